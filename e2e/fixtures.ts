@@ -1,0 +1,58 @@
+import { test as base, expect, type Page, type BrowserContext } from '@playwright/test';
+
+/** Records every navigator.vibrate call in window.__vibrations. */
+async function recordVibrations(context: BrowserContext) {
+  await context.addInitScript(() => {
+    const calls: Array<number | number[]> = [];
+    (window as unknown as { __vibrations: typeof calls }).__vibrations = calls;
+    Object.defineProperty(Navigator.prototype, 'vibrate', {
+      configurable: true,
+      value(pattern: number | number[]) {
+        calls.push(pattern);
+        return true;
+      },
+    });
+  });
+}
+
+export async function vibrations(page: Page): Promise<Array<number | number[]>> {
+  return page.evaluate(() => [
+    ...(window as unknown as { __vibrations: Array<number | number[]> }).__vibrations,
+  ]);
+}
+
+export async function clearVibrations(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { __vibrations: unknown[] }).__vibrations.length = 0;
+  });
+}
+
+/** Haptic patterns as the platform layer sends them. */
+export const HAPTIC = { medium: 20, light: 10, selection: 5, vibrate: 400 } as const;
+
+/** Opens the app with consent already given and waits for the main page. */
+export async function openMainPage(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('vemora.is_privacy_agreed', JSON.stringify({ t: 'b', v: true }));
+  });
+  await page.goto('/');
+  await expect(page.getByRole('navigation', { name: '底部导航' })).toBeVisible({ timeout: 15_000 });
+}
+
+/** Opens a tool from the home list and waits for its title. */
+export async function openTool(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: new RegExp('^' + title) }).click();
+  await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+}
+
+export const test = base.extend<{ vibrationLog: void }>({
+  vibrationLog: [
+    async ({ context }, use) => {
+      await recordVibrations(context);
+      await use();
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

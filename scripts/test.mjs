@@ -1,0 +1,35 @@
+// npm test: install what is missing, then typecheck, lint, unit tests and browser tests.
+import { spawnSync } from 'node:child_process';
+import { ensureChromium, ensureDependencies, versionOf } from './setup.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
+
+ensureDependencies();
+const chromium = ensureChromium();
+console.log(`Browser tests use ${chromium} (${versionOf(chromium)})`);
+
+const steps = [
+  ['typecheck', ['npx', 'tsc', '-p', '.', '--noEmit']],
+  ['lint', ['npx', 'eslint', '.', '--max-warnings', '0']],
+  ['unit tests', ['npx', 'vitest', 'run']],
+  ['build', ['npx', 'vite', 'build']],
+  ['end-to-end tests', ['npx', 'playwright', 'test']],
+];
+
+const results = [];
+for (const [name, [cmd, ...args]] of steps) {
+  console.log(`\n=== ${name} ===`);
+  const r = spawnSync(cmd, args, {
+    stdio: 'inherit',
+    cwd: root,
+    env: { ...process.env, CHROMIUM_PATH: chromium },
+  });
+  const ok = r.status === 0;
+  results.push([name, ok]);
+  if (!ok) break;
+}
+
+console.log('\n=== summary ===');
+for (const [name, ok] of results) console.log(`${ok ? 'ok  ' : 'FAIL'} ${name}`);
+const failed = results.some(([, ok]) => !ok) || results.length < steps.length;
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,80 @@
+import Fastify from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { dirname, join } from 'node:path';
+import { policyRoutes } from './policy_pages.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+/** Content-Security-Policy of the app: everything from its own origin. */
+export function contentSecurityPolicy(extraConnect = []) {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "media-src 'self' blob: mediastream:",
+    "font-src 'self'",
+    ['connect-src', "'self'", ...extraConnect].join(' '),
+    "frame-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
+
+/**
+ * Builds the server: the built app, the policy pages, and any route plug-ins given.
+ * @param {{ distDir?: string, logger?: boolean, plugins?: Array<(app: import('fastify').FastifyInstance) => Promise<void> | void>, connectOrigins?: string[] }} options
+ */
+export async function buildServer(options = {}) {
+  const distDir = options.distDir ?? join(here, '..', 'dist');
+  const app = Fastify({ logger: options.logger ?? false });
+  const csp = contentSecurityPolicy(options.connectOrigins ?? []);
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'no-referrer');
+    if (!reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', csp);
+    return payload;
+  });
+
+  await app.register(policyRoutes);
+  for (const plugin of options.plugins ?? []) await app.register(plugin);
+
+  if (existsSync(distDir)) {
+    await app.register(fastifyStatic, {
+      root: distDir,
+      index: false,
+      wildcard: false,
+      cacheControl: false,
+      setHeaders(res, path) {
+        if (/[\\/]static[\\/]/.test(path)) {
+          // Content-hashed build output never changes under its name.
+          res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+        } else {
+          res.setHeader('Cache-Control', 'no-cache');
+        }
+      },
+    });
+    const sendIndex = (reply) =>
+      reply
+        .header('Cache-Control', 'no-cache')
+        .type('text/html; charset=utf-8')
+        .sendFile('index.html');
+    app.get('/', (request, reply) => sendIndex(reply));
+    app.setNotFoundHandler((request, reply) => {
+      const accept = request.headers.accept ?? '';
+      if (request.method === 'GET' && accept.includes('text/html')) return sendIndex(reply);
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    });
+  } else {
+    app.get('/', (request, reply) =>
+      reply.type('text/plain; charset=utf-8').send('The app is not built yet: run npm run build.'),
+    );
+  }
+  return app;
+}

@@ -1,0 +1,19 @@
+import { buildServer } from './app.mjs';
+
+const port = Number(process.env.PORT ?? 4173);
+const host = process.env.HOST ?? '127.0.0.1';
+
+const app = await buildServer();
+try {
+  await app.listen({ port, host });
+  console.log(`Vemora is running at http://localhost:${port}/`);
+} catch (e) {
+  console.error('Server start error: ' + String(e));
+  process.exit(1);
+}
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    app.close().finally(() => process.exit(0));
+  });
+}

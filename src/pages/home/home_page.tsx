@@ -1,0 +1,78 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { afterNextFrame } from '../../toolkit/frame_scheduler';
+import { pushPage, showSnackBar } from '../../toolkit/app_shell';
+import { CustomRulerIcons } from '../../widgets/custom_icons';
+import { showRewardGuardDialog } from '../../widgets/reward_guard_dialog';
+import { Scaffold } from '../../widgets/scaffold';
+import { HOME_TOOLS, type ToolPageKey } from './home_tools';
+import { HomePageState, type HomeUi } from './home_page_state';
+import {
+  BubbleLevelToolPage,
+  CompassToolPage,
+  DecibelToolPage,
+  DistanceToolPage,
+  FlashlightToolPage,
+  HDMirrorToolPage,
+  LazyPage,
+  ProtractorToolPage,
+  RulerToolPage,
+} from './tools/measurement_tools';
+import './home_page.css';
+
+const PAGES = {
+  distance: DistanceToolPage,
+  ruler: RulerToolPage,
+  protractor: ProtractorToolPage,
+  level: BubbleLevelToolPage,
+  mirror: HDMirrorToolPage,
+  decibel: DecibelToolPage,
+  flashlight: FlashlightToolPage,
+  compass: CompassToolPage,
+} as const;
+
+const ICONS: Record<(typeof HOME_TOOLS)[number]['icon'], () => ReactNode> = {
+  distance: CustomRulerIcons.distance,
+  ruler: () => CustomRulerIcons.ruler(20),
+  protractor: CustomRulerIcons.protractor,
+  level: CustomRulerIcons.level,
+  mirror: CustomRulerIcons.mirror,
+  decibel: CustomRulerIcons.volumeUp,
+  flashlight: CustomRulerIcons.flashlight,
+  compass: CustomRulerIcons.compass,
+};
+
+const ui: HomeUi = {
+  push(page: ToolPageKey) {
+    const title = HOME_TOOLS.find((t) => t.page === page)?.title;
+    void pushPage(() => <LazyPage page={PAGES[page]} />, { name: title });
+  },
+  showGateDialog: showRewardGuardDialog,
+  showSnackBar,
+};
+
+export function HomePage() {
+  const [state] = useState(() => new HomePageState(ui));
+  useEffect(() => afterNextFrame(() => void state._checkUnlockStatus()), [state]);
+  return (
+    <Scaffold title="Vemora" back={false}>
+      <div className="scroll home-list">
+        {HOME_TOOLS.map((tool, i) => (
+          <button
+            key={tool.page}
+            type="button"
+            className="home-card ripple"
+            onClick={() => state.tap(i)}
+          >
+            <span className="home-card-icon" aria-hidden>
+              {ICONS[tool.icon]()}
+            </span>
+            <span className="home-card-text">
+              <span className="home-card-title">{tool.title}</span>
+              <span className="home-card-desc">{tool.desc}</span>
+            </span>
+          </button>
+        ))}
+      </div>
+    </Scaffold>
+  );
+}

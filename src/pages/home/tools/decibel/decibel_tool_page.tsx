@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../../../widgets/placeholder_page';
+
+export default function DecibelToolPage() {
+  return <PlaceholderPage title="分贝仪" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../../../widgets/placeholder_page';
+
+export default function FlashlightToolPage() {
+  return <PlaceholderPage title="手电筒" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../../../widgets/placeholder_page';
+
+export default function RulerToolPage() {
+  return <PlaceholderPage title="尺子" />;
+}

@@ -1,0 +1,4 @@
+export interface AppFinisher {
+  /** Leaves the app at once. Nothing is stored. */
+  finish(): void;
+}

@@ -1,0 +1,13 @@
+import { APP_LABEL } from '../../config/build_constants';
+import type { PackageInfo, PackageInfoSource } from '../package_info';
+
+export class BrowserPackageInfo implements PackageInfoSource {
+  async read(): Promise<PackageInfo> {
+    return {
+      appName: APP_LABEL,
+      packageName: 'app.vemora',
+      version: __APP_VERSION__,
+      buildNumber: __APP_BUILD_NUMBER__,
+    };
+  }
+}

@@ -1,0 +1,63 @@
+import type { Battery, BatteryState } from '../battery';
+import type { ScreenBrightness } from '../brightness';
+import type { Camera, CameraController, CameraDescription, ResolutionPreset } from '../camera';
+import type { MotionSensors, SensorReading } from '../motion_sensors';
+import type { PermissionKind, PermissionStatus, Permissions } from '../permissions';
+import type { AudioRecorder, AudioRecorderFactory } from '../recorder';
+import type { EventStream } from '../subscription';
+import type { Torch } from '../torch';
+
+/** Stand-ins for facilities this build does not reach: each behaves like missing hardware. */
+
+const silent: EventStream<SensorReading> = { listen: () => ({ cancel() {} }) };
+
+export const noMotionSensors: MotionSensors = {
+  accelerometer: () => silent,
+  magnetometer: () => silent,
+  magnetometerMeasuresField: false,
+};
+
+export const noCamera: Camera = {
+  availableCameras: async (): Promise<CameraDescription[]> => [],
+  createController(_c: CameraDescription, _p: ResolutionPreset): CameraController {
+    throw new Error('No camera');
+  },
+};
+
+export const noPermissions: Permissions = {
+  status: async (_k: PermissionKind): Promise<PermissionStatus> => 'denied',
+  request: async (_k: PermissionKind): Promise<PermissionStatus> => 'denied',
+  openAppSettings: async () => false,
+};
+
+export const noRecorder: AudioRecorderFactory = {
+  create(): AudioRecorder {
+    return {
+      start: async () => {
+        throw new Error('No microphone');
+      },
+      isRecording: async () => false,
+      getAmplitude: async () => ({ current: -160, max: -160 }),
+      stop: async () => undefined,
+      dispose: async () => {},
+    };
+  },
+};
+
+export const noTorch: Torch = {
+  isAvailable: async () => false,
+  enable: async () => {
+    throw new Error('No torch');
+  },
+  disable: async () => {},
+};
+
+export const fixedBrightness: ScreenBrightness = {
+  current: async () => 1,
+  setApplicationBrightness: async () => {},
+  resetApplicationBrightness: async () => {},
+};
+
+export const unknownBattery: Battery = {
+  read: async (): Promise<BatteryState> => ({ level: undefined, charging: false }),
+};

@@ -1,0 +1,161 @@
+import type { AdNetwork, AdSlotRequest, RewardEvent } from '../ads';
+import type { HapticKind } from '../haptics';
+import type { HttpRequest, HttpResponse } from '../http';
+import type { AppLifecycleState } from '../lifecycle';
+import type { PackageInfo } from '../package_info';
+import { installPlatform, type Platform } from '../platform';
+import type { SystemBarStyle } from '../system_chrome';
+import { MemoryTempFiles } from '../browser/memory_temp_files';
+import {
+  fixedBrightness,
+  noCamera,
+  noMotionSensors,
+  noPermissions,
+  noRecorder,
+  noTorch,
+  unknownBattery,
+} from '../browser/unavailable_devices';
+import { FakePreferences } from './fake_preferences';
+
+export class FakeHaptics {
+  readonly kinds: HapticKind[] = [];
+  perform(kind: HapticKind): void {
+    this.kinds.push(kind);
+  }
+}
+
+export class FakeLifecycle {
+  state: AppLifecycleState = 'resumed';
+  private listeners = new Set<(s: AppLifecycleState) => void>();
+  observe(listener: (s: AppLifecycleState) => void) {
+    this.listeners.add(listener);
+    return { cancel: () => this.listeners.delete(listener) };
+  }
+  emit(state: AppLifecycleState): void {
+    this.state = state;
+    for (const l of [...this.listeners]) l(state);
+  }
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+}
+
+export class FakePackageInfo {
+  info: PackageInfo = {
+    appName: 'Vemora',
+    packageName: 'app.vemora',
+    version: '1.0.0',
+    buildNumber: '1',
+  };
+  fail = false;
+  reads = 0;
+  async read(): Promise<PackageInfo> {
+    this.reads++;
+    if (this.fail) throw new Error('package info unavailable');
+    return { ...this.info };
+  }
+}
+
+export class FakeHttp {
+  readonly requests: HttpRequest[] = [];
+  respond: (request: HttpRequest) => Promise<HttpResponse> = async () => {
+    throw new Error('offline');
+  };
+  async get(request: HttpRequest): Promise<HttpResponse> {
+    this.requests.push(request);
+    return this.respond(request);
+  }
+  async download(): Promise<string> {
+    throw new Error('offline');
+  }
+}
+
+export class FakeAdNetwork implements AdNetwork {
+  registrations: Array<[string, string]> = [];
+  accept = false;
+  rewardRequests: Array<{ slots: AdSlotRequest[]; onEvent: (e: RewardEvent) => void }> = [];
+  async register(appId: string, appName: string): Promise<boolean> {
+    this.registrations.push([appId, appName]);
+    return this.accept;
+  }
+  showRewardVideo(slots: AdSlotRequest[], onEvent: (e: RewardEvent) => void): void {
+    this.rewardRequests.push({ slots, onEvent });
+  }
+}
+
+export interface FakePlatform extends Platform {
+  preferences: FakePreferences;
+  haptics: FakeHaptics;
+  lifecycle: FakeLifecycle;
+  packageInfo: FakePackageInfo;
+  http: FakeHttp;
+  ads: FakeAdNetwork;
+  finisher: { finish(): void; finished: number };
+  clipboard: { setText(t: string): Promise<boolean>; texts: string[] };
+  launcher: Platform['launcher'] & { opened: string[] };
+  analytics: Platform['analytics'] & { calls: unknown[][] };
+  systemChrome: Platform['systemChrome'] & { label?: string; styles: SystemBarStyle[] };
+}
+
+/** A platform of fakes, installed as the current one. Pass overrides for device fakes. */
+export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
+  const files = new MemoryTempFiles();
+  const fake: FakePlatform = {
+    preferences: new FakePreferences(),
+    packageInfo: new FakePackageInfo(),
+    lifecycle: new FakeLifecycle(),
+    finisher: {
+      finished: 0,
+      finish() {
+        this.finished++;
+      },
+    },
+    clipboard: {
+      texts: [],
+      async setText(t: string) {
+        this.texts.push(t);
+        return true;
+      },
+    },
+    launcher: {
+      opened: [],
+      async openExternal(url: string) {
+        this.opened.push(url);
+        return true;
+      },
+      async openFile(path: string) {
+        this.opened.push(path);
+        return true;
+      },
+    },
+    analytics: {
+      calls: [],
+      async init(...args: unknown[]) {
+        this.calls.push(args);
+      },
+    },
+    haptics: new FakeHaptics(),
+    systemChrome: {
+      styles: [],
+      setTaskLabel(label: string) {
+        this.label = label;
+      },
+      setBarStyle(style: SystemBarStyle) {
+        this.styles.push(style);
+      },
+    },
+    http: new FakeHttp(),
+    files,
+    permissions: noPermissions,
+    motionSensors: noMotionSensors,
+    camera: noCamera,
+    recorder: noRecorder,
+    torch: noTorch,
+    brightness: fixedBrightness,
+    battery: unknownBattery,
+    ads: new FakeAdNetwork(),
+    ...(overrides as object),
+  } as FakePlatform;
+  installPlatform(fake);
+  return fake;
+}

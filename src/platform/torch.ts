@@ -1,0 +1,5 @@
+export interface Torch {
+  isAvailable(): Promise<boolean>;
+  enable(): Promise<void>;
+  disable(): Promise<void>;
+}

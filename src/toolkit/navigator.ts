@@ -1,0 +1,157 @@
+import type { ReactNode } from 'react';
+import { ChangeNotifier } from './change_notifier';
+
+export type RouteKind = 'page' | 'dialog' | 'sheet' | 'overlay';
+export type RouteTransition = 'slide' | 'none' | 'fade';
+
+export interface RouteOptions {
+  kind?: RouteKind;
+  /** Shown in the accessibility tree and used by tests. */
+  name?: string;
+  /** For dialogs and sheets: a tap on the barrier closes the route. */
+  barrierDismissible?: boolean;
+  /** The system back action closes the route; false keeps it (the back action is swallowed). */
+  backDismissible?: boolean;
+  transition?: RouteTransition;
+}
+
+let nextRouteId = 1;
+
+export class Route<T = unknown> {
+  readonly id = nextRouteId++;
+  readonly kind: RouteKind;
+  readonly name: string;
+  readonly barrierDismissible: boolean;
+  readonly backDismissible: boolean;
+  readonly transition: RouteTransition;
+  /** Set while the route is in a navigator's stack. */
+  isActive = false;
+  private resolveResult!: (value: T | undefined) => void;
+  readonly result: Promise<T | undefined>;
+
+  constructor(
+    readonly build: (route: Route<T>) => ReactNode,
+    options: RouteOptions = {},
+  ) {
+    this.kind = options.kind ?? 'page';
+    this.name = options.name ?? '';
+    this.barrierDismissible = options.barrierDismissible ?? this.kind === 'sheet';
+    this.backDismissible = options.backDismissible ?? true;
+    this.transition = options.transition ?? (this.kind === 'page' ? 'slide' : 'fade');
+    this.result = new Promise((resolve) => (this.resolveResult = resolve));
+  }
+
+  /** @internal */
+  complete(value: T | undefined): void {
+    this.isActive = false;
+    this.resolveResult(value);
+  }
+}
+
+/** What the navigator needs of the browser's history so that the back action closes routes. */
+export interface HistoryPort {
+  push(depth: number): void;
+  back(): void;
+  /** Called with the handler for every back action the user takes. */
+  onBack(handler: () => void): void;
+}
+
+/**
+ * The page stack: pages, dialogs and sheets, each a route. The first route is the root and
+ * stands on the bottom entry of the history; every route above it holds one history entry, so
+ * the back action closes the top dialog first, then the top page, and finally leaves the app.
+ */
+export class AppNavigator extends ChangeNotifier {
+  private stack: Route<unknown>[] = [];
+  private history: HistoryPort | undefined;
+
+  get routes(): readonly Route<unknown>[] {
+    return this.stack;
+  }
+
+  get top(): Route<unknown> | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  isCurrent(route: Route<unknown>): boolean {
+    return this.top === route;
+  }
+
+  /** The topmost route that is a full page. */
+  get topPage(): Route<unknown> | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      if (this.stack[i].kind === 'page') return this.stack[i];
+    }
+    return undefined;
+  }
+
+  attachHistory(history: HistoryPort): void {
+    this.history = history;
+    history.onBack(() => this.handleBack());
+  }
+
+  /** Sets the root route; used once at start. */
+  setRoot<T>(route: Route<T>): Route<T> {
+    for (const r of this.stack) r.complete(undefined);
+    this.stack = [route as Route<unknown>];
+    route.isActive = true;
+    this.notifyListeners();
+    return route;
+  }
+
+  push<T>(route: Route<T>): Promise<T | undefined> {
+    this.stack.push(route as Route<unknown>);
+    route.isActive = true;
+    this.history?.push(this.stack.length - 1);
+    this.notifyListeners();
+    return route.result;
+  }
+
+  /** Puts `route` in the place of `old` (the top route when omitted); the history keeps its length. */
+  replace<T>(route: Route<T>, old: Route<unknown> | undefined = this.top): Promise<T | undefined> {
+    const index = old ? this.stack.indexOf(old) : -1;
+    if (index < 0) return this.push(route);
+    this.stack[index] = route as Route<unknown>;
+    route.isActive = true;
+    old!.complete(undefined);
+    this.notifyListeners();
+    return route.result;
+  }
+
+  /** Closes the top route with a result. Does nothing on the root. */
+  pop<T>(result?: T): boolean {
+    if (this.stack.length <= 1) return false;
+    const route = this.stack.pop()!;
+    this.history?.back();
+    route.complete(result);
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Closes `route` wherever it stands, with a result. */
+  remove<T>(route: Route<T>, result?: T): boolean {
+    if (route === this.top) return this.pop(result);
+    const index = this.stack.indexOf(route as Route<unknown>);
+    if (index <= 0) return false;
+    this.stack.splice(index, 1);
+    this.history?.back();
+    route.complete(result);
+    this.notifyListeners();
+    return true;
+  }
+
+  /** The system back action. Returns whether a route was closed. */
+  handleBack(): boolean {
+    const top = this.top;
+    if (!top || this.stack.length <= 1) return false;
+    if (!top.backDismissible) {
+      // The route keeps its place: give back the history entry the browser just used.
+      this.history?.push(this.stack.length - 1);
+      return false;
+    }
+    this.stack.pop();
+    top.complete(undefined);
+    this.notifyListeners();
+    return true;
+  }
+}

@@ -1,0 +1,131 @@
+import { useEffect, useRef, useState } from 'react';
+import type { AppNavigator, Route } from './navigator';
+import { RouteContext } from './route_context';
+import { useNotifier } from './use_notifier';
+
+const EXIT_MS = 220;
+
+interface Leaving {
+  route: Route<unknown>;
+  under: boolean;
+}
+
+function RouteLayer({
+  route,
+  exiting,
+  covered,
+  interactive,
+  onBarrier,
+}: {
+  route: Route<unknown>;
+  exiting: boolean;
+  covered: boolean;
+  interactive: boolean;
+  onBarrier: () => void;
+}) {
+  const classes = ['route', `route-${route.kind}`, `route-t-${route.transition}`];
+  if (exiting) classes.push('route-exit');
+  if (covered) classes.push('route-covered');
+  const content = <RouteContext.Provider value={route}>{route.build(route)}</RouteContext.Provider>;
+  if (route.kind === 'page') {
+    return (
+      <div
+        className={classes.join(' ')}
+        aria-hidden={!interactive || undefined}
+        inert={!interactive || undefined}
+        data-route={route.name || undefined}
+      >
+        {content}
+      </div>
+    );
+  }
+  return (
+    <div
+      className={classes.join(' ')}
+      aria-hidden={!interactive || undefined}
+      inert={!interactive || undefined}
+      data-route={route.name || undefined}
+    >
+      <div
+        className="route-barrier"
+        onClick={() => {
+          if (route.barrierDismissible && interactive) onBarrier();
+        }}
+      />
+      {content}
+    </div>
+  );
+}
+
+/** Draws every route of the stack; pages below the top page stay mounted and keep their state. */
+export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
+  useNotifier(navigator);
+  const routes = navigator.routes;
+  const [leaving, setLeaving] = useState<Leaving[]>([]);
+  const previous = useRef<readonly Route<unknown>[]>([]);
+
+  useEffect(() => {
+    const before = previous.current;
+    const gone = before.filter((r) => !routes.includes(r));
+    previous.current = [...routes];
+    if (gone.length === 0) return;
+    // A replaced route stays under its successor while that one slides in; a popped one leaves
+    // on top with its own transition.
+    const replaced = routes.length >= before.length;
+    const entries = gone.map((route) => ({ route, under: replaced }));
+    setLeaving((list) => [...list, ...entries]);
+    const timer = setTimeout(
+      () => setLeaving((list) => list.filter((e) => !entries.includes(e))),
+      EXIT_MS + 40,
+    );
+    return () => clearTimeout(timer);
+  }, [routes, navigator.revision]);
+
+  let lastPage = -1;
+  routes.forEach((r, i) => {
+    if (r.kind === 'page') lastPage = i;
+  });
+  const topIndex = routes.length - 1;
+  const settled = leaving.length === 0;
+
+  // One flat keyed list, so a route that starts leaving keeps its mounted page.
+  const layers = [
+    ...leaving
+      .filter((e) => e.under)
+      .map((e) => (
+        <RouteLayer
+          key={e.route.id}
+          route={e.route}
+          exiting={false}
+          covered={false}
+          interactive={false}
+          onBarrier={noop}
+        />
+      )),
+    ...routes.map((route, i) => (
+      <RouteLayer
+        key={route.id}
+        route={route}
+        exiting={false}
+        covered={settled && route.kind === 'page' && i < lastPage}
+        interactive={i === topIndex}
+        onBarrier={() => navigator.remove(route)}
+      />
+    )),
+    ...leaving
+      .filter((e) => !e.under)
+      .map((e) => (
+        <RouteLayer
+          key={e.route.id}
+          route={e.route}
+          exiting
+          covered={false}
+          interactive={false}
+          onBarrier={noop}
+        />
+      )),
+  ];
+  return <div className="navigator">{layers}</div>;
+}
+
+const noop = () => {};

@@ -1,0 +1,80 @@
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import type { PaintSize, Painter } from './painter';
+
+interface Props {
+  painter: Painter;
+  /** Fixed logical size; without it the canvas fills its parent. */
+  width?: number;
+  height?: number;
+  className?: string;
+  style?: CSSProperties;
+  /** Accessible description of what the drawing shows. */
+  label?: string;
+}
+
+/** Paints a painter at the device pixel ratio, repainting only when the painter asks for it. */
+export function PainterCanvas({ painter, width, height, className, style, label }: Props) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  const last = useRef<{ painter: Painter; w: number; h: number; dpr: number } | null>(null);
+  const [size, setSize] = useState<PaintSize | null>(
+    width !== undefined && height !== undefined ? { width, height } : null,
+  );
+
+  useEffect(() => {
+    if (width !== undefined && height !== undefined) {
+      setSize({ width, height });
+      return;
+    }
+    const canvas = ref.current;
+    const parent = canvas?.parentElement;
+    if (!parent) return;
+    const observer = new ResizeObserver(() => {
+      const r = parent.getBoundingClientRect();
+      setSize((s) =>
+        s && s.width === r.width && s.height === r.height
+          ? s
+          : { width: r.width, height: r.height },
+      );
+    });
+    observer.observe(parent);
+    return () => observer.disconnect();
+  }, [width, height]);
+
+  useLayoutEffect(() => {
+    const canvas = ref.current;
+    if (!canvas || !size || size.width <= 0 || size.height <= 0) return;
+    const dpr = window.devicePixelRatio || 1;
+    const prev = last.current;
+    const resized = !prev || prev.w !== size.width || prev.h !== size.height || prev.dpr !== dpr;
+    if (!resized && prev && (prev.painter === painter || !painter.shouldRepaint(prev.painter))) {
+      last.current = { ...prev, painter };
+      return;
+    }
+    if (resized) {
+      canvas.width = Math.round(size.width * dpr);
+      canvas.height = Math.round(size.height * dpr);
+    }
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return;
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    ctx.clearRect(0, 0, size.width, size.height);
+    painter.paint(ctx, size);
+    last.current = { painter, w: size.width, h: size.height, dpr };
+  });
+
+  return (
+    <canvas
+      ref={ref}
+      className={className}
+      role={label ? 'img' : undefined}
+      aria-label={label}
+      style={{
+        display: 'block',
+        width: size ? size.width : '100%',
+        height: size ? size.height : '100%',
+        ...(width === undefined ? { position: 'absolute', inset: 0 } : {}),
+        ...style,
+      }}
+    />
+  );
+}

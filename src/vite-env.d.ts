@@ -1,0 +1,14 @@
+/// <reference types="vite/client" />
+
+declare const __APP_VERSION__: string;
+declare const __APP_BUILD_NUMBER__: string;
+
+interface ImportMetaEnv {
+  readonly VITE_CONFIG_ORIGIN?: string;
+  readonly VITE_API_ORIGIN?: string;
+  readonly VITE_API_KEY?: string;
+  readonly VITE_UMENG_APP_KEY?: string;
+  readonly VITE_POLICY_HOST?: string;
+  readonly VITE_CONTACT_EMAIL?: string;
+  readonly VITE_FILING_TEXT?: string;
+}

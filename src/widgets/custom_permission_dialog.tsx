@@ -1,0 +1,98 @@
+import type { ReactNode } from 'react';
+import { closeRoute, showDialog } from '../toolkit/app_shell';
+import './custom_permission_dialog.css';
+
+export interface CustomPermissionDialogProps {
+  title: string;
+  message: string;
+  icon: ReactNode;
+  onConfirm: () => void;
+  onCancel: () => void;
+  confirmText: string;
+  cancelText: string;
+}
+
+/**
+ * Explains a permission before it is asked for, or how to enable it after a permanent refusal.
+ * It never closes itself: the caller's actions decide.
+ */
+export function CustomPermissionDialog({
+  title,
+  message,
+  icon,
+  onConfirm,
+  onCancel,
+  confirmText,
+  cancelText,
+}: CustomPermissionDialogProps) {
+  return (
+    <div
+      className="dialog-frame permission-dialog"
+      role="dialog"
+      aria-modal="true"
+      aria-label={title}
+    >
+      <div className="permission-dialog-badge" aria-hidden>
+        {icon}
+      </div>
+      <h2 className="permission-dialog-title">{title}</h2>
+      <p className="permission-dialog-message">{message}</p>
+      <div className="permission-dialog-actions">
+        <button type="button" className="permission-dialog-cancel" onClick={onCancel}>
+          {cancelText}
+        </button>
+        <button type="button" className="permission-dialog-confirm" onClick={onConfirm}>
+          {confirmText}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export interface PermissionDialogContent {
+  title: string;
+  message: string;
+  icon: ReactNode;
+  confirmText: string;
+  cancelText?: string;
+}
+
+/**
+ * Result style: confirm closes the dialog with true, cancel with false. A tap outside does
+ * nothing; the back action is refused.
+ */
+export function showPermissionDialogForResult(content: PermissionDialogContent): Promise<boolean> {
+  return showDialog<boolean>(
+    (route) => (
+      <CustomPermissionDialog
+        {...content}
+        cancelText={content.cancelText ?? '取消'}
+        onConfirm={() => closeRoute(route, true)}
+        onCancel={() => closeRoute(route, false)}
+      />
+    ),
+    { barrierDismissible: false, backDismissible: false, name: 'permission' },
+  ).then((v) => v === true);
+}
+
+/**
+ * Action style: each action gets a `close` function and does its own follow-up.
+ */
+export function showPermissionDialogWithActions(
+  content: PermissionDialogContent & {
+    onConfirm: (close: () => void) => void;
+    onCancel: (close: () => void) => void;
+  },
+): void {
+  void showDialog(
+    (route) => (
+      <CustomPermissionDialog
+        {...content}
+        cancelText={content.cancelText ?? '取消'}
+        onConfirm={() => content.onConfirm(() => closeRoute(route))}
+        onCancel={() => content.onCancel(() => closeRoute(route))}
+      />
+    ),
+    { barrierDismissible: false, backDismissible: false, name: 'permission' },
+  );
+}

@@ -1,0 +1,74 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { readFileSync } from 'node:fs';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
+
+export default defineConfig({
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_BUILD_NUMBER__: JSON.stringify(process.env.VEMORA_BUILD_NUMBER ?? '1'),
+  },
+  plugins: [
+    react(),
+    {
+      // The policy pages come from the app server; the dev server serves the same texts.
+      name: 'vemora-policy-pages',
+      configureServer(server) {
+        server.middlewares.use(async (req, res, next) => {
+          if (req.url !== '/qelto/user.html' && req.url !== '/qelto/privacy.html') return next();
+          const pages = await import('./server/policy_pages.mjs');
+          const email = process.env.VEMORA_CONTACT_EMAIL ?? 'support@vemora.app';
+          res.setHeader('Content-Type', 'text/html; charset=utf-8');
+          res.end(
+            req.url === '/qelto/user.html'
+              ? pages.userAgreement(email)
+              : pages.privacyPolicy(email),
+          );
+        });
+      },
+    },
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: false,
+      manifest: false,
+      includeAssets: ['assets/images/ic_launcher.png', 'icons/*.png'],
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,png,svg,webmanifest}'],
+        // Chinese font slices are many and large: cache the ones the pages actually use.
+        globIgnores: ['**/*.woff', '**/*.woff2'],
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: [/^\/qelto\//, /^\/api\//],
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [
+          {
+            urlPattern: ({ url }) => /\.woff2?$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'fonts',
+              expiration: { maxEntries: 400 },
+            },
+          },
+          {
+            urlPattern: ({ url }) => url.pathname.startsWith('/qelto/'),
+            handler: 'NetworkFirst',
+            options: { cacheName: 'policy-pages', networkTimeoutSeconds: 5 },
+          },
+        ],
+      },
+    }),
+  ],
+  build: {
+    target: 'es2020',
+    assetsDir: 'static',
+    assetsInlineLimit: 0,
+  },
+  test: {
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    environment: 'node',
+  },
+});
