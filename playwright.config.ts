@@ -50,7 +50,10 @@ export default defineConfig({
   },
   webServer: {
     command: `node server/index.mjs`,
-    env: { PORT: String(PORT) },
+    env: {
+      PORT: String(PORT),
+      ...(process.env.DIST_DIR ? { DIST_DIR: process.env.DIST_DIR } : {}),
+    },
     url: `http://localhost:${PORT}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

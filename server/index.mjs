@@ -1,9 +1,12 @@
+import { resolve } from 'node:path';
 import { buildServer } from './app.mjs';
 
 const port = Number(process.env.PORT ?? 4173);
 const host = process.env.HOST ?? '127.0.0.1';
 
-const app = await buildServer();
+const app = await buildServer({
+  distDir: process.env.DIST_DIR ? resolve(process.env.DIST_DIR) : undefined,
+});
 try {
   await app.listen({ port, host });
   console.log(`Vemora is running at http://localhost:${port}/`);

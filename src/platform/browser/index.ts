@@ -8,21 +8,17 @@ import { BrowserPackageInfo } from './browser_package_info';
 import { BrowserSystemChrome } from './browser_system_chrome';
 import { FetchHttp } from './fetch_http';
 import { LocalStoragePreferences } from './local_storage_preferences';
-import { MemoryTempFiles } from './memory_temp_files';
+import { createBrowserTempFiles } from './browser_temp_files';
+import { createBrowserMotionSensors } from './browser_motion_sensors';
+import { createBrowserCamera } from './browser_camera';
+import { createBrowserPermissions } from './browser_permissions';
+import { createBrowserRecorder } from './browser_recorder';
 import { NoAdNetwork } from './no_ad_network';
 import { RecordingAnalytics } from './recording_analytics';
-import {
-  fixedBrightness,
-  noCamera,
-  noMotionSensors,
-  noPermissions,
-  noRecorder,
-  noTorch,
-  unknownBattery,
-} from './unavailable_devices';
+import { fixedBrightness, noTorch, unknownBattery } from './unavailable_devices';
 
 export function createBrowserPlatform(): Platform {
-  const files = new MemoryTempFiles();
+  const files = createBrowserTempFiles();
   return {
     preferences: new LocalStoragePreferences(),
     packageInfo: new BrowserPackageInfo(),
@@ -35,10 +31,10 @@ export function createBrowserPlatform(): Platform {
     systemChrome: new BrowserSystemChrome(),
     http: new FetchHttp(files),
     files,
-    permissions: noPermissions,
-    motionSensors: noMotionSensors,
-    camera: noCamera,
-    recorder: noRecorder,
+    permissions: createBrowserPermissions(),
+    motionSensors: createBrowserMotionSensors(),
+    camera: createBrowserCamera(files),
+    recorder: createBrowserRecorder(files),
     torch: noTorch,
     brightness: fixedBrightness,
     battery: unknownBattery,

@@ -1,0 +1,6 @@
+import type { Permissions } from '../permissions';
+import { noPermissions } from './unavailable_devices';
+
+export function createBrowserPermissions(): Permissions {
+  return noPermissions;
+}

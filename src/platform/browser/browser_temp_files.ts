@@ -1,0 +1,6 @@
+import type { TempFiles } from '../files';
+import { MemoryTempFiles } from './memory_temp_files';
+
+export function createBrowserTempFiles(): TempFiles {
+  return new MemoryTempFiles();
+}
