@@ -70,5 +70,6 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    benchmark: { include: ['src/**/*.bench.ts'] },
   },
 });
