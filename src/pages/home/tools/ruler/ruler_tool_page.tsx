@@ -1,5 +1,99 @@
-import { PlaceholderPage } from '../../../../widgets/placeholder_page';
+import { GripHorizontal } from 'lucide-react';
+import { useEffect, useMemo, useRef } from 'react';
+import { PainterCanvas } from '../../../../toolkit/painter_canvas';
+import { useNotifier, usePageState } from '../../../../toolkit/use_notifier';
+import { AppDarkTheme } from '../../../../utils/dark_theme';
+import { Scaffold } from '../../../../widgets/scaffold';
+import { RulerTicksPainter } from './ruler_painter';
+import type { RulerUnit } from './ruler_scale';
+import { RulerToolPageState } from './ruler_tool_state';
+import './ruler_tool_page.css';
+
+const UNITS: Array<{ unit: RulerUnit; label: string }> = [
+  { unit: 'cm', label: '厘米 (cm)' },
+  { unit: 'in', label: '英寸 (in)' },
+];
 
 export default function RulerToolPage() {
-  return <PlaceholderPage title="尺子" />;
+  const state = useNotifier(usePageState(() => new RulerToolPageState()));
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const lastY = useRef<number | null>(null);
+  const painter = useMemo(() => new RulerTicksPainter(state.unit), [state.unit]);
+
+  useEffect(() => {
+    const body = bodyRef.current;
+    if (!body) return;
+    const observer = new ResizeObserver(() => state.layout(body.clientHeight));
+    observer.observe(body);
+    state.layout(body.clientHeight);
+    return () => observer.disconnect();
+  }, [state]);
+
+  const top = (e: React.PointerEvent) =>
+    e.clientY - (bodyRef.current?.getBoundingClientRect().top ?? 0);
+  const selected = UNITS.findIndex((u) => u.unit === state.unit);
+
+  return (
+    <Scaffold title="尺子">
+      <div className="ruler-body" ref={bodyRef}>
+        <div className="ruler-strip">
+          <PainterCanvas painter={painter} label="刻度" />
+        </div>
+        <div
+          className="ruler-area"
+          data-testid="ruler-area"
+          onPointerDown={(e) => {
+            e.currentTarget.setPointerCapture?.(e.pointerId);
+            lastY.current = e.clientY;
+            state.touchDown(top(e));
+          }}
+          onPointerMove={(e) => {
+            if (lastY.current === null) return;
+            const dy = e.clientY - lastY.current;
+            lastY.current = e.clientY;
+            if (dy !== 0) state.dragUpdate(dy);
+          }}
+          onPointerUp={() => (lastY.current = null)}
+          onPointerCancel={() => (lastY.current = null)}
+        >
+          <div
+            className="ruler-marker"
+            style={{ transform: `translateY(${state.y}px)` }}
+            aria-hidden
+          >
+            <div className="ruler-marker-line" />
+            <div className="ruler-marker-grip">
+              <GripHorizontal size={14} color="#000" />
+            </div>
+          </div>
+          <div
+            className="ruler-card"
+            style={AppDarkTheme.cardDecoration}
+            onPointerDown={(e) => e.stopPropagation()}
+          >
+            <div className="ruler-switch" role="group" aria-label="单位">
+              <div
+                className="ruler-switch-thumb"
+                style={{ transform: `translateX(${selected * 100}%)` }}
+              />
+              {UNITS.map(({ unit, label }) => (
+                <button
+                  key={unit}
+                  type="button"
+                  className={'ruler-switch-tab' + (unit === state.unit ? ' selected' : '')}
+                  aria-pressed={unit === state.unit}
+                  onClick={() => state.selectUnit(unit)}
+                >
+                  {label}
+                </button>
+              ))}
+            </div>
+            <output className="ruler-reading" aria-label="读数">
+              {state.reading}
+            </output>
+          </div>
+        </div>
+      </div>
+    </Scaffold>
+  );
 }

@@ -1,0 +1,31 @@
+import type { PaintSize, Painter } from '../../../../toolkit/painter';
+import { rulerTicks, type RulerUnit } from './ruler_scale';
+
+/** The tick strip along the left edge. */
+export class RulerTicksPainter implements Painter {
+  constructor(readonly unit: RulerUnit) {}
+
+  paint(ctx: CanvasRenderingContext2D, size: PaintSize): void {
+    ctx.fillStyle = '#1b1a30';
+    ctx.fillRect(0, 0, 100, size.height);
+    ctx.strokeStyle = 'rgba(255,255,255,0.6)';
+    ctx.lineWidth = 1.5;
+    ctx.fillStyle = '#fff';
+    ctx.font = "500 12px 'Noto Sans SC', sans-serif";
+    ctx.textBaseline = 'top';
+    ctx.beginPath();
+    for (const t of rulerTicks(this.unit, size.height)) {
+      ctx.moveTo(0, t.y);
+      ctx.lineTo(t.length, t.y);
+    }
+    ctx.stroke();
+    for (const t of rulerTicks(this.unit, size.height)) {
+      if (t.label === undefined) continue;
+      ctx.fillText(String(t.label), 40, t.label === 0 ? t.y + 2 : t.y - 6);
+    }
+  }
+
+  shouldRepaint(old: Painter): boolean {
+    return !(old instanceof RulerTicksPainter) || old.unit !== this.unit;
+  }
+}

@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryBacking, TypedPreferenceStore } from './local_storage_preferences';
+
+describe('TypedPreferenceStore', () => {
+  it('round-trips each type and keeps types apart', async () => {
+    const store = new TypedPreferenceStore(new MemoryBacking());
+    await store.setBool('b', true);
+    await store.setInt('i', 3.9);
+    await store.setDouble('d', -1.25);
+    await store.setString('s', '中文');
+    expect(store.getBool('b')).toBe(true);
+    expect(store.getInt('i')).toBe(3);
+    expect(store.getDouble('d')).toBe(-1.25);
+    expect(store.getString('s')).toBe('中文');
+    expect(store.getInt('b')).toBeUndefined();
+    expect(store.getBool('s')).toBeUndefined();
+  });
+
+  it.each([
+    ['not json', '{oops'],
+    ['wrong shape', '[1,2]'],
+    ['bare value', 'true'],
+    ['type mismatch', '{"t":"b","v":"yes"}'],
+    ['non-finite number', '{"t":"d","v":null}'],
+    ['null', 'null'],
+  ])('reads garbage (%s) as absent', (_name, raw) => {
+    const backing = new MemoryBacking();
+    for (const key of ['b', 'i', 'd', 's']) backing.setItem('vemora.' + key, raw);
+    const store = new TypedPreferenceStore(backing);
+    expect(store.getBool('b')).toBeUndefined();
+    expect(store.getInt('i')).toBeUndefined();
+    expect(store.getDouble('d')).toBeUndefined();
+    expect(store.getString('s')).toBeUndefined();
+  });
+
+  it('reports a failed write instead of throwing, and reads survive a throwing store', async () => {
+    const throwing = {
+      getItem(): string | null {
+        throw new Error('SecurityError');
+      },
+      setItem(): void {
+        throw new Error('QuotaExceededError');
+      },
+      removeItem(): void {
+        throw new Error('SecurityError');
+      },
+    };
+    const store = new TypedPreferenceStore(throwing);
+    expect(await store.setBool('b', true)).toBe(false);
+    expect(store.getBool('b')).toBeUndefined();
+    expect(await store.remove('b')).toBe(false);
+  });
+
+  it('refuses to store non-finite numbers', async () => {
+    const store = new TypedPreferenceStore(new MemoryBacking());
+    expect(await store.setDouble('d', NaN)).toBe(false);
+    expect(await store.setInt('i', Infinity)).toBe(false);
+    expect(store.getDouble('d')).toBeUndefined();
+  });
+});
