@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { createFakePlatform } from '../platform/fakes/fake_platform';
+import { MainPageState } from './main_page_state';
+
+describe('MainPageState', () => {
+  it('gives one medium pulse per tab change and none on the selected tab', () => {
+    const p = createFakePlatform();
+    const s = new MainPageState();
+    let redraws = 0;
+    s.addListener(() => redraws++);
+    s.setSelectedIndex(0);
+    expect(redraws).toBe(0);
+    expect(p.haptics.kinds).toEqual([]);
+    s.setSelectedIndex(1);
+    s.setSelectedIndex(1);
+    s.setSelectedIndex(2);
+    expect(s.selectedIndex).toBe(2);
+    expect(p.haptics.kinds).toEqual(['medium', 'medium']);
+    expect(redraws).toBe(2);
+  });
+
+  it('draws dark system bars while shown', () => {
+    const p = createFakePlatform();
+    new MainPageState().init();
+    expect(p.systemChrome.styles.at(-1)).toEqual({
+      navigationBarColor: 0xff131224,
+      statusBarColor: 0,
+      iconBrightness: 'light',
+    });
+  });
+});

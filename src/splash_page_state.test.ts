@@ -1,0 +1,190 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform, type FakePlatform } from './platform/fakes/fake_platform';
+import { SplashPageState, type SplashUi } from './splash_page_state';
+import { ManualFrames, setFrameScheduler } from './toolkit/frame_scheduler';
+import { KEY_PRIVACY_AGREED, SpUtils } from './utils/sp_utils';
+
+function fakeAds(canShowSplashAd = false) {
+  return {
+    initialized: [] as string[],
+    splashShown: 0,
+    canShowSplashAd,
+    async initialize(name: string) {
+      this.initialized.push(name);
+    },
+    async showSplashAd() {
+      this.splashShown++;
+    },
+  };
+}
+
+function fakeUi() {
+  const log: string[] = [];
+  let actions: Parameters<SplashUi['showPrivacyDialog']>[0] | undefined;
+  let open = false;
+  const ui: SplashUi = {
+    showPrivacyDialog(a) {
+      actions = a;
+      open = true;
+      log.push('dialog');
+      return {
+        get isOpen() {
+          return open;
+        },
+        close() {
+          open = false;
+          log.push('close');
+        },
+      };
+    },
+    openWebView: (title, url) => log.push(`web ${title} ${url}`),
+    replaceWithMain: () => log.push('main'),
+  };
+  return { ui, log, actions: () => actions!, isOpen: () => open };
+}
+
+describe('SplashPageState', () => {
+  let p: FakePlatform;
+  let frames: ManualFrames;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    SpUtils.resetForTesting();
+    p = createFakePlatform();
+    frames = new ManualFrames();
+    setFrameScheduler(frames);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  async function settle() {
+    await vi.advanceTimersByTimeAsync(0);
+    frames.tick();
+    await vi.advanceTimersByTimeAsync(0);
+  }
+
+  it('with consent stored: starts the services, then the main page two seconds after the frame', async () => {
+    p.preferences.values.set(KEY_PRIVACY_AGREED, true);
+    const { ui, log } = fakeUi();
+    const ads = fakeAds();
+    new SplashPageState(
+      ui,
+      () => true,
+      () => ads,
+    ).init();
+    await settle();
+    expect(p.analytics.calls).toEqual([['b3d8f0e2a51c7946d0e3f81a', '', 'channel13901']]);
+    expect(ads.initialized).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(log).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(log).toEqual(['main']);
+  });
+
+  it('first start: asks, starts nothing before consent, and stores consent on agree', async () => {
+    const { ui, log, actions, isOpen } = fakeUi();
+    const ads = fakeAds();
+    new SplashPageState(
+      ui,
+      () => true,
+      () => ads,
+    ).init();
+    await settle();
+    expect(log).toEqual(['dialog']);
+    expect(p.analytics.calls).toHaveLength(0);
+    expect(ads.initialized).toHaveLength(0);
+    actions().onAgree();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(p.preferences.values.get(KEY_PRIVACY_AGREED)).toBe(true);
+    expect(isOpen()).toBe(false);
+    expect(p.analytics.calls).toHaveLength(1);
+    expect(ads.initialized).toEqual(['Vemora']);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(log).toEqual(['dialog', 'close', 'main']);
+  });
+
+  it('a double tap on agree starts the services once', async () => {
+    const { ui, actions } = fakeUi();
+    const ads = fakeAds();
+    new SplashPageState(
+      ui,
+      () => true,
+      () => ads,
+    ).init();
+    await settle();
+    actions().onAgree();
+    actions().onAgree();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(p.analytics.calls).toHaveLength(1);
+    expect(ads.initialized).toHaveLength(1);
+  });
+
+  it('decline finishes the app and stores nothing', async () => {
+    const { ui, actions } = fakeUi();
+    new SplashPageState(
+      ui,
+      () => true,
+      () => fakeAds(),
+    ).init();
+    await settle();
+    actions().onDecline();
+    expect(p.finisher.finished).toBe(1);
+    expect(p.preferences.values.has(KEY_PRIVACY_AGREED)).toBe(false);
+    expect(p.analytics.calls).toHaveLength(0);
+  });
+
+  it('a policy link opens its page without giving consent', async () => {
+    const { ui, log, actions, isOpen } = fakeUi();
+    new SplashPageState(
+      ui,
+      () => true,
+      () => fakeAds(),
+    ).init();
+    await settle();
+    actions().onOpenLink('隐私政策', '/qelto/privacy.html');
+    expect(log).toContain('web 隐私政策 /qelto/privacy.html');
+    expect(isOpen()).toBe(true);
+    expect(p.preferences.values.has(KEY_PRIVACY_AGREED)).toBe(false);
+  });
+
+  it('shows the splash ad first when allowed at the two-second mark', async () => {
+    p.preferences.values.set(KEY_PRIVACY_AGREED, true);
+    const { ui, log } = fakeUi();
+    const ads = fakeAds(true);
+    new SplashPageState(
+      ui,
+      () => true,
+      () => ads,
+    ).init();
+    await settle();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(ads.splashShown).toBe(1);
+    expect(log).toEqual(['main']);
+  });
+
+  it('takes the app name from the package information when it arrives', async () => {
+    p.packageInfo.info.appName = 'Vemora Pro';
+    const state = new SplashPageState(
+      fakeUi().ui,
+      () => true,
+      () => fakeAds(),
+    );
+    state.init();
+    await settle();
+    expect(state.appName).toBe('Vemora Pro');
+  });
+
+  it('does nothing further once the page is gone', async () => {
+    p.preferences.values.set(KEY_PRIVACY_AGREED, true);
+    let onScreen = true;
+    const { ui, log } = fakeUi();
+    new SplashPageState(
+      ui,
+      () => onScreen,
+      () => fakeAds(),
+    ).init();
+    await settle();
+    onScreen = false;
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(log).toEqual([]);
+  });
+});
