@@ -15,10 +15,13 @@ import { splashRoute } from './splash_page';
 import { appNavigator } from './toolkit/app_shell';
 import { BrowserHistory } from './toolkit/browser_history';
 import { registerServiceWorker } from './platform/browser/service_worker';
+import { setAppSettingsGuide } from './platform/browser/browser_permissions';
+import { showPermissionSettingsGuide } from './widgets/permission_settings_guide';
 
 async function main(): Promise<void> {
   // 1. Bind the platform before any platform call.
   installPlatform(createBrowserPlatform());
+  setAppSettingsGuide(showPermissionSettingsGuide);
   // 2. Task-switcher label.
   platform().systemChrome.setTaskLabel(APP_LABEL);
   // 3. The only wait of start-up.
