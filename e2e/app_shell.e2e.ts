@@ -1,0 +1,183 @@
+import { HAPTIC, clearVibrations, expect, openMainPage, test, vibrations } from './fixtures';
+
+const CONSENT_KEY = 'vemora.is_privacy_agreed';
+
+test.describe('first start and privacy consent', () => {
+  test('asks for consent; declining closes the app and the next start asks again', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const dialog = page.getByRole('dialog', { name: '用户协议和隐私政策' });
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: '暂不使用' }).click();
+    await expect(page).toHaveURL('about:blank');
+    await page.goto('/');
+    await expect(page.getByRole('dialog', { name: '用户协议和隐私政策' })).toBeVisible();
+    expect(await page.evaluate((k) => localStorage.getItem(k), CONSENT_KEY)).toBeNull();
+  });
+
+  test('a policy link opens its page and back returns to the open dialog', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: '《隐私政策》' }).click();
+    await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
+    const frame = page.frameLocator('iframe[title="隐私政策"]');
+    await expect(frame.getByRole('heading', { name: '隐私政策' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('dialog', { name: '用户协议和隐私政策' })).toBeVisible();
+    expect(await page.evaluate((k) => localStorage.getItem(k), CONSENT_KEY)).toBeNull();
+    // The arrow in the page's own bar does the same.
+    await page.getByRole('button', { name: '《用户协议》' }).click();
+    await expect(page.getByRole('heading', { name: '用户协议' })).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByRole('dialog', { name: '用户协议和隐私政策' })).toBeVisible();
+  });
+
+  test('the back action does not dismiss the consent dialog', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('dialog', { name: '用户协议和隐私政策' })).toBeVisible();
+    await page.goBack().catch(() => {});
+    await expect(page.getByRole('dialog', { name: '用户协议和隐私政策' })).toBeVisible();
+  });
+
+  test('agreeing stores consent; the main page follows two seconds later and no dialog after a reload', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: '同意' }).click();
+    const agreedAt = Date.now();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('navigation', { name: '底部导航' })).toBeVisible();
+    expect(Date.now() - agreedAt).toBeGreaterThanOrEqual(1800);
+    expect(await page.evaluate((k) => localStorage.getItem(k), CONSENT_KEY)).toContain('true');
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Vemora' })).toBeVisible();
+    await expect(page.getByRole('navigation', { name: '底部导航' })).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+});
+
+test.describe('main page', () => {
+  test('the back action on the main page leaves the app', async ({ page }) => {
+    await openMainPage(page);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('switching tabs gives one medium pulse, none on the selected tab', async ({ page }) => {
+    await openMainPage(page);
+    const nav = page.getByRole('navigation', { name: '底部导航' });
+    await clearVibrations(page);
+    await nav.getByRole('button', { name: '首页' }).click();
+    expect(await vibrations(page)).toEqual([]);
+    await nav.getByRole('button', { name: '计算' }).click();
+    await expect(page.getByRole('heading', { name: '计算' })).toBeVisible();
+    expect(await vibrations(page)).toEqual([HAPTIC.medium]);
+    await nav.getByRole('button', { name: '设置' }).click();
+    await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
+    expect(await vibrations(page)).toEqual([HAPTIC.medium, HAPTIC.medium]);
+  });
+
+  const TOOLS = ['距离测量', '尺子', '量角器', '水平仪', '高清镜子', '分贝仪', '手电筒', '指南针'];
+  for (const title of TOOLS) {
+    test(`the home tile ${title} opens its page with one pulse`, async ({ page }) => {
+      await openMainPage(page);
+      await clearVibrations(page);
+      await page.getByRole('button', { name: new RegExp('^' + title) }).click();
+      await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+      expect(await vibrations(page)).toEqual([HAPTIC.medium]);
+      await page.goBack();
+      await expect(page.getByRole('heading', { name: 'Vemora' })).toBeVisible();
+    });
+  }
+});
+
+test.describe('ruler', () => {
+  test('reads 5.26 cm at start and 2.07 in after switching; drags clamp at both ends', async ({
+    page,
+  }) => {
+    await openMainPage(page);
+    await page.getByRole('button', { name: /^尺子/ }).click();
+    const reading = page.getByLabel('读数');
+    await expect(reading).toHaveText('5.26 cm');
+    await page.getByRole('button', { name: '英寸 (in)' }).click();
+    await expect(reading).toHaveText('2.07 in');
+    await page.getByRole('button', { name: '厘米 (cm)' }).click();
+    await expect(reading).toHaveText('5.26 cm');
+
+    const area = page.getByTestId('ruler-area');
+    const box = (await area.boundingBox())!;
+    const x = box.x + box.width / 2;
+    // Drag from near the top far past the top edge.
+    await page.mouse.move(x, box.y + 100);
+    await page.mouse.down();
+    await page.mouse.move(x, box.y - 400, { steps: 8 });
+    await page.mouse.up();
+    await expect(reading).toHaveText('0.00 cm');
+    // And far past the bottom edge.
+    await page.mouse.move(x, box.y + 50);
+    await page.mouse.down();
+    await page.mouse.move(x, box.y + box.height + 600, { steps: 12 });
+    await page.mouse.up();
+    await expect(reading).toHaveText((box.height / 38).toFixed(2) + ' cm');
+  });
+
+  test('a tap moves the marker to the touch with a light pulse', async ({ page }) => {
+    await openMainPage(page);
+    await page.getByRole('button', { name: /^尺子/ }).click();
+    const area = page.getByTestId('ruler-area');
+    const box = (await area.boundingBox())!;
+    await clearVibrations(page);
+    await page.touchscreen.tap(box.x + 60, box.y + 380);
+    await expect(page.getByLabel('读数')).toHaveText('10.00 cm');
+    expect((await vibrations(page)).every((v) => v === HAPTIC.light)).toBe(true);
+  });
+});
+
+test.describe('settings', () => {
+  const ITEMS: Array<[string, string]> = [
+    ['意见反馈', '意见反馈'],
+    ['关于我们', '关于我们'],
+    ['用户协议', '用户协议'],
+    ['隐私政策', '隐私政策'],
+  ];
+  for (const [item, title] of ITEMS) {
+    test(`${item} opens one page with one pulse`, async ({ page }) => {
+      await openMainPage(page);
+      await page
+        .getByRole('navigation', { name: '底部导航' })
+        .getByRole('button', { name: '设置' })
+        .click();
+      await clearVibrations(page);
+      await page.getByRole('button', { name: item }).click();
+      await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+      expect(await vibrations(page)).toEqual([HAPTIC.medium]);
+      await page.goBack();
+      await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
+    });
+  }
+
+  test('the about page shows the installed version', async ({ page }) => {
+    await openMainPage(page);
+    await page
+      .getByRole('navigation', { name: '底部导航' })
+      .getByRole('button', { name: '设置' })
+      .click();
+    await page.getByRole('button', { name: '关于我们' }).click();
+    await expect(page.getByText(/^版本: \d+\.\d+\.\d+$/)).toBeVisible();
+  });
+
+  test('the feedback page copies the address alone', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openMainPage(page);
+    await page
+      .getByRole('navigation', { name: '底部导航' })
+      .getByRole('button', { name: '设置' })
+      .click();
+    await page.getByRole('button', { name: '意见反馈' }).click();
+    const email = page.getByRole('button', { name: /^联系邮箱: / });
+    const address = (await email.textContent())!.replace('联系邮箱: ', '');
+    await email.click();
+    await expect(page.getByText('邮箱已复制到剪贴板')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(address);
+  });
+});
