@@ -1,0 +1,49 @@
+// Shared by the browser benchmarks: a production build in .out/bench and a server for it.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+export const root = new URL('..', import.meta.url).pathname;
+export const outDir = root + '.out/bench';
+
+let built = false;
+
+export function buildOnce() {
+  if (built && existsSync(outDir + '/index.html')) return outDir;
+  const r = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
+  if (r.status !== 0) throw new Error('build failed');
+  built = true;
+  return outDir;
+}
+
+/** Starts the app server on `port` for the bench build; resolves a stop function. */
+export async function serve(port) {
+  const child = spawn(process.execPath, ['server/index.mjs'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), DIST_DIR: outDir },
+    stdio: 'ignore',
+  });
+  const url = `http://localhost:${port}/`;
+  for (let i = 0; i < 100; i++) {
+    try {
+      const res = await fetch(url);
+      if (res.ok) break;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return { url, stop: () => child.kill() };
+}
+
+export function percentile(values, p) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
+  return sorted[i];
+}

@@ -1,0 +1,8 @@
+import type { FastifyInstance } from 'fastify';
+export function contentSecurityPolicy(extraConnect?: string[]): string;
+export function buildServer(options?: {
+  distDir?: string;
+  logger?: boolean;
+  plugins?: Array<(app: FastifyInstance) => Promise<void> | void>;
+  connectOrigins?: string[];
+}): Promise<FastifyInstance>;

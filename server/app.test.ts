@@ -1,0 +1,73 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from './app.mjs';
+
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  const dist = mkdtempSync(join(tmpdir(), 'vemora-dist-'));
+  mkdirSync(join(dist, 'static'));
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Vemora</title>');
+  writeFileSync(join(dist, 'static', 'index-abc123.js'), 'console.log(1)');
+  writeFileSync(join(dist, 'sw.js'), 'self.x = 1');
+  app = await buildServer({
+    distDir: dist,
+    plugins: [
+      async (a) => {
+        a.get('/api/ping', async () => ({ ok: true }));
+      },
+    ],
+  });
+});
+afterAll(() => app.close());
+
+describe('app server', () => {
+  it('serves the index uncached with the security headers', async () => {
+    const res = await app.inject({ url: '/' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe('no-cache');
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['content-security-policy']).toContain("default-src 'self'");
+    expect(res.headers['content-security-policy']).toContain("object-src 'none'");
+  });
+
+  it.each([
+    ['/static/index-abc123.js', 'public, max-age=31536000, immutable'],
+    ['/sw.js', 'no-cache'],
+  ])('caches %s as %s', async (url, cache) => {
+    const res = await app.inject({ url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe(cache);
+  });
+
+  it.each([
+    ['/qelto/user.html', '用户协议'],
+    ['/qelto/privacy.html', '隐私政策'],
+  ])('serves the policy page %s', async (url, title) => {
+    const res = await app.inject({ url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toContain('text/html');
+    expect(res.body).toContain(`<title>${title}</title>`);
+  });
+
+  it('answers page navigations with the app and unknown files with 404', async () => {
+    const nav = await app.inject({ url: '/anything', headers: { accept: 'text/html' } });
+    expect(nav.statusCode).toBe(200);
+    expect(nav.body).toContain('<title>Vemora</title>');
+    const file = await app.inject({ url: '/static/missing.js' });
+    expect(file.statusCode).toBe(404);
+  });
+
+  it('does not serve files outside the build folder', async () => {
+    const res = await app.inject({ url: '/static/..%2f..%2fpackage.json' });
+    expect(res.statusCode).toBe(404);
+  });
+
+  it('takes route plug-ins', async () => {
+    const res = await app.inject({ url: '/api/ping' });
+    expect(res.json()).toEqual({ ok: true });
+  });
+});
