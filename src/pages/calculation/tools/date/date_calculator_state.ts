@@ -1,0 +1,62 @@
+import { ChangeNotifier } from '../../../../toolkit/change_notifier';
+import { haptic } from '../../../../toolkit/haptic';
+import {
+  addCalendarDays,
+  clampToSelectable,
+  daysBetween,
+  FIRST_DATE,
+  isSelectable,
+  LAST_DATE,
+  localDate,
+  spanText,
+} from './date_span';
+
+export interface DatePickRequest {
+  initialDate: Date;
+  firstDate: Date;
+  lastDate: Date;
+}
+
+/** Shows the platform's date picker; resolves with the picked day, or undefined on cancel. */
+export type DatePicker = (request: DatePickRequest) => Promise<Date | undefined>;
+
+/** The two dates and the days between them. */
+export class DateCalculatorPageState extends ChangeNotifier {
+  _startDate: Date;
+  _endDate: Date;
+  _resultText = '';
+
+  constructor(now: () => Date = () => new Date()) {
+    super();
+    this._startDate = now();
+    this._endDate = addCalendarDays(this._startDate, 7);
+    this._resultText = spanText(daysBetween(this._startDate, this._endDate));
+  }
+
+  _calculate(): void {
+    this.setState(() => {
+      this._resultText = spanText(daysBetween(this._startDate, this._endDate));
+    });
+  }
+
+  async _selectDate(isStart: boolean, pick: DatePicker): Promise<void> {
+    haptic.medium();
+    const current = isStart ? this._startDate : this._endDate;
+    let picked: Date | undefined;
+    try {
+      picked = await pick({
+        initialDate: clampToSelectable(current),
+        firstDate: FIRST_DATE,
+        lastDate: LAST_DATE,
+      });
+    } catch (e) {
+      console.log('Date picker error: ' + String(e));
+      return;
+    }
+    if (picked === undefined || this.disposed || !isSelectable(picked)) return;
+    const day = localDate(picked.getFullYear(), picked.getMonth() + 1, picked.getDate());
+    if (isStart) this._startDate = day;
+    else this._endDate = day;
+    this._calculate();
+  }
+}
