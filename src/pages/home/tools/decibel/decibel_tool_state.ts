@@ -1,0 +1,228 @@
+import { platform } from '../../../../platform/platform';
+import type { AudioRecorder, RecordConfig } from '../../../../platform/recorder';
+import { closeRoute, showToast } from '../../../../toolkit/app_shell';
+import { ChangeNotifier } from '../../../../toolkit/change_notifier';
+import { afterNextFrame } from '../../../../toolkit/frame_scheduler';
+import type { Route } from '../../../../toolkit/navigator';
+import { decibelFromAmplitude, describeDecibel, START_DB } from './decibel_scale';
+
+export const SAMPLE_PERIOD_MS = 100;
+
+export const RECORD_CONFIG: Readonly<RecordConfig> = Object.freeze({
+  encoder: 'aacLc',
+  bitRate: 128000,
+  sampleRate: 44100,
+  numChannels: 2,
+  autoGain: false,
+  echoCancel: false,
+  noiseSuppress: false,
+});
+
+export const TEXTS = {
+  requestTitle: '麦克风录音权限申请',
+  requestMessage:
+    '分贝仪需要使用您的麦克风录音权限以实时采集并计算当前环境的声音分贝。我们不会保存或上传您的任何音频数据。',
+  settingsTitle: '录音权限开启提示',
+  settingsMessage:
+    '麦克风录音权限已被永久禁用。请点击“去设置”在系统权限设置中允许麦克风权限，以正常使用分贝仪。',
+  requestCancelled: '录音权限未授权，无法使用分贝仪',
+  settingsCancelled: '未获得录音权限，无法使用分贝仪',
+  permissionError: '权限申请发生错误，请在系统设置中手动开启',
+  startError: '麦克风启动失败，请检查设备状态',
+} as const;
+
+/** One permission dialog in action style: each action gets the dialog's `close`. */
+export interface PermissionPrompt {
+  title: string;
+  message: string;
+  icon: 'microphone' | 'settings';
+  confirmText: string;
+  cancelText: string;
+  onConfirm: (close: () => void) => void;
+  onCancel: (close: () => void) => void;
+}
+
+export interface DecibelToolOptions {
+  /** Opens a permission dialog; the page supplies the real one. */
+  showPrompt: (prompt: PermissionPrompt) => void;
+  /** Uniform in [0, 1); the jitter of each sample. */
+  random?: () => number;
+}
+
+/**
+ * The decibel meter: asks for the microphone, records, samples the level ten times a second
+ * and keeps the highest value shown. Every refusal closes the page; closing it stops the
+ * sampling, then the recording, then releases the recorder.
+ */
+export class DecibelToolPageState extends ChangeNotifier {
+  private readonly _recorder: AudioRecorder = platform().recorder.create();
+  private _sampleTimer: ReturnType<typeof setInterval> | undefined;
+  private _currentDb = START_DB;
+  private _maxDb = START_DB;
+  private readonly random: () => number;
+
+  constructor(
+    private readonly route: Route<unknown>,
+    private readonly options: DecibelToolOptions,
+  ) {
+    super();
+    this.random = options.random ?? Math.random;
+  }
+
+  get currentDb(): number {
+    return this._currentDb;
+  }
+
+  get maxDb(): number {
+    return this._maxDb;
+  }
+
+  get description(): string {
+    return describeDecibel(this._currentDb);
+  }
+
+  /** The page is still open. */
+  private get _shown(): boolean {
+    return this.route.isActive && !this.disposed;
+  }
+
+  init(): void {
+    afterNextFrame(() => void this._checkAndRequestPermission());
+  }
+
+  private _closePage(): void {
+    closeRoute(this.route);
+  }
+
+  private _fail(logPrefix: string, error: unknown, toast: string): void {
+    console.log(logPrefix + String(error));
+    if (!this._shown) return;
+    showToast(toast);
+    this._closePage();
+  }
+
+  private async _checkAndRequestPermission(): Promise<void> {
+    try {
+      const status = await platform().permissions.status('microphone');
+      if (!this._shown) return;
+      if (status === 'granted') {
+        await this._startRecording();
+      } else if (status === 'denied') {
+        this._showSettingsDialog();
+      } else {
+        this.options.showPrompt({
+          title: TEXTS.requestTitle,
+          message: TEXTS.requestMessage,
+          icon: 'microphone',
+          confirmText: '去授权',
+          cancelText: '取消',
+          onConfirm: (close) => {
+            close();
+            void this._requestPermission();
+          },
+          onCancel: (close) => {
+            close();
+            showToast(TEXTS.requestCancelled);
+            this._closePage();
+          },
+        });
+      }
+    } catch (error) {
+      this._fail('Permission verification error: ', error, TEXTS.permissionError);
+    }
+  }
+
+  private async _requestPermission(): Promise<void> {
+    try {
+      const status = await platform().permissions.request('microphone');
+      if (!this._shown) return;
+      if (status === 'granted') await this._startRecording();
+      else this._showSettingsDialog();
+    } catch (error) {
+      this._fail('Permission verification error: ', error, TEXTS.permissionError);
+    }
+  }
+
+  private _showSettingsDialog(): void {
+    if (!this._shown) return;
+    this.options.showPrompt({
+      title: TEXTS.settingsTitle,
+      message: TEXTS.settingsMessage,
+      icon: 'settings',
+      confirmText: '去设置',
+      cancelText: '取消',
+      onConfirm: (close) => {
+        close();
+        void this._openSettingsAndLeave();
+      },
+      onCancel: (close) => {
+        close();
+        showToast(TEXTS.settingsCancelled);
+        this._closePage();
+      },
+    });
+  }
+
+  private async _openSettingsAndLeave(): Promise<void> {
+    try {
+      await platform().permissions.openAppSettings();
+    } catch (error) {
+      console.log('Open app settings error: ' + String(error));
+    }
+    this._closePage();
+  }
+
+  private async _startRecording(): Promise<void> {
+    try {
+      const dir = (await platform().files.directory()).replace(/\/+$/, '');
+      const path = dir + '/decibel_temp_' + Date.now() + '.m4a';
+      await this._recorder.start({ ...RECORD_CONFIG }, path);
+      if (!this._shown) {
+        // Closed while the microphone was starting: the release has already run once.
+        await this._stopAndDisposeRecorder();
+        return;
+      }
+      this._sampleTimer = setInterval(() => void this._sample(), SAMPLE_PERIOD_MS);
+    } catch (error) {
+      this._fail('Audio recording start error: ', error, TEXTS.startError);
+    }
+  }
+
+  /** One tick; ticks are not awaited, so a slow one does not hold back the next. */
+  private async _sample(): Promise<void> {
+    try {
+      if (!(await this._recorder.isRecording())) return;
+      const { current } = await this._recorder.getAmplitude();
+      if (Number.isNaN(current)) throw new Error('amplitude is not a number');
+      const x = decibelFromAmplitude(current, this.random());
+      if (!this._shown) return;
+      this.setState(() => {
+        this._currentDb = x;
+        if (x > this._maxDb) this._maxDb = x;
+      });
+    } catch (error) {
+      console.log('Error getting amplitude: ' + String(error));
+    }
+  }
+
+  private async _stopAndDisposeRecorder(): Promise<void> {
+    try {
+      if (await this._recorder.isRecording()) await this._recorder.stop();
+    } catch {
+      // the recording is dropped either way
+    }
+    try {
+      await this._recorder.dispose();
+    } catch (error) {
+      console.log('Recorder release error: ' + String(error));
+    }
+  }
+
+  override dispose(): void {
+    if (this.disposed) return;
+    if (this._sampleTimer !== undefined) clearInterval(this._sampleTimer);
+    this._sampleTimer = undefined;
+    void this._stopAndDisposeRecorder();
+    super.dispose();
+  }
+}
