@@ -1,0 +1,100 @@
+/** What a hub card opens. */
+export type CalculatorTarget =
+  | { kind: 'page'; page: CalculatorPageKey; title: string }
+  | { kind: 'unit'; title: string; categoryKey: string };
+
+export type CalculatorPageKey =
+  'currency' | 'mortgage' | 'tax' | 'capitalizer' | 'kinship' | 'date' | 'base' | 'formula';
+
+export type HubIcon =
+  | 'currency'
+  | 'house'
+  | 'quote'
+  | 'textBox'
+  | 'group'
+  | 'calendar'
+  | 'binaryBox'
+  | 'sigma'
+  | 'ruler'
+  | 'grid2x2'
+  | 'cube'
+  | 'clock'
+  | 'scale'
+  | 'speed'
+  | 'thermometer'
+  | 'compress'
+  | 'flask'
+  | 'bolt'
+  | 'force'
+  | 'fire';
+
+export type CardKind = 'currency' | 'small' | 'wideFormula' | 'grid' | 'bottomWide';
+
+export interface HubCard {
+  readonly kind: CardKind;
+  readonly title: string;
+  readonly icon: HubIcon;
+  /** 0xAARRGGBB */
+  readonly color: number;
+  readonly target: CalculatorTarget;
+  readonly gated: boolean;
+}
+
+const page = (
+  kind: CardKind,
+  title: string,
+  icon: HubIcon,
+  color: number,
+  key: CalculatorPageKey,
+): HubCard => ({
+  kind,
+  title,
+  icon,
+  color,
+  target: { kind: 'page', page: key, title },
+  // The currency converter is the one calculator that is never gated.
+  gated: key !== 'currency',
+});
+
+const unit = (
+  kind: CardKind,
+  title: string,
+  categoryKey: string,
+  icon: HubIcon,
+  color: number,
+): HubCard => ({
+  kind,
+  title,
+  icon,
+  color,
+  target: { kind: 'unit', title, categoryKey },
+  gated: true,
+});
+
+/** Every card of the hub, top to bottom and left to right. */
+export const HUB_CARDS: readonly HubCard[] = [
+  page('currency', '汇率转换', 'currency', 0xff00e5ff, 'currency'),
+  page('small', '房贷计算', 'house', 0xffff5252, 'mortgage'),
+  page('small', '个税计算', 'quote', 0xff00e5ff, 'tax'),
+  page('small', '大写数字', 'textBox', 0xff448aff, 'capitalizer'),
+  page('small', '亲戚称呼计算', 'group', 0xff00e676, 'kinship'),
+  page('small', '日期计算', 'calendar', 0xffff9100, 'date'),
+  page('small', '进制转换', 'binaryBox', 0xffe040fb, 'base'),
+  page('wideFormula', '万能公式', 'sigma', 0xff00e5ff, 'formula'),
+  unit('grid', '长度转换', '长度', 'ruler', 0xff00e5ff),
+  unit('grid', '面积转换', '面积', 'grid2x2', 0xffff5252),
+  unit('grid', '体积转换', '体积', 'cube', 0xff00e5ff),
+  unit('grid', '时间转换', '时间', 'clock', 0xffff5252),
+  unit('grid', '重量转换', '重量', 'scale', 0xff00e5ff),
+  unit('grid', '速度转换', '速度', 'speed', 0xff00e5ff),
+  unit('grid', '湿度转换', '湿度', 'thermometer', 0xffff5252),
+  unit('grid', '压强转换', '压强', 'compress', 0xffff5252),
+  unit('grid', '容量转换', '容量', 'flask', 0xff00e5ff),
+  unit('grid', '功率换算', '功率', 'bolt', 0xff00e5ff),
+  unit('grid', '力转换', '力', 'force', 0xff00e5ff),
+  unit('bottomWide', '热量转换', '热量', 'fire', 0xffff5252),
+];
+
+export function hubCard(title: string): HubCard | undefined {
+  return HUB_CARDS.find((c) => c.title === title);
+}

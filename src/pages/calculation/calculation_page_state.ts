@@ -1,0 +1,34 @@
+import { AdService, type AdGate } from '../../services/ad_service';
+import { haptic } from '../../toolkit/haptic';
+import { openThroughGate } from '../../widgets/reward_gate';
+import type { CalculatorTarget, HubCard } from './calculation_cards';
+
+export interface CalculationUi {
+  push(target: CalculatorTarget): void;
+  showGateDialog(message: string, onConfirm: () => void): void;
+  showSnackBar(text: string, durationMs: number): void;
+}
+
+/** Opening calculators from the hub. Keeps no state: a gated card asks again on every tap. */
+export class CalculationPageState {
+  constructor(
+    private readonly ui: CalculationUi,
+    private readonly ads: () => AdGate = () => AdService.instance,
+  ) {}
+
+  _pushPage(target: CalculatorTarget, isGated = true): void {
+    openThroughGate(isGated, {
+      ads: this.ads(),
+      push: () => {
+        haptic.medium();
+        this.ui.push(target);
+      },
+      showGateDialog: (m, c) => this.ui.showGateDialog(m, c),
+      showSnackBar: (t, d) => this.ui.showSnackBar(t, d),
+    });
+  }
+
+  tap(card: HubCard): void {
+    this._pushPage(card.target, card.gated);
+  }
+}

@@ -1,0 +1,22 @@
+import { ChangeNotifier } from '../../../../toolkit/change_notifier';
+import { haptic } from '../../../../toolkit/haptic';
+import { FORMULAS, type FormulaCategory, type FormulaItem } from './formulas';
+
+/** The chosen category of the reference card; not kept between visits. */
+export class UniversalFormulaState extends ChangeNotifier {
+  private _selectedCategory: FormulaCategory = '数学';
+
+  get selectedCategory(): FormulaCategory {
+    return this._selectedCategory;
+  }
+
+  /** The items of the chosen category, in list order. */
+  get items(): FormulaItem[] {
+    return FORMULAS.filter((f) => f.category === this._selectedCategory);
+  }
+
+  select(category: FormulaCategory): void {
+    haptic.medium();
+    this.setState(() => (this._selectedCategory = category));
+  }
+}
