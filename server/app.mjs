@@ -8,7 +8,7 @@ import { policyRoutes } from './policy_pages.mjs';
 const here = dirname(fileURLToPath(import.meta.url));
 
 /** Content-Security-Policy of the app: everything from its own origin. */
-export function contentSecurityPolicy(extraConnect = []) {
+export function contentSecurityPolicy(extraConnect = [], extraFrame = []) {
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -17,7 +17,7 @@ export function contentSecurityPolicy(extraConnect = []) {
     "media-src 'self' blob: mediastream:",
     "font-src 'self'",
     ['connect-src', "'self'", ...extraConnect].join(' '),
-    "frame-src 'self'",
+    ['frame-src', "'self'", ...extraFrame].join(' '),
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",
@@ -28,12 +28,12 @@ export function contentSecurityPolicy(extraConnect = []) {
 
 /**
  * Builds the server: the built app, the policy pages, and any route plug-ins given.
- * @param {{ distDir?: string, logger?: boolean, plugins?: Array<(app: import('fastify').FastifyInstance) => Promise<void> | void>, connectOrigins?: string[] }} options
+ * @param {{ distDir?: string, logger?: boolean, plugins?: Array<(app: import('fastify').FastifyInstance) => Promise<void> | void>, connectOrigins?: string[], frameOrigins?: string[] }} options
  */
 export async function buildServer(options = {}) {
   const distDir = options.distDir ?? join(here, '..', 'dist');
   const app = Fastify({ logger: options.logger ?? false });
-  const csp = contentSecurityPolicy(options.connectOrigins ?? []);
+  const csp = contentSecurityPolicy(options.connectOrigins ?? [], options.frameOrigins ?? []);
 
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');

@@ -4,8 +4,18 @@ import { buildServer } from './app.mjs';
 const port = Number(process.env.PORT ?? 4173);
 const host = process.env.HOST ?? '127.0.0.1';
 
+/** Origins named by the build settings that the page may reach or frame. */
+function origins(...names) {
+  return names
+    .map((n) => process.env[n])
+    .filter((v) => typeof v === 'string' && /^https?:\/\/[^\s;'"]+$/.test(v))
+    .map((v) => new URL(v).origin);
+}
+
 const app = await buildServer({
   distDir: process.env.DIST_DIR ? resolve(process.env.DIST_DIR) : undefined,
+  connectOrigins: origins('VITE_CONFIG_ORIGIN'),
+  frameOrigins: origins('VITE_POLICY_HOST'),
 });
 try {
   await app.listen({ port, host });
