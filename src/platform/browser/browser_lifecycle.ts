@@ -1,39 +1,35 @@
 import type { AppLifecycle, AppLifecycleState } from '../lifecycle';
 import type { Subscription } from '../subscription';
 
-/** Page visibility and window focus mapped onto resumed, inactive and paused. */
+/**
+ * Page visibility and window focus as app states: a hidden page is paused, a visible page that
+ * lost the focus is inactive, a visible focused page is resumed. Going to the background passes
+ * through inactive, as it does on a phone.
+ */
 export class BrowserLifecycle implements AppLifecycle {
   private listeners = new Set<(state: AppLifecycleState) => void>();
-  private _state: AppLifecycleState;
+  private _state: AppLifecycleState = document.visibilityState === 'hidden' ? 'paused' : 'resumed';
 
   constructor() {
-    this._state = this.compute();
-    const update = () => this.update();
-    document.addEventListener('visibilitychange', update);
-    window.addEventListener('focus', update);
-    window.addEventListener('blur', update);
-    window.addEventListener('pagehide', update);
-    window.addEventListener('pageshow', update);
+    document.addEventListener('visibilitychange', () =>
+      this.moveTo(document.visibilityState === 'hidden' ? 'paused' : 'resumed'),
+    );
+    window.addEventListener('pagehide', () => this.moveTo('paused'));
+    window.addEventListener('blur', () => {
+      if (document.visibilityState === 'visible') this.moveTo('inactive');
+    });
+    window.addEventListener('focus', () => {
+      if (document.visibilityState === 'visible') this.moveTo('resumed');
+    });
   }
 
   get state(): AppLifecycleState {
     return this._state;
   }
 
-  private compute(): AppLifecycleState {
-    if (document.visibilityState === 'hidden') return 'paused';
-    return 'resumed';
-  }
-
-  private update(): void {
-    let next = this.compute();
-    if (next === 'resumed' && !document.hasFocus() && document.visibilityState !== 'visible') {
-      next = 'inactive';
-    }
+  private moveTo(next: AppLifecycleState): void {
     if (next === this._state) return;
-    // A phone going to the background passes through inactive first.
-    if (next === 'paused' && this._state === 'resumed') this.emit('inactive');
-    if (next === 'resumed' && this._state === 'paused') this.emit('inactive');
+    if (next !== 'inactive' && this._state !== 'inactive') this.emit('inactive');
     this.emit(next);
   }
 
