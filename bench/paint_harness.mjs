@@ -1,0 +1,80 @@
+// Times painters in Chromium. A Vite dev server serves bench/paint.html, whose entry collects
+// the paint cases of bench/painters/*.ts; each case is painted `iterations` times on a canvas
+// of its logical size at the phone's pixel ratio, and the median and 95th percentile are
+// printed against the frame budget.
+//
+//   import { runPaintBench } from './paint_harness.mjs';
+//   await runPaintBench({ title: 'Compass', cases: ['compass-dial'], targetMs: 2 });
+/* global window */
+import { chromium } from '@playwright/test';
+import { createServer } from 'vite';
+import { percentile, root } from './build.mjs';
+
+export const FRAME_BUDGET_MS = 1000 / 60;
+
+/**
+ * @param {{ title: string, cases: string[], targetMs?: number, iterations?: number,
+ *   warmup?: number, dpr?: number, cpuThrottling?: number }} options
+ * @returns {Promise<boolean>} whether every case met its target (median)
+ */
+export async function runPaintBench({
+  title,
+  cases,
+  targetMs = 2,
+  iterations = 200,
+  warmup = 50,
+  dpr = 3,
+  cpuThrottling = 1,
+}) {
+  const server = await createServer({
+    root,
+    configFile: false,
+    logLevel: 'error',
+    server: { port: 0, strictPort: false, hmr: false },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  await server.listen();
+  const address = server.httpServer.address();
+  const url = `http://localhost:${address.port}/bench/paint.html`;
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+  });
+  let ok = true;
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    page.on('pageerror', (e) => console.error('page error:', e.message));
+    if (cpuThrottling > 1) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
+    }
+    await page.goto(url);
+    await page.waitForFunction(() => window.paintBench !== undefined, null, { timeout: 30_000 });
+    console.log(
+      `${title}: one paint at ${dpr}x pixel ratio, ${iterations} runs after ${warmup} warm-up` +
+        (cpuThrottling > 1 ? `, CPU slowed ${cpuThrottling}x` : '') +
+        ` (frame budget ${FRAME_BUDGET_MS.toFixed(1)} ms, target ${targetMs} ms)`,
+    );
+    for (const name of cases) {
+      await page.evaluate(([n, w, d]) => window.paintBench.run(n, w, d), [name, warmup, dpr]);
+      const t = await page.evaluate(
+        ([n, i, d]) => window.paintBench.run(n, i, d),
+        [name, iterations, dpr],
+      );
+      const med = percentile(t.total, 50);
+      const p95 = percentile(t.total, 95);
+      const pass = med <= targetMs;
+      if (!pass) ok = false;
+      console.log(
+        `  ${name.padEnd(24)} median ${med.toFixed(3)} ms, p95 ${p95.toFixed(3)} ms` +
+          ` (commands alone: median ${percentile(t.record, 50).toFixed(3)} ms)` +
+          ` — ${((p95 / FRAME_BUDGET_MS) * 100).toFixed(1)} % of a frame at p95` +
+          ` ${pass ? 'OK' : 'OVER TARGET'}`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  return ok;
+}
