@@ -1,0 +1,20 @@
+import { bench, describe } from 'vitest';
+import { createFakePlatform } from '../../../../platform/fakes/fake_platform';
+import { DateCalculatorPageState } from './date_calculator_state';
+import { formatDate, localDate } from './date_span';
+
+createFakePlatform();
+const state = new DateCalculatorPageState();
+const picked = localDate(2024, 3, 11);
+
+describe('date calculator recompute', () => {
+  bench('days between the opening dates, and both dates shown', () => {
+    state._calculate();
+    formatDate(state._startDate);
+    formatDate(state._endDate);
+  });
+
+  bench('a picked end date stored and counted', async () => {
+    await state._selectDate(false, async () => picked);
+  });
+});
