@@ -1,7 +1,272 @@
-import type { Camera } from '../camera';
+import {
+  CameraException,
+  type Camera,
+  type CameraController,
+  type CameraDescription,
+  type CameraErrorCode,
+  type LensDirection,
+  type ResolutionPreset,
+  type Size,
+} from '../camera';
 import type { TempFiles } from '../files';
-import { noCamera } from './unavailable_devices';
+import { noteStream, stopStream } from './live_tracks';
 
-export function createBrowserCamera(_files: TempFiles): Camera {
-  return noCamera;
+/** What each preset asks the camera for, in landscape terms. */
+export const PRESET_SIZES: Record<ResolutionPreset, Size> = {
+  medium: { width: 640, height: 480 },
+  high: { width: 1280, height: 720 },
+};
+
+const FRAME_WAIT_MS = 3000;
+const JPEG_QUALITY = 0.92;
+
+interface ZoomRange {
+  min: number;
+  max: number;
+}
+
+function media(): MediaDevices | undefined {
+  return typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
+}
+
+/** The lens of a listed device: its facing mode where the browser gives one, else its label. */
+export function lensDirectionOf(facingModes: readonly string[], label: string): LensDirection {
+  if (facingModes.includes('environment')) return 'back';
+  if (facingModes.includes('user')) return 'front';
+  const l = label.toLowerCase();
+  if (/\b(back|rear|environment|world)\b|后置|後置/.test(l)) return 'back';
+  if (/\b(front|user|facetime|selfie)\b|前置/.test(l)) return 'front';
+  return 'external';
+}
+
+function facingModesOf(device: MediaDeviceInfo): string[] {
+  try {
+    const caps = (device as InputDeviceInfo).getCapabilities?.();
+    return caps?.facingMode ?? [];
+  } catch {
+    return [];
+  }
+}
+
+/** Maps a getUserMedia failure onto the camera's error codes. */
+export function cameraErrorOf(error: unknown): CameraException {
+  if (error instanceof CameraException) return error;
+  const name = (error as { name?: string } | null)?.name ?? '';
+  const message = (error as { message?: string } | null)?.message || String(error);
+  const codes: Record<string, CameraErrorCode> = {
+    NotAllowedError: 'cameraAccessDenied',
+    SecurityError: 'cameraAccessDenied',
+    PermissionDeniedError: 'cameraAccessDenied',
+    NotFoundError: 'cameraNotFound',
+    OverconstrainedError: 'cameraNotFound',
+    DevicesNotFoundError: 'cameraNotFound',
+    NotReadableError: 'cameraBusy',
+    TrackStartError: 'cameraBusy',
+    AbortError: 'cameraBusy',
+  };
+  return new CameraException(codes[name] ?? 'cameraUnavailable', `${name || 'Error'}: ${message}`);
+}
+
+class BrowserCameraController implements CameraController {
+  private stream: MediaStream | undefined;
+  private opening: Promise<void> | undefined;
+  private disposed = false;
+  private size: Size = { width: 0, height: 0 };
+  private frameVideo: Promise<HTMLVideoElement> | undefined;
+  private videoElement: HTMLVideoElement | undefined;
+  private stills = 0;
+
+  constructor(
+    readonly description: CameraDescription,
+    private readonly preset: ResolutionPreset,
+    private readonly files: TempFiles,
+  ) {}
+
+  get isInitialized(): boolean {
+    return this.stream !== undefined;
+  }
+
+  get previewSize(): Size {
+    return this.size;
+  }
+
+  get previewStream(): MediaStream | undefined {
+    return this.stream;
+  }
+
+  initialize(): Promise<void> {
+    if (this.disposed) {
+      return Promise.reject(new CameraException('cameraDisposed', 'Controller was disposed'));
+    }
+    if (this.stream) return Promise.resolve();
+    this.opening ??= this.open().finally(() => (this.opening = undefined));
+    return this.opening;
+  }
+
+  private async open(): Promise<void> {
+    const devices = media();
+    if (!devices?.getUserMedia) {
+      throw new CameraException('cameraUnavailable', 'Media devices unavailable');
+    }
+    const wanted = PRESET_SIZES[this.preset];
+    const video: MediaTrackConstraints = {
+      width: { ideal: wanted.width },
+      height: { ideal: wanted.height },
+    };
+    if (this.description.id) video.deviceId = { exact: this.description.id };
+    else
+      video.facingMode = {
+        ideal: this.description.lensDirection === 'front' ? 'user' : 'environment',
+      };
+    let stream: MediaStream;
+    try {
+      stream = await devices.getUserMedia({ video, audio: false });
+    } catch (e) {
+      throw cameraErrorOf(e);
+    }
+    noteStream(stream);
+    if (this.disposed) {
+      stopStream(stream);
+      throw new CameraException('cameraDisposed', 'Controller was disposed while opening');
+    }
+    const settings = stream.getVideoTracks()[0]?.getSettings() ?? {};
+    const w = settings.width ?? wanted.width;
+    const h = settings.height ?? wanted.height;
+    this.size = { width: Math.max(w, h), height: Math.min(w, h) };
+    this.stream = stream;
+  }
+
+  private track(): MediaStreamTrack {
+    const track = this.stream?.getVideoTracks()[0];
+    if (!track || track.readyState === 'ended') {
+      throw new CameraException('notInitialized', 'Camera is not running');
+    }
+    return track;
+  }
+
+  private zoomRange(): ZoomRange | undefined {
+    const track = this.track();
+    try {
+      const caps = track.getCapabilities?.() as { zoom?: Partial<ZoomRange> } | undefined;
+      const zoom = caps?.zoom;
+      if (zoom && Number.isFinite(zoom.min) && Number.isFinite(zoom.max)) {
+        return { min: zoom.min!, max: zoom.max! };
+      }
+    } catch {
+      // No capabilities: no zoom.
+    }
+    return undefined;
+  }
+
+  async getMinZoomLevel(): Promise<number> {
+    return this.zoomRange()?.min ?? 1;
+  }
+
+  async getMaxZoomLevel(): Promise<number> {
+    return this.zoomRange()?.max ?? 1;
+  }
+
+  async setZoomLevel(level: number): Promise<void> {
+    const range = this.zoomRange() ?? { min: 1, max: 1 };
+    if (!(level >= range.min && level <= range.max)) {
+      throw new CameraException(
+        'zoomOutOfRange',
+        `Zoom level ${level} outside [${range.min}, ${range.max}]`,
+      );
+    }
+    if (range.min === range.max) return;
+    const constraint = { advanced: [{ zoom: level }] } as unknown as MediaTrackConstraints;
+    await this.track().applyConstraints(constraint);
+  }
+
+  async takePicture(): Promise<string> {
+    this.track();
+    const video = await this.frameSource();
+    const w = video.videoWidth;
+    const h = video.videoHeight;
+    if (!w || !h) throw new CameraException('captureFailed', 'No frame to capture');
+    const canvas = document.createElement('canvas');
+    canvas.width = w;
+    canvas.height = h;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new CameraException('captureFailed', 'No drawing surface');
+    ctx.drawImage(video, 0, 0, w, h);
+    const blob = await new Promise<Blob | null>((resolve) =>
+      canvas.toBlob(resolve, 'image/jpeg', JPEG_QUALITY),
+    );
+    if (!blob) throw new CameraException('captureFailed', 'Could not encode the still');
+    if (this.disposed) throw new CameraException('cameraDisposed', 'Controller was disposed');
+    const path = `${await this.files.directory()}/camera_still_${Date.now()}_${++this.stills}.jpg`;
+    await this.files.write(path, blob);
+    return path;
+  }
+
+  /** A detached, muted video playing the stream, from which stills are drawn. */
+  private frameSource(): Promise<HTMLVideoElement> {
+    this.frameVideo ??= new Promise<HTMLVideoElement>((resolve, reject) => {
+      const video = document.createElement('video');
+      this.videoElement = video;
+      video.muted = true;
+      video.playsInline = true;
+      video.srcObject = this.stream ?? null;
+      const timer = setTimeout(
+        () => reject(new CameraException('captureFailed', 'No frame arrived')),
+        FRAME_WAIT_MS,
+      );
+      const ready = () => {
+        if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) return;
+        clearTimeout(timer);
+        resolve(video);
+      };
+      video.addEventListener('loadeddata', ready);
+      video.addEventListener('playing', ready);
+      video.play().then(ready, (e) => {
+        clearTimeout(timer);
+        reject(cameraErrorOf(e));
+      });
+    });
+    this.frameVideo.catch(() => (this.frameVideo = undefined));
+    return this.frameVideo;
+  }
+
+  async dispose(): Promise<void> {
+    this.disposed = true;
+    stopStream(this.stream);
+    this.stream = undefined;
+    if (this.videoElement) {
+      this.videoElement.pause();
+      this.videoElement.srcObject = null;
+      this.videoElement = undefined;
+    }
+    this.frameVideo = undefined;
+  }
+}
+
+/** The browser's cameras through getUserMedia; stills go to the temporary store. */
+export function createBrowserCamera(files: TempFiles): Camera {
+  return {
+    async availableCameras(): Promise<CameraDescription[]> {
+      const devices = media();
+      if (!devices?.enumerateDevices) return [];
+      const inputs = (await devices.enumerateDevices()).filter((d) => d.kind === 'videoinput');
+      if (inputs.length === 0) return [];
+      // Before the permission the browser hides ids and labels: offer both lenses, the
+      // controller then asks by facing mode.
+      if (inputs.every((d) => !d.deviceId)) {
+        return [
+          { id: '', name: '', lensDirection: 'back' },
+          { id: '', name: '', lensDirection: 'front' },
+        ];
+      }
+      return inputs.map((d) => ({
+        id: d.deviceId,
+        name: d.label,
+        lensDirection: lensDirectionOf(facingModesOf(d), d.label),
+      }));
+    },
+
+    createController(camera: CameraDescription, preset: ResolutionPreset): CameraController {
+      return new BrowserCameraController(camera, preset, files);
+    },
+  };
 }

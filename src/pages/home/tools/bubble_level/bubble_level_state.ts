@@ -1,0 +1,350 @@
+import type { CameraController } from '../../../../platform/camera';
+import type { AppLifecycleState } from '../../../../platform/lifecycle';
+import type { SensorReading } from '../../../../platform/motion_sensors';
+import { platform } from '../../../../platform/platform';
+import type { PreferenceStore } from '../../../../platform/preferences';
+import type { Subscription } from '../../../../platform/subscription';
+import { showToast } from '../../../../toolkit/app_shell';
+import { ChangeNotifier } from '../../../../toolkit/change_notifier';
+import { haptic } from '../../../../toolkit/haptic';
+import { isPerfect, lowPass, tiltAngles, validOffset, validUnitIdx } from './level_math';
+
+export const KEY_CAL_X = 'level_cal_x';
+export const KEY_CAL_Y = 'level_cal_y';
+export const KEY_UNIT_IDX = 'level_unit_idx';
+
+export interface LevelDialog {
+  title: string;
+  message: string;
+  icon: 'camera' | 'settings';
+  confirmText: string;
+}
+
+export const CAMERA_REQUEST_DIALOG: LevelDialog = {
+  title: '相机权限申请',
+  message:
+    'AR水平仪需要使用您的相机权限以开启后置摄像头，提供实景叠加测量对齐辅助。我们向您承诺绝不会收集、存储或上传您的任何图像信息。',
+  icon: 'camera',
+  confirmText: '去授权',
+};
+
+export const CAMERA_SETTINGS_DIALOG: LevelDialog = {
+  title: '相机权限开启提示',
+  message:
+    '相机权限已被永久禁用。请点击“去设置”在系统权限设置中允许相机权限，以正常使用AR实景水平仪。',
+  icon: 'settings',
+  confirmText: '去设置',
+};
+
+/** What the level asks of the screen: a permission dialog in result style. */
+export interface LevelUi {
+  confirm(dialog: LevelDialog): Promise<boolean>;
+}
+
+/**
+ * The two-axis level: filtered accelerometer, roll and pitch, relative zero, unit, lock, and the
+ * live back camera behind the instruments.
+ */
+export class BubbleLevelToolPageState extends ChangeNotifier {
+  _filteredX = 0;
+  _filteredY = 0;
+  _filteredZ = 9.8;
+  _angleX = 0;
+  _angleY = 0;
+  _calX = 0;
+  _calY = 0;
+  _isLocked = false;
+  _isCameraOn = false;
+  _perfectNotified = false;
+  _unitIdx = 0;
+  _accelSubscription: Subscription | undefined;
+  _cameraController: CameraController | undefined;
+  _isCameraReady = false;
+  _hasCameraPermission = false;
+
+  private lifecycleSubscription: Subscription | undefined;
+  /** The one camera start under way; a second request joins it instead of opening another. */
+  private cameraStart: Promise<void> | undefined;
+  /** Set while a switch-on is asking for the permission, so a second tap does not ask again. */
+  private switchingOn = false;
+  private closed = false;
+
+  constructor(private readonly ui: LevelUi) {
+    super();
+  }
+
+  get isPerfect(): boolean {
+    return isPerfect(this._angleX, this._angleY);
+  }
+
+  get isCalibrated(): boolean {
+    return this._calX !== 0 || this._calY !== 0;
+  }
+
+  /** The live image is shown: switched on, started and held. */
+  get showsCamera(): boolean {
+    return this._isCameraOn && this._isCameraReady && this._cameraController !== undefined;
+  }
+
+  init(): void {
+    this.lifecycleSubscription = platform().lifecycle.observe((s) => this.onLifecycle(s));
+    void this._loadSettings();
+    this._startSensorListening();
+  }
+
+  async _loadSettings(): Promise<void> {
+    let store: PreferenceStore;
+    try {
+      store = await platform().preferences.load();
+    } catch (e) {
+      console.log('Level settings error: ' + String(e));
+      return;
+    }
+    this.setState(() => {
+      this._calX = validOffset(store.getDouble(KEY_CAL_X));
+      this._calY = validOffset(store.getDouble(KEY_CAL_Y));
+      this._unitIdx = validUnitIdx(store.getInt(KEY_UNIT_IDX));
+    });
+  }
+
+  _startSensorListening(): void {
+    this._accelSubscription = platform()
+      .motionSensors.accelerometer()
+      .listen(
+        (e) => this.onAccelerometer(e),
+        (e) => console.log('Accelerometer error: ' + String(e)),
+      );
+  }
+
+  private onAccelerometer(e: SensorReading): void {
+    if (this._isLocked || this.closed) return;
+    // A broken reading would poison the filter for good.
+    if (!Number.isFinite(e.x) || !Number.isFinite(e.y) || !Number.isFinite(e.z)) return;
+    this.setState(() => {
+      const f = lowPass({ x: this._filteredX, y: this._filteredY, z: this._filteredZ }, e);
+      this._filteredX = f.x;
+      this._filteredY = f.y;
+      this._filteredZ = f.z;
+      const { angleX, angleY } = tiltAngles(f, this._calX, this._calY);
+      this._angleX = angleX;
+      this._angleY = angleY;
+    });
+    this._triggerPerfectFeedback();
+  }
+
+  _triggerPerfectFeedback(): void {
+    if (this.isPerfect) {
+      if (!this._perfectNotified) {
+        haptic.medium();
+        this._perfectNotified = true;
+      }
+    } else {
+      this._perfectNotified = false;
+    }
+  }
+
+  toggleLock(): void {
+    this.setState(() => (this._isLocked = !this._isLocked));
+    haptic.medium();
+  }
+
+  async _calibrateZero(): Promise<void> {
+    this.setState(() => {
+      this._calX += this._angleX;
+      this._calY += this._angleY;
+      this._angleX = 0;
+      this._angleY = 0;
+    });
+    await this.store(async (s) => {
+      await s.setDouble(KEY_CAL_X, this._calX);
+      await s.setDouble(KEY_CAL_Y, this._calY);
+    });
+    if (this.closed) return;
+    showToast('已设置相对零点');
+    haptic.medium();
+  }
+
+  async _resetCalibration(): Promise<void> {
+    this.setState(() => {
+      this._calX = 0;
+      this._calY = 0;
+    });
+    await this.store(async (s) => {
+      await s.remove(KEY_CAL_X);
+      await s.remove(KEY_CAL_Y);
+    });
+    if (this.closed) return;
+    showToast('零点校准已重置');
+    haptic.medium();
+  }
+
+  selectUnit(idx: number): void {
+    this.setState(() => (this._unitIdx = idx));
+    void this._saveUnitIdx(idx);
+    haptic.selection();
+  }
+
+  async _saveUnitIdx(idx: number): Promise<void> {
+    await this.store((s) => s.setInt(KEY_UNIT_IDX, idx));
+  }
+
+  private async store(write: (s: PreferenceStore) => Promise<unknown>): Promise<void> {
+    try {
+      await write(await platform().preferences.load());
+    } catch (e) {
+      console.log('Level settings error: ' + String(e));
+    }
+  }
+
+  /** The "AR实景" button: switches the camera background and gives its tap at once. */
+  pressCamera(): void {
+    void this._toggleCamera(!this._isCameraOn);
+    haptic.medium();
+  }
+
+  async _toggleCamera(on: boolean): Promise<void> {
+    if (!on) {
+      this.setState(() => (this._isCameraOn = false));
+      this._disposeCamera();
+      return;
+    }
+    if (this.switchingOn) return;
+    this.switchingOn = true;
+    let start = false;
+    try {
+      let status;
+      try {
+        status = await platform().permissions.status('camera');
+      } catch (e) {
+        console.log('Camera permission error: ' + String(e));
+        status = 'notAsked';
+      }
+      if (this.closed) return;
+      if (status === 'granted') {
+        this.permitAndShow();
+        start = true;
+      } else if (status === 'denied') {
+        await this._showCameraSettingsDialog();
+      } else {
+        start = await this._requestCameraPermission();
+      }
+    } finally {
+      this.switchingOn = false;
+    }
+    if (start) await this._initializeCamera();
+  }
+
+  private permitAndShow(): void {
+    this.setState(() => {
+      this._hasCameraPermission = true;
+      this._isCameraOn = true;
+    });
+  }
+
+  /** Asks through the dialog, then the system; true when the camera may start. */
+  async _requestCameraPermission(): Promise<boolean> {
+    const ok = await this.ui.confirm(CAMERA_REQUEST_DIALOG);
+    if (!ok || this.closed) return false;
+    let result;
+    try {
+      result = await platform().permissions.request('camera');
+    } catch (e) {
+      // No camera, or a busy one: the start reports which, when access was given.
+      console.log('Camera permission error: ' + String(e));
+      result = await platform()
+        .permissions.status('camera')
+        .catch(() => 'notAsked' as const);
+    }
+    if (this.closed) return false;
+    if (result === 'granted') {
+      this.permitAndShow();
+      return true;
+    }
+    showToast('相机权限被拒绝，无法开启AR背景');
+    return false;
+  }
+
+  async _showCameraSettingsDialog(): Promise<void> {
+    const ok = await this.ui.confirm(CAMERA_SETTINGS_DIALOG);
+    if (!ok || this.closed) return;
+    try {
+      await platform().permissions.openAppSettings();
+    } catch (e) {
+      console.log('Open settings error: ' + String(e));
+    }
+  }
+
+  /** Whether a camera that has just started should be kept. */
+  private get wantsCamera(): boolean {
+    return !this.closed && this._isCameraOn && platform().lifecycle.state === 'resumed';
+  }
+
+  _initializeCamera(): Promise<void> {
+    if (this._cameraController || this.closed) return Promise.resolve();
+    this.cameraStart ??= this.startCamera().finally(() => (this.cameraStart = undefined));
+    return this.cameraStart;
+  }
+
+  private async startCamera(): Promise<void> {
+    let controller: CameraController | undefined;
+    try {
+      const cameras = await platform().camera.availableCameras();
+      if (cameras.length === 0) {
+        if (!this.closed) {
+          showToast('未检测到摄像头设备');
+          this.setState(() => (this._isCameraOn = false));
+        }
+        return;
+      }
+      const chosen = cameras.find((c) => c.lensDirection === 'back') ?? cameras[0];
+      controller = platform().camera.createController(chosen, 'medium');
+      await controller.initialize();
+    } catch (e) {
+      console.log('Camera init error: ' + String(e));
+      if (controller) void controller.dispose().catch(() => {});
+      // A start that is no longer wanted (page closed, switched off, app left) fails quietly.
+      if (this.wantsCamera) {
+        showToast('相机初始化失败');
+        this.setState(() => (this._isCameraOn = false));
+      }
+      return;
+    }
+    if (!this.wantsCamera) {
+      void controller.dispose().catch(() => {});
+      return;
+    }
+    this.setState(() => {
+      this._cameraController = controller;
+      this._isCameraReady = true;
+    });
+  }
+
+  _disposeCamera(): void {
+    const controller = this._cameraController;
+    this._cameraController = undefined;
+    if (controller) {
+      void controller.dispose().catch((e) => console.log('Camera dispose error: ' + String(e)));
+    }
+    if (this.closed) this._isCameraReady = false;
+    else this.setState(() => (this._isCameraReady = false));
+  }
+
+  private onLifecycle(state: AppLifecycleState): void {
+    if (this.closed) return;
+    if (state === 'inactive' || state === 'paused') {
+      this._disposeCamera();
+    } else if (state === 'resumed' && this._isCameraOn && this._hasCameraPermission) {
+      void this._initializeCamera();
+    }
+  }
+
+  override dispose(): void {
+    this.closed = true;
+    this.lifecycleSubscription?.cancel();
+    this.lifecycleSubscription = undefined;
+    this._accelSubscription?.cancel();
+    this._accelSubscription = undefined;
+    this._disposeCamera();
+    super.dispose();
+  }
+}

@@ -1,0 +1,107 @@
+/** Share of each new reading taken into the filtered axes. */
+export const FILTER_ALPHA = 0.15;
+/** Gravity assumed when the filtered magnitude is too small to trust (free fall). */
+export const FALLBACK_GRAVITY = 9.8;
+const MIN_GRAVITY = 0.1;
+/** Both angles strictly inside this many degrees: level. */
+export const PERFECT_LIMIT = 0.5;
+
+export interface Axes {
+  x: number;
+  y: number;
+  z: number;
+}
+
+/** One step of the low-pass filter on every axis. */
+export function lowPass(filtered: Axes, raw: Axes): Axes {
+  return {
+    x: filtered.x + (raw.x - filtered.x) * FILTER_ALPHA,
+    y: filtered.y + (raw.y - filtered.y) * FILTER_ALPHA,
+    z: filtered.z + (raw.z - filtered.z) * FILTER_ALPHA,
+  };
+}
+
+const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
+const degrees = (rad: number) => (rad * 180) / Math.PI;
+
+/**
+ * Roll X and pitch Y in degrees from filtered axes, less the relative-zero offsets. Lowering the
+ * right edge makes X negative; raising the top edge makes Y negative.
+ */
+export function tiltAngles(
+  f: Axes,
+  calX: number,
+  calY: number,
+): { angleX: number; angleY: number } {
+  let g = Math.sqrt(f.x * f.x + f.y * f.y + f.z * f.z);
+  if (!(g >= MIN_GRAVITY)) g = FALLBACK_GRAVITY;
+  return {
+    angleX: degrees(Math.asin(clamp(f.x / g, -1, 1))) - calX,
+    angleY: degrees(Math.asin(clamp(-f.y / g, -1, 1))) - calY,
+  };
+}
+
+export const isLevel = (angle: number) => Math.abs(angle) < PERFECT_LIMIT;
+
+export const isPerfect = (angleX: number, angleY: number) => isLevel(angleX) && isLevel(angleY);
+
+export interface AngleReadout {
+  value: string;
+  unit: string;
+  /** The unit is set in the monospace face (else the sans face at a smaller size). */
+  monoUnit: boolean;
+}
+
+export const UNIT_LABELS = ['度数 (°)', '坡度 (%)', '落差 (in/ft)'] as const;
+
+/** 0 degrees, 1 percent grade, 2 inches per foot. */
+export function angleReadout(angle: number, unitIdx: number): AngleReadout {
+  const tan = Math.tan((angle * Math.PI) / 180);
+  if (unitIdx === 1) {
+    const v = tan * 100;
+    const value = v > 999 ? '>999' : v < -999 ? '<-999' : v.toFixed(1);
+    return { value, unit: '%', monoUnit: true };
+  }
+  if (unitIdx === 2) {
+    const v = tan * 12;
+    const value = v > 99 ? '>99' : v < -99 ? '<-99' : v.toFixed(2);
+    return { value, unit: ' in/ft', monoUnit: false };
+  }
+  return { value: angle.toFixed(1), unit: '°', monoUnit: true };
+}
+
+/** A stored unit index, or 0 when absent or unknown. */
+export function validUnitIdx(stored: number | undefined): number {
+  return stored === 0 || stored === 1 || stored === 2 ? stored : 0;
+}
+
+/** A stored offset, or 0 when absent or not a finite number. */
+export function validOffset(stored: number | undefined): number {
+  return typeof stored === 'number' && Number.isFinite(stored) ? stored : 0;
+}
+
+/** Pixels per degree on the bullseye and the vial. */
+export const BULLSEYE_PX_PER_DEGREE = 6;
+export const VIAL_PX_PER_DEGREE = 4;
+export const BULLSEYE_BUBBLE_RADIUS = 18;
+
+/** Bullseye bubble offset from the centre, kept inside a disc of radius r. */
+export function bullseyeOffset(
+  angleX: number,
+  angleY: number,
+  r: number,
+): { dx: number; dy: number } {
+  const dx = angleX * BULLSEYE_PX_PER_DEGREE;
+  const dy = -angleY * BULLSEYE_PX_PER_DEGREE;
+  const max = r - BULLSEYE_BUBBLE_RADIUS - 4;
+  const d = Math.hypot(dx, dy);
+  if (d > max && d > 0) return { dx: (dx / d) * max, dy: (dy / d) * max };
+  return { dx, dy };
+}
+
+/** Vial bubble offset from the middle, kept between the ends of a vial of width w. */
+export function vialOffset(angleX: number, w: number): number {
+  const b = angleX * VIAL_PX_PER_DEGREE;
+  const limit = w / 2 - 16;
+  return Math.abs(b) > limit ? Math.sign(b) * limit : b;
+}

@@ -1,0 +1,65 @@
+import { argb } from '../../../../toolkit/painter';
+
+export const GREEN = 0xff00e676;
+export const CYAN = 0xff00e5ff;
+export const DARK = 0xff1b1a30;
+export const WHITE = 0xffffffff;
+/** The neutral state colour: white at 24 %. */
+export const NEUTRAL = 0x3dffffff;
+
+/** The colour's own hue at the given opacity (its own alpha is replaced). */
+export function withOpacity(color: number, opacity: number): string {
+  return argb((color | 0xff000000) >>> 0, opacity);
+}
+
+/** The colour as it is, alpha included. */
+export const solid = (color: number) => argb(color);
+
+const FAR = 100_000;
+
+/**
+ * Fills `shape` blurred with a Gaussian of the given sigma, through a shadow cast from far
+ * outside the canvas so that only the blur shows.
+ */
+export function fillBlurred(
+  ctx: CanvasRenderingContext2D,
+  sigma: number,
+  color: string,
+  shape: (ctx: CanvasRenderingContext2D) => void,
+): void {
+  ctx.save();
+  const scale = ctx.getTransform().a || 1;
+  ctx.shadowColor = color;
+  ctx.shadowBlur = sigma * 2 * scale;
+  ctx.shadowOffsetX = FAR * scale;
+  ctx.translate(-FAR, 0);
+  ctx.fillStyle = '#000';
+  ctx.beginPath();
+  shape(ctx);
+  ctx.fill();
+  ctx.restore();
+}
+
+export function roundRectPath(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  r: number,
+): void {
+  const rr = Math.max(0, Math.min(r, w / 2, h / 2));
+  ctx.moveTo(x + rr, y);
+  ctx.arcTo(x + w, y, x + w, y + h, rr);
+  ctx.arcTo(x + w, y + h, x, y + h, rr);
+  ctx.arcTo(x, y + h, x, y, rr);
+  ctx.arcTo(x, y, x + w, y, rr);
+  ctx.closePath();
+}
+
+export function circlePath(ctx: CanvasRenderingContext2D, x: number, y: number, r: number): void {
+  ctx.moveTo(x + r, y);
+  ctx.arc(x, y, r, 0, Math.PI * 2);
+}
+
+export const LABEL_FONT = 'bold 10px Inter, "Noto Sans SC", sans-serif';
