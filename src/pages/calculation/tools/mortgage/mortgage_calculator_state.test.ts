@@ -1,0 +1,155 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createFakePlatform, type FakePlatform } from '../../../../platform/fakes/fake_platform';
+import { MortgageCalculatorPageState, type Breakdown } from './mortgage_calculator_state';
+
+let fake: FakePlatform;
+let sheets: Breakdown[];
+let state: MortgageCalculatorPageState;
+
+beforeEach(() => {
+  fake = createFakePlatform();
+  sheets = [];
+  state = new MortgageCalculatorPageState({ showBreakdownSheet: (b) => sheets.push(b) });
+});
+
+const shown = () => [state._monthlyText, state._interestText, state._totalText];
+
+describe('MortgageCalculatorPageState', () => {
+  it('shows the defaults from the start', () => {
+    expect(shown()).toEqual(['13,555.21', '188.0', '488.0']);
+    expect(state._effectiveRateController.text).toBe('3.55');
+  });
+
+  it('recomputes on every edit and keeps an empty field empty', () => {
+    let redraws = 0;
+    state.addListener(() => redraws++);
+    state.edit('_amountController', '100');
+    expect(shown()[0]).toBe('4,518.40');
+    state.edit('_amountController', '');
+    expect(state._amountController.text).toBe('');
+    expect(shown()).toEqual(['13,555.21', '188.0', '488.0']);
+    expect(redraws).toBeGreaterThan(0);
+  });
+
+  it('switches the method with a medium pulse', () => {
+    state.selectMethod('等额本金');
+    expect(shown()).toEqual(['17,208.33', '160.2', '460.2']);
+    expect(fake.haptics.kinds).toEqual(['medium']);
+  });
+
+  it('replaces the amount when the loan type changes, even to the same type', () => {
+    state.edit('_amountController', '123');
+    state.selectLoanType('组合贷款');
+    expect(state._amountController.text).toBe('200');
+    expect(shown()).toEqual(['13,172.38', '174.2', '474.2']);
+    state.edit('_amountController', '50');
+    state.selectLoanType('公积金');
+    expect(state._amountController.text).toBe('300');
+    expect(state._effectiveRateController.text).toBe('2.85');
+    expect(shown()).toEqual(['12,406.72', '146.6', '446.6']);
+    state.edit('_amountController', '10');
+    state.selectLoanType('公积金');
+    expect(state._amountController.text).toBe('300');
+    expect(fake.haptics.kinds).toEqual(['medium', 'medium', 'medium']);
+  });
+
+  it.each(['0', '-1', '5000', '1e300'])(
+    'keeps the figures and the effective rate when the term is %s',
+    (years) => {
+      state.edit('_lprController', '4.85');
+      const before = shown();
+      state.edit('_yearsController', years);
+      state.edit('_lprController', '6');
+      expect(shown()).toEqual(before);
+      expect(state._effectiveRateController.text).toBe('4.55');
+    },
+  );
+
+  it('never shows a non-number for hostile input', () => {
+    const inputs = [
+      'abc',
+      '1e400',
+      '-0',
+      'NaN',
+      'Infinity',
+      '😀',
+      '9'.repeat(10_000),
+      '1e308',
+      '-1e308',
+    ];
+    const fields = [
+      '_amountController',
+      '_yearsController',
+      '_lprController',
+      '_bpController',
+      '_fundRateController',
+      '_fundAmountController',
+      '_commercialRateController',
+    ] as const;
+    for (const type of ['商业贷款', '公积金', '组合贷款'] as const) {
+      state.selectLoanType(type);
+      for (const field of fields) {
+        for (const text of inputs) {
+          state.edit(field, text);
+          const all = [...shown(), state._effectiveRateController.text].join(' ');
+          expect(all).not.toMatch(/NaN|Infinity|e/);
+        }
+        state.edit(field, '1');
+      }
+    }
+  });
+});
+
+describe('the breakdown sheet', () => {
+  it('recomputes, pulses and lists the single-type rows', () => {
+    state.selectMethod('等额本金');
+    fake.haptics.kinds.length = 0;
+    state._showBreakdownSheet();
+    expect(fake.haptics.kinds).toEqual(['medium']);
+    expect(sheets[0]).toEqual({
+      method: '等额本金',
+      rows: [
+        { label: '贷款类型', value: '商业贷款' },
+        { label: '还款方式', value: '等额本金' },
+        { label: '贷款年限', value: '30 年 (360 期)' },
+        { label: '最终执行利率', value: '3.55 %' },
+      ],
+      highlights: [
+        { label: '首月应还', value: '¥17,208.33', isHighlight: true },
+        { label: '总利息', value: '160.2 万', isHighlight: true },
+        { label: '还款总额', value: '460.2 万', isHighlight: true },
+      ],
+    });
+  });
+
+  it('lists both rates of the combined type', () => {
+    state.selectLoanType('组合贷款');
+    state.edit('_yearsController', '2.5');
+    state._showBreakdownSheet();
+    expect(sheets[0].rows.slice(2)).toEqual([
+      { label: '贷款年限', value: '2.5 年 (30 期)' },
+      { label: '商贷利率', value: '3.55 %' },
+      { label: '公积金利率', value: '2.85 %' },
+    ]);
+    expect(sheets[0].highlights[0].label).toBe('每月应还');
+  });
+
+  it('names the values the figures were computed with when a field is unreadable', () => {
+    state.selectLoanType('组合贷款');
+    state.edit('_yearsController', 'abc');
+    state.edit('_commercialRateController', '');
+    state._showBreakdownSheet();
+    expect(sheets[0].rows.slice(2)).toEqual([
+      { label: '贷款年限', value: '30 年 (360 期)' },
+      { label: '商贷利率', value: '3.55 %' },
+      { label: '公积金利率', value: '2.85 %' },
+    ]);
+  });
+
+  it('describes the last term that gave figures when the current one gives none', () => {
+    state.edit('_yearsController', '20');
+    state.edit('_yearsController', '0');
+    state._showBreakdownSheet();
+    expect(sheets[0].rows[2].value).toBe('20 年 (240 期)');
+  });
+});

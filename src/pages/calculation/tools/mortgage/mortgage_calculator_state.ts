@@ -1,0 +1,177 @@
+import { ChangeNotifier } from '../../../../toolkit/change_notifier';
+import { haptic } from '../../../../toolkit/haptic';
+import { tryParseDouble } from '../shared/number_reader';
+import { toFixedText } from './money_format';
+import {
+  calculateMortgage,
+  displayTexts,
+  rateText,
+  type LoanType,
+  type MortgageOutcome,
+  type RepayMethod,
+} from './mortgage_calculator';
+
+/** The text of one input field. Writing it from the program does not count as an edit. */
+export class TextController {
+  constructor(public text: string) {}
+}
+
+export interface DetailRow {
+  label: string;
+  value: string;
+  isHighlight?: boolean;
+}
+
+/** What the breakdown sheet shows: the method in its header, rows above and below a divider. */
+export interface Breakdown {
+  method: RepayMethod;
+  rows: DetailRow[];
+  highlights: DetailRow[];
+}
+
+export interface MortgageUi {
+  showBreakdownSheet(breakdown: Breakdown): void;
+}
+
+export type MortgageField =
+  | '_amountController'
+  | '_yearsController'
+  | '_lprController'
+  | '_bpController'
+  | '_fundRateController'
+  | '_fundAmountController'
+  | '_commercialRateController';
+
+/** Whole numbers as digits; others in the shortest form that reads back as the same double. */
+function plainNumber(x: number): string {
+  return Number.isInteger(x) ? toFixedText(x, 0) : String(x);
+}
+
+/** The field's text if it reads as `used`, else `used` itself. */
+function shownText(field: TextController, used: number | undefined): string {
+  if (used === undefined || tryParseDouble(field.text) === used) return field.text;
+  return plainNumber(used);
+}
+
+export class MortgageCalculatorPageState extends ChangeNotifier {
+  _loanType: LoanType = '商业贷款';
+  _repayMethod: RepayMethod = '等额本息';
+  _monthlyText = '0.00';
+  _interestText = '0.0';
+  _totalText = '0.0';
+  readonly _amountController = new TextController('300');
+  readonly _yearsController = new TextController('30');
+  readonly _lprController = new TextController('3.85');
+  readonly _bpController = new TextController('-30');
+  readonly _effectiveRateController = new TextController('');
+  readonly _fundRateController = new TextController('2.85');
+  readonly _fundAmountController = new TextController('100');
+  readonly _commercialRateController = new TextController('3.55');
+  /** The last calculation that produced figures; the breakdown sheet describes it. */
+  private _last: MortgageOutcome | undefined;
+
+  constructor(private readonly ui: MortgageUi) {
+    super();
+    this._calculate();
+  }
+
+  /** Reads the fields, computes, and shows the figures of the current method. */
+  _calculate(): void {
+    const outcome = calculateMortgage(this._loanType, {
+      amount: this._amountController.text,
+      years: this._yearsController.text,
+      lpr: this._lprController.text,
+      bp: this._bpController.text,
+      fundRate: this._fundRateController.text,
+      fundAmount: this._fundAmountController.text,
+      commercialRate: this._commercialRateController.text,
+    });
+    if (!outcome) return;
+    this.setState(() => {
+      this._last = outcome;
+      if (outcome.effectiveRate !== undefined) {
+        this._effectiveRateController.text = rateText(outcome.effectiveRate);
+      }
+      const texts = displayTexts(outcome.figures, this._repayMethod);
+      this._monthlyText = texts.monthlyText;
+      this._interestText = texts.interestText;
+      this._totalText = texts.totalText;
+    });
+  }
+
+  /** The user changed a field's text. */
+  edit(field: MortgageField, text: string): void {
+    this.setState(() => {
+      this[field].text = text;
+    });
+    this._calculate();
+  }
+
+  selectLoanType(type: LoanType): void {
+    haptic.medium();
+    this.setState(() => {
+      this._loanType = type;
+      this._amountController.text = type === '组合贷款' ? '200' : '300';
+    });
+    this._calculate();
+  }
+
+  selectMethod(method: RepayMethod): void {
+    haptic.medium();
+    this.setState(() => {
+      this._repayMethod = method;
+    });
+    this._calculate();
+  }
+
+  _showBreakdownSheet(): void {
+    haptic.medium();
+    this._calculate();
+    this.ui.showBreakdownSheet(this.breakdown());
+  }
+
+  /**
+   * The rows of the breakdown sheet. They describe the figures on screen: a field shows its own
+   * text when that is the value the figures were computed with, otherwise that value (the default
+   * of an unreadable field, or the last term that gave figures).
+   */
+  breakdown(): Breakdown {
+    const last = this._last;
+    const rows: DetailRow[] = [
+      { label: '贷款类型', value: this._loanType },
+      { label: '还款方式', value: this._repayMethod },
+      {
+        label: '贷款年限',
+        value: `${shownText(this._yearsController, last?.years)} 年 (${last?.months ?? 0} 期)`,
+      },
+    ];
+    if (this._loanType === '组合贷款') {
+      rows.push(
+        {
+          label: '商贷利率',
+          value: shownText(this._commercialRateController, last?.commercialRate) + ' %',
+        },
+        { label: '公积金利率', value: shownText(this._fundRateController, last?.fundRate) + ' %' },
+      );
+    } else {
+      rows.push({ label: '最终执行利率', value: this._effectiveRateController.text + ' %' });
+    }
+    return {
+      method: this._repayMethod,
+      rows,
+      highlights: [
+        {
+          label: this._repayMethod === '等额本息' ? '每月应还' : '首月应还',
+          value: '¥' + this._monthlyText,
+          isHighlight: true,
+        },
+        { label: '总利息', value: this._interestText + ' 万', isHighlight: true },
+        { label: '还款总额', value: this._totalText + ' 万', isHighlight: true },
+      ],
+    };
+  }
+
+  dispose(): void {
+    super.dispose();
+  }
+}
