@@ -1,0 +1,28 @@
+import { bench, describe } from 'vitest';
+import { createFakePlatform } from '../../../../platform/fakes/fake_platform';
+import { MortgageCalculatorPageState } from './mortgage_calculator_state';
+
+createFakePlatform();
+
+// One keystroke: the edit, the loops over the months and the three display texts.
+describe('mortgage keystroke (default fields, 360 months)', () => {
+  const single = new MortgageCalculatorPageState({ showBreakdownSheet: () => {} });
+  const combined = new MortgageCalculatorPageState({ showBreakdownSheet: () => {} });
+  combined.selectLoanType('组合贷款');
+  let flip = false;
+
+  bench('commercial loan', () => {
+    flip = !flip;
+    single.edit('_amountController', flip ? '300' : '30');
+  });
+
+  bench('combined loan', () => {
+    flip = !flip;
+    combined.edit('_amountController', flip ? '200' : '20');
+  });
+
+  bench('commercial loan, longest term', () => {
+    flip = !flip;
+    single.edit('_yearsController', flip ? '1000' : '999');
+  });
+});
