@@ -1,0 +1,149 @@
+import { describe, expect, it } from 'vitest';
+import {
+  angleReadout,
+  bullseyeOffset,
+  isPerfect,
+  lowPass,
+  tiltAngles,
+  validOffset,
+  validUnitIdx,
+  vialOffset,
+  type Axes,
+} from './level_math';
+
+const G = 9.80665;
+const rad = (deg: number) => (deg * Math.PI) / 180;
+
+describe('low-pass filter', () => {
+  it('closes about 80 % of a step after ten readings', () => {
+    let f: Axes = { x: 0, y: 0, z: 9.8 };
+    for (let i = 0; i < 10; i++) f = lowPass(f, { x: 10, y: -10, z: 0 });
+    expect(f.x).toBeCloseTo(10 * (1 - 0.85 ** 10), 9);
+    expect(f.y).toBeCloseTo(-10 * (1 - 0.85 ** 10), 9);
+    expect(f.z).toBeCloseTo(9.8 * 0.85 ** 10, 9);
+  });
+});
+
+describe('tilt angles', () => {
+  // Readings are the reaction to gravity in device axes (x right, y top, z out of the face).
+  it.each([
+    ['lying face up', { x: 0, y: 0, z: G }, 0, 0],
+    [
+      'right edge lowered 10°',
+      { x: -G * Math.sin(rad(10)), y: 0, z: G * Math.cos(rad(10)) },
+      -10,
+      0,
+    ],
+    ['right edge raised 10°', { x: G * Math.sin(rad(10)), y: 0, z: G * Math.cos(rad(10)) }, 10, 0],
+    ['top edge raised 20°', { x: 0, y: G * Math.sin(rad(20)), z: G * Math.cos(rad(20)) }, 0, -20],
+    ['top edge lowered 20°', { x: 0, y: -G * Math.sin(rad(20)), z: G * Math.cos(rad(20)) }, 0, 20],
+    ['upright in portrait', { x: 0, y: G, z: 0 }, 0, -90],
+    ['on its left edge (right edge up)', { x: G, y: 0, z: 0 }, 90, 0],
+  ])('%s', (_name, f, x, y) => {
+    const a = tiltAngles(f, 0, 0);
+    expect(a.angleX).toBeCloseTo(x, 6);
+    expect(a.angleY).toBeCloseTo(y, 6);
+  });
+
+  it('subtracts the offsets', () => {
+    const a = tiltAngles({ x: 0, y: G, z: 0 }, 1.5, -2);
+    expect(a.angleX).toBeCloseTo(-1.5, 9);
+    expect(a.angleY).toBeCloseTo(-88, 9);
+  });
+
+  it.each([
+    ['free fall', { x: 0.05, y: -0.05, z: 0.02 }],
+    ['nothing at all', { x: 0, y: 0, z: 0 }],
+  ])('uses 9.8 for a tiny magnitude (%s) and stays defined', (_name, f) => {
+    const a = tiltAngles(f, 0, 0);
+    expect(a.angleX).toBeCloseTo((Math.asin(f.x / 9.8) * 180) / Math.PI, 9);
+    expect(a.angleY).toBeCloseTo((Math.asin(-f.y / 9.8) * 180) / Math.PI, 9);
+  });
+});
+
+describe('level zone', () => {
+  it.each([
+    [0, 0, true],
+    [0.49, -0.49, true],
+    [0.5, 0, false],
+    [0, -0.5, false],
+    [0.3, 3, false],
+  ])('(%s, %s) is perfect: %s', (x, y, perfect) => {
+    expect(isPerfect(x, y)).toBe(perfect);
+  });
+});
+
+describe('read-out', () => {
+  it.each([
+    // degrees
+    [12.345, 0, '12.3', '°'],
+    [-0.04, 0, '-0.0', '°'],
+    [-90, 0, '-90.0', '°'],
+    // percent grade
+    [45, 1, '100.0', '%'],
+    [-10, 1, '-17.6', '%'],
+    [89.9, 1, '>999', '%'],
+    [-89.95, 1, '<-999', '%'],
+    [90, 1, '>999', '%'],
+    // inches per foot
+    [45, 2, '12.00', ' in/ft'],
+    [-5, 2, '-1.05', ' in/ft'],
+    [85, 2, '>99', ' in/ft'],
+    [-85, 2, '<-99', ' in/ft'],
+  ])('%s° in unit %s reads %s%s', (angle, unit, value, unitText) => {
+    const r = angleReadout(angle, unit);
+    expect(r.value).toBe(value);
+    expect(r.unit).toBe(unitText);
+    expect(r.monoUnit).toBe(unit !== 2);
+  });
+
+  it('keeps values just inside the limits as numbers', () => {
+    // tan(84.28°) × 100 ≈ 999.0; tan(83.4°) × 12 ≈ 103.7 (out), tan(83°) × 12 ≈ 97.7 (in)
+    expect(angleReadout(84.28, 1).value).toMatch(/^99\d\.\d$/);
+    expect(angleReadout(83, 2).value).toMatch(/^97\.\d\d$/);
+  });
+});
+
+describe('stored values', () => {
+  it.each([
+    [undefined, 0],
+    [0, 0],
+    [2, 2],
+    [3, 0],
+    [-1, 0],
+  ])('unit %s is read as %s', (stored, idx) => {
+    expect(validUnitIdx(stored)).toBe(idx);
+  });
+
+  it.each([
+    [undefined, 0],
+    [NaN, 0],
+    [Infinity, 0],
+    [-3.25, -3.25],
+  ])('offset %s is read as %s', (stored, v) => {
+    expect(validOffset(stored)).toBe(v);
+  });
+});
+
+describe('bubble offsets', () => {
+  it('moves the bullseye bubble 6 px per degree, y growing downwards', () => {
+    expect(bullseyeOffset(-2, 0, 120)).toEqual({ dx: -12, dy: -0 });
+    const up = bullseyeOffset(0, -3, 120);
+    expect(up.dx).toBe(0);
+    expect(up.dy).toBeCloseTo(18, 9);
+  });
+
+  it('keeps the bullseye bubble inside the disc (R − 22)', () => {
+    const o = bullseyeOffset(0, -90, 120);
+    expect(o.dy).toBeCloseTo(98, 9);
+    const d = bullseyeOffset(20, 20, 120);
+    expect(Math.hypot(d.dx, d.dy)).toBeCloseTo(98, 9);
+    expect(d.dx).toBeCloseTo(-d.dy, 9);
+  });
+
+  it('moves the vial bubble 4 px per degree up to cx − 16', () => {
+    expect(vialOffset(-5, 350)).toBe(-20);
+    expect(vialOffset(60, 350)).toBe(159);
+    expect(vialOffset(-60, 350)).toBe(-159);
+  });
+});

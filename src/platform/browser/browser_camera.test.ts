@@ -1,0 +1,204 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CameraException } from '../camera';
+import { MemoryTempFiles } from './memory_temp_files';
+import { cameraErrorOf, createBrowserCamera, lensDirectionOf } from './browser_camera';
+
+class FakeTrack {
+  readyState: 'live' | 'ended' = 'live';
+  applied: unknown[] = [];
+  constructor(
+    private settings: MediaTrackSettings,
+    private caps: Record<string, unknown> = {},
+  ) {}
+  stop() {
+    this.readyState = 'ended';
+  }
+  getSettings() {
+    return this.settings;
+  }
+  getCapabilities() {
+    return this.caps;
+  }
+  async applyConstraints(c: unknown) {
+    this.applied.push(c);
+  }
+}
+
+function fakeStream(track: FakeTrack): MediaStream {
+  return {
+    getTracks: () => [track],
+    getVideoTracks: () => [track],
+  } as unknown as MediaStream;
+}
+
+interface Device {
+  kind: string;
+  deviceId: string;
+  label: string;
+  facing?: string[];
+}
+
+let devices: Device[];
+let requests: MediaStreamConstraints[];
+let nextTrack: FakeTrack;
+let gate: Promise<void>;
+let failWith: unknown;
+
+beforeEach(() => {
+  devices = [];
+  requests = [];
+  nextTrack = new FakeTrack({ width: 480, height: 640 });
+  gate = Promise.resolve();
+  failWith = undefined;
+  vi.stubGlobal('navigator', {
+    mediaDevices: {
+      enumerateDevices: async () =>
+        devices.map((d) => ({
+          kind: d.kind,
+          deviceId: d.deviceId,
+          label: d.label,
+          getCapabilities: () => (d.facing ? { facingMode: d.facing } : {}),
+        })),
+      getUserMedia: async (c: MediaStreamConstraints) => {
+        requests.push(c);
+        await gate;
+        if (failWith) throw failWith;
+        return fakeStream(nextTrack);
+      },
+    },
+  });
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+const camera = () => createBrowserCamera(new MemoryTempFiles());
+
+describe('listing', () => {
+  it('gives each video input with its lens', async () => {
+    devices = [
+      { kind: 'audioinput', deviceId: 'mic', label: 'Mic' },
+      { kind: 'videoinput', deviceId: 'a', label: 'camera2 1, facing front', facing: ['user'] },
+      { kind: 'videoinput', deviceId: 'b', label: 'camera2 0, facing back' },
+      { kind: 'videoinput', deviceId: 'c', label: 'USB Webcam' },
+    ];
+    expect(await camera().availableCameras()).toEqual([
+      { id: 'a', name: 'camera2 1, facing front', lensDirection: 'front' },
+      { id: 'b', name: 'camera2 0, facing back', lensDirection: 'back' },
+      { id: 'c', name: 'USB Webcam', lensDirection: 'external' },
+    ]);
+  });
+
+  it('offers both lenses by facing mode while ids are hidden', async () => {
+    devices = [{ kind: 'videoinput', deviceId: '', label: '' }];
+    const list = await camera().availableCameras();
+    expect(list.map((c) => c.lensDirection)).toEqual(['back', 'front']);
+    await camera().createController(list[0], 'high').initialize();
+    expect(requests[0].video).toMatchObject({ facingMode: { ideal: 'environment' } });
+  });
+
+  it('is empty without cameras or without media devices', async () => {
+    expect(await camera().availableCameras()).toEqual([]);
+    vi.stubGlobal('navigator', {});
+    expect(await camera().availableCameras()).toEqual([]);
+  });
+
+  it.each([
+    [['environment'], 'Anything', 'back'],
+    [['user'], 'Back camera', 'front'],
+    [[], 'Rear Camera', 'back'],
+    [[], '后置摄像头', 'back'],
+    [[], 'FaceTime HD Camera', 'front'],
+    [[], 'Backlit Cam', 'external'],
+  ])('facing %j with label %s is %s', (facing, label, lens) => {
+    expect(lensDirectionOf(facing, label)).toBe(lens);
+  });
+});
+
+describe('controller', () => {
+  const back = { id: 'b', name: 'Back', lensDirection: 'back' as const };
+
+  it('opens the chosen device without audio at the preset size', async () => {
+    const c = camera().createController(back, 'medium');
+    expect(c.isInitialized).toBe(false);
+    await c.initialize();
+    expect(requests).toEqual([
+      {
+        audio: false,
+        video: { deviceId: { exact: 'b' }, width: { ideal: 640 }, height: { ideal: 480 } },
+      },
+    ]);
+    expect(c.isInitialized).toBe(true);
+    // A portrait frame is reported in landscape terms.
+    expect(c.previewSize).toEqual({ width: 640, height: 480 });
+    expect(c.previewStream).toBeDefined();
+  });
+
+  it('opens once for concurrent initialise calls', async () => {
+    const c = camera().createController(back, 'high');
+    await Promise.all([c.initialize(), c.initialize()]);
+    expect(requests).toHaveLength(1);
+  });
+
+  it('stops every track on dispose', async () => {
+    const c = camera().createController(back, 'high');
+    await c.initialize();
+    await c.dispose();
+    expect(nextTrack.readyState).toBe('ended');
+    expect(c.isInitialized).toBe(false);
+    expect(c.previewStream).toBeUndefined();
+    await expect(c.initialize()).rejects.toMatchObject({ code: 'cameraDisposed' });
+  });
+
+  it('stops a stream that arrives after dispose', async () => {
+    let open!: () => void;
+    gate = new Promise((r) => (open = r));
+    const c = camera().createController(back, 'high');
+    const init = c.initialize();
+    await c.dispose();
+    open();
+    await expect(init).rejects.toBeInstanceOf(CameraException);
+    expect(nextTrack.readyState).toBe('ended');
+  });
+
+  it.each([
+    ['NotReadableError', 'cameraBusy'],
+    ['NotAllowedError', 'cameraAccessDenied'],
+    ['OverconstrainedError', 'cameraNotFound'],
+    ['WeirdError', 'cameraUnavailable'],
+  ])('maps %s to %s', async (name, code) => {
+    failWith = Object.assign(new Error('boom'), { name });
+    const c = camera().createController(back, 'high');
+    await expect(c.initialize()).rejects.toMatchObject({ code });
+    expect(cameraErrorOf(failWith).code).toBe(code);
+  });
+
+  it('reports no zoom as 1 to 1 and refuses other levels', async () => {
+    const c = camera().createController(back, 'high');
+    await c.initialize();
+    expect([await c.getMinZoomLevel(), await c.getMaxZoomLevel()]).toEqual([1, 1]);
+    await c.setZoomLevel(1);
+    await expect(c.setZoomLevel(2)).rejects.toMatchObject({ code: 'zoomOutOfRange' });
+    expect(nextTrack.applied).toEqual([]);
+  });
+
+  it('uses the track zoom capability', async () => {
+    nextTrack = new FakeTrack(
+      { width: 1280, height: 720 },
+      { zoom: { min: 1, max: 8, step: 0.1 } },
+    );
+    const c = camera().createController(back, 'high');
+    await c.initialize();
+    expect([await c.getMinZoomLevel(), await c.getMaxZoomLevel()]).toEqual([1, 8]);
+    await c.setZoomLevel(2.5);
+    expect(nextTrack.applied).toEqual([{ advanced: [{ zoom: 2.5 }] }]);
+    await expect(c.setZoomLevel(9)).rejects.toMatchObject({ code: 'zoomOutOfRange' });
+  });
+
+  it('refuses pictures and zoom before it runs', async () => {
+    const c = camera().createController(back, 'high');
+    await expect(c.takePicture()).rejects.toMatchObject({ code: 'notInitialized' });
+    await expect(c.getMaxZoomLevel()).rejects.toMatchObject({ code: 'notInitialized' });
+  });
+});
