@@ -77,6 +77,14 @@ export class MortgageCalculatorPageState extends ChangeNotifier {
 
   /** Reads the fields, computes, and shows the figures of the current method. */
   _calculate(): void {
+    if (this.compute()) this.notifyListeners();
+  }
+
+  /**
+   * Writes the effective rate and the three texts; false when the fields give no figures (a term
+   * of no month or beyond the bound), in which case nothing changes.
+   */
+  private compute(): boolean {
     const outcome = calculateMortgage(this._loanType, {
       amount: this._amountController.text,
       years: this._yearsController.text,
@@ -86,25 +94,24 @@ export class MortgageCalculatorPageState extends ChangeNotifier {
       fundAmount: this._fundAmountController.text,
       commercialRate: this._commercialRateController.text,
     });
-    if (!outcome) return;
-    this.setState(() => {
-      this._last = outcome;
-      if (outcome.effectiveRate !== undefined) {
-        this._effectiveRateController.text = rateText(outcome.effectiveRate);
-      }
-      const texts = displayTexts(outcome.figures, this._repayMethod);
-      this._monthlyText = texts.monthlyText;
-      this._interestText = texts.interestText;
-      this._totalText = texts.totalText;
-    });
+    if (!outcome) return false;
+    this._last = outcome;
+    if (outcome.effectiveRate !== undefined) {
+      this._effectiveRateController.text = rateText(outcome.effectiveRate);
+    }
+    const texts = displayTexts(outcome.figures, this._repayMethod);
+    this._monthlyText = texts.monthlyText;
+    this._interestText = texts.interestText;
+    this._totalText = texts.totalText;
+    return true;
   }
 
-  /** The user changed a field's text. */
+  /** The user changed a field's text: one redraw with the new text and its figures. */
   edit(field: MortgageField, text: string): void {
     this.setState(() => {
       this[field].text = text;
+      this.compute();
     });
-    this._calculate();
   }
 
   selectLoanType(type: LoanType): void {
@@ -112,16 +119,16 @@ export class MortgageCalculatorPageState extends ChangeNotifier {
     this.setState(() => {
       this._loanType = type;
       this._amountController.text = type === '组合贷款' ? '200' : '300';
+      this.compute();
     });
-    this._calculate();
   }
 
   selectMethod(method: RepayMethod): void {
     haptic.medium();
     this.setState(() => {
       this._repayMethod = method;
+      this.compute();
     });
-    this._calculate();
   }
 
   _showBreakdownSheet(): void {

@@ -10,19 +10,23 @@ export class TaxCalculatorPageState extends ChangeNotifier {
     this._calculate();
   }
 
-  /** The user changed the salary field. */
+  /** The user changed the salary field: one redraw with the new text and its result. */
   edit(text: string): void {
     this.setState(() => {
       this._salaryText = text;
+      this.compute();
     });
-    this._calculate();
   }
 
   _calculate(): void {
+    if (this.compute()) this.notifyListeners();
+  }
+
+  /** Writes the result lines; false when the salary is not a positive number (they stay). */
+  private compute(): boolean {
     const text = taxResultText(this._salaryText);
-    if (text === undefined) return;
-    this.setState(() => {
-      this._resultText = text;
-    });
+    if (text === undefined) return false;
+    this._resultText = text;
+    return true;
   }
 }
