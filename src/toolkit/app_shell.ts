@@ -10,8 +10,12 @@ export function showToast(text: string): void {
   messenger.showToast(text);
 }
 
-export function showSnackBar(text: string, durationMs?: number): void {
-  messenger.showSnackBar(text, durationMs);
+export function showSnackBar(
+  text: string,
+  durationMs?: number,
+  options: { floating?: boolean } = {},
+): void {
+  messenger.showSnackBar(text, durationMs, options.floating ?? false);
 }
 
 /** Pushes a full page with the standard slide transition. */

@@ -4,6 +4,8 @@ export interface SnackBarEntry {
   id: number;
   text: string;
   durationMs: number;
+  /** Drawn as a rounded card above the bottom edge instead of a full-width bar. */
+  floating: boolean;
 }
 
 export interface ToastEntry {
@@ -33,8 +35,8 @@ export class Messenger extends ChangeNotifier {
     return this._toast;
   }
 
-  showSnackBar(text: string, durationMs = SNACK_BAR_DEFAULT_MS): void {
-    this.queue.push({ id: this.nextId++, text, durationMs });
+  showSnackBar(text: string, durationMs = SNACK_BAR_DEFAULT_MS, floating = false): void {
+    this.queue.push({ id: this.nextId++, text, durationMs, floating });
     if (!this._snackBar) this.nextSnackBar();
   }
 

@@ -13,7 +13,11 @@ export function MessengerView({ messenger }: { messenger: Messenger }) {
         </div>
       )}
       {snack && (
-        <div key={snack.id} className="snack-bar" role="alert">
+        <div
+          key={snack.id}
+          className={'snack-bar' + (snack.floating ? ' snack-bar-floating' : '')}
+          role="alert"
+        >
           {snack.text}
         </div>
       )}

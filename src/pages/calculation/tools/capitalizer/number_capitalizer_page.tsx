@@ -8,7 +8,9 @@ import { NumberCapitalizerPageState } from './number_capitalizer_state';
 import '../tax/tax_calculator_page.css';
 import './number_capitalizer_page.css';
 
-const ui = { showSnackBar };
+const ui = {
+  showSnackBar: (text: string, ms: number) => showSnackBar(text, ms, { floating: true }),
+};
 
 export default function NumberCapitalizerPage() {
   const state = useNotifier(usePageState(() => new NumberCapitalizerPageState(ui)));
