@@ -7,6 +7,17 @@ export const SILENCE_DBFS = -160;
 
 const AAC_IN_MP4 = 'audio/mp4;codecs=mp4a.40.2';
 const STOP_WAIT_MS = 2000;
+/**
+ * The level is the RMS of the latest ~125 ms or more (a sound level meter's "fast" window), so
+ * that a caller polling every 100 ms misses no sound between two readings.
+ */
+const LEVEL_WINDOW_S = 0.125;
+
+/** The smallest analyser size (a power of two) that holds `seconds` of audio. */
+export function levelBlockSize(sampleRate: number, seconds = LEVEL_WINDOW_S): number {
+  const wanted = Math.max(32, Math.ceil(sampleRate * seconds));
+  return Math.min(32768, 2 ** Math.ceil(Math.log2(wanted)));
+}
 
 /** 20·log10 of the block's RMS, floored at −160 dBFS. */
 export function rmsDbfs(block: Float32Array): number {
@@ -97,6 +108,7 @@ class BrowserAudioRecorder implements AudioRecorder {
         if (e.data.size > 0) this.chunks.push(e.data);
       };
       recorder.start(1000);
+      this.pauseWhileMuted(stream, recorder);
       this.mediaRecorder = recorder;
       this.path = path;
       this.maxDb = SILENCE_DBFS;
@@ -106,13 +118,25 @@ class BrowserAudioRecorder implements AudioRecorder {
     }
   }
 
+  /** The system took the microphone away for a while (a call, another app): pause meanwhile. */
+  private pauseWhileMuted(stream: MediaStream, recorder: MediaRecorder): void {
+    for (const track of stream.getAudioTracks()) {
+      track.addEventListener('mute', () => {
+        if (recorder.state === 'recording') recorder.pause();
+      });
+      track.addEventListener('unmute', () => {
+        if (recorder.state === 'paused' && !this.disposed && !this.stopping) recorder.resume();
+      });
+    }
+  }
+
   private startLevel(stream: MediaStream): void {
     const Context = audioContextClass();
     if (!Context) throw new Error('Web Audio unavailable');
     const context = new Context();
     this.context = context;
     const analyser = context.createAnalyser();
-    analyser.fftSize = 2048;
+    analyser.fftSize = levelBlockSize(context.sampleRate);
     context.createMediaStreamSource(stream).connect(analyser);
     this.analyser = analyser;
     this.block = new Float32Array(analyser.fftSize);

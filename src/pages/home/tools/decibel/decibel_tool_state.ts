@@ -102,6 +102,7 @@ export class DecibelToolPageState extends ChangeNotifier {
   }
 
   private async _checkAndRequestPermission(): Promise<void> {
+    if (!this._shown) return;
     try {
       const status = await platform().permissions.status('microphone');
       if (!this._shown) return;

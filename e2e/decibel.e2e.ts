@@ -1,0 +1,178 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openMainPage, openTool } from './fixtures';
+
+const REQUEST_TITLE = '麦克风录音权限申请';
+const SETTINGS_TITLE = '录音权限开启提示';
+
+/** The media tracks the app has opened, with their states. */
+async function tracks(page: Page): Promise<Array<{ kind: string; state: string }>> {
+  return page.evaluate(() =>
+    ((window as unknown as { __vemoraTracks?: MediaStreamTrack[] }).__vemoraTracks ?? []).map(
+      (t) => ({ kind: t.kind, state: t.readyState }),
+    ),
+  );
+}
+
+/** Screenshots for a look at the layout, written only when E2E_SHOTS names a folder. */
+async function shot(page: Page, name: string) {
+  const dir = process.env.E2E_SHOTS;
+  if (dir) await page.screenshot({ path: `${dir}/decibel-${name}.png` });
+}
+
+function reading(page: Page) {
+  return page.getByRole('group', { name: '当前分贝' });
+}
+
+async function maxRecorded(page: Page): Promise<number> {
+  const text = await page.getByText(/^最大记录: /).textContent();
+  return Number(/最大记录: ([\d.]+) dB/.exec(text ?? '')?.[1]);
+}
+
+/** Opens the meter when the permission dialog is expected to cover it at once. */
+async function openExpectingDialog(page: Page, title: string) {
+  await page.getByRole('button', { name: /^分贝仪/ }).click();
+  await expect(page.getByRole('dialog', { name: title })).toBeVisible();
+}
+
+async function expectHomeList(page: Page) {
+  await expect(page.getByRole('heading', { name: '分贝仪', exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^分贝仪/ })).toBeVisible();
+  await expect(page.locator('.decibel-disc')).toHaveCount(0);
+}
+
+async function expectNoLiveTrack(page: Page) {
+  await expect
+    .poll(async () => (await tracks(page)).filter((t) => t.state === 'live').length)
+    .toBe(0);
+}
+
+test.describe('decibel meter', () => {
+  test('with the microphone allowed it measures the fake tone and lets go of it on leaving', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['microphone']);
+    await openMainPage(page);
+    await openTool(page, '分贝仪');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    // The fake device beeps: the maximum rises well above the floor.
+    await expect.poll(() => maxRecorded(page), { timeout: 10_000 }).toBeGreaterThan(40);
+    await expect(reading(page)).toContainText('dB');
+    expect(
+      (await tracks(page)).filter((t) => t.kind === 'audio' && t.state === 'live'),
+    ).toHaveLength(1);
+    await shot(page, 'measuring');
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await expectHomeList(page);
+    await expectNoLiveTrack(page);
+    expect((await tracks(page)).length).toBeGreaterThan(0);
+  });
+
+  test('the maximum never falls while the page is open and starts over when it is opened again', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['microphone']);
+    await openMainPage(page);
+    await openTool(page, '分贝仪');
+    let last = 32;
+    for (let i = 0; i < 15; i++) {
+      const now = await maxRecorded(page);
+      expect(now).toBeGreaterThanOrEqual(last);
+      last = now;
+      await page.waitForTimeout(150);
+    }
+    await expect.poll(() => maxRecorded(page), { timeout: 10_000 }).toBeGreaterThan(40);
+    await page.getByRole('button', { name: '返回' }).click();
+    await expectHomeList(page);
+    await openTool(page, '分贝仪');
+    await expect(page.getByText('最大记录: 32.0 dB')).toBeVisible();
+    await expect(reading(page)).toContainText('32.0');
+  });
+
+  test('without the permission it explains first; 取消 toasts and goes back to the list', async ({
+    page,
+  }) => {
+    await openMainPage(page);
+    await openExpectingDialog(page, REQUEST_TITLE);
+    const dialog = page.getByRole('dialog', { name: REQUEST_TITLE });
+    await expect(dialog).toContainText(
+      '分贝仪需要使用您的麦克风录音权限以实时采集并计算当前环境的声音分贝。我们不会保存或上传您的任何音频数据。',
+    );
+    await expect(dialog.getByRole('button', { name: '去授权' })).toBeVisible();
+    await page.waitForTimeout(300);
+    await shot(page, 'request-dialog');
+
+    // A tap outside does nothing.
+    await page.mouse.click(20, 120);
+    await expect(dialog).toBeVisible();
+
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect(page.getByText('录音权限未授权，无法使用分贝仪')).toBeVisible();
+    await expectHomeList(page);
+    expect(await tracks(page)).toEqual([]);
+  });
+
+  test('去授权 asks the browser and measures once the microphone is allowed', async ({
+    page,
+    context,
+  }) => {
+    await openMainPage(page);
+    await openExpectingDialog(page, REQUEST_TITLE);
+    const dialog = page.getByRole('dialog', { name: REQUEST_TITLE });
+    // The user allows the microphone in the browser's prompt.
+    await context.grantPermissions(['microphone']);
+    await dialog.getByRole('button', { name: '去授权' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(() => maxRecorded(page), { timeout: 10_000 }).toBeGreaterThan(40);
+    await page.getByRole('button', { name: '返回' }).click();
+    await expectHomeList(page);
+    await expectNoLiveTrack(page);
+  });
+
+  test('a refused request leads to the settings dialog; 去设置 shows the guide and closes the page', async ({
+    page,
+  }) => {
+    await openMainPage(page);
+    await openExpectingDialog(page, REQUEST_TITLE);
+    await page
+      .getByRole('dialog', { name: REQUEST_TITLE })
+      .getByRole('button', { name: '去授权' })
+      .click();
+    const settings = page.getByRole('dialog', { name: SETTINGS_TITLE });
+    await expect(settings).toBeVisible();
+    await expect(settings).toContainText(
+      '麦克风录音权限已被永久禁用。请点击“去设置”在系统权限设置中允许麦克风权限，以正常使用分贝仪。',
+    );
+    await page.waitForTimeout(300);
+    await shot(page, 'settings-dialog');
+    await settings.getByRole('button', { name: '去设置' }).click();
+    const guide = page.getByRole('dialog', { name: '在浏览器中开启权限' });
+    await expect(guide).toBeVisible();
+    await page.waitForTimeout(300);
+    await shot(page, 'guide');
+    // The page stays until the user is back from the guide.
+    await expect(page.locator('.decibel-disc')).toBeAttached();
+    await guide.getByRole('button', { name: '我知道了' }).click();
+    await expectHomeList(page);
+    await expectNoLiveTrack(page);
+  });
+
+  test('a refused request then 取消 on the settings dialog toasts and goes back', async ({
+    page,
+  }) => {
+    await openMainPage(page);
+    await openExpectingDialog(page, REQUEST_TITLE);
+    await page
+      .getByRole('dialog', { name: REQUEST_TITLE })
+      .getByRole('button', { name: '去授权' })
+      .click();
+    await page
+      .getByRole('dialog', { name: SETTINGS_TITLE })
+      .getByRole('button', { name: '取消' })
+      .click();
+    await expect(page.getByText('未获得录音权限，无法使用分贝仪')).toBeVisible();
+    await expectHomeList(page);
+  });
+});
