@@ -175,4 +175,18 @@ test.describe('decibel meter', () => {
     await expect(page.getByText('未获得录音权限，无法使用分贝仪')).toBeVisible();
     await expectHomeList(page);
   });
+
+  test('a microphone that cannot start toasts and closes the page', async ({ page, context }) => {
+    await context.grantPermissions(['microphone']);
+    await page.addInitScript(() => {
+      MediaDevices.prototype.getUserMedia = async () => {
+        throw new DOMException('Could not start audio source', 'NotReadableError');
+      };
+    });
+    await openMainPage(page);
+    await page.getByRole('button', { name: /^分贝仪/ }).click();
+    await expect(page.getByText('麦克风启动失败，请检查设备状态')).toBeVisible();
+    await expectHomeList(page);
+    expect(await tracks(page)).toEqual([]);
+  });
 });
