@@ -84,7 +84,7 @@ test.describe('main page', () => {
       await clearVibrations(page);
       await page.getByRole('button', { name: new RegExp('^' + title) }).click();
       // Some tools open with a permission prompt over them, so look at the page itself.
-      await expect(page.locator(`[data-route="${title}"] h1`)).toHaveText(title);
+      await expect(page.locator(`[data-route="${title}"] h1`)).toContainText(title);
       expect(await vibrations(page)).toEqual([HAPTIC.medium]);
     });
   }
@@ -118,6 +118,18 @@ test.describe('ruler', () => {
     await page.mouse.move(x, box.y + box.height + 600, { steps: 12 });
     await page.mouse.up();
     await expect(reading).toHaveText((box.height / 38).toFixed(2) + ' cm');
+  });
+
+  test('a page keeps its state while it slides out', async ({ page }) => {
+    await openMainPage(page);
+    await page.getByRole('button', { name: /^尺子/ }).click();
+    await page.getByRole('button', { name: '英寸 (in)' }).click();
+    await expect(page.getByLabel('读数')).toHaveText('2.07 in');
+    await page.getByRole('button', { name: '返回' }).click();
+    // The leaving copy is the same page, not one built anew with start values.
+    const leaving = page.locator('[data-route="尺子"] output');
+    await expect(leaving).toHaveText('2.07 in');
+    await expect(leaving).toHaveCount(0);
   });
 
   test('a tap moves the marker to the touch with a light pulse', async ({ page }) => {

@@ -61,25 +61,43 @@ function RouteLayer({
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   useNotifier(navigator);
   const routes = navigator.routes;
-  const [leaving, setLeaving] = useState<Leaving[]>([]);
   const previous = useRef<readonly Route<unknown>[]>([]);
+  const leavingRef = useRef<Array<Leaving & { until: number }>>([]);
+  const [, setPrunes] = useState(0);
 
-  useEffect(() => {
-    const before = previous.current;
-    const gone = before.filter((r) => !routes.includes(r));
-    previous.current = [...routes];
-    if (gone.length === 0) return;
+  // Routes that just left are found while rendering, so the render that drops them from the
+  // stack already draws them as leaving: their pages stay mounted through the exit transition
+  // instead of being built anew.
+  const before = previous.current;
+  const gone = before.filter(
+    (r) => !routes.includes(r) && !leavingRef.current.some((e) => e.route === r),
+  );
+  if (gone.length > 0) {
     // A replaced route stays under its successor while that one slides in; a popped one leaves
     // on top with its own transition.
     const replaced = routes.length >= before.length;
-    const entries = gone.map((route) => ({ route, under: replaced }));
-    setLeaving((list) => [...list, ...entries]);
+    const until = performance.now() + EXIT_MS + 40;
+    leavingRef.current = [
+      ...leavingRef.current,
+      ...gone.map((route) => ({ route, under: replaced, until })),
+    ];
+  }
+  previous.current = [...routes];
+  const leaving = leavingRef.current;
+
+  useEffect(() => {
+    if (leaving.length === 0) return;
+    const next = Math.min(...leaving.map((e) => e.until));
     const timer = setTimeout(
-      () => setLeaving((list) => list.filter((e) => !entries.includes(e))),
-      EXIT_MS + 40,
+      () => {
+        const now = performance.now();
+        leavingRef.current = leavingRef.current.filter((e) => e.until > now);
+        setPrunes((n) => n + 1);
+      },
+      Math.max(0, next - performance.now()),
     );
     return () => clearTimeout(timer);
-  }, [routes, navigator.revision]);
+  }, [leaving]);
 
   let lastPage = -1;
   routes.forEach((r, i) => {
