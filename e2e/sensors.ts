@@ -66,7 +66,11 @@ export async function disableSensorOverride(page: Page, kind: SensorKind): Promi
   await cdp.send('Emulation.setSensorOverrideEnabled', { enabled: false, type: kind });
 }
 
-async function setXyz(page: Page, type: SensorKind, v: Vec3): Promise<void> {
+/**
+ * Any three-axis reading. Chromium's devicemotion event needs accelerometer,
+ * linear-acceleration and gyroscope readings before it fires.
+ */
+export async function setXyz(page: Page, type: SensorKind, v: Vec3): Promise<void> {
   const cdp = await session(page);
   await cdp.send('Emulation.setSensorOverrideReadings', {
     type,

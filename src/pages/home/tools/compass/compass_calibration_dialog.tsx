@@ -1,0 +1,38 @@
+import { TriangleAlert } from 'lucide-react';
+import { closeRoute, showDialog } from '../../../../toolkit/app_shell';
+
+const ADVICE = [
+  '检测到磁场异常，指南针精度可能受影响。',
+  '',
+  '请按以下步骤校准：',
+  '',
+  '① 远离金属物体、电子设备和磁铁',
+  '② 手持设备，以"8字形"缓慢旋转手腕 3-5 次',
+  '③ 完成后指南针将自动恢复精准',
+].join('\n');
+
+/** How to calibrate the compass; a tap outside or "知道了" closes it. */
+export function showCalibrationDialog(): void {
+  void showDialog(
+    (route) => (
+      <div
+        className="dialog-frame compass-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-label="需要校准指南针"
+      >
+        <h2 className="compass-dialog-title">
+          <TriangleAlert size={24} aria-hidden />
+          需要校准指南针
+        </h2>
+        <p className="compass-dialog-body">{ADVICE}</p>
+        <div className="compass-dialog-actions">
+          <button type="button" onClick={() => closeRoute(route)}>
+            知道了
+          </button>
+        </div>
+      </div>
+    ),
+    { barrierDismissible: true, name: 'compass-calibration' },
+  );
+}

@@ -1,0 +1,211 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform, type FakePlatform } from '../../../../platform/fakes/fake_platform';
+import { FakeMotionSensors } from '../../../../platform/fakes/fake_motion_sensors';
+import { ManualFrames } from '../../../../toolkit/frame_scheduler';
+import { CompassToolPageState } from './compass_state';
+import { accelFor, fieldFor, type Pose } from './compass_pose_fixture';
+
+let sensors: FakeMotionSensors;
+let fake: FakePlatform;
+let frames: ManualFrames;
+let state: CompassToolPageState;
+
+beforeEach(() => {
+  sensors = new FakeMotionSensors();
+  fake = createFakePlatform({ motionSensors: sensors });
+  frames = new ManualFrames();
+  state = new CompassToolPageState({ frames });
+});
+
+/** Runs the display for `ms` at 60 frames a second. */
+function run(ms: number): void {
+  for (let t = 0; t < ms; t += 16) frames.tick(16);
+}
+
+/** One sensor period in a pose: an accelerometer event, a magnetometer event, 200 ms. */
+function period(pose: Pose, strength = 48): void {
+  const a = accelFor(pose);
+  const m = fieldFor(pose, strength);
+  sensors.accel.emit(a.x, a.y, a.z);
+  sensors.magnet.emit(m.x, m.y, m.z);
+  run(200);
+}
+
+const diff = (a: number, b: number) => ((((a - b) % 360) + 540) % 360) - 180;
+
+describe('compass page state', () => {
+  it('starts at north and stays there without magnetometer events', () => {
+    state.init();
+    sensors.accel.emitRepeated(0, 0, 9.8, 10);
+    run(2000);
+    expect(state.shownHeading).toBe(0);
+    expect(state.direction).toEqual({ chinese: '北', letters: 'N' });
+    expect(state.magneticAnomaly).toBe(false);
+  });
+
+  it('listens to the accelerometer first; closing cancels the magnetometer first', () => {
+    const order: string[] = [];
+    const wrap = (name: string, stream: FakeMotionSensors['accel']) => {
+      const listen = stream.listen.bind(stream);
+      stream.listen = (onData, onError) => {
+        order.push('listen ' + name);
+        const sub = listen(onData, onError);
+        return { cancel: () => (order.push('cancel ' + name), sub.cancel()) };
+      };
+    };
+    wrap('accelerometer', sensors.accel);
+    wrap('magnetometer', sensors.magnet);
+    state.init();
+    expect(frames.pending).toBeGreaterThan(0); // the pulse runs
+    state.dispose();
+    expect(order).toEqual([
+      'listen accelerometer',
+      'listen magnetometer',
+      'cancel magnetometer',
+      'cancel accelerometer',
+    ]);
+    expect(sensors.accel.listenerCount + sensors.magnet.listenerCount).toBe(0);
+    run(100);
+    expect(frames.pending).toBe(0); // both controllers are gone
+  });
+
+  it.each([0, 90, 180, 270, 135])('settles on a flat phone pointing at %d°', (h) => {
+    state.init();
+    for (let i = 0; i < 60; i++) period({ heading: h });
+    expect(Math.abs(diff(state.shownHeading, h))).toBeLessThan(0.05);
+  });
+
+  it('settles on the heading of a tilted phone', () => {
+    state.init();
+    for (let i = 0; i < 60; i++) period({ heading: 250, pitch: 30, roll: -20 });
+    expect(Math.abs(diff(state.shownHeading, 250))).toBeLessThan(0.05);
+    expect(state.direction).toEqual({ chinese: '西', letters: 'W' });
+  });
+
+  it('smooths 18 % per event and turns the card the short way across north', () => {
+    state.init();
+    for (let i = 0; i < 80; i++) period({ heading: 350 });
+    const shown: number[] = [];
+    const a = accelFor({ heading: 10 });
+    const m = fieldFor({ heading: 10 });
+    sensors.accel.emit(a.x, a.y, a.z);
+    sensors.magnet.emit(m.x, m.y, m.z);
+    expect(state.heading).toBeCloseTo(353.6, 1);
+    for (let i = 0; i < 40; i++) {
+      frames.tick(16);
+      shown.push(state.shownHeading);
+      if (i % 12 === 11) sensors.magnet.emit(m.x, m.y, m.z);
+    }
+    for (const h of shown) expect(h > 345 || h < 15).toBe(true);
+    for (let i = 0; i < 60; i++) period({ heading: 10 });
+    expect(Math.abs(diff(state.shownHeading, 10))).toBeLessThan(0.05);
+  });
+
+  it('the card eases into each new target within 300 ms', () => {
+    state.init();
+    period({ heading: 90 }); // one event: heading 0 → 16.2
+    run(200);
+    expect(state.heading).toBeCloseTo(16.2, 9);
+    expect(state.shownHeading).toBeCloseTo(16.2, 9);
+    expect((state.dialAngle * 180) / Math.PI).toBeCloseTo(-16.2, 9);
+  });
+
+  it('keeps the dial angle unbounded while the number stays in [0, 360)', () => {
+    state.init();
+    // Walk the phone clockwise through three turns, 20° per period.
+    for (let turn = 0; turn < 3 * 18; turn++) {
+      for (let i = 0; i < 8; i++) period({ heading: (turn * 20) % 360 });
+    }
+    expect(state.dialAngle).toBeLessThan(-4 * Math.PI);
+    expect(state.shownHeading).toBeGreaterThanOrEqual(0);
+    expect(state.shownHeading).toBeLessThan(360);
+  });
+
+  describe('field strength warning', () => {
+    it.each([
+      [20, true],
+      [25, false],
+      [65, false],
+      [70, true],
+    ])('%d µT: anomaly %s', (strength, anomalous) => {
+      state.init();
+      period({ heading: 0 }, strength);
+      expect(state.magneticAnomaly).toBe(anomalous);
+      period({ heading: 0 }, 48);
+      expect(state.magneticAnomaly).toBe(false);
+    });
+
+    it('stays off when the field is derived from orientation, not measured', () => {
+      sensors.magnetometerMeasuresField = false;
+      state.init();
+      period({ heading: 0 }, 10);
+      expect(state.magneticAnomaly).toBe(false);
+    });
+
+    it('redraws only when the warning changes', () => {
+      state.init();
+      period({ heading: 0 });
+      const listener = vi.fn();
+      state.addListener(listener);
+      const m = fieldFor({ heading: 0 }, 100);
+      sensors.magnet.emit(m.x, m.y, m.z);
+      sensors.magnet.emit(m.x, m.y, m.z);
+      expect(listener).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('lock', () => {
+    it('freezes the number and the card while the heading keeps following', () => {
+      state.init();
+      for (let i = 0; i < 60; i++) period({ heading: 90 });
+      state.toggleLock();
+      expect(fake.haptics.kinds).toEqual(['medium']);
+      expect(state.isLocked).toBe(true);
+      const frozen = state.shownHeading;
+      expect(frozen).toBeCloseTo(90, 1);
+      run(300); // the run under way when the lock came finishes out of sight
+      const frozenDial = state.dialAngle;
+      for (let i = 0; i < 30; i++) period({ heading: 180 });
+      expect(state.shownHeading).toBe(frozen);
+      expect(state.dialRotation).toBeCloseTo((-frozen * Math.PI) / 180, 12);
+      expect(state.dialAngle).toBe(frozenDial);
+      expect(state.direction.chinese).toBe('东');
+      expect(state.heading).toBeCloseTo(180, 0);
+
+      state.toggleLock();
+      expect(fake.haptics.kinds).toEqual(['medium', 'medium']);
+      // The card starts again from where it stood...
+      expect(state.shownHeading).toBeCloseTo(frozen, 2);
+      // ...and the next event turns it towards the present heading.
+      period({ heading: 180 });
+      expect(state.shownHeading).toBeGreaterThan(150);
+    });
+
+    it('an unlocked lock button leaves no haptic other than its own', () => {
+      state.init();
+      period({ heading: 10 });
+      expect(fake.haptics.kinds).toEqual([]);
+    });
+  });
+
+  it('pulses the warning icon between 0.85 and 1', () => {
+    state.init();
+    const scales: number[] = [];
+    for (let i = 0; i < 160; i++) {
+      frames.tick(16);
+      scales.push(state.pulseScale);
+    }
+    expect(Math.min(...scales)).toBeCloseTo(0.85, 2);
+    expect(Math.max(...scales)).toBeCloseTo(1, 2);
+  });
+
+  it('a sensor error leaves the start values', () => {
+    state.init();
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
+    sensors.magnet.fail(new DOMException('denied', 'NotAllowedError'));
+    sensors.accel.fail(new DOMException('denied', 'NotAllowedError'));
+    run(500);
+    expect(state.shownHeading).toBe(0);
+    expect(spy).toHaveBeenCalled();
+  });
+});
