@@ -42,6 +42,7 @@ async function openCompass(page: Page, pose: Pose = { heading: 0 }): Promise<voi
 
 test.describe('compass', () => {
   test('reads the heading of the top edge, flat and tilted', async ({ page }) => {
+    test.setTimeout(120_000); // each pose takes a few seconds of smoothing to settle
     await openCompass(page);
     for (const [heading, name] of [
       [90, '东'],

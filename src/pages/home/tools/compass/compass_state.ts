@@ -21,9 +21,11 @@ import {
  * The compass page: heading from the magnetometer, tilt-compensated with the accelerometer,
  * smoothed, and shown on a card that turns the short way with a 300 ms eased run.
  *
- * From reading to screen: each magnetometer event (every 200 ms) restarts the card's run;
- * every display frame of the run sets `dialAngle` in a redraw, React renders the page at once,
- * and the new rotation and number are on screen in that same frame.
+ * From reading to screen: each magnetometer event (every 200 ms) restarts the card's run,
+ * which asks for the next display frame. Each frame of the run sets `dialAngle` in a redraw;
+ * the notifier's listeners make React render the page in the microtask right after the frame
+ * callback, before the browser paints, so the new rotation and number are on screen in that
+ * same frame. Only the card's transform and the texts change: the card is not repainted.
  */
 export class CompassToolPageState extends ChangeNotifier {
   /** Smoothed heading, degrees in [0, 360). */
