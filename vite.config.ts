@@ -33,7 +33,8 @@ export default defineConfig({
       },
     },
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new version waits until the app is next started, so a running app never mixes builds.
+      registerType: 'prompt',
       injectRegister: false,
       manifest: false,
       includeAssets: ['assets/images/ic_launcher.png', 'icons/*.png'],
