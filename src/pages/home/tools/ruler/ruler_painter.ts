@@ -13,13 +13,14 @@ export class RulerTicksPainter implements Painter {
     ctx.fillStyle = '#fff';
     ctx.font = "500 12px 'Noto Sans SC', sans-serif";
     ctx.textBaseline = 'top';
+    const ticks = rulerTicks(this.unit, size.height);
     ctx.beginPath();
-    for (const t of rulerTicks(this.unit, size.height)) {
+    for (const t of ticks) {
       ctx.moveTo(0, t.y);
       ctx.lineTo(t.length, t.y);
     }
     ctx.stroke();
-    for (const t of rulerTicks(this.unit, size.height)) {
+    for (const t of ticks) {
       if (t.label === undefined) continue;
       ctx.fillText(String(t.label), 40, t.label === 0 ? t.y + 2 : t.y - 6);
     }
