@@ -57,6 +57,45 @@ function InputCard({ state, label, field, unitSuffix, isReadOnly, isGlowing }: I
   );
 }
 
+interface InputRow {
+  label: string;
+  field: InputCardProps['field'];
+  unit: string;
+  /** The computed effective rate: shown, not typed. */
+  result?: boolean;
+}
+
+const AMOUNT: InputRow = { label: '贷款金额(万)', field: '_amountController', unit: '万' };
+const YEARS: InputRow = { label: '贷款期限', field: '_yearsController', unit: '年' };
+const FUND_RATE: InputRow = { label: '公积金利率', field: '_fundRateController', unit: '%' };
+const EFFECTIVE: InputRow = {
+  label: '最终执行利率',
+  field: '_effectiveRateController',
+  unit: '%',
+  result: true,
+};
+
+/** The rows of each loan type, in order; a text is a section heading. */
+const INPUT_ROWS: Record<(typeof LOAN_TYPES)[number], Array<InputRow | string>> = {
+  商业贷款: [
+    AMOUNT,
+    YEARS,
+    '利率详情 (基准 LPR)',
+    { label: 'LPR基准利率', field: '_lprController', unit: '%' },
+    { label: '利率点(BP)', field: '_bpController', unit: '（基点）' },
+    EFFECTIVE,
+  ],
+  公积金: [AMOUNT, YEARS, '利率详情', FUND_RATE, EFFECTIVE],
+  组合贷款: [
+    { label: '商贷金额(万)', field: '_amountController', unit: '万' },
+    { label: '公积金金额(万)', field: '_fundAmountController', unit: '万' },
+    YEARS,
+    '利率详情',
+    { label: '商贷执行利率', field: '_commercialRateController', unit: '%' },
+    FUND_RATE,
+  ],
+};
+
 export default function MortgageCalculatorPage() {
   const state = useNotifier(usePageState(() => new MortgageCalculatorPageState(ui)));
   const type = state._loanType;
@@ -117,88 +156,22 @@ export default function MortgageCalculatorPage() {
         </div>
 
         <div className="mortgage-inputs">
-          {type === '商业贷款' && (
-            <>
+          {INPUT_ROWS[type].map((row) =>
+            typeof row === 'string' ? (
+              <h2 key={row} className="mortgage-section">
+                {row}
+              </h2>
+            ) : (
               <InputCard
+                key={row.field}
                 state={state}
-                label="贷款金额(万)"
-                field="_amountController"
-                unitSuffix="万"
+                label={row.label}
+                field={row.field}
+                unitSuffix={row.unit}
+                isReadOnly={row.result}
+                isGlowing={row.result}
               />
-              <InputCard state={state} label="贷款期限" field="_yearsController" unitSuffix="年" />
-              <h2 className="mortgage-section">利率详情 (基准 LPR)</h2>
-              <InputCard state={state} label="LPR基准利率" field="_lprController" unitSuffix="%" />
-              <InputCard
-                state={state}
-                label="利率点(BP)"
-                field="_bpController"
-                unitSuffix="（基点）"
-              />
-              <InputCard
-                state={state}
-                label="最终执行利率"
-                field="_effectiveRateController"
-                unitSuffix="%"
-                isReadOnly
-                isGlowing
-              />
-            </>
-          )}
-          {type === '公积金' && (
-            <>
-              <InputCard
-                state={state}
-                label="贷款金额(万)"
-                field="_amountController"
-                unitSuffix="万"
-              />
-              <InputCard state={state} label="贷款期限" field="_yearsController" unitSuffix="年" />
-              <h2 className="mortgage-section">利率详情</h2>
-              <InputCard
-                state={state}
-                label="公积金利率"
-                field="_fundRateController"
-                unitSuffix="%"
-              />
-              <InputCard
-                state={state}
-                label="最终执行利率"
-                field="_effectiveRateController"
-                unitSuffix="%"
-                isReadOnly
-                isGlowing
-              />
-            </>
-          )}
-          {type === '组合贷款' && (
-            <>
-              <InputCard
-                state={state}
-                label="商贷金额(万)"
-                field="_amountController"
-                unitSuffix="万"
-              />
-              <InputCard
-                state={state}
-                label="公积金金额(万)"
-                field="_fundAmountController"
-                unitSuffix="万"
-              />
-              <InputCard state={state} label="贷款期限" field="_yearsController" unitSuffix="年" />
-              <h2 className="mortgage-section">利率详情</h2>
-              <InputCard
-                state={state}
-                label="商贷执行利率"
-                field="_commercialRateController"
-                unitSuffix="%"
-              />
-              <InputCard
-                state={state}
-                label="公积金利率"
-                field="_fundRateController"
-                unitSuffix="%"
-              />
-            </>
+            ),
           )}
         </div>
 
