@@ -17,6 +17,7 @@ import type { Preferences } from './preferences';
 import type { AudioRecorderFactory } from './recorder';
 import type { SystemChrome } from './system_chrome';
 import type { Torch } from './torch';
+import type { ScreenWakeLock } from './wake_lock';
 
 /** Every device facility the app reaches. The browser build and the tests each supply one. */
 export interface Platform {
@@ -38,16 +39,7 @@ export interface Platform {
   torch: Torch;
   brightness: ScreenBrightness;
   battery: Battery;
+  wakeLock: ScreenWakeLock;
   ads: AdNetwork;
 }
 
-let current: Platform | undefined;
-
-export function installPlatform(value: Platform): void {
-  current = value;
-}
-
-export function platform(): Platform {
-  if (!current) throw new Error('Platform not installed');
-  return current;
-}

@@ -1,4 +1,6 @@
 import { AdConfig } from '../models/ad_config';
+import type { Platform } from '../platform/platform';
+import type { SpUtils } from '../utils/sp_utils';
 
 export type RewardAdResult = 'rewarded' | 'failed' | 'cancelled' | 'busy' | 'bypassed';
 
@@ -8,21 +10,18 @@ export interface RewardCallbacks {
 }
 
 /**
- * The one ad service. This build has no ad network: initialisation completes at once and every
+ * The app's one ad service, held by the app context. This build has no ad network: initialisation completes at once and every
  * ad question answers no, so every gated page opens directly.
  */
 export class AdService {
-  private static _instance: AdService | undefined;
   private initOperation: Promise<void> | undefined;
   private _config = AdConfig.disabled('channel/kvshop');
   private _sdkReady = false;
 
-  private constructor() {}
-
-  static get instance(): AdService {
-    AdService._instance ??= new AdService();
-    return AdService._instance;
-  }
+  constructor(
+    protected readonly platform: Platform,
+    protected readonly prefs: SpUtils,
+  ) {}
 
   get config(): AdConfig {
     return this._config;
@@ -57,10 +56,6 @@ export class AdService {
   ): Promise<RewardAdResult> {
     onSuccess();
     return 'bypassed';
-  }
-
-  static resetForTesting(): void {
-    AdService._instance = undefined;
   }
 }
 

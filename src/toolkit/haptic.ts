@@ -1,13 +1,22 @@
-import { platform } from '../platform/platform';
+import type { Haptics } from '../platform/haptics';
 
 /** The app's haptic vocabulary. */
-export const haptic = {
+export class Haptic {
+  constructor(private readonly haptics: Haptics) {}
   /** Opening a page, switching tabs, main actions. */
-  medium: () => platform().haptics.perform('medium'),
+  medium(): void {
+    this.haptics.perform('medium');
+  }
   /** Small adjustments and switches. */
-  light: () => platform().haptics.perform('light'),
-  /** Choosing among segments, tabs and presets. */
-  selection: () => platform().haptics.perform('selection'),
+  light(): void {
+    this.haptics.perform('light');
+  }
+  /** Choosing among segments, tabs and presets; grabbing a handle. */
+  selection(): void {
+    this.haptics.perform('selection');
+  }
   /** The torch power button. */
-  vibrate: () => platform().haptics.perform('vibrate'),
-};
+  vibrate(): void {
+    this.haptics.perform('vibrate');
+  }
+}

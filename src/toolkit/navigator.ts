@@ -15,6 +15,21 @@ export interface RouteOptions {
   transition?: RouteTransition;
 }
 
+export interface DialogOptions {
+  barrierDismissible?: boolean;
+  backDismissible?: boolean;
+  name?: string;
+}
+
+function modal(kind: RouteKind, options: DialogOptions): RouteOptions {
+  return {
+    kind,
+    name: options.name,
+    barrierDismissible: options.barrierDismissible ?? true,
+    backDismissible: options.backDismissible ?? true,
+  };
+}
+
 let nextRouteId = 1;
 
 export class Route<T = unknown> {
@@ -138,6 +153,35 @@ export class AppNavigator extends ChangeNotifier {
     route.complete(result);
     this.notifyListeners();
     return true;
+  }
+
+  /** Pushes a full page with the standard slide transition. */
+  pushPage<T = unknown>(
+    build: (route: Route<T>) => ReactNode,
+    options: Omit<RouteOptions, 'kind'> = {},
+  ): Promise<T | undefined> {
+    return this.push(new Route<T>(build, { ...options, kind: 'page' }));
+  }
+
+  /** Opens a modal dialog; resolves with the value it is closed with. */
+  showDialog<T = unknown>(
+    build: (route: Route<T>) => ReactNode,
+    options: DialogOptions = {},
+  ): Promise<T | undefined> {
+    return this.push(new Route<T>(build, modal('dialog', options)));
+  }
+
+  /** Opens a modal bottom sheet; a tap above it or the back action closes it. */
+  showBottomSheet<T = unknown>(
+    build: (route: Route<T>) => ReactNode,
+    options: DialogOptions = {},
+  ): Promise<T | undefined> {
+    return this.push(new Route<T>(build, modal('sheet', options)));
+  }
+
+  /** Closes `route` if it is still open. */
+  close<T>(route: Route<T>, result?: T): void {
+    if (route.isActive) this.remove(route, result);
   }
 
   /** The system back action. Returns whether a route was closed. */

@@ -1,4 +1,6 @@
-import { useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import type { AppContext } from '../app_context';
+import { useAppContext } from './app_context_view';
 import type { ChangeNotifier } from './change_notifier';
 import { RouteContext } from './route_context';
 
@@ -25,19 +27,24 @@ function release(state: PageLogic): void {
 }
 
 /**
- * Creates a page's logic object once, runs its start work after mount, and its release work as
- * soon as its route closes (or on unmount, whichever comes first).
+ * Creates a page's logic with the app context, runs its start work after mount and its release
+ * work as soon as its route closes or the component unmounts. A component mounted again (a hot
+ * reload, React's strict mode) gets a fresh logic object, started anew, while its route is open.
  */
-export function usePageState<T extends PageLogic>(create: () => T): T {
-  const ref = useRef<T | null>(null);
+export function usePageState<T extends PageLogic>(create: (ctx: AppContext) => T): T {
+  const ctx = useAppContext();
   const route = useContext(RouteContext);
-  if (ref.current === null) ref.current = create();
-  const state = ref.current;
+  const [state, setState] = useState(() => create(ctx));
   useEffect(() => {
-    if (released.has(state)) return;
+    if (released.has(state)) {
+      if (route === null || route.isActive) setState(() => create(ctx));
+      return;
+    }
     state.init?.();
     void route?.result.then(() => release(state));
     return () => release(state);
-  }, [state, route]);
+    // `create` is a fresh closure on every render; the logic follows the component's mounts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state, route, ctx]);
   return state;
 }

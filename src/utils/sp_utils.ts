@@ -1,52 +1,80 @@
-import { platform } from '../platform/platform';
-import type { PreferenceStore } from '../platform/preferences';
+import type { PreferenceStore, Preferences } from '../platform/preferences';
 
 export const KEY_PRIVACY_AGREED = 'is_privacy_agreed';
 export const KEY_GLOBAL_AD_COUNT = 'global_ad_count';
 
-let store: PreferenceStore | undefined;
+/**
+ * The app's preference store, loaded once at start. Reads before the load, or after a load that
+ * failed, give the defaults; writes then report false.
+ */
+export class SpUtils {
+  private store: PreferenceStore | undefined;
+  private loading: Promise<void> | undefined;
 
-/** Static access to the app's preference store. Reads before `init` give the defaults. */
-export const SpUtils = {
-  async init(): Promise<void> {
-    if (store) return;
-    try {
-      store = await platform().preferences.load();
-    } catch (e) {
-      console.log('SpUtils init error: ' + String(e));
-    }
-  },
+  constructor(private readonly source: Preferences) {}
 
-  getBool(key: string): boolean {
+  init(): Promise<void> {
+    this.loading ??= this.source.load().then(
+      (s) => {
+        this.store = s;
+      },
+      (e: unknown) => console.log('SpUtils init error: ' + String(e)),
+    );
+    return this.loading;
+  }
+
+  get isLoaded(): boolean {
+    return this.store !== undefined;
+  }
+
+  getBool(key: string, fallback = false): boolean {
+    return this.read(() => this.store?.getBool(key), fallback);
+  }
+
+  getInt(key: string, fallback = 0): number {
+    return this.read(() => this.store?.getInt(key), fallback);
+  }
+
+  getDouble(key: string, fallback = 0): number {
+    return this.read(() => this.store?.getDouble(key), fallback);
+  }
+
+  getString(key: string, fallback = ''): string {
+    return this.read(() => this.store?.getString(key), fallback);
+  }
+
+  setBool(key: string, value: boolean): Promise<boolean> {
+    return this.write((s) => s.setBool(key, value));
+  }
+
+  setInt(key: string, value: number): Promise<boolean> {
+    return this.write((s) => s.setInt(key, value));
+  }
+
+  setDouble(key: string, value: number): Promise<boolean> {
+    return this.write((s) => s.setDouble(key, value));
+  }
+
+  setString(key: string, value: string): Promise<boolean> {
+    return this.write((s) => s.setString(key, value));
+  }
+
+  private read<T>(get: () => T | undefined, fallback: T): T {
     try {
-      return store?.getBool(key) ?? false;
+      return get() ?? fallback;
     } catch {
+      return fallback;
+    }
+  }
+
+  private async write(put: (s: PreferenceStore) => Promise<boolean>): Promise<boolean> {
+    await this.init();
+    if (!this.store) return false;
+    try {
+      return await put(this.store);
+    } catch (e) {
+      console.log('SpUtils write error: ' + String(e));
       return false;
     }
-  },
-
-  async setBool(key: string, value: boolean): Promise<boolean> {
-    if (!store) await SpUtils.init();
-    if (!store) return false;
-    return store.setBool(key, value);
-  },
-
-  getInt(key: string): number {
-    try {
-      return store?.getInt(key) ?? 0;
-    } catch {
-      return 0;
-    }
-  },
-
-  async setInt(key: string, value: number): Promise<boolean> {
-    if (!store) await SpUtils.init();
-    if (!store) return false;
-    return store.setInt(key, value);
-  },
-
-  /** Forgets the loaded store, as a new process would. */
-  resetForTesting(): void {
-    store = undefined;
-  },
-};
+  }
+}

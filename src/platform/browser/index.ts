@@ -38,6 +38,7 @@ export function createBrowserPlatform(): Platform {
     torch: noTorch,
     brightness: fixedBrightness,
     battery: unknownBattery,
+    wakeLock: noWakeLock,
     ads: new NoAdNetwork(),
   };
 }

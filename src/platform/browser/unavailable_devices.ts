@@ -1,3 +1,4 @@
+import type { ScreenWakeLock } from '../wake_lock';
 import type { Battery, BatteryState } from '../battery';
 import type { ScreenBrightness } from '../brightness';
 import type { Camera, CameraController, CameraDescription, ResolutionPreset } from '../camera';
@@ -60,4 +61,10 @@ export const fixedBrightness: ScreenBrightness = {
 
 export const unknownBattery: Battery = {
   read: async (): Promise<BatteryState> => ({ level: undefined, charging: false }),
+};
+
+export const noWakeLock: ScreenWakeLock = {
+  acquire: async () => false,
+  release: async () => {},
+  held: false,
 };

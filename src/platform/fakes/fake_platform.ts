@@ -3,7 +3,7 @@ import type { HapticKind } from '../haptics';
 import type { HttpRequest, HttpResponse } from '../http';
 import type { AppLifecycleState } from '../lifecycle';
 import type { PackageInfo } from '../package_info';
-import { installPlatform, type Platform } from '../platform';
+import type { Platform } from '../platform';
 import type { SystemBarStyle } from '../system_chrome';
 import { MemoryTempFiles } from '../browser/memory_temp_files';
 import {
@@ -14,6 +14,7 @@ import {
   noRecorder,
   noTorch,
   unknownBattery,
+  noWakeLock,
 } from '../browser/unavailable_devices';
 import { FakePreferences } from './fake_preferences';
 
@@ -97,7 +98,7 @@ export interface FakePlatform extends Platform {
   systemChrome: Platform['systemChrome'] & { label?: string; styles: SystemBarStyle[] };
 }
 
-/** A platform of fakes, installed as the current one. Pass overrides for device fakes. */
+/** A platform of fakes. Pass overrides for device fakes. */
 export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
   const files = new MemoryTempFiles();
   const fake: FakePlatform = {
@@ -153,9 +154,9 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     torch: noTorch,
     brightness: fixedBrightness,
     battery: unknownBattery,
+    wakeLock: noWakeLock,
     ads: new FakeAdNetwork(),
     ...(overrides as object),
   } as FakePlatform;
-  installPlatform(fake);
   return fake;
 }
