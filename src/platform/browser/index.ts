@@ -15,7 +15,7 @@ import { createBrowserPermissions } from './browser_permissions';
 import { createBrowserRecorder } from './browser_recorder';
 import { NoAdNetwork } from './no_ad_network';
 import { RecordingAnalytics } from './recording_analytics';
-import { fixedBrightness, noTorch, unknownBattery } from './unavailable_devices';
+import { fixedBrightness, noTorch, noWakeLock, unknownBattery } from './unavailable_devices';
 
 export function createBrowserPlatform(): Platform {
   const files = createBrowserTempFiles();
