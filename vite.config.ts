@@ -3,6 +3,8 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
+import { appFontsPlugin } from './scripts/build/app_fonts.mjs';
+import { precompressPlugin } from './scripts/build/precompress.mjs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -15,6 +17,7 @@ export default defineConfig({
   },
   plugins: [
     react(),
+    appFontsPlugin(),
     {
       // The policy pages come from the app server; the dev server serves the same texts.
       name: 'vemora-policy-pages',
@@ -40,7 +43,7 @@ export default defineConfig({
       includeAssets: ['assets/images/ic_launcher.png', 'icons/*.png'],
       workbox: {
         globPatterns: ['**/*.{js,css,html,png,svg,webmanifest}'],
-        // Chinese font slices are many and large: cache the ones the pages actually use.
+        // Fonts are cached when a page first draws with them.
         globIgnores: ['**/*.woff', '**/*.woff2'],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/qelto\//, /^\/api\//],
@@ -62,6 +65,7 @@ export default defineConfig({
         ],
       },
     }),
+    precompressPlugin(),
   ],
   build: {
     target: 'es2020',

@@ -7,7 +7,8 @@ import { findChromium } from './setup.mjs';
 const root = new URL('..', import.meta.url).pathname;
 const svg = readFileSync(root + 'assets/icon.svg', 'utf8');
 const targets = [
-  ['public/assets/images/ic_launcher.png', 432, 0],
+  // The splash shows it in a 110 px box: three device pixels a CSS pixel.
+  ['public/assets/images/ic_launcher.png', 330, 0],
   ['public/icons/icon-192.png', 192, 0],
   ['public/icons/icon-512.png', 512, 0],
   ['public/icons/apple-touch-icon.png', 180, 0],

@@ -1,9 +1,9 @@
 import Fastify from 'fastify';
-import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { policyRoutes } from './policy_pages.mjs';
+import { serveBuiltApp } from './static_files.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -46,31 +46,7 @@ export async function buildServer(options = {}) {
   for (const plugin of options.plugins ?? []) await app.register(plugin);
 
   if (existsSync(distDir)) {
-    await app.register(fastifyStatic, {
-      root: distDir,
-      index: false,
-      wildcard: false,
-      cacheControl: false,
-      setHeaders(res, path) {
-        if (/[\\/]static[\\/]/.test(path)) {
-          // Content-hashed build output never changes under its name.
-          res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
-        } else {
-          res.setHeader('Cache-Control', 'no-cache');
-        }
-      },
-    });
-    const sendIndex = (reply) =>
-      reply
-        .header('Cache-Control', 'no-cache')
-        .type('text/html; charset=utf-8')
-        .sendFile('index.html');
-    app.get('/', (request, reply) => sendIndex(reply));
-    app.setNotFoundHandler((request, reply) => {
-      const accept = request.headers.accept ?? '';
-      if (request.method === 'GET' && accept.includes('text/html')) return sendIndex(reply);
-      return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-    });
+    await serveBuiltApp(app, distDir);
   } else {
     app.get('/', (request, reply) =>
       reply.type('text/plain; charset=utf-8').send('The app is not built yet: run npm run build.'),

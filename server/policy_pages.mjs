@@ -1,4 +1,15 @@
+import { compressedText, sendCompressed } from './compressed_text.mjs';
+
+// The app's face, subset at build time to the characters of these pages.
+const FONT_FACES = [400, 700]
+  .map(
+    (w) => `@font-face { font-family: 'Noto Sans SC'; font-weight: ${w}; font-display: swap;
+  src: url('/fonts/policy-${w}.woff2') format('woff2'); }`,
+  )
+  .join('\n');
+
 const STYLE = `
+  ${FONT_FACES}
   body { margin: 0; padding: 20px 18px 40px; font: 15px/1.7 'Noto Sans SC', system-ui, sans-serif;
          color: #222; background: #fff; }
   h1 { font-size: 20px; margin: 0 0 6px; }
@@ -63,8 +74,15 @@ export function privacyPolicy(email) {
 /** @param {import('fastify').FastifyInstance} app */
 export async function policyRoutes(app) {
   const email = process.env.VEMORA_CONTACT_EMAIL ?? 'support@vemora.app';
-  const send = (html) => (request, reply) =>
-    reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(html);
+  const send = (html) => {
+    const body = compressedText(html);
+    return (request, reply) =>
+      sendCompressed(
+        request,
+        reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8'),
+        body,
+      );
+  };
   app.get('/qelto/user.html', send(userAgreement(email)));
   app.get('/qelto/privacy.html', send(privacyPolicy(email)));
 }

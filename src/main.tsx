@@ -1,9 +1,4 @@
-import '@fontsource/noto-sans-sc/400.css';
-import '@fontsource/noto-sans-sc/500.css';
-import '@fontsource/noto-sans-sc/700.css';
-import '@fontsource/inter/400.css';
-import '@fontsource/inter/600.css';
-import '@fontsource/inter/700.css';
+import 'virtual:app-fonts.css';
 import './styles.css';
 import { createRoot } from 'react-dom/client';
 import { APP_LABEL, CHANNEL_ID, CHANNEL_VALUE } from './config/build_constants';

@@ -12,3 +12,6 @@ interface ImportMetaEnv {
   readonly VITE_CONTACT_EMAIL?: string;
   readonly VITE_FILING_TEXT?: string;
 }
+
+/** The app's @font-face rules for its build-time font subsets. */
+declare module 'virtual:app-fonts.css';

@@ -1,0 +1,134 @@
+// Subsets of the app's fonts, made at build time from the characters its source can show.
+// Noto Sans SC: per weight one file for the pages seen first and one for what only tools show,
+// each declared with its unicode-range so a page downloads only what it draws. Inter: one
+// file per weight. A character outside the subsets falls back to the system font.
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import subsetFont from 'subset-font';
+import { appCharacters, BASE_CHARACTERS, charactersOf, unicodeRange } from './app_text.mjs';
+
+const require = createRequire(import.meta.url);
+const pkgDir = (name) => join(require.resolve(name + '/package.json'), '..');
+
+/** Weights the styles ask for; 600 of the Chinese face maps to 700, 800 and 900 to 700. */
+const SC_WEIGHTS = { 400: '400Regular', 500: '500Medium', 700: '700Bold' };
+const INTER_WEIGHTS = [400, 600, 700];
+/** Characters the policy pages show in bold (their headings) and in the body face. */
+const POLICY_WEIGHTS = [400, 700];
+
+const scSource = (w) =>
+  join(pkgDir('@expo-google-fonts/noto-sans-sc'), SC_WEIGHTS[w], `NotoSansSC_${SC_WEIGHTS[w]}.ttf`);
+const interSource = (w) =>
+  join(pkgDir('@fontsource/inter'), 'files', `inter-latin-${w}-normal.woff2`);
+
+/** Code points of Inter's Latin file (as its package slices it): the rest falls through. */
+const inInterLatin = (cp) =>
+  cp < 0x100 ||
+  (cp >= 0x2000 && cp <= 0x206f) ||
+  [
+    0x131, 0x152, 0x153, 0x2c6, 0x2da, 0x2dc, 0x20ac, 0x2122, 0x2191, 0x2193, 0x2212, 0x2215,
+  ].includes(cp);
+
+const text = (set) => [...set].sort().join('');
+
+function fontFace(family, weight, file, chars) {
+  return `@font-face {
+  font-family: '${family}';
+  font-style: normal;
+  font-weight: ${weight};
+  font-display: swap;
+  src: url('./${file}') format('woff2');
+  unicode-range: ${unicodeRange(chars)};
+}
+`;
+}
+
+async function subset(source, chars) {
+  return subsetFont(readFileSync(source), text(chars), { targetFormat: 'woff2' });
+}
+
+/** Writes the subsets and fonts.css into a folder named for their inputs; returns the folder. */
+export async function buildAppFonts(srcDir, cacheDir) {
+  const { first, tools } = appCharacters(srcDir);
+  const latin = charactersOf([...first, ...tools].filter((c) => inInterLatin(c.codePointAt(0))));
+  const key = createHash('sha256')
+    .update(JSON.stringify([text(first), text(tools), SC_WEIGHTS, INTER_WEIGHTS, 1]))
+    .digest('hex')
+    .slice(0, 16);
+  const dir = join(cacheDir, key);
+  if (existsSync(join(dir, 'fonts.css'))) return dir;
+  mkdirSync(dir, { recursive: true });
+  let css = '';
+  for (const w of Object.keys(SC_WEIGHTS)) {
+    for (const [part, chars] of [
+      ['first', first],
+      ['tools', tools],
+    ]) {
+      if (chars.size === 0) continue;
+      const file = `noto-sans-sc-${w}-${part}.woff2`;
+      writeFileSync(join(dir, file), await subset(scSource(w), chars));
+      css += fontFace('Noto Sans SC', w, file, chars);
+    }
+  }
+  for (const w of INTER_WEIGHTS) {
+    const file = `inter-${w}.woff2`;
+    writeFileSync(join(dir, file), await subset(interSource(w), latin));
+    css += fontFace('Inter', w, file, latin);
+  }
+  writeFileSync(join(dir, 'fonts.css'), css);
+  return dir;
+}
+
+/** The policy pages' own subsets, by weight, for the characters of both pages. */
+export async function buildPolicyFonts(pageTexts) {
+  const chars = charactersOf([BASE_CHARACTERS, ...pageTexts]);
+  const out = {};
+  for (const w of POLICY_WEIGHTS) out[w] = await subset(scSource(w), chars);
+  return out;
+}
+
+const VIRTUAL_ID = 'virtual:app-fonts.css';
+
+/**
+ * Vite plugin: `import 'virtual:app-fonts.css'` gives the app's @font-face rules with their
+ * subset files; the build also writes the policy pages' fonts to fonts/policy-<weight>.woff2.
+ */
+export function appFontsPlugin() {
+  let root = process.cwd();
+  let appFonts;
+  let policyFonts;
+  const policy = async () => {
+    const pages = await import('../../server/policy_pages.mjs');
+    return buildPolicyFonts([pages.userAgreement(''), pages.privacyPolicy('')]);
+  };
+  return {
+    name: 'vemora-fonts',
+    configResolved(config) {
+      root = config.root;
+    },
+    async resolveId(id) {
+      if (id !== VIRTUAL_ID) return null;
+      appFonts ??= buildAppFonts(join(root, 'src'), join(root, 'node_modules/.cache/vemora-fonts'));
+      return join(await appFonts, 'fonts.css');
+    },
+    async generateBundle() {
+      policyFonts ??= policy();
+      for (const [w, source] of Object.entries(await policyFonts)) {
+        this.emitFile({ type: 'asset', fileName: `fonts/policy-${w}.woff2`, source });
+      }
+    },
+    configureServer(server) {
+      server.middlewares.use(async (req, res, next) => {
+        const m = /^\/fonts\/policy-(\d+)\.woff2$/.exec(req.url ?? '');
+        if (!m) return next();
+        policyFonts ??= policy();
+        const font = (await policyFonts)[m[1]];
+        if (!font) return next();
+        res.setHeader('Content-Type', 'font/woff2');
+        res.end(font);
+      });
+    },
+  };
+}

@@ -1,0 +1,79 @@
+// Compresses every text file of a build once, beside the original: name.br (Brotli, best
+// quality) and name.gz (gzip, level 9). The server picks the variant the browser accepts.
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+/** Extensions of the text files worth compressing; images and fonts are compressed already. */
+export const TEXT_EXTENSIONS = [
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.svg',
+  '.webmanifest',
+  '.txt',
+  '.xml',
+];
+
+/** Files smaller than this gain nothing once the encoding header is counted. */
+const MIN_BYTES = 256;
+
+export function isText(file) {
+  return TEXT_EXTENSIONS.some((ext) => file.endsWith(ext));
+}
+
+function* walk(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) yield* walk(path);
+    else yield path;
+  }
+}
+
+/**
+ * Writes the .br and .gz of every text file under `dir` that lacks them or is newer than them.
+ * Returns the files compressed.
+ */
+export function precompressDir(dir) {
+  const done = [];
+  for (const path of walk(dir)) {
+    if (!isText(path)) continue;
+    const size = statSync(path).size;
+    if (size < MIN_BYTES) continue;
+    const source = readFileSync(path);
+    const br = brotliCompressSync(source, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: size,
+      },
+    });
+    writeFileSync(path + '.br', br);
+    writeFileSync(path + '.gz', gzipSync(source, { level: 9 }));
+    done.push(path);
+  }
+  return done;
+}
+
+/**
+ * Vite plugin: compresses the build output after every other plugin has written its files
+ * (the service worker included).
+ */
+export function precompressPlugin() {
+  let outDir = 'dist';
+  return {
+    name: 'vemora-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = join(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        precompressDir(outDir);
+      },
+    },
+  };
+}
