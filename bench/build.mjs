@@ -22,11 +22,11 @@ export function buildOnce() {
   return outDir;
 }
 
-/** Starts the app server on `port` for the bench build; resolves a stop function. */
-export async function serve(port) {
+/** Starts the app server on `port` for a build (the bench build unless named); resolves a stop function. */
+export async function serve(port, distDir = outDir) {
   const child = spawn(process.execPath, ['server/index.mjs'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), DIST_DIR: outDir },
+    env: { ...process.env, PORT: String(port), DIST_DIR: distDir },
     stdio: 'ignore',
   });
   const url = `http://localhost:${port}/`;

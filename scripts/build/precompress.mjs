@@ -1,7 +1,7 @@
 // Compresses every text file of a build once, beside the original: name.br (Brotli, best
 // quality) and name.gz (gzip, level 9). The server picks the variant the browser accepts.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 /** Extensions of the text files worth compressing; images and fonts are compressed already. */
@@ -66,7 +66,7 @@ export function precompressPlugin() {
     name: 'vemora-precompress',
     apply: 'build',
     configResolved(config) {
-      outDir = join(config.root, config.build.outDir);
+      outDir = resolve(config.root, config.build.outDir);
     },
     closeBundle: {
       order: 'post',

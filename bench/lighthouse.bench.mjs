@@ -1,0 +1,144 @@
+// Start-up on a throttled phone: Lighthouse (mobile form factor, default simulated throttling)
+// of the app's first visit (the consent dialog) and of a cold start with consent stored, side
+// by side with a bare Vite + React page built and served beside it. Median of BENCH_RUNS runs
+// (3 unless set); the machine is noisy, so the ratios to the bare page are what count.
+import { spawnSync } from 'node:child_process';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import puppeteer from 'puppeteer-core';
+import { buildOnce, root, serve } from './build.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const CONSENT_KEY = 'vemora.is_privacy_agreed';
+const bareDir = root + '.out/bench-bare';
+
+function buildBare() {
+  const r = spawnSync(
+    'npx',
+    ['vite', 'build', '--config', 'bench/bare_react/vite.config.mjs', '--logLevel', 'error'],
+    { cwd: root, stdio: 'inherit' },
+  );
+  if (r.status !== 0) throw new Error('bare page build failed');
+}
+
+const chromePath = process.env.CHROME_PATH ?? process.env.CHROMIUM_PATH;
+
+/** One Lighthouse run in a fresh browser; `consent` stores the consent first, caches emptied. */
+async function audit(url, consent) {
+  const chrome = await chromeLauncher.launch({
+    chromePath,
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
+  });
+  try {
+    let page;
+    if (consent) {
+      const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+      page = await browser.newPage();
+      // A page of the same origin that registers no service worker.
+      await page.goto(new URL('/qelto/user.html', url).href);
+      await page.evaluate(
+        (key) => localStorage.setItem(key, JSON.stringify({ t: 'b', v: true })),
+        CONSENT_KEY,
+      );
+      const cdp = await page.createCDPSession();
+      await cdp.send('Network.clearBrowserCache');
+      await cdp.send('Storage.clearDataForOrigin', {
+        origin: new URL(url).origin,
+        storageTypes: 'service_workers,cache_storage',
+      });
+      await page.goto('about:blank');
+    }
+    const flags = {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      disableStorageReset: consent,
+    };
+    const result = await lighthouse(url, flags, undefined, page);
+    const lhr = result.lhr;
+    if (lhr.runtimeError) throw new Error(lhr.runtimeError.message);
+    const a = lhr.audits;
+    return {
+      score: Math.round(lhr.categories.performance.score * 100),
+      fcp: a['first-contentful-paint'].numericValue,
+      lcp: a['largest-contentful-paint'].numericValue,
+      tbt: a['total-blocking-time'].numericValue,
+      cls: a['cumulative-layout-shift'].numericValue,
+      transfer: a['total-byte-weight'].numericValue / 1024,
+      requests: a['network-requests'].details?.items?.length ?? 0,
+    };
+  } finally {
+    await chrome.kill();
+  }
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+const METRICS = [
+  ['score', 'Performance score', (v) => v.toFixed(0)],
+  ['fcp', 'First contentful paint', (v) => (v / 1000).toFixed(2) + ' s'],
+  ['lcp', 'Largest contentful paint', (v) => (v / 1000).toFixed(2) + ' s'],
+  ['tbt', 'Total blocking time', (v) => v.toFixed(0) + ' ms'],
+  ['cls', 'Cumulative layout shift', (v) => v.toFixed(3)],
+  ['transfer', 'Transfer', (v) => v.toFixed(0) + ' KiB'],
+  ['requests', 'Requests', (v) => v.toFixed(0)],
+];
+
+buildOnce();
+buildBare();
+const app = await serve(4791);
+const bare = await serve(4792, bareDir);
+const targets = {
+  first: { label: 'app, first visit', url: app.url, consent: false, runs: [] },
+  cold: { label: 'app, cold start (consent stored)', url: app.url, consent: true, runs: [] },
+  bare: { label: 'bare React page', url: bare.url, consent: false, runs: [] },
+};
+try {
+  for (let i = 0; i < RUNS; i++) {
+    for (const t of Object.values(targets)) t.runs.push(await audit(t.url, t.consent));
+  }
+} finally {
+  app.stop();
+  bare.stop();
+}
+
+const med = Object.fromEntries(
+  Object.entries(targets).map(([k, t]) => [
+    k,
+    Object.fromEntries(METRICS.map(([m]) => [m, median(t.runs.map((r) => r[m]))])),
+  ]),
+);
+const pad = (s, n) => String(s).padEnd(n);
+console.log(`\nLighthouse mobile, median of ${RUNS} runs`);
+console.log(
+  pad('', 26) +
+    Object.values(targets)
+      .map((t) => pad(t.label, 34))
+      .join(''),
+);
+for (const [m, name, fmt] of METRICS) {
+  const ratio = (k) => (med.bare[m] ? ` (${(med[k][m] / med.bare[m]).toFixed(2)}×)` : '');
+  console.log(
+    pad(name, 26) +
+      pad(fmt(med.first[m]) + ratio('first'), 34) +
+      pad(fmt(med.cold[m]) + ratio('cold'), 34) +
+      fmt(med.bare[m]),
+  );
+}
+
+const goals = [
+  ['score ≥ 95, first visit', med.first.score >= 95],
+  ['score ≥ 95, cold start', med.cold.score >= 95],
+  ['total blocking time < 150 ms', med.first.tbt < 150 && med.cold.tbt < 150],
+  [
+    'first contentful paint within 1.3× of the bare page',
+    Math.max(med.first.fcp, med.cold.fcp) <= 1.3 * med.bare.fcp,
+  ],
+  ['first-visit transfer < 350 KiB', med.first.transfer < 350],
+];
+for (const [name, ok] of goals) console.log(`${ok ? 'OK  ' : 'MISS'} ${name}`);
+if (goals.some(([, ok]) => !ok)) process.exitCode = 1;
