@@ -3,6 +3,7 @@
 // by side with a bare Vite + React page built and served beside it. Median of BENCH_RUNS runs
 // (3 unless set); the machine is noisy, so the ratios to the bare page are what count.
 import { spawnSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
@@ -11,6 +12,7 @@ import { buildOnce, root, serve } from './build.mjs';
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CONSENT_KEY = 'vemora.is_privacy_agreed';
 const bareDir = root + '.out/bench-bare';
+const reportDir = root + '.out/lighthouse';
 
 function buildBare() {
   const r = spawnSync(
@@ -24,7 +26,7 @@ function buildBare() {
 const chromePath = process.env.CHROME_PATH ?? process.env.CHROMIUM_PATH;
 
 /** One Lighthouse run in a fresh browser; `consent` stores the consent first, caches emptied. */
-async function audit(url, consent) {
+async function audit(url, consent, name) {
   const chrome = await chromeLauncher.launch({
     chromePath,
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
@@ -58,6 +60,9 @@ async function audit(url, consent) {
     const result = await lighthouse(url, flags, undefined, page);
     const lhr = result.lhr;
     if (lhr.runtimeError) throw new Error(lhr.runtimeError.message);
+    // The full report of the latest run of each page, to look into.
+    mkdirSync(reportDir, { recursive: true });
+    writeFileSync(`${reportDir}/${name}.json`, result.report);
     const a = lhr.audits;
     return {
       score: Math.round(lhr.categories.performance.score * 100),
@@ -99,7 +104,7 @@ const targets = {
 };
 try {
   for (let i = 0; i < RUNS; i++) {
-    for (const t of Object.values(targets)) t.runs.push(await audit(t.url, t.consent));
+    for (const [name, t] of Object.entries(targets)) t.runs.push(await audit(t.url, t.consent, name));
   }
 } finally {
   app.stop();

@@ -1,13 +1,13 @@
 // Subsets of the app's fonts, made at build time from the characters its source can show.
-// Noto Sans SC: per weight one file for the pages seen first and one for what only tools show,
-// each declared with its unicode-range so a page downloads only what it draws. Inter: one
-// file per weight. A character outside the subsets falls back to the system font.
+// Noto Sans SC: per weight one file of ASCII and signs, one for the splash, one for the main
+// page and one for what only tools show, each declared with its unicode-range so a page downloads only what it
+// draws. Inter: one file per weight. A character outside the subsets falls back to the system font.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import subsetFont from 'subset-font';
-import { appCharacters, BASE_CHARACTERS, charactersOf, unicodeRange } from './app_text.mjs';
+import { appCharacters, BASE_CHARACTERS, charactersOf, SCREENS, unicodeRange } from './app_text.mjs';
 
 const require = createRequire(import.meta.url);
 const pkgDir = (name) => join(require.resolve(name + '/package.json'), '..');
@@ -46,15 +46,21 @@ function fontFace(family, weight, file, chars) {
 }
 
 async function subset(source, chars) {
-  return subsetFont(readFileSync(source), text(chars), { targetFormat: 'woff2' });
+  // Without the glyphs that only layout features reach (vertical forms, fractions, ligatures
+  // of other scripts): a third of the size, nothing the app draws.
+  return subsetFont(readFileSync(source), text(chars), {
+    targetFormat: 'woff2',
+    noLayoutClosure: true,
+  });
 }
 
 /** Writes the subsets and fonts.css into a folder named for their inputs; returns the folder. */
 export async function buildAppFonts(srcDir, cacheDir) {
-  const { first, tools } = appCharacters(srcDir);
-  const latin = charactersOf([...first, ...tools].filter((c) => inInterLatin(c.codePointAt(0))));
+  const screens = appCharacters(srcDir);
+  const all = SCREENS.flatMap((s) => [...screens[s]]);
+  const latin = charactersOf(all.filter((c) => inInterLatin(c.codePointAt(0))));
   const key = createHash('sha256')
-    .update(JSON.stringify([text(first), text(tools), SC_WEIGHTS, INTER_WEIGHTS, 1]))
+    .update(JSON.stringify([SCREENS.map((s) => text(screens[s])), SC_WEIGHTS, INTER_WEIGHTS, 3]))
     .digest('hex')
     .slice(0, 16);
   const dir = join(cacheDir, key);
@@ -62,12 +68,10 @@ export async function buildAppFonts(srcDir, cacheDir) {
   mkdirSync(dir, { recursive: true });
   let css = '';
   for (const w of Object.keys(SC_WEIGHTS)) {
-    for (const [part, chars] of [
-      ['first', first],
-      ['tools', tools],
-    ]) {
+    for (const screen of SCREENS) {
+      const chars = screens[screen];
       if (chars.size === 0) continue;
-      const file = `noto-sans-sc-${w}-${part}.woff2`;
+      const file = `noto-sans-sc-${w}-${screen}.woff2`;
       writeFileSync(join(dir, file), await subset(scSource(w), chars));
       css += fontFace('Noto Sans SC', w, file, chars);
     }

@@ -1,6 +1,6 @@
 // The characters the app can show, read from its source: every string literal, template
-// text and JSX text of src/**/*.ts(x) (tests left out), split into those of the pages seen
-// before any tool opens and those only a tool or calculator shows.
+// text and JSX text of src/**/*.ts(x) (tests left out), grouped by the screens that show them
+// first, so a page downloads only the font file of its own group.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import ts from 'typescript';
@@ -54,23 +54,38 @@ function* sourceFiles(dir) {
   }
 }
 
-/** A file under a `tools` folder belongs to a page opened from a tile. */
-export const isToolFile = (relPath) => relPath.split(sep).includes('tools');
+/**
+ * The screens a source file's text is first seen on: the splash with the consent dialog, the
+ * main page with its tabs and the pages opened from settings, or a page opened from a tool or
+ * calculator tile (a file under a `tools` folder).
+ */
+export function screenOf(relPath) {
+  const parts = relPath.split(sep);
+  if (parts.includes('tools')) return 'tools';
+  if (parts.length === 1 && parts[0].startsWith('splash_page')) return 'splash';
+  return 'main';
+}
+
+/** Groups in the order a user meets them; `base` holds the base characters, which every screen draws. */
+export const SCREENS = ['base', 'splash', 'main', 'tools'];
 
 /**
- * The app's characters: `first` for the splash, the tabs and every page outside a tools
- * folder (with the base characters), `tools` for those only tool and calculator pages show.
+ * The app's characters by the screens that first show them, each screen's set holding only
+ * what no earlier screen has.
  */
 export function appCharacters(srcDir) {
-  const first = charactersOf([BASE_CHARACTERS]);
-  const tools = new Set();
+  const sets = { base: charactersOf([BASE_CHARACTERS]), splash: new Set(), main: new Set(), tools: new Set() };
   for (const path of sourceFiles(srcDir)) {
     const chars = charactersOf(sourceTexts(path, readFileSync(path, 'utf8')));
-    const target = isToolFile(relative(srcDir, path)) ? tools : first;
+    const target = sets[screenOf(relative(srcDir, path))];
     for (const ch of chars) target.add(ch);
   }
-  for (const ch of first) tools.delete(ch);
-  return { first, tools };
+  for (let i = 1; i < SCREENS.length; i++) {
+    for (const earlier of SCREENS.slice(0, i)) {
+      for (const ch of sets[earlier]) sets[SCREENS[i]].delete(ch);
+    }
+  }
+  return sets;
 }
 
 /** CSS unicode-range of a set of characters, consecutive code points joined. */

@@ -27,7 +27,9 @@ describe('sourceTexts', () => {
 describe('appCharacters', () => {
   const dir = mkdtempSync(join(tmpdir(), 'vemora-src-'));
   mkdirSync(join(dir, 'pages', 'home', 'tools', 'ruler'), { recursive: true });
+  mkdirSync(join(dir, 'pages', 'settings'), { recursive: true });
   writeFileSync(join(dir, 'splash_page.tsx'), `export const S = () => <b>同意并继续</b>;`);
+  writeFileSync(join(dir, 'pages', 'settings', 'settings.tsx'), `export const t = '继续设置';`);
   writeFileSync(
     join(dir, 'pages', 'home', 'tools', 'ruler', 'ruler.ts'),
     `export const t = '尺子同意';`,
@@ -36,16 +38,17 @@ describe('appCharacters', () => {
     join(dir, 'pages', 'home', 'tools', 'ruler', 'ruler.test.ts'),
     `it('测试', () => {});`,
   );
-  const { first, tools } = appCharacters(dir);
+  const { base, splash, main, tools } = appCharacters(dir);
 
-  it('keeps the first pages apart from what only tools show', () => {
-    expect([...'同意并继续'].every((c) => first.has(c))).toBe(true);
+  it('gives each screen only what no earlier screen shows', () => {
+    expect([...splash].sort()).toEqual([...'同意并继续'].sort());
+    expect([...main].sort()).toEqual(['置', '设']);
     expect([...tools].sort()).toEqual(['子', '尺']);
   });
 
   it('always has ASCII and the calculators’ signs, and nothing from tests', () => {
-    expect([...'09azAZ%.,-+¥°±×÷'].every((c) => first.has(c))).toBe(true);
-    expect(first.has('测') || tools.has('测')).toBe(false);
+    expect([...'09azAZ%.,-+¥°±×÷'].every((c) => base.has(c))).toBe(true);
+    expect([base, splash, main, tools].some((set) => set.has('测'))).toBe(false);
   });
 });
 

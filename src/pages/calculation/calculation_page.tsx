@@ -1,53 +1,34 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { AppContext } from '../../app_context';
 import { useAppContext } from '../../toolkit/app_context_view';
+import { afterNextFrame } from '../../toolkit/frame_scheduler';
+import { LoadedPage, preloadInTurn, pushWhenLoaded } from '../../toolkit/page_code';
 import { css } from '../../utils/dark_theme';
 import { showRewardGuardDialog } from '../../widgets/reward_guard_dialog';
 import { Scaffold } from '../../widgets/scaffold';
-import {
-  HUB_CARDS,
-  type CalculatorPageKey,
-  type CalculatorTarget,
-  type HubCard,
-} from './calculation_cards';
+import { HUB_CARDS, type CalculatorTarget, type HubCard } from './calculation_cards';
 import { CurrencyBadge, HubCardIcon } from './calculation_icons';
 import { CalculationPageState, type CalculationUi } from './calculation_page_state';
-import {
-  BaseConverterPage,
-  CurrencyConverterPage,
-  DateCalculatorPage,
-  KinshipCalculatorPage,
-  LazyCalculator,
-  LazyUnitConverter,
-  MortgageCalculatorPage,
-  NumberCapitalizerPage,
-  TaxCalculatorPage,
-  UniversalFormulaPage,
-} from './tools/calculators';
+import { CALCULATOR_PAGES, UNIT_CONVERTER_PAGE } from './tools/calculators';
 import './calculation_page.css';
-
-const PAGES: Record<CalculatorPageKey, Parameters<typeof LazyCalculator>[0]['page']> = {
-  currency: CurrencyConverterPage,
-  mortgage: MortgageCalculatorPage,
-  tax: TaxCalculatorPage,
-  capitalizer: NumberCapitalizerPage,
-  kinship: KinshipCalculatorPage,
-  date: DateCalculatorPage,
-  base: BaseConverterPage,
-  formula: UniversalFormulaPage,
-};
 
 function calculationUi(ctx: AppContext): CalculationUi {
   return {
     push(target: CalculatorTarget) {
       if (target.kind === 'unit') {
-        void ctx.navigator.pushPage(
-          () => <LazyUnitConverter title={target.title} categoryKey={target.categoryKey} />,
-          { name: target.title },
-        );
+        const props = { title: target.title, categoryKey: target.categoryKey };
+        pushWhenLoaded(UNIT_CONVERTER_PAGE, () => {
+          void ctx.navigator.pushPage(
+            () => <LoadedPage code={UNIT_CONVERTER_PAGE} props={props} />,
+            { name: target.title },
+          );
+        });
       } else {
-        void ctx.navigator.pushPage(() => <LazyCalculator page={PAGES[target.page]} />, {
-          name: target.title,
+        const code = CALCULATOR_PAGES[target.page];
+        pushWhenLoaded(code, () => {
+          void ctx.navigator.pushPage(() => <LoadedPage code={code} props={{}} />, {
+            name: target.title,
+          });
         });
       }
     },
@@ -72,6 +53,15 @@ export function CalculationPage() {
   const ctx = useAppContext();
   const [state] = useState(() => new CalculationPageState(ctx, calculationUi(ctx)));
   const open = (card: HubCard) => () => state.tap(card);
+  // Once the main page is on screen, the calculators' code, so that a card opens at once.
+  useEffect(
+    () =>
+      afterNextFrame(
+        ctx.frames,
+        () => void preloadInTurn([...Object.values(CALCULATOR_PAGES), UNIT_CONVERTER_PAGE]),
+      ),
+    [ctx],
+  );
 
   const small = (card: HubCard) => (
     <button

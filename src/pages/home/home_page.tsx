@@ -2,34 +2,14 @@ import { useEffect, useState, type ReactNode } from 'react';
 import type { AppContext } from '../../app_context';
 import { useAppContext } from '../../toolkit/app_context_view';
 import { afterNextFrame } from '../../toolkit/frame_scheduler';
+import { LoadedPage, preloadInTurn, pushWhenLoaded } from '../../toolkit/page_code';
 import { CustomRulerIcons } from '../../widgets/custom_icons';
 import { showRewardGuardDialog } from '../../widgets/reward_guard_dialog';
 import { Scaffold } from '../../widgets/scaffold';
 import { HOME_TOOLS, type ToolPageKey } from './home_tools';
 import { HomePageState, type HomeUi } from './home_page_state';
-import {
-  BubbleLevelToolPage,
-  CompassToolPage,
-  DecibelToolPage,
-  DistanceToolPage,
-  FlashlightToolPage,
-  HDMirrorToolPage,
-  LazyPage,
-  ProtractorToolPage,
-  RulerToolPage,
-} from './tools/measurement_tools';
+import { TOOL_PAGES } from './tools/measurement_tools';
 import './home_page.css';
-
-const PAGES = {
-  distance: DistanceToolPage,
-  ruler: RulerToolPage,
-  protractor: ProtractorToolPage,
-  level: BubbleLevelToolPage,
-  mirror: HDMirrorToolPage,
-  decibel: DecibelToolPage,
-  flashlight: FlashlightToolPage,
-  compass: CompassToolPage,
-} as const;
 
 const ICONS: Record<(typeof HOME_TOOLS)[number]['icon'], () => ReactNode> = {
   distance: CustomRulerIcons.distance,
@@ -46,7 +26,10 @@ function homeUi(ctx: AppContext): HomeUi {
   return {
     push(page: ToolPageKey) {
       const title = HOME_TOOLS.find((t) => t.page === page)?.title;
-      void ctx.navigator.pushPage(() => <LazyPage page={PAGES[page]} />, { name: title });
+      const code = TOOL_PAGES[page];
+      pushWhenLoaded(code, () => {
+        void ctx.navigator.pushPage(() => <LoadedPage code={code} props={{}} />, { name: title });
+      });
     },
     showGateDialog: (message, onConfirm) =>
       showRewardGuardDialog(ctx.navigator, message, onConfirm),
@@ -58,6 +41,11 @@ export function HomePage() {
   const ctx = useAppContext();
   const [state] = useState(() => new HomePageState(ctx, homeUi(ctx)));
   useEffect(() => afterNextFrame(ctx.frames, () => void state._checkUnlockStatus()), [state, ctx]);
+  // Once the main page is on screen, the tools' code, so that a tile opens its page at once.
+  useEffect(
+    () => afterNextFrame(ctx.frames, () => void preloadInTurn(Object.values(TOOL_PAGES))),
+    [ctx],
+  );
   return (
     <Scaffold title="Vemora" back={false}>
       <div className="scroll home-list">

@@ -65,6 +65,8 @@ class BrowserAudioRecorder implements AudioRecorder {
   private starting = false;
   private stopping: Promise<string | undefined> | undefined;
   private resumeOnTouch: (() => void) | undefined;
+  /** Aborted when the devices are let go: removes every listener of the session. */
+  private listeners: AbortController | undefined;
 
   constructor(private readonly files: TempFiles) {}
 
@@ -96,6 +98,9 @@ class BrowserAudioRecorder implements AudioRecorder {
       throw new Error('Recorder released');
     }
     this.stream = stream;
+    const listeners = new AbortController();
+    this.listeners = listeners;
+    const { signal } = listeners;
     try {
       this.startLevel(stream);
       const mimeType = pickMimeType();
@@ -104,11 +109,15 @@ class BrowserAudioRecorder implements AudioRecorder {
         audioBitsPerSecond: config.bitRate,
       });
       this.chunks = [];
-      recorder.ondataavailable = (e) => {
-        if (e.data.size > 0) this.chunks.push(e.data);
-      };
+      recorder.addEventListener(
+        'dataavailable',
+        (e) => {
+          if (e.data.size > 0) this.chunks.push(e.data);
+        },
+        { signal },
+      );
       recorder.start(1000);
-      this.pauseWhileMuted(stream, recorder);
+      this.pauseWhileMuted(stream, recorder, signal);
       this.mediaRecorder = recorder;
       this.path = path;
       this.maxDb = SILENCE_DBFS;
@@ -119,14 +128,22 @@ class BrowserAudioRecorder implements AudioRecorder {
   }
 
   /** The system took the microphone away for a while (a call, another app): pause meanwhile. */
-  private pauseWhileMuted(stream: MediaStream, recorder: MediaRecorder): void {
+  private pauseWhileMuted(stream: MediaStream, recorder: MediaRecorder, signal: AbortSignal): void {
     for (const track of stream.getAudioTracks()) {
-      track.addEventListener('mute', () => {
-        if (recorder.state === 'recording') recorder.pause();
-      });
-      track.addEventListener('unmute', () => {
-        if (recorder.state === 'paused' && !this.disposed && !this.stopping) recorder.resume();
-      });
+      track.addEventListener(
+        'mute',
+        () => {
+          if (recorder.state === 'recording') recorder.pause();
+        },
+        { signal },
+      );
+      track.addEventListener(
+        'unmute',
+        () => {
+          if (recorder.state === 'paused' && !this.disposed && !this.stopping) recorder.resume();
+        },
+        { signal },
+      );
     }
   }
 
@@ -184,7 +201,7 @@ class BrowserAudioRecorder implements AudioRecorder {
             clearTimeout(timer);
             resolve();
           },
-          { once: true },
+          { once: true, signal: this.listeners?.signal },
         );
         try {
           recorder.stop();
@@ -224,6 +241,8 @@ class BrowserAudioRecorder implements AudioRecorder {
 
   /** Every track stopped, the audio graph closed. */
   private releaseDevices(): void {
+    this.listeners?.abort();
+    this.listeners = undefined;
     stopStream(this.stream);
     this.stream = undefined;
     if (this.resumeOnTouch) {

@@ -1,32 +1,19 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { PageCode } from '../../../toolkit/page_code';
+import type { CalculatorPageKey } from '../calculation_cards';
 
-/** Every calculator page, each loaded on demand when it is first opened. */
-export const CurrencyConverterPage = lazy(() => import('./currency/currency_converter_page'));
-export const MortgageCalculatorPage = lazy(() => import('./mortgage/mortgage_calculator_page'));
-export const TaxCalculatorPage = lazy(() => import('./tax/tax_calculator_page'));
-export const NumberCapitalizerPage = lazy(() => import('./capitalizer/number_capitalizer_page'));
-export const KinshipCalculatorPage = lazy(() => import('./kinship/kinship_calculator_page'));
-export const DateCalculatorPage = lazy(() => import('./date/date_calculator_page'));
-export const BaseConverterPage = lazy(() => import('./base/base_converter_page'));
-export const UniversalFormulaPage = lazy(() => import('./formula/universal_formula_page'));
-export const UnitConverterPage = lazy(() => import('./unit_converter/unit_converter_page'));
+/** Every calculator page without parameters, each loaded when first needed. */
+export const CALCULATOR_PAGES: Record<CalculatorPageKey, PageCode> = {
+  currency: new PageCode(() => import('./currency/currency_converter_page')),
+  mortgage: new PageCode(() => import('./mortgage/mortgage_calculator_page')),
+  tax: new PageCode(() => import('./tax/tax_calculator_page')),
+  capitalizer: new PageCode(() => import('./capitalizer/number_capitalizer_page')),
+  kinship: new PageCode(() => import('./kinship/kinship_calculator_page')),
+  date: new PageCode(() => import('./date/date_calculator_page')),
+  base: new PageCode(() => import('./base/base_converter_page')),
+  formula: new PageCode(() => import('./formula/universal_formula_page')),
+};
 
-const loading = <div className="page-loading" />;
-
-/** A calculator page without parameters that may still be loading. */
-export function LazyCalculator({ page: Page }: { page: LazyExoticComponent<ComponentType> }) {
-  return (
-    <Suspense fallback={loading}>
-      <Page />
-    </Suspense>
-  );
-}
-
-/** The unit converter for one category, once its code has arrived. */
-export function LazyUnitConverter({ title, categoryKey }: { title: string; categoryKey: string }) {
-  return (
-    <Suspense fallback={loading}>
-      <UnitConverterPage title={title} categoryKey={categoryKey} />
-    </Suspense>
-  );
-}
+/** The unit converter, opened for one category at a time. */
+export const UNIT_CONVERTER_PAGE = new PageCode<{ title: string; categoryKey: string }>(
+  () => import('./unit_converter/unit_converter_page'),
+);
