@@ -39,7 +39,7 @@ async function audit(url, consent, name) {
       // A page of the same origin that registers no service worker.
       await page.goto(new URL('/qelto/user.html', url).href);
       await page.evaluate(
-        (key) => localStorage.setItem(key, JSON.stringify({ t: 'b', v: true })),
+        (key) => globalThis.localStorage.setItem(key, JSON.stringify({ t: 'b', v: true })),
         CONSENT_KEY,
       );
       const cdp = await page.createCDPSession();
@@ -104,7 +104,8 @@ const targets = {
 };
 try {
   for (let i = 0; i < RUNS; i++) {
-    for (const [name, t] of Object.entries(targets)) t.runs.push(await audit(t.url, t.consent, name));
+    for (const [name, t] of Object.entries(targets))
+      t.runs.push(await audit(t.url, t.consent, name));
   }
 } finally {
   app.stop();

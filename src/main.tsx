@@ -10,6 +10,7 @@ import { createBrowserPlatform } from './platform/browser';
 import { browserFrames } from './platform/browser/browser_frames';
 import { BrowserHistory } from './platform/browser/browser_history';
 import { setAppSettingsGuide } from './platform/browser/browser_permissions';
+import { preloadMainPageFonts } from './platform/browser/font_preload';
 import { registerServiceWorker } from './platform/browser/service_worker';
 import { SettingsService } from './services/settings_service';
 import { splashRoute } from './splash_page';
@@ -47,6 +48,7 @@ async function main(): Promise<void> {
     strict ? <StrictMode>{app}</StrictMode> : app,
   );
   registerServiceWorker();
+  preloadMainPageFonts();
 }
 
 void main();

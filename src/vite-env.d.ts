@@ -15,3 +15,9 @@ interface ImportMetaEnv {
 
 /** The app's @font-face rules for its build-time font subsets. */
 declare module 'virtual:app-fonts.css';
+
+/** What to ask the font loader for to fetch the main page's font files ahead of it. */
+declare module 'virtual:app-font-samples' {
+  export const MAIN_SCREEN_SAMPLE: string;
+  export const SC_WEIGHTS: number[];
+}

@@ -7,7 +7,13 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import subsetFont from 'subset-font';
-import { appCharacters, BASE_CHARACTERS, charactersOf, SCREENS, unicodeRange } from './app_text.mjs';
+import {
+  appCharacters,
+  BASE_CHARACTERS,
+  charactersOf,
+  SCREENS,
+  unicodeRange,
+} from './app_text.mjs';
 
 const require = createRequire(import.meta.url);
 const pkgDir = (name) => join(require.resolve(name + '/package.json'), '..');
@@ -94,10 +100,11 @@ export async function buildPolicyFonts(pageTexts) {
 }
 
 const VIRTUAL_ID = 'virtual:app-fonts.css';
+const SAMPLES_ID = 'virtual:app-font-samples';
 
 /**
  * Vite plugin: `import 'virtual:app-fonts.css'` gives the app's @font-face rules with their
- * subset files; the build also writes the policy pages' fonts to fonts/policy-<weight>.woff2.
+ * subset files, `virtual:app-font-samples` a character of the main page's files to fetch them by; the build also writes the policy pages' fonts to fonts/policy-<weight>.woff2.
  */
 export function appFontsPlugin() {
   let root = process.cwd();
@@ -113,9 +120,23 @@ export function appFontsPlugin() {
       root = config.root;
     },
     async resolveId(id) {
+      if (id === SAMPLES_ID) return '\0' + SAMPLES_ID;
       if (id !== VIRTUAL_ID) return null;
       appFonts ??= buildAppFonts(join(root, 'src'), join(root, 'node_modules/.cache/vemora-fonts'));
       return join(await appFonts, 'fonts.css');
+    },
+    load(id) {
+      if (id !== '\0' + SAMPLES_ID) return null;
+      // A character of each file the main page draws from (its own and those of the screens
+      // before it): loading them fetches those files.
+      const screens = appCharacters(join(root, 'src'));
+      const sample = ['base', 'splash', 'main'].map(
+        (s) => [...screens[s]].find((c) => c !== ' ') ?? '',
+      );
+      return [
+        `export const MAIN_SCREEN_SAMPLE = ${JSON.stringify(sample.join(''))};`,
+        `export const SC_WEIGHTS = ${JSON.stringify(Object.keys(SC_WEIGHTS).map(Number))};`,
+      ].join('\n');
     },
     async generateBundle() {
       policyFonts ??= policy();

@@ -74,7 +74,12 @@ export const SCREENS = ['base', 'splash', 'main', 'tools'];
  * what no earlier screen has.
  */
 export function appCharacters(srcDir) {
-  const sets = { base: charactersOf([BASE_CHARACTERS]), splash: new Set(), main: new Set(), tools: new Set() };
+  const sets = {
+    base: charactersOf([BASE_CHARACTERS]),
+    splash: new Set(),
+    main: new Set(),
+    tools: new Set(),
+  };
   for (const path of sourceFiles(srcDir)) {
     const chars = charactersOf(sourceTexts(path, readFileSync(path, 'utf8')));
     const target = sets[screenOf(relative(srcDir, path))];

@@ -1,6 +1,8 @@
 import { Calculator, House, Settings } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useAppContext } from '../toolkit/app_context_view';
+import { afterNextFrame } from '../toolkit/frame_scheduler';
 import { Route } from '../toolkit/navigator';
 import { useNotifier, usePageState } from '../toolkit/use_notifier';
 import { CalculationPage } from './calculation/calculation_page';
@@ -12,6 +14,7 @@ import './main_page.css';
 const ICONS = [House, Calculator, Settings];
 
 export function MainPage() {
+  const ctx = useAppContext();
   const state = useNotifier(usePageState((ctx) => new MainPageState(ctx)));
   // Created once with the page; hidden tabs stay mounted and keep their scroll and state.
   const [tabs] = useState<ReactNode[]>(() => [
@@ -19,6 +22,20 @@ export function MainPage() {
     <CalculationPage key="calc" />,
     <SettingsPage key="settings" />,
   ]);
+  // The selected tab comes first; the others follow one a frame, so that no single task
+  // builds all three.
+  const [mounted, setMounted] = useState(() => tabs.map((_, i) => i === state.selectedIndex));
+  useEffect(() => {
+    const next = mounted.indexOf(false);
+    if (next < 0) return;
+    let live = true;
+    afterNextFrame(ctx.frames, () => {
+      if (live) setMounted((m) => m.map((v, i) => v || i === next));
+    });
+    return () => {
+      live = false;
+    };
+  }, [mounted, ctx]);
   return (
     <div className="main-page">
       <div className="main-tabs">
@@ -29,7 +46,7 @@ export function MainPage() {
             aria-hidden={i !== state.selectedIndex || undefined}
             inert={i !== state.selectedIndex || undefined}
           >
-            {tab}
+            {mounted[i] || i === state.selectedIndex ? tab : null}
           </div>
         ))}
       </div>

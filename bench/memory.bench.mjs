@@ -1,0 +1,79 @@
+// Memory: every tool opened and closed ROUNDS times (20 unless BENCH_ROUNDS is set) must leave
+// the page's event listeners, DOM nodes and heap where they were after the first visit of each.
+// Read through the DevTools protocol after a forced garbage collection.
+import { chromium } from '@playwright/test';
+import { buildOnce, serve } from './build.mjs';
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 20);
+const TOOLS = ['距离测量', '尺子', '量角器', '水平仪', '高清镜子', '分贝仪', '手电筒', '指南针'];
+/** What a heap may drift by between two readings (allocator and compiled-code noise). */
+const HEAP_SLACK_BYTES = 512 * 1024;
+
+buildOnce();
+const server = await serve(4794);
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: [
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    '--enable-features=GenericSensorExtraClasses',
+    '--js-flags=--expose-gc',
+  ],
+});
+let failed = false;
+try {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    serviceWorkers: 'block',
+    permissions: ['camera', 'microphone', 'accelerometer', 'gyroscope', 'magnetometer'],
+  });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    localStorage.setItem('vemora.is_privacy_agreed', JSON.stringify({ t: 'b', v: true }));
+  });
+  await page.goto(server.url);
+  await page.getByRole('navigation', { name: '底部导航' }).waitFor();
+  const cdp = await context.newCDPSession(page);
+
+  const openAndClose = async (title) => {
+    await page.getByRole('button', { name: new RegExp('^' + title) }).click();
+    const route = page.locator(`[data-route="${title}"]`);
+    await route.locator('h1').waitFor();
+    // The permissions are granted, so no prompt covers the page: back closes it.
+    await page.goBack();
+    await route.waitFor({ state: 'detached' });
+  };
+  const counters = async () => {
+    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+    const dom = await cdp.send('Memory.getDOMCounters');
+    const heap = await cdp.send('Runtime.getHeapUsage');
+    return { listeners: dom.jsEventListeners, nodes: dom.nodes, heap: heap.usedSize };
+  };
+
+  for (const title of TOOLS) await openAndClose(title);
+  const before = await counters();
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const title of TOOLS) await openAndClose(title);
+  }
+  const after = await counters();
+
+  const mb = (b) => (b / 1024 / 1024).toFixed(2) + ' MB';
+  console.log(`Memory after the first visit of each tool and after ${ROUNDS} more rounds`);
+  console.log(`  event listeners: ${before.listeners} → ${after.listeners}`);
+  console.log(`  DOM nodes:       ${before.nodes} → ${after.nodes}`);
+  console.log(`  JS heap:         ${mb(before.heap)} → ${mb(after.heap)}`);
+  const ok =
+    after.listeners <= before.listeners &&
+    after.nodes <= before.nodes &&
+    after.heap <= before.heap + HEAP_SLACK_BYTES;
+  console.log(ok ? 'OK   nothing left behind' : 'MISS something is left behind');
+  failed = !ok;
+} finally {
+  await browser.close();
+  server.stop();
+}
+if (failed) process.exitCode = 1;
