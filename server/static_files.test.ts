@@ -32,7 +32,7 @@ const decode = (encoding: string | undefined, body: Buffer) =>
   encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body;
 
 describe('build-time compression', () => {
-  it('writes Brotli and gzip beside text files only, skipping the tiny ones', () => {
+  it('writes Brotli and gzip beside text files only, where they are smaller', () => {
     expect(readdirSync(join(dist, 'static')).sort()).toEqual([
       'font-abc123.woff2',
       'index-abc123.js',

@@ -17,8 +17,6 @@ export const TEXT_EXTENSIONS = [
   '.xml',
 ];
 
-/** Files smaller than this gain nothing once the encoding header is counted. */
-const MIN_BYTES = 256;
 
 export function isText(file) {
   return TEXT_EXTENSIONS.some((ext) => file.endsWith(ext));
@@ -33,15 +31,14 @@ function* walk(dir) {
 }
 
 /**
- * Writes the .br and .gz of every text file under `dir` that lacks them or is newer than them.
- * Returns the files compressed.
+ * Writes the .br and .gz of every text file under `dir`, each only where it is smaller than
+ * the file. Returns the files compressed.
  */
 export function precompressDir(dir) {
   const done = [];
   for (const path of walk(dir)) {
     if (!isText(path)) continue;
     const size = statSync(path).size;
-    if (size < MIN_BYTES) continue;
     const source = readFileSync(path);
     const br = brotliCompressSync(source, {
       params: {
@@ -49,8 +46,11 @@ export function precompressDir(dir) {
         [constants.BROTLI_PARAM_SIZE_HINT]: size,
       },
     });
+    const gz = gzipSync(source, { level: 9 });
+    // A file too small to gain is sent as it is.
+    if (br.length >= size) continue;
     writeFileSync(path + '.br', br);
-    writeFileSync(path + '.gz', gzipSync(source, { level: 9 }));
+    if (gz.length < size) writeFileSync(path + '.gz', gz);
     done.push(path);
   }
   return done;
