@@ -1,12 +1,14 @@
 // Memory: every tool opened and closed ROUNDS times (20 unless BENCH_ROUNDS is set) must leave
 // the page's event listeners, DOM nodes and heap where they were after the first visit of each.
-// Read through the DevTools protocol after a forced garbage collection.
+// Read through the DevTools protocol after a forced garbage collection. V8 runs on its
+// interpreter alone here: the optimised code it compiles for functions as they grow hot lives
+// in the heap too and would make it grow with use without anything being kept.
 import { chromium } from '@playwright/test';
 import { buildOnce, serve } from './build.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 20);
 const TOOLS = ['距离测量', '尺子', '量角器', '水平仪', '高清镜子', '分贝仪', '手电筒', '指南针'];
-/** What a heap may drift by between two readings (allocator and compiled-code noise). */
+/** What a heap may drift by between two readings (allocator noise, lazily made feedback). */
 const HEAP_SLACK_BYTES = 512 * 1024;
 
 buildOnce();
@@ -17,10 +19,9 @@ const browser = await chromium.launch({
     '--use-fake-device-for-media-stream',
     '--use-fake-ui-for-media-stream',
     '--enable-features=GenericSensorExtraClasses',
-    '--js-flags=--expose-gc',
+    '--js-flags=--no-opt --no-maglev --no-sparkplug',
   ],
 });
-let failed = false;
 try {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -33,7 +34,10 @@ try {
   });
   const page = await context.newPage();
   await page.addInitScript(() => {
-    localStorage.setItem('vemora.is_privacy_agreed', JSON.stringify({ t: 'b', v: true }));
+    globalThis.localStorage.setItem(
+      'vemora.is_privacy_agreed',
+      JSON.stringify({ t: 'b', v: true }),
+    );
   });
   await page.goto(server.url);
   await page.getByRole('navigation', { name: '底部导航' }).waitFor();
@@ -71,9 +75,8 @@ try {
     after.nodes <= before.nodes &&
     after.heap <= before.heap + HEAP_SLACK_BYTES;
   console.log(ok ? 'OK   nothing left behind' : 'MISS something is left behind');
-  failed = !ok;
+  if (!ok) process.exitCode = 1;
 } finally {
   await browser.close();
   server.stop();
 }
-if (failed) process.exitCode = 1;
