@@ -71,6 +71,9 @@ export default defineConfig({
     target: 'es2020',
     assetsDir: 'static',
     assetsInlineLimit: 0,
+    // One stylesheet for the app: a page's code loaded later brings no stylesheet of its own,
+    // whose arrival would restyle and lay out the whole document.
+    cssCodeSplit: false,
   },
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ManualFrames } from '../platform/fakes/manual_frames';
 import { PageCode, preloadInTurn, pushWhenLoaded } from './page_code';
 
 const Page = () => null;
@@ -31,7 +32,7 @@ describe('PageCode', () => {
 });
 
 describe('preloadInTurn', () => {
-  it('starts each load after the previous one and goes on past a failure', async () => {
+  it('starts each load a frame after the previous one ended, going on past a failure', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const order: string[] = [];
     const resolvers: Array<() => void> = [];
@@ -42,13 +43,22 @@ describe('preloadInTurn', () => {
           resolvers.push(() => (fail ? reject(new Error(name)) : resolve({ default: Page }))),
         );
       });
-    const done = preloadInTurn([code('a', true), code('b'), code('c')]);
+    const frames = new ManualFrames();
+    const done = preloadInTurn(frames, [code('a', true), code('b'), code('c')]);
+    await flush();
+    expect(order).toEqual([]);
+    frames.tick();
     await flush();
     expect(order).toEqual(['a']);
     resolvers[0]();
     await flush();
+    expect(order).toEqual(['a']);
+    frames.tick();
+    await flush();
     expect(order).toEqual(['a', 'b']);
     resolvers[1]();
+    await flush();
+    frames.tick();
     await flush();
     resolvers[2]();
     await done;

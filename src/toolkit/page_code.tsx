@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { afterNextFrame, type FrameScheduler } from './frame_scheduler';
 
 type PageModule<P> = { default: ComponentType<P> };
 
@@ -42,9 +43,16 @@ export class PageCode<P extends object = object> implements Loadable {
   }
 }
 
-/** Loads the pages' code one after another, so no single task holds the main thread long. */
-export async function preloadInTurn(pages: Iterable<Loadable>): Promise<void> {
+/**
+ * Loads the pages' code one after another, a frame apart, so that no single task holds the
+ * main thread long.
+ */
+export async function preloadInTurn(
+  frames: FrameScheduler,
+  pages: Iterable<Loadable>,
+): Promise<void> {
   for (const page of pages) {
+    await new Promise<void>((resolve) => afterNextFrame(frames, resolve));
     try {
       await page.load();
     } catch (error) {

@@ -58,7 +58,8 @@ export function CalculationPage() {
     () =>
       afterNextFrame(
         ctx.frames,
-        () => void preloadInTurn([...Object.values(CALCULATOR_PAGES), UNIT_CONVERTER_PAGE]),
+        () =>
+          void preloadInTurn(ctx.frames, [...Object.values(CALCULATOR_PAGES), UNIT_CONVERTER_PAGE]),
       ),
     [ctx],
   );

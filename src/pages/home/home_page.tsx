@@ -43,7 +43,8 @@ export function HomePage() {
   useEffect(() => afterNextFrame(ctx.frames, () => void state._checkUnlockStatus()), [state, ctx]);
   // Once the main page is on screen, the tools' code, so that a tile opens its page at once.
   useEffect(
-    () => afterNextFrame(ctx.frames, () => void preloadInTurn(Object.values(TOOL_PAGES))),
+    () =>
+      afterNextFrame(ctx.frames, () => void preloadInTurn(ctx.frames, Object.values(TOOL_PAGES))),
     [ctx],
   );
   return (
