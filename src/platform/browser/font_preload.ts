@@ -1,8 +1,10 @@
 import { MAIN_SCREEN_SAMPLE, SC_WEIGHTS } from 'virtual:app-font-samples';
 
 /**
- * Once the page has loaded, fetches the font files of the main page, so that it is laid out in
- * its own face when it replaces the splash, rather than once with a fallback and again after.
+ * Once the page has loaded and the faces of the first screen have arrived, fetches the font
+ * files of the main page, so that it is laid out in its own face when it replaces the splash,
+ * rather than once with a fallback and again after; nothing the first screen waits for shares
+ * the network with them.
  */
 export function preloadMainPageFonts(): void {
   const fonts = document.fonts;
@@ -14,6 +16,7 @@ export function preloadMainPageFonts(): void {
         .catch((e: unknown) => console.warn('Font preload error: ' + String(e)));
     }
   };
-  if (document.readyState === 'complete') start();
-  else window.addEventListener('load', start, { once: true });
+  const afterFirstScreen = () => void fonts.ready.then(start);
+  if (document.readyState === 'complete') afterFirstScreen();
+  else window.addEventListener('load', afterFirstScreen, { once: true });
 }
