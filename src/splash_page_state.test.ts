@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, type FakePlatform } from './platform/fakes/fake_platform';
+import type { AppContext } from './app_context';
+import { createTestContext } from './platform/fakes/fake_context';
+import type { FakePlatform } from './platform/fakes/fake_platform';
 import { SplashPageState, type SplashUi } from './splash_page_state';
-import { ManualFrames, setFrameScheduler } from './toolkit/frame_scheduler';
-import { KEY_PRIVACY_AGREED, SpUtils } from './utils/sp_utils';
+import type { ManualFrames } from './platform/fakes/manual_frames';
+import { KEY_PRIVACY_AGREED } from './utils/sp_utils';
+
+let ctx: AppContext;
 
 function fakeAds(canShowSplashAd = false) {
   return {
@@ -49,10 +53,7 @@ describe('SplashPageState', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    SpUtils.resetForTesting();
-    p = createFakePlatform();
-    frames = new ManualFrames();
-    setFrameScheduler(frames);
+    ({ platform: p, ctx, frames } = createTestContext());
   });
   afterEach(() => vi.useRealTimers());
 
@@ -67,9 +68,10 @@ describe('SplashPageState', () => {
     const { ui, log } = fakeUi();
     const ads = fakeAds();
     new SplashPageState(
+      ctx,
       ui,
       () => true,
-      () => ads,
+      ads,
     ).init();
     await settle();
     expect(p.analytics.calls).toEqual([['b3d8f0e2a51c7946d0e3f81a', '', 'channel13901']]);
@@ -84,9 +86,10 @@ describe('SplashPageState', () => {
     const { ui, log, actions, isOpen } = fakeUi();
     const ads = fakeAds();
     new SplashPageState(
+      ctx,
       ui,
       () => true,
-      () => ads,
+      ads,
     ).init();
     await settle();
     expect(log).toEqual(['dialog']);
@@ -106,9 +109,10 @@ describe('SplashPageState', () => {
     const { ui, actions } = fakeUi();
     const ads = fakeAds();
     new SplashPageState(
+      ctx,
       ui,
       () => true,
-      () => ads,
+      ads,
     ).init();
     await settle();
     actions().onAgree();
@@ -121,9 +125,10 @@ describe('SplashPageState', () => {
   it('decline finishes the app and stores nothing', async () => {
     const { ui, actions } = fakeUi();
     new SplashPageState(
+      ctx,
       ui,
       () => true,
-      () => fakeAds(),
+      fakeAds(),
     ).init();
     await settle();
     actions().onDecline();
@@ -135,9 +140,10 @@ describe('SplashPageState', () => {
   it('a policy link opens its page without giving consent', async () => {
     const { ui, log, actions, isOpen } = fakeUi();
     new SplashPageState(
+      ctx,
       ui,
       () => true,
-      () => fakeAds(),
+      fakeAds(),
     ).init();
     await settle();
     actions().onOpenLink('隐私政策', '/qelto/privacy.html');
@@ -151,9 +157,10 @@ describe('SplashPageState', () => {
     const { ui, log } = fakeUi();
     const ads = fakeAds(true);
     new SplashPageState(
+      ctx,
       ui,
       () => true,
-      () => ads,
+      ads,
     ).init();
     await settle();
     await vi.advanceTimersByTimeAsync(2000);
@@ -164,9 +171,10 @@ describe('SplashPageState', () => {
   it('takes the app name from the package information when it arrives', async () => {
     p.packageInfo.info.appName = 'Vemora Pro';
     const state = new SplashPageState(
+      ctx,
       fakeUi().ui,
       () => true,
-      () => fakeAds(),
+      fakeAds(),
     );
     state.init();
     await settle();
@@ -178,9 +186,10 @@ describe('SplashPageState', () => {
     let onScreen = true;
     const { ui, log } = fakeUi();
     new SplashPageState(
+      ctx,
       ui,
       () => onScreen,
-      () => fakeAds(),
+      fakeAds(),
     ).init();
     await settle();
     onScreen = false;
