@@ -67,12 +67,7 @@ describe('SplashPageState', () => {
     p.preferences.values.set(KEY_PRIVACY_AGREED, true);
     const { ui, log } = fakeUi();
     const ads = fakeAds();
-    new SplashPageState(
-      ctx,
-      ui,
-      () => true,
-      ads,
-    ).init();
+    new SplashPageState(ctx, ui, () => true, ads).init();
     await settle();
     expect(p.analytics.calls).toEqual([['b3d8f0e2a51c7946d0e3f81a', '', 'channel13901']]);
     expect(ads.initialized).toHaveLength(1);
@@ -85,12 +80,7 @@ describe('SplashPageState', () => {
   it('first start: asks, starts nothing before consent, and stores consent on agree', async () => {
     const { ui, log, actions, isOpen } = fakeUi();
     const ads = fakeAds();
-    new SplashPageState(
-      ctx,
-      ui,
-      () => true,
-      ads,
-    ).init();
+    new SplashPageState(ctx, ui, () => true, ads).init();
     await settle();
     expect(log).toEqual(['dialog']);
     expect(p.analytics.calls).toHaveLength(0);
@@ -108,12 +98,7 @@ describe('SplashPageState', () => {
   it('a double tap on agree starts the services once', async () => {
     const { ui, actions } = fakeUi();
     const ads = fakeAds();
-    new SplashPageState(
-      ctx,
-      ui,
-      () => true,
-      ads,
-    ).init();
+    new SplashPageState(ctx, ui, () => true, ads).init();
     await settle();
     actions().onAgree();
     actions().onAgree();
@@ -124,12 +109,7 @@ describe('SplashPageState', () => {
 
   it('decline finishes the app and stores nothing', async () => {
     const { ui, actions } = fakeUi();
-    new SplashPageState(
-      ctx,
-      ui,
-      () => true,
-      fakeAds(),
-    ).init();
+    new SplashPageState(ctx, ui, () => true, fakeAds()).init();
     await settle();
     actions().onDecline();
     expect(p.finisher.finished).toBe(1);
@@ -139,12 +119,7 @@ describe('SplashPageState', () => {
 
   it('a policy link opens its page without giving consent', async () => {
     const { ui, log, actions, isOpen } = fakeUi();
-    new SplashPageState(
-      ctx,
-      ui,
-      () => true,
-      fakeAds(),
-    ).init();
+    new SplashPageState(ctx, ui, () => true, fakeAds()).init();
     await settle();
     actions().onOpenLink('隐私政策', '/qelto/privacy.html');
     expect(log).toContain('web 隐私政策 /qelto/privacy.html');
@@ -156,12 +131,7 @@ describe('SplashPageState', () => {
     p.preferences.values.set(KEY_PRIVACY_AGREED, true);
     const { ui, log } = fakeUi();
     const ads = fakeAds(true);
-    new SplashPageState(
-      ctx,
-      ui,
-      () => true,
-      ads,
-    ).init();
+    new SplashPageState(ctx, ui, () => true, ads).init();
     await settle();
     await vi.advanceTimersByTimeAsync(2000);
     expect(ads.splashShown).toBe(1);
@@ -170,12 +140,7 @@ describe('SplashPageState', () => {
 
   it('takes the app name from the package information when it arrives', async () => {
     p.packageInfo.info.appName = 'Vemora Pro';
-    const state = new SplashPageState(
-      ctx,
-      fakeUi().ui,
-      () => true,
-      fakeAds(),
-    );
+    const state = new SplashPageState(ctx, fakeUi().ui, () => true, fakeAds());
     state.init();
     await settle();
     expect(state.appName).toBe('Vemora Pro');
@@ -185,12 +150,7 @@ describe('SplashPageState', () => {
     p.preferences.values.set(KEY_PRIVACY_AGREED, true);
     let onScreen = true;
     const { ui, log } = fakeUi();
-    new SplashPageState(
-      ctx,
-      ui,
-      () => onScreen,
-      fakeAds(),
-    ).init();
+    new SplashPageState(ctx, ui, () => onScreen, fakeAds()).init();
     await settle();
     onScreen = false;
     await vi.advanceTimersByTimeAsync(2000);

@@ -43,7 +43,11 @@ function setUp(prefs: FakePreferences = new FakePreferences()) {
   sensors = new FakeMotionSensors();
   permissions = new FakePermissions();
   camera = new FakeCamera();
-  ({ platform: p, ctx, shown } = createTestContext({
+  ({
+    platform: p,
+    ctx,
+    shown,
+  } = createTestContext({
     motionSensors: sensors,
     permissions,
     camera,
