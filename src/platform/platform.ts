@@ -44,4 +44,3 @@ export interface Platform {
   reducedMotion: ReducedMotion;
   ads: AdNetwork;
 }
-

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { pushPage, showSnackBar } from '../../toolkit/app_shell';
-import { css } from '../../utils/dark_theme';
+import type { AppContext } from '../../app_context';
+import { useAppContext } from '../../toolkit/app_context_view';
+import { argb } from '../../utils/dark_theme';
 import { showRewardGuardDialog } from '../../widgets/reward_guard_dialog';
 import { Scaffold } from '../../widgets/scaffold';
 import {
@@ -36,20 +37,25 @@ const PAGES: Record<CalculatorPageKey, Parameters<typeof LazyCalculator>[0]['pag
   formula: UniversalFormulaPage,
 };
 
-const ui: CalculationUi = {
-  push(target: CalculatorTarget) {
-    if (target.kind === 'unit') {
-      void pushPage(
-        () => <LazyUnitConverter title={target.title} categoryKey={target.categoryKey} />,
-        { name: target.title },
-      );
-    } else {
-      void pushPage(() => <LazyCalculator page={PAGES[target.page]} />, { name: target.title });
-    }
-  },
-  showGateDialog: showRewardGuardDialog,
-  showSnackBar,
-};
+function calculationUi(ctx: AppContext): CalculationUi {
+  return {
+    push(target: CalculatorTarget) {
+      if (target.kind === 'unit') {
+        void ctx.navigator.pushPage(
+          () => <LazyUnitConverter title={target.title} categoryKey={target.categoryKey} />,
+          { name: target.title },
+        );
+      } else {
+        void ctx.navigator.pushPage(() => <LazyCalculator page={PAGES[target.page]} />, {
+          name: target.title,
+        });
+      }
+    },
+    showGateDialog: (message, onConfirm) =>
+      showRewardGuardDialog(ctx.navigator, message, onConfirm),
+    showSnackBar: (text, durationMs) => ctx.messenger.showSnackBar(text, durationMs),
+  };
+}
 
 const byKind = (kind: HubCard['kind']) => HUB_CARDS.filter((c) => c.kind === kind);
 const CURRENCY = byKind('currency')[0];
@@ -59,11 +65,12 @@ const GRID = byKind('grid');
 const BOTTOM = byKind('bottomWide')[0];
 
 function tint(color: number, alpha: number): string {
-  return css(color, alpha);
+  return argb(color, alpha);
 }
 
 export function CalculationPage() {
-  const [state] = useState(() => new CalculationPageState(ui));
+  const ctx = useAppContext();
+  const [state] = useState(() => new CalculationPageState(ctx, calculationUi(ctx)));
   const open = (card: HubCard) => () => state.tap(card);
 
   const small = (card: HubCard) => (

@@ -1,8 +1,9 @@
 import { Lock, LockOpen, SlidersHorizontal, TriangleAlert } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { useAppContext } from '../../../../toolkit/app_context_view';
 import { PainterCanvas } from '../../../../toolkit/painter_canvas';
 import { usePageState, useNotifier } from '../../../../toolkit/use_notifier';
-import { AppColors, AppDarkTheme, css } from '../../../../utils/dark_theme';
+import { AppColors, AppDarkTheme, argb } from '../../../../utils/dark_theme';
 import { Scaffold } from '../../../../widgets/scaffold';
 import { showCalibrationDialog } from './compass_calibration_dialog';
 import {
@@ -23,7 +24,8 @@ function formatHeading(h: number): string {
 }
 
 export default function CompassToolPage() {
-  const state = useNotifier(usePageState(() => new CompassToolPageState()));
+  const { navigator } = useAppContext();
+  const state = useNotifier(usePageState((ctx) => new CompassToolPageState(ctx)));
   const { chinese, letters } = state.direction;
   return (
     <Scaffold
@@ -45,7 +47,7 @@ export default function CompassToolPage() {
           state.magneticAnomaly,
           <SlidersHorizontal size={22} />,
           '校 准',
-          showCalibrationDialog,
+          () => showCalibrationDialog(navigator),
           AppColors.orange,
         )}
       </div>
@@ -55,6 +57,7 @@ export default function CompassToolPage() {
 
 /** The title-bar warning, pulsing; only this button redraws on each pulse frame. */
 function AnomalyButton({ state }: { state: CompassToolPageState }) {
+  const { navigator } = useAppContext();
   useNotifier(state.pulseController);
   return (
     <button
@@ -62,7 +65,7 @@ function AnomalyButton({ state }: { state: CompassToolPageState }) {
       className="icon-button compass-warning"
       aria-label="磁场异常，请校准"
       title="磁场异常，请校准"
-      onClick={showCalibrationDialog}
+      onClick={() => showCalibrationDialog(navigator)}
     >
       <TriangleAlert size={24} style={{ transform: `scale(${state.pulseScale})` }} />
     </button>
@@ -110,7 +113,7 @@ function buildActionBtn(
   onTap: () => void,
   activeColor: number = AppColors.accent,
 ) {
-  const color = css(activeColor);
+  const color = argb(activeColor);
   return (
     <button
       type="button"
@@ -121,7 +124,7 @@ function buildActionBtn(
       <span
         className="compass-action-circle"
         style={
-          active ? { background: css(activeColor, 0.15), borderColor: color, color } : undefined
+          active ? { background: argb(activeColor, 0.15), borderColor: color, color } : undefined
         }
       >
         {icon}
