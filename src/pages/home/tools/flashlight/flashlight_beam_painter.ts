@@ -1,5 +1,5 @@
-import { argb, type PaintSize, type Painter } from '../../../../toolkit/painter';
-import { AppColors } from '../../../../utils/dark_theme';
+import type { PaintSize, Painter } from '../../../../toolkit/painter';
+import { AppColors, argb } from '../../../../utils/dark_theme';
 
 const CYAN = AppColors.accent;
 const BODY_GREYS = [0xff424242, 0xff757575, 0xff212121];
