@@ -1,6 +1,15 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { test, expect, openMainPage, openTool, vibrations, HAPTIC } from './fixtures';
+import {
+  test,
+  expect,
+  openMainPage,
+  openTool,
+  setHidden,
+  setPermission,
+  vibrations,
+  HAPTIC,
+} from './fixtures';
 
 const TITLE = '手电筒';
 const SHOTS = process.env.SHOTS_DIR;
@@ -89,18 +98,6 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-/** Sets one permission's state for the app's origin, leaving the others as they are. */
-async function setPermission(page: Page, name: string, setting: 'granted' | 'denied') {
-  const cdp = await page.context().newCDPSession(page);
-  const { targetInfo } = await cdp.send('Target.getTargetInfo');
-  await cdp.send('Browser.setPermission', {
-    permission: { name },
-    setting,
-    origin: new URL(page.url()).origin,
-    browserContextId: targetInfo.browserContextId,
-  });
-}
-
 /** A finger pressed at (x, y0), moved in steps to y1 and lifted. */
 async function touchDrag(page: Page, x: number, y0: number, y1: number, steps = 10) {
   const cdp = await page.context().newCDPSession(page);
@@ -121,18 +118,6 @@ async function dimming(page: Page): Promise<number> {
   });
 }
 
-/** Hides or shows the page as a phone going to the background would. */
-async function setHidden(page: Page, hidden: boolean) {
-  await page.evaluate((h) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (h ? 'hidden' : 'visible'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
-
 /** Stops the page's clock where it stands: from then on only `runFor` moves its timers. */
 async function pauseClock(page: Page) {
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
@@ -142,6 +127,13 @@ async function openFlashlight(page: Page) {
   await openMainPage(page);
   await setPermission(page, 'screen-wake-lock', 'granted');
   await openTool(page, TITLE);
+}
+
+/** The flashlight on a camera given a torch, with the camera allowed. */
+async function openWithTorch(page: Page, context: BrowserContext) {
+  await context.grantPermissions(['camera']);
+  await observeDevices(page, { torch: true });
+  await openFlashlight(page);
 }
 
 const power = (page: Page) => page.getByRole('button', { name: '手电筒开关' });
@@ -196,9 +188,7 @@ test.describe('rear torch', () => {
     page,
     context,
   }) => {
-    await context.grantPermissions(['camera']);
-    await observeDevices(page, { torch: true });
-    await openFlashlight(page);
+    await openWithTorch(page, context);
     await power(page).click();
     await expect.poll(async () => (await observed(page)).torch).toEqual([true]);
     expect(await liveTracks(page)).toBe(1);
@@ -228,9 +218,7 @@ test.describe('rear torch', () => {
     page,
     context,
   }) => {
-    await context.grantPermissions(['camera']);
-    await observeDevices(page, { torch: true });
-    await openFlashlight(page);
+    await openWithTorch(page, context);
     await page.getByRole('button', { name: '变频爆闪' }).click();
     await power(page).click();
     await expect.poll(async () => (await observed(page)).torch.length).toBeGreaterThan(2);
