@@ -214,6 +214,17 @@ test.describe('rear torch', () => {
     expect(await heldLocks(page)).toBe(0);
   });
 
+  test('under reduced motion the strobe warns at every start', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openFlashlight(page);
+    await page.getByRole('button', { name: '变频爆闪' }).click();
+    const warning = page.getByText(STROBE_WARNING);
+    await expect(warning).toBeVisible();
+    await expect(warning).toHaveCount(0);
+    await power(page).click();
+    await expect(warning).toBeVisible();
+  });
+
   test('a page hidden mid-strobe puts the torch out and does not relight it', async ({
     page,
     context,
@@ -245,6 +256,7 @@ test.describe('rear torch', () => {
     await expect(chip).toHaveText('20%');
     await expect(chip).toHaveAttribute('data-glyph', 'alert');
     await expect(chip).toHaveCSS('color', 'rgb(255, 82, 82)');
+    await shot(page, 'battery-low');
     await page.evaluate(() => {
       const b = (
         window as unknown as { __battery: { level: number; charging: boolean } & EventTarget }
@@ -256,6 +268,7 @@ test.describe('rear torch', () => {
     await expect(chip).toHaveText('86%');
     await expect(chip).toHaveAttribute('data-glyph', 'charging');
     await expect(chip).toHaveCSS('color', 'rgb(0, 230, 118)');
+    await shot(page, 'battery-charging');
   });
 });
 

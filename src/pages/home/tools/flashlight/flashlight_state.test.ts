@@ -74,7 +74,7 @@ describe('strobe', () => {
     await flush();
     state.selectRearMode(1);
     state.setStrobeHz(hz);
-    state._toggle();
+    state.pressPower();
     await vi.advanceTimersByTimeAsync(period * 4);
     const edges = (torch as TimedTorch).edges;
     expect(edges).toEqual([0, 1, 2, 3, 4].map((k) => [k * period, k % 2 === 0]));
@@ -103,7 +103,7 @@ describe('strobe', () => {
       if (state.beamLit !== drawn) drawnEdges++;
       drawn = state.beamLit;
     });
-    state._toggle();
+    state.pressPower();
     await vi.advanceTimersByTimeAsync(2000);
     state.dispose();
     // The last change asked for finishes after the page stopped asking.
@@ -118,7 +118,7 @@ describe('strobe', () => {
   it('restarts lit when the slider moves while it runs', async () => {
     const { state, torch } = setup();
     state.selectRearMode(1);
-    state._toggle();
+    state.pressPower();
     await vi.advanceTimersByTimeAsync(200);
     expect(state.pulseOn).toBe(false);
     state.setStrobeHz(2);
@@ -142,7 +142,7 @@ describe('SOS', () => {
     const { state, torch } = setup();
     await vi.advanceTimersByTimeAsync(1234);
     state.selectRearMode(2);
-    state._toggle();
+    state.pressPower();
     const seen: boolean[] = [state.pulseOn];
     for (let i = 1; i < 64; i++) {
       await vi.advanceTimersByTimeAsync(200);
@@ -185,7 +185,7 @@ describe('controls', () => {
 
   it('turns the torch off when the screen source is chosen, and leaves it off coming back', async () => {
     const { state, torch, wakeLock } = setup();
-    state._toggle();
+    state.pressPower();
     await flush();
     expect(torch.lit).toBe(true);
     expect(wakeLock.held).toBe(true);
@@ -204,7 +204,7 @@ describe('controls', () => {
 
   it('gives the haptic each control names', () => {
     const { state, platform } = setup();
-    state._toggle();
+    state.pressPower();
     state.selectRearMode(2);
     state.selectSource(1);
     expect(platform.haptics.kinds).toEqual(['vibrate', 'selection', 'light']);
@@ -222,10 +222,10 @@ describe('a torch that stays dark', () => {
     torch.failure = new TorchException(code, 'dark');
     const { state, ctx } = setup({ torch });
     state.selectRearMode(1);
-    state._toggle();
+    state.pressPower();
     await vi.advanceTimersByTimeAsync(1000);
-    state._toggle();
-    state._toggle();
+    state.pressPower();
+    state.pressPower();
     await vi.advanceTimersByTimeAsync(1000);
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Flashlight hardware error: /));
     expect(ctx.messenger.shown.filter((t) => t === text)).toHaveLength(1);
@@ -242,7 +242,7 @@ describe('app lifecycle', () => {
       const { state, torch, brightness, platform } = setup({}, (d) => (d.brightness.value = 0.7));
       await flush();
       state.selectRearMode(1);
-      state._toggle();
+      state.pressPower();
       brightness.value = 0.2;
       platform.lifecycle.emit(event);
       await flush();
@@ -263,7 +263,7 @@ describe('app lifecycle', () => {
     );
     await flush();
     state.selectRearMode(1);
-    state._toggle();
+    state.pressPower();
     await vi.advanceTimersByTimeAsync(300);
     brightness.value = 0.1;
     state.dispose();
@@ -316,7 +316,7 @@ describe('flashing warnings', () => {
     state.selectRearMode(1);
     state.selectRearMode(0);
     state.selectRearMode(1);
-    state._toggle();
+    state.pressPower();
     expect(ctx.messenger.shown).toEqual([FLASH_WARNINGS.strobe]);
     state.dispose();
   });
@@ -324,9 +324,9 @@ describe('flashing warnings', () => {
   it('warns at every start while the system asks for reduced motion', () => {
     const { state, ctx } = setup({ reducedMotion: { requested: true } });
     state.selectRearMode(1);
-    state._toggle();
-    state._toggle();
-    state._toggle();
+    state.pressPower();
+    state.pressPower();
+    state.pressPower();
     expect(ctx.messenger.shown).toEqual([
       FLASH_WARNINGS.strobe,
       FLASH_WARNINGS.strobe,

@@ -102,11 +102,15 @@ export class FlashlightToolPageState extends ChangeNotifier {
   init(): void {
     this.lifecycleSubscription = this.ctx.platform.lifecycle.observe((s) => this.onLifecycle(s));
     void this._initBattery();
-    void this.saved.save();
+    void this._saveOriginalBrightness();
   }
 
   /** The power button. */
-  _toggle(): void {
+  pressPower(): void {
+    this._toggle();
+  }
+
+  private _toggle(): void {
     this.ctx.haptic.vibrate();
     this.setState(() => (this._isOn = !this._isOn));
     if (this._isOn && this._rearMode === 1) this.warnings.warn('strobe', true);
@@ -137,7 +141,7 @@ export class FlashlightToolPageState extends ChangeNotifier {
   }
 
   /** The one place that drives the torch. */
-  _updateTorch(): void {
+  private _updateTorch(): void {
     this._torchTimer?.cancel();
     this._torchTimer = undefined;
     if (!this._isOn || this._source !== 0) {
@@ -181,7 +185,7 @@ export class FlashlightToolPageState extends ChangeNotifier {
     void this._updateHardwareTorch(lit);
   }
 
-  async _updateHardwareTorch(on: boolean): Promise<void> {
+  private async _updateHardwareTorch(on: boolean): Promise<void> {
     const torch = this.ctx.platform.torch;
     this.torchPending++;
     try {
@@ -212,7 +216,7 @@ export class FlashlightToolPageState extends ChangeNotifier {
     this.ctx.messenger.showSnackBar(TORCH_FAILURE_TEXTS[key]);
   }
 
-  async _initBattery(): Promise<void> {
+  private async _initBattery(): Promise<void> {
     const battery = this.ctx.platform.battery;
     try {
       const { level } = await battery.read();
@@ -244,7 +248,11 @@ export class FlashlightToolPageState extends ChangeNotifier {
     }
   }
 
-  _restoreBrightness(): Promise<void> {
+  private _saveOriginalBrightness(): Promise<void> {
+    return this.saved.save();
+  }
+
+  private _restoreBrightness(): Promise<void> {
     return this.saved.restore();
   }
 

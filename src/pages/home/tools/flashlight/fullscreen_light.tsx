@@ -41,7 +41,7 @@ function FullscreenLight({ light }: { light: ScreenLightState }) {
     if (!g.dragging && Math.abs(e.clientY - g.y0) > TAP_SLOP_PX) g.dragging = true;
     if (!g.dragging) return;
     // The drag's travel counts from where the finger went down.
-    light._onVerticalDragUpdate(e.clientY - g.lastY);
+    light.dragVertically(e.clientY - g.lastY);
     g.lastY = e.clientY;
   };
   const up = (e: PointerEvent<HTMLDivElement>) => {

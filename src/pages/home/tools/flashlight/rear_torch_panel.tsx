@@ -83,7 +83,7 @@ export function RearTorchPanel({ state }: { state: FlashlightToolPageState }) {
     <>
       <Beam lit={state.beamLit} />
       <div className="flashlight-power-row">
-        <PowerButton on={state.isOn} onTap={() => state._toggle()} />
+        <PowerButton on={state.isOn} onTap={() => state.pressPower()} />
       </div>
       <div className="flashlight-modes" role="group" aria-label="照明模式">
         {MODES.map(({ mode, label, icon: Icon }) => (

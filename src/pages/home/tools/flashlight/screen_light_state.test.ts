@@ -55,7 +55,7 @@ describe('entering and leaving the full-screen light', () => {
     brightness.value = 0.4;
     await enter(light);
     expect([light.isFullscreen, light.screenBrightness, brightness.value]).toEqual([true, 1, 1]);
-    light._onVerticalDragUpdate(100);
+    light.dragVertically(100);
     light.tapFullscreen();
     await flush();
     expect([light.isFullscreen, brightness.value, handles[0].isOpen]).toEqual([false, 0.4, false]);
@@ -71,7 +71,7 @@ describe('entering and leaving the full-screen light', () => {
     const { light, brightness, handles } = setup();
     brightness.value = 0.5;
     await enter(light);
-    light._onVerticalDragUpdate(200);
+    light.dragVertically(200);
     handles[0].backAction();
     await flush();
     expect([light.isFullscreen, light.showBrightnessHud, brightness.value]).toEqual([
@@ -86,7 +86,7 @@ describe('entering and leaving the full-screen light', () => {
     brightness.failing = true;
     await enter(light);
     expect(light.isFullscreen).toBe(true);
-    light._onVerticalDragUpdate(100);
+    light.dragVertically(100);
     light.tapFullscreen();
     await flush();
     expect(light.isFullscreen).toBe(false);
@@ -116,7 +116,7 @@ describe('brightness drag', () => {
   ] as const)('from %s by %j gives %s (read-out %s)', async (_start, drags, value, hud) => {
     const { light, brightness } = setup();
     await enter(light);
-    for (const dy of drags) light._onVerticalDragUpdate(dy);
+    for (const dy of drags) light.dragVertically(dy);
     expect(light.screenBrightness).toBeCloseTo(value, 10);
     expect(light.showBrightnessHud).toBe(hud);
     expect(brightness.value).toBeCloseTo(value, 10);
@@ -125,9 +125,9 @@ describe('brightness drag', () => {
   it('reads out 20 % after 400 px down and hides the read-out 1.2 s after the last change', async () => {
     const { light } = setup();
     await enter(light);
-    light._onVerticalDragUpdate(300);
+    light.dragVertically(300);
     await vi.advanceTimersByTimeAsync(1000);
-    light._onVerticalDragUpdate(100);
+    light.dragVertically(100);
     expect(Math.round(light.screenBrightness * 100)).toBe(20);
     await vi.advanceTimersByTimeAsync(1199);
     expect(light.showBrightnessHud).toBe(true);
@@ -137,7 +137,7 @@ describe('brightness drag', () => {
 
   it('does nothing outside the full-screen light', () => {
     const { light, brightness } = setup();
-    light._onVerticalDragUpdate(300);
+    light.dragVertically(300);
     expect([light.screenBrightness, light.showBrightnessHud, brightness.set]).toEqual([
       1,
       false,
@@ -194,7 +194,7 @@ it('closing the page stops the timers and takes the full-screen light away', asy
   const { light, handles } = setup();
   light.selectPreset(3);
   await enter(light);
-  light._onVerticalDragUpdate(50);
+  light.dragVertically(50);
   light.dispose();
   expect(vi.getTimerCount()).toBe(0);
   expect(handles[0].isOpen).toBe(false);

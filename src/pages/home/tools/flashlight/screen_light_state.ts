@@ -83,7 +83,7 @@ export class ScreenLightState extends ChangeNotifier {
     void this._enterFullscreenLight();
   }
 
-  async _enterFullscreenLight(): Promise<void> {
+  private async _enterFullscreenLight(): Promise<void> {
     if (this._isFullscreen || this.entering || this.closed) return;
     this.entering = true;
     try {
@@ -114,7 +114,12 @@ export class ScreenLightState extends ChangeNotifier {
     }
   }
 
-  _onVerticalDragUpdate(dy: number): void {
+  /** A vertical drag on the full-screen light moved by `dy` pixels (down is positive). */
+  dragVertically(dy: number): void {
+    this._onVerticalDragUpdate(dy);
+  }
+
+  private _onVerticalDragUpdate(dy: number): void {
     if (!this._isFullscreen || this.exiting || !Number.isFinite(dy)) return;
     const v = draggedBrightness(this._screenBrightness, dy);
     if (v === this._screenBrightness) return;
@@ -142,7 +147,7 @@ export class ScreenLightState extends ChangeNotifier {
     void this._exitFullscreenLight();
   }
 
-  _exitFullscreenLight(): Promise<void> {
+  private _exitFullscreenLight(): Promise<void> {
     if (!this._isFullscreen) return Promise.resolve();
     this.exiting ??= this.exit().finally(() => (this.exiting = undefined));
     return this.exiting;
