@@ -301,6 +301,22 @@ test.describe('screen light', () => {
     await expect(page.getByRole('heading', { name: TITLE, exact: true })).toBeVisible();
   });
 
+  test('a refused wake lock is logged and the light still works', async ({ page }) => {
+    await observeDevices(page);
+    const logged: string[] = [];
+    page.on('console', (m) => logged.push(m.text()));
+    await openMainPage(page);
+    await setPermission(page, 'screen-wake-lock', 'denied');
+    await openTool(page, TITLE);
+    await page.getByRole('button', { name: '屏幕照明' }).click();
+    await page.getByRole('button', { name: '开启全屏高亮照明' }).click();
+    await expect(fullscreen(page)).toBeVisible();
+    await expect.poll(() => logged.some((l) => l.startsWith('Wake lock error: '))).toBe(true);
+    expect(await heldLocks(page)).toBe(0);
+    await page.getByRole('button', { name: '退出全屏' }).click();
+    await expect(fullscreen(page)).toHaveCount(0);
+  });
+
   test('a vertical drag sets the brightness and reads it out for 1.2 s', async ({ page }) => {
     await page.clock.install();
     await openFlashlight(page);
