@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { argb } from '../../../../toolkit/painter';
+import { argb } from '../../../../utils/dark_theme';
 import { tiltFromGravity } from './distance_math';
 import { DistanceHudPainter, type HudInput } from './distance_hud_painter';
 import { RadarGridPainter } from './radar_grid_painter';
-import { RecordingCanvas, type Segment } from './recording_canvas';
+import { RecordingCanvas, type Segment } from './recording_paint';
 
 const SIZE = { width: 390, height: 600 };
 const C = { x: 195, y: 300 };

@@ -1,5 +1,5 @@
-import { argb, type PaintSize, type Painter } from '../../../../toolkit/painter';
-import { AppColors } from '../../../../utils/dark_theme';
+import type { PaintSize, Painter } from '../../../../toolkit/painter';
+import { AppColors, argb } from '../../../../utils/dark_theme';
 import { MIN_PITCH, rollExceeded } from './distance_math';
 
 /** Screen pixels per degree of pitch. */

@@ -3,7 +3,7 @@ import type { AppNavigator } from '../../../../toolkit/navigator';
 import { PainterCanvas } from '../../../../toolkit/painter_canvas';
 import { useRoute } from '../../../../toolkit/route_context';
 import { useNotifier, usePageState } from '../../../../toolkit/use_notifier';
-import { css } from '../../../../utils/dark_theme';
+import { argb } from '../../../../utils/dark_theme';
 import { CameraPreview } from '../../../../widgets/camera_preview';
 import { showPermissionDialogForResult } from '../../../../widgets/custom_permission_dialog';
 import { Scaffold } from '../../../../widgets/scaffold';
@@ -59,7 +59,7 @@ function StatusBar({ state }: StateProps) {
     <div
       className="distance-status"
       role="status"
-      style={{ color: css(color), background: css(color, 0.08), borderColor: css(color, 0.2) }}
+      style={{ color: argb(color), background: argb(color, 0.08), borderColor: argb(color, 0.2) }}
     >
       {state.statusText}
     </div>

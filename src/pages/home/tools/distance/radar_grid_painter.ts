@@ -1,5 +1,5 @@
-import { argb, type PaintSize, type Painter } from '../../../../toolkit/painter';
-import { AppColors } from '../../../../utils/dark_theme';
+import type { PaintSize, Painter } from '../../../../toolkit/painter';
+import { AppColors, argb } from '../../../../utils/dark_theme';
 
 /** The faint radar grid shown in place of the camera image: five rings and twelve spokes. */
 export class RadarGridPainter implements Painter {
