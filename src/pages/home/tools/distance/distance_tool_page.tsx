@@ -59,6 +59,7 @@ function StatusBar({ state }: StateProps) {
     <div
       className="distance-status"
       role="status"
+      aria-label="测量状态"
       style={{ color: argb(color), background: argb(color, 0.08), borderColor: argb(color, 0.2) }}
     >
       {state.statusText}
