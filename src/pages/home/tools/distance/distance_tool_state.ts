@@ -8,6 +8,7 @@ import { AnimationController } from '../../../../toolkit/animation_controller';
 import { ChangeNotifier } from '../../../../toolkit/change_notifier';
 import { afterNextFrame } from '../../../../toolkit/frame_scheduler';
 import type { Route } from '../../../../toolkit/navigator';
+import { openCamera } from '../open_camera';
 import {
   canLock,
   formatLength,
@@ -421,31 +422,24 @@ export class DistanceToolPageState extends ChangeNotifier {
   }
 
   private async _startCamera(): Promise<void> {
-    const camera = this.ctx.platform.camera;
     let controller: CameraController | undefined;
     try {
-      const cameras = await camera.availableCameras();
-      if (cameras.length === 0) {
-        if (this._shown) this.ctx.messenger.showToast(TEXTS.noCamera);
-        return;
-      }
-      const chosen = cameras.find((c) => c.lensDirection === 'back') ?? cameras[0];
-      controller = camera.createController(chosen, 'high');
-      await controller.initialize();
+      controller = await openCamera(this.ctx.platform.camera, 'back', 'high');
     } catch (e) {
       console.log('Camera init error: ' + String(e));
-      if (controller) void controller.dispose().catch(() => {});
       if (this._shown) this.ctx.messenger.showToast(TEXTS.cameraFailed);
       return;
     }
-    if (!this._shown) {
+    if (!controller) {
+      if (this._shown) this.ctx.messenger.showToast(TEXTS.noCamera);
+    } else if (!this._shown) {
       void controller.dispose().catch(() => {});
-      return;
+    } else {
+      this.setState(() => {
+        this._cameraController = controller;
+        this._isCameraReady = true;
+      });
     }
-    this.setState(() => {
-      this._cameraController = controller;
-      this._isCameraReady = true;
-    });
   }
 
   freeze(): void {
