@@ -90,6 +90,8 @@ test.describe('distance meter with the camera allowed', () => {
   test('measures distance and height over the live image and lets go on leaving', async ({
     page,
   }) => {
+    // The filter needs some seconds to settle at each pose.
+    test.slow();
     await start(page, 'granted', 45);
     await openDistance(page);
     await expect(requestDialog(page)).toHaveCount(0);
@@ -124,13 +126,16 @@ test.describe('distance meter with the camera allowed', () => {
     await expect(status(page)).toHaveText('步骤二：抬头抬高手机以瞄准目标顶部测量高度');
     await expect(page.getByText('已锁底距', { exact: true })).toBeVisible();
 
-    // Aiming at the horizon reads the phone's own height, above it more.
+    // Aiming at the horizon reads the phone's own height, above it more; passing level gives
+    // one pulse however long the phone stays there.
     await aim(page, 0);
     await expect(readout(page)).toContainText('已锁底距，当前测算目标高度1.50m', {
       timeout: 20_000,
     });
+    expect(await vibrations(page)).toEqual([HAPTIC.medium, HAPTIC.medium]);
     await aim(page, -20);
     await expect(readout(page)).toContainText(/2\.0[45]m/, { timeout: 20_000 });
+    expect(await vibrations(page)).toEqual([HAPTIC.medium, HAPTIC.medium]);
     await expect(page.getByRole('group', { name: '角度' })).toContainText('仰角');
 
     await page.getByRole('button', { name: '重新测量 / 重置' }).click();
