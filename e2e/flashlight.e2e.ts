@@ -370,10 +370,11 @@ test.describe('screen light', () => {
     await expect(fullscreen(page)).toHaveCSS('background-color', 'rgb(255, 23, 68)');
     await page.clock.runFor(250);
     await expect(fullscreen(page)).toHaveCSS('background-color', 'rgb(41, 121, 255)');
-    await shot(page, 'screen-light-police-blue');
     await page.clock.runFor(250);
     await expect(fullscreen(page)).toHaveCSS('background-color', 'rgb(255, 23, 68)');
     await page.clock.resume();
+    await expect(fullscreen(page)).toHaveCSS('opacity', '1');
+    await shot(page, 'screen-light-police');
     await page.getByRole('button', { name: '退出全屏' }).click();
     await expect(fullscreen(page)).toHaveCount(0);
     await leave(page);
