@@ -1,17 +1,18 @@
-import { Flashlight, Smartphone, type LucideIcon } from 'lucide-react';
+import { Flashlight, Smartphone } from 'lucide-react';
 import type { AppContext } from '../../../../app_context';
 import { useNotifier, usePageState } from '../../../../toolkit/use_notifier';
 import { Scaffold } from '../../../../widgets/scaffold';
 import { BatteryIndicator } from './battery_indicator';
 import { FlashlightToolPageState, type LightSource } from './flashlight_state';
 import { showFullscreenLight } from './fullscreen_light';
+import { IconTabs, type IconTab } from './icon_tabs';
 import { RearTorchPanel } from './rear_torch_panel';
 import { ScreenLightPanel } from './screen_light_panel';
 import './flashlight_tool_page.css';
 
-const SOURCES: ReadonlyArray<{ source: LightSource; label: string; icon: LucideIcon }> = [
-  { source: 0, label: '物理后置', icon: Flashlight },
-  { source: 1, label: '屏幕照明', icon: Smartphone },
+const SOURCES: ReadonlyArray<IconTab<LightSource>> = [
+  { value: 0, label: '物理后置', icon: Flashlight },
+  { value: 1, label: '屏幕照明', icon: Smartphone },
 ];
 
 function createState(ctx: AppContext): FlashlightToolPageState {
@@ -19,25 +20,6 @@ function createState(ctx: AppContext): FlashlightToolPageState {
     showFullscreen: () => showFullscreenLight(ctx.navigator, state.screenLight),
   });
   return state;
-}
-
-function SourceSelector({ state }: { state: FlashlightToolPageState }) {
-  return (
-    <div className="flashlight-sources" role="group" aria-label="光源">
-      {SOURCES.map(({ source, label, icon: Icon }) => (
-        <button
-          key={source}
-          type="button"
-          className={`flashlight-source${state.source === source ? ' flashlight-selected' : ''}`}
-          aria-pressed={state.source === source}
-          onClick={() => state.selectSource(source)}
-        >
-          <Icon size={18} aria-hidden />
-          {label}
-        </button>
-      ))}
-    </div>
-  );
 }
 
 export default function FlashlightToolPage() {
@@ -51,7 +33,13 @@ export default function FlashlightToolPage() {
     >
       <div className="scroll">
         <div className="flashlight-body">
-          <SourceSelector state={state} />
+          <IconTabs
+            label="光源"
+            tabs={SOURCES}
+            selected={state.source}
+            onSelect={(source) => state.selectSource(source)}
+            variant="source"
+          />
           {state.source === 0 ? (
             <RearTorchPanel state={state} />
           ) : (

@@ -1,15 +1,16 @@
-import { Flashlight, Power, Siren, TriangleAlert, Zap, type LucideIcon } from 'lucide-react';
+import { Flashlight, Power, Siren, TriangleAlert, Zap } from 'lucide-react';
 import { useMemo } from 'react';
 import { PainterCanvas } from '../../../../toolkit/painter_canvas';
 import { AppDarkTheme } from '../../../../utils/dark_theme';
 import { FlashlightBeamPainter } from './flashlight_beam_painter';
+import { IconTabs, type IconTab } from './icon_tabs';
 import type { FlashlightToolPageState, RearMode } from './flashlight_state';
 import { STROBE_DIVISIONS, STROBE_MAX_HZ, STROBE_MIN_HZ } from './torch_patterns';
 
-const MODES: ReadonlyArray<{ mode: RearMode; label: string; icon: LucideIcon }> = [
-  { mode: 0, label: '常亮模式', icon: Flashlight },
-  { mode: 1, label: '变频爆闪', icon: Zap },
-  { mode: 2, label: 'SOS求救', icon: Siren },
+const MODES: ReadonlyArray<IconTab<RearMode>> = [
+  { value: 0, label: '常亮模式', icon: Flashlight },
+  { value: 1, label: '变频爆闪', icon: Zap },
+  { value: 2, label: 'SOS求救', icon: Siren },
 ];
 
 function Beam({ lit }: { lit: boolean }) {
@@ -85,20 +86,13 @@ export function RearTorchPanel({ state }: { state: FlashlightToolPageState }) {
       <div className="flashlight-power-row">
         <PowerButton on={state.isOn} onTap={() => state.pressPower()} />
       </div>
-      <div className="flashlight-modes" role="group" aria-label="照明模式">
-        {MODES.map(({ mode, label, icon: Icon }) => (
-          <button
-            key={mode}
-            type="button"
-            className={`flashlight-mode${state.rearMode === mode ? ' flashlight-selected' : ''}`}
-            aria-pressed={state.rearMode === mode}
-            onClick={() => state.selectRearMode(mode)}
-          >
-            <Icon size={20} aria-hidden />
-            <span>{label}</span>
-          </button>
-        ))}
-      </div>
+      <IconTabs
+        label="照明模式"
+        tabs={MODES}
+        selected={state.rearMode}
+        onSelect={(mode) => state.selectRearMode(mode)}
+        variant="mode"
+      />
       {state.rearMode === 1 && <StrobeControlPanel state={state} />}
       {state.rearMode === 2 && <SosControlPanel on={state.isOn} />}
     </>
