@@ -1,4 +1,4 @@
-import type { PaintSize, Painter } from '../../../../toolkit/painter';
+import { roundRectPath, type PaintSize, type Painter } from '../../../../toolkit/painter';
 import { AppColors, argb } from '../../../../utils/dark_theme';
 
 const CYAN = AppColors.accent;
@@ -44,8 +44,8 @@ export class FlashlightBeamPainter implements Painter {
     BODY_GREYS.forEach((c, i) => body.addColorStop(i / (BODY_GREYS.length - 1), argb(c)));
     ctx.fillStyle = body;
     ctx.beginPath();
-    ctx.roundRect(cx - 10, b, 20, 24, 3);
-    ctx.roundRect(cx - 15, b - 10, 30, 12, 2);
+    roundRectPath(ctx, cx - 10, b, 20, 24, 3);
+    roundRectPath(ctx, cx - 15, b - 10, 30, 12, 2);
     ctx.fill();
 
     ctx.fillStyle = argb(this.lit ? CYAN : DARK_LENS);
