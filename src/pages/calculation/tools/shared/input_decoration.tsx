@@ -43,4 +43,3 @@ export function InputDec({
 }
 
 /** Same decoration, by its shared name. */
-export const _buildInputDec = InputDec;
