@@ -41,5 +41,3 @@ export function InputDec({
     </div>
   );
 }
-
-/** Same decoration, by its shared name. */
