@@ -162,6 +162,36 @@ describe('controller', () => {
     expect(c.previewStream).toBeDefined();
   });
 
+  it.each([
+    ['denied', 'granted', [false]],
+    ['prompt', 'granted', [true, false]],
+    ['prompt', 'prompt', [true]],
+  ])('with zoom control %s and the camera %s asks with zoom %j', async (ptz, cam, zoomAsked) => {
+    const media = navigator.mediaDevices;
+    const refusedWithZoom = ptz === 'prompt';
+    vi.stubGlobal('navigator', {
+      mediaDevices: {
+        ...media,
+        getUserMedia: async (c: MediaStreamConstraints) => {
+          requests.push(c);
+          const zoom = (c.video as { zoom?: boolean }).zoom === true;
+          if (zoom && refusedWithZoom) {
+            throw Object.assign(new Error('no'), { name: 'NotAllowedError' });
+          }
+          return fakeStream(nextTrack);
+        },
+      },
+      permissions: {
+        query: async (d: { panTiltZoom?: boolean }) => ({ state: d.panTiltZoom ? ptz : cam }),
+      },
+    });
+    const init = camera().createController(back, 'high').initialize();
+    await (cam === 'granted' || ptz === 'denied'
+      ? expect(init).resolves.toBeUndefined()
+      : expect(init).rejects.toMatchObject({ code: 'cameraAccessDenied' }));
+    expect(requests.map((r) => (r.video as { zoom?: boolean }).zoom === true)).toEqual(zoomAsked);
+  });
+
   it('opens another camera by id only by its listed id', async () => {
     const usb = { id: 'u', name: 'USB', lensDirection: 'external' as const };
     await camera().createController(usb, 'high').initialize();

@@ -67,6 +67,20 @@ export function cameraErrorOf(error: unknown): CameraException {
   return new CameraException(codes[name] ?? 'cameraUnavailable', `${name || 'Error'}: ${message}`);
 }
 
+/** A permission's state, or undefined where the browser cannot tell (or knows no such name). */
+async function permissionState(descriptor: {
+  name: string;
+  panTiltZoom?: boolean;
+}): Promise<PermissionState | undefined> {
+  try {
+    const query = navigator.permissions?.query;
+    if (!query) return undefined;
+    return (await navigator.permissions.query(descriptor as unknown as PermissionDescriptor)).state;
+  } catch {
+    return undefined;
+  }
+}
+
 function deviceIdOf(stream: MediaStream): string {
   return stream.getVideoTracks()[0]?.getSettings().deviceId ?? '';
 }
@@ -165,20 +179,32 @@ class BrowserCameraController implements CameraController {
 
   /**
    * One getUserMedia at the preset size. It also asks for control of the zoom, which browsers
-   * grant only when it is asked for with the camera; the torch needs no asking and is read
-   * from the track's capabilities.
+   * grant only when it is asked for together with the camera (as a pan-tilt-zoom permission);
+   * where that permission is refused but the camera itself is allowed, the camera opens without
+   * it. The torch needs no asking: it is read from the track's capabilities.
    */
   private async request(devices: MediaDevices, which: MediaTrackConstraints): Promise<MediaStream> {
     const wanted = PRESET_SIZES[this.preset];
-    const video = {
+    const video: MediaTrackConstraints = {
       ...which,
       width: { ideal: wanted.width },
       height: { ideal: wanted.height },
-      zoom: true,
-    } as MediaTrackConstraints;
+    };
+    const withZoom = (await permissionState({ name: 'camera', panTiltZoom: true })) !== 'denied';
     let stream: MediaStream;
     try {
-      stream = await devices.getUserMedia({ video, audio: false });
+      try {
+        stream = await devices.getUserMedia({
+          video: withZoom ? ({ ...video, zoom: true } as MediaTrackConstraints) : video,
+          audio: false,
+        });
+      } catch (e) {
+        const refused = cameraErrorOf(e).code === 'cameraAccessDenied';
+        if (!withZoom || !refused || (await permissionState({ name: 'camera' })) !== 'granted') {
+          throw e;
+        }
+        stream = await devices.getUserMedia({ video, audio: false });
+      }
     } catch (e) {
       throw cameraErrorOf(e);
     }

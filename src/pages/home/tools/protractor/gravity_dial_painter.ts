@@ -5,6 +5,12 @@ const WHITE = 0xffffffff;
 const FONT = "'Inter', 'Noto Sans SC', sans-serif";
 const RAD = Math.PI / 180;
 
+/**
+ * The canvas reaches this far beyond the dial on every side, so that the ring's stroke, centred
+ * on the dial's edge, is not cut in half.
+ */
+export const DIAL_BLEED = 3;
+
 /** The colour of the ring and pointer: orange while the reading is held. */
 export function gravityDialColor(held: boolean): number {
   return held ? AppColors.orange : AppColors.accent;
@@ -22,7 +28,7 @@ export class GravityDialPainter implements Painter {
   ) {}
 
   paint(ctx: CanvasRenderingContext2D, size: PaintSize): void {
-    const r = size.width / 2;
+    const r = size.width / 2 - DIAL_BLEED;
     const cx = size.width / 2;
     const cy = size.height / 2;
     const color = gravityDialColor(this.held);

@@ -14,7 +14,7 @@ import {
 /** What the gravity mode needs of the page it lives in. */
 export interface GravityHost {
   readonly ctx: AppContext;
-  readonly closed: boolean;
+  isClosed(): boolean;
   redraw(change?: () => void): void;
 }
 
@@ -79,7 +79,7 @@ export class GravityProtractor {
     this._filteredX = f.x;
     this._filteredY = f.y;
     const a = tiltAngle(f);
-    if (this.host.closed) return;
+    if (this.host.isClosed()) return;
     this.host.redraw(() => (this._angle = a));
     const step = detentStep(this._detentLatched, a - this._zeroOffset);
     this._detentLatched = step.latched;

@@ -31,9 +31,9 @@ const REFUSED = '相机权限未授权，无法使用相机量角器';
 /** What the camera mode needs of the page it lives in. */
 export interface CameraHost {
   readonly ctx: AppContext;
-  readonly closed: boolean;
+  isClosed(): boolean;
   /** Tab 1 is the tab shown. */
-  readonly showsCameraTab: boolean;
+  showsCameraTab(): boolean;
   redraw(change?: () => void): void;
   /** Permission dialogs in result style: true on confirm. */
   confirm(dialog: CameraDialog): Promise<boolean>;
@@ -96,7 +96,7 @@ export class ProtractorCameraMode {
       console.log('Camera permission error: ' + String(e));
       return;
     }
-    if (status === 'granted' && !this.host.closed) {
+    if (status === 'granted' && !this.host.isClosed()) {
       this.host.redraw(() => (this._hasCameraPermission = true));
     }
   }
@@ -120,11 +120,11 @@ export class ProtractorCameraMode {
       console.log('Camera permission error: ' + String(e));
       status = 'notAsked';
     }
-    if (this.host.closed) return;
+    if (this.host.isClosed()) return;
     if (status === 'granted') return this.permitAndStart();
     if (status === 'denied') return this._showCameraSettingsDialog();
     const ok = await this.host.confirm(CAMERA_REQUEST_DIALOG);
-    if (this.host.closed) return;
+    if (this.host.isClosed()) return;
     if (!ok) {
       this.toast(NOT_GRANTED);
       return this._fallbackToTab();
@@ -136,7 +136,7 @@ export class ProtractorCameraMode {
       console.log('Camera permission error: ' + String(e));
       result = 'notAsked';
     }
-    if (this.host.closed) return;
+    if (this.host.isClosed()) return;
     if (result === 'granted') return this.permitAndStart();
     this.toast(REFUSED);
     this._fallbackToTab();
@@ -149,7 +149,7 @@ export class ProtractorCameraMode {
 
   async _showCameraSettingsDialog(): Promise<void> {
     const ok = await this.host.confirm(CAMERA_SETTINGS_DIALOG);
-    if (this.host.closed) return;
+    if (this.host.isClosed()) return;
     if (ok) {
       try {
         await this.platform.permissions.openAppSettings();
@@ -164,21 +164,23 @@ export class ProtractorCameraMode {
 
   /** Only while the page is shown and still on the camera tab: the user may have moved on. */
   _fallbackToTab(): void {
-    if (this.host.closed || !this.host.showsCameraTab) return;
+    if (this.host.isClosed() || !this.host.showsCameraTab()) return;
     this.host.fallBack();
   }
 
   /** Whether a camera that has just started belongs on screen. */
   private wants(controller: CameraController): boolean {
-    return !this.host.closed && this.host.showsCameraTab && this._cameraController === controller;
+    return (
+      !this.host.isClosed() && this.host.showsCameraTab() && this._cameraController === controller
+    );
   }
 
   async _initializeCamera(): Promise<void> {
-    if (this._cameraController || this.host.closed || !this.host.showsCameraTab) return;
+    if (this._cameraController || this.host.isClosed() || !this.host.showsCameraTab()) return;
     let controller: CameraController | undefined;
     try {
       const cameras = await this.platform.camera.availableCameras();
-      if (this.host.closed || !this.host.showsCameraTab) return;
+      if (this.host.isClosed() || !this.host.showsCameraTab()) return;
       if (cameras.length === 0) {
         this.toast('未检测到摄像头设备');
         return;
@@ -190,7 +192,7 @@ export class ProtractorCameraMode {
     } catch (e) {
       console.log('Camera init error: ' + String(e));
       if (!controller) {
-        if (!this.host.closed) this.toast('摄像头初始化失败');
+        if (!this.host.isClosed()) this.toast('摄像头初始化失败');
         return;
       }
       // A start that is no longer wanted (tab left, page closed) fails quietly.
@@ -222,7 +224,7 @@ export class ProtractorCameraMode {
       this._frozenStill = undefined;
       this._frozenStillUrl = undefined;
     };
-    if (this.host.closed) change();
+    if (this.host.isClosed()) change();
     else this.host.redraw(change);
     if (still) void this.deleteStill(still);
   }

@@ -153,7 +153,8 @@ describe('protractor arms, sector and handles', () => {
 describe('gravity dial', () => {
   const dial = (value: number, held = false) => {
     const rec = new RecordingCanvas();
-    new GravityDialPainter(value, held).paint(rec.context, { width: 260, height: 260 });
+    // A dial 260 across, on a canvas with room for the ring's stroke.
+    new GravityDialPainter(value, held).paint(rec.context, { width: 266, height: 266 });
     return rec;
   };
   /** The pointer: the one stroke of width 3 that starts at the centre. */
@@ -161,13 +162,13 @@ describe('gravity dial', () => {
     rec.draws.find((d) => d.kind === 'stroke' && d.lineWidth === 3 && d.lines.length === 1)!;
 
   it.each([
-    [0, 130, 240],
-    [90, 20, 130],
-    [-90, 240, 130],
-    [180, 130, 20],
+    [0, 133, 243],
+    [90, 23, 133],
+    [-90, 243, 133],
+    [180, 133, 23],
   ])('at %s° the pointer ends at (%s, %s)', (value, x, y) => {
     const line = pointer(dial(value)).lines[0];
-    expect([line.x0, line.y0]).toEqual([130, 130]);
+    expect([line.x0, line.y0]).toEqual([133, 133]);
     expect(line.x1).toBeCloseTo(x, 9);
     expect(line.y1).toBeCloseTo(y, 9);
   });
@@ -176,7 +177,7 @@ describe('gravity dial', () => {
     const rec = dial(0);
     const scale = rec.draws.filter((d) => d.lines.length > 2);
     expect(scale.map((d) => d.lines.length)).toEqual([12, 60]);
-    expect(rec.texts[0]).toMatchObject({ text: '0°', x: 130, y: expect.closeTo(24, 9) });
+    expect(rec.texts[0]).toMatchObject({ text: '0°', x: 133, y: expect.closeTo(27, 9) });
     expect(rec.texts).toHaveLength(12);
     expect(pointer(rec).style).toBe(argb(0xff00e5ff));
     expect(pointer(dial(0, true)).style).toBe(argb(0xffff9100));

@@ -53,26 +53,16 @@ export class ProtractorToolPageState extends ChangeNotifier {
   ) {
     super();
     const redraw = (change?: () => void) => this.setState(change);
-    const page = this;
+    const isClosed = () => this._closed;
     this.camera = new ProtractorCameraMode({
       ctx,
       redraw,
+      isClosed,
+      showsCameraTab: () => this._currentTab === CAMERA_TAB,
       confirm: (d) => ui.confirm(d),
       fallBack: () => this._fallbackToTab(),
-      get closed() {
-        return page._closed;
-      },
-      get showsCameraTab() {
-        return page._currentTab === CAMERA_TAB;
-      },
     });
-    this.gravity = new GravityProtractor({
-      ctx,
-      redraw,
-      get closed() {
-        return page._closed;
-      },
-    });
+    this.gravity = new GravityProtractor({ ctx, redraw, isClosed });
   }
 
   get currentTab(): ProtractorTab {
