@@ -35,8 +35,9 @@ export function GravityProtractorView({ gravity }: { gravity: GravityProtractor 
           <div className="gravity-dial" style={{ width: diameter, height: diameter }}>
             <PainterCanvas
               painter={painter}
-              width={diameter}
-              height={diameter}
+              width={diameter + 2 * DIAL_BLEED}
+              height={diameter + 2 * DIAL_BLEED}
+              style={{ position: 'absolute', left: -DIAL_BLEED, top: -DIAL_BLEED }}
               label="重力刻度盘"
             />
           </div>
