@@ -5,6 +5,10 @@
 //
 //   import { runPaintBench } from './paint_harness.mjs';
 //   await runPaintBench({ title: 'Compass', cases: ['compass-dial'], targetMs: 2 });
+//
+// With `baseline`, that case is timed in the same run too and every other case's median and
+// 95th percentile are printed as a ratio to it; with `p95TargetMs`, a case also fails when its
+// 95th percentile is above that.
 /* global window */
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
@@ -14,7 +18,8 @@ export const FRAME_BUDGET_MS = 1000 / 60;
 
 /**
  * @param {{ title: string, cases: string[], targetMs?: number, iterations?: number,
- *   warmup?: number, dpr?: number, cpuThrottling?: number }} options
+ *   warmup?: number, dpr?: number, cpuThrottling?: number, baseline?: string,
+ *   p95TargetMs?: number }} options
  * @returns {Promise<boolean>} whether every case met its target (median)
  */
 export async function runPaintBench({
@@ -25,6 +30,8 @@ export async function runPaintBench({
   warmup = 50,
   dpr = 3,
   cpuThrottling = 1,
+  baseline,
+  p95TargetMs = Infinity,
 }) {
   const server = await createServer({
     root,
@@ -55,7 +62,9 @@ export async function runPaintBench({
         (cpuThrottling > 1 ? `, CPU slowed ${cpuThrottling}x` : '') +
         ` (frame budget ${FRAME_BUDGET_MS.toFixed(1)} ms, target ${targetMs} ms)`,
     );
-    for (const name of cases) {
+    const figures = new Map();
+    const names = baseline && !cases.includes(baseline) ? [baseline, ...cases] : cases;
+    for (const name of names) {
       await page.evaluate(([n, w, d]) => window.paintBench.run(n, w, d), [name, warmup, dpr]);
       const t = await page.evaluate(
         ([n, i, d]) => window.paintBench.run(n, i, d),
@@ -63,14 +72,26 @@ export async function runPaintBench({
       );
       const med = percentile(t.total, 50);
       const p95 = percentile(t.total, 95);
-      const pass = med <= targetMs;
-      if (!pass) ok = false;
+      figures.set(name, { med, p95 });
+      const pass = med <= targetMs && p95 <= p95TargetMs;
+      if (!pass && name !== baseline) ok = false;
       console.log(
         `  ${name.padEnd(24)} median ${med.toFixed(3)} ms, p95 ${p95.toFixed(3)} ms` +
           ` (commands alone: median ${percentile(t.record, 50).toFixed(3)} ms)` +
           ` — ${((p95 / FRAME_BUDGET_MS) * 100).toFixed(1)} % of a frame at p95` +
-          ` ${pass ? 'OK' : 'OVER TARGET'}`,
+          ` ${name === baseline ? '(baseline)' : pass ? 'OK' : 'OVER TARGET'}`,
       );
+    }
+    const base = baseline && figures.get(baseline);
+    if (base) {
+      for (const name of cases) {
+        if (name === baseline) continue;
+        const f = figures.get(name);
+        console.log(
+          `  ${name} / ${baseline}: median ${(f.med / base.med).toFixed(2)}x,` +
+            ` p95 ${(f.p95 / base.p95).toFixed(2)}x`,
+        );
+      }
     }
   } finally {
     await browser.close();

@@ -84,21 +84,20 @@ export class InteractiveProtractorPainter implements Painter {
     ctx.closePath();
     ctx.fill();
 
-    // One path per tick class: three strokes for the whole scale.
+    // Stroke and colour are set once per tick class; each tick is its own short stroke, which
+    // rasterises faster than one path spanning the whole dial.
     for (const cls of [TEN, FIVE, ONE]) {
       ctx.lineWidth = cls.stroke;
       ctx.strokeStyle = argb(WHITE, (overCamera ? cls.alphaCamera : cls.alphaScreen) / 255);
-      ctx.beginPath();
-      let any = false;
       for (let i = 0; i < 360; i++) {
         if (protractorTick(i, s) !== cls) continue;
         const [x0, y0] = at(i, r - cls.length * s);
         const [x1, y1] = at(i, r);
+        ctx.beginPath();
         ctx.moveTo(x0, y0);
         ctx.lineTo(x1, y1);
-        any = true;
+        ctx.stroke();
       }
-      if (any) ctx.stroke();
     }
 
     ctx.font = `500 ${Math.min(14, Math.max(7, 9 * s))}px ${FONT}`;
