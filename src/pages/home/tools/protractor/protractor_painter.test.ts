@@ -112,7 +112,11 @@ describe('protractor arms, sector and handles', () => {
     [2, 3.75],
   ])('at s = %s the arms are %s wide', (scale, width) => {
     const arms = paint({ scale }).draws.filter(
-      (d) => d.kind === 'stroke' && d.lines.length === 1 && d.lines[0].x0 === 195,
+      (d) =>
+        d.kind === 'stroke' &&
+        d.lines.length === 1 &&
+        d.lines[0].x0 === 195 &&
+        d.lines[0].y0 === 210,
     );
     expect(arms.map((a) => [a.style, a.lineWidth])).toEqual([
       [argb(0xffff9100), width],
