@@ -181,7 +181,7 @@ class BrowserCameraController implements CameraController {
    * One getUserMedia at the preset size. It also asks for control of the zoom, which browsers
    * grant only when it is asked for together with the camera (as a pan-tilt-zoom permission);
    * where that permission is refused but the camera itself is allowed, the camera opens without
-   * it. The torch needs no asking: it is read from the track's capabilities.
+   * it. The torch needs no asking in a browser: a track that has one lists it in its capabilities.
    */
   private async request(devices: MediaDevices, which: MediaTrackConstraints): Promise<MediaStream> {
     const wanted = PRESET_SIZES[this.preset];
