@@ -88,14 +88,18 @@ export class ProtractorCameraMode {
     this.host.ctx.messenger.showToast(text);
   }
 
-  async _checkCameraPermissionSilently(): Promise<void> {
-    let status: PermissionStatus;
+  /** The camera permission's status; a failing read counts as not yet asked. */
+  private async cameraStatus(): Promise<PermissionStatus> {
     try {
-      status = await this.platform.permissions.status('camera');
+      return await this.platform.permissions.status('camera');
     } catch (e) {
       console.log('Camera permission error: ' + String(e));
-      return;
+      return 'notAsked';
     }
+  }
+
+  async _checkCameraPermissionSilently(): Promise<void> {
+    const status = await this.cameraStatus();
     if (status === 'granted' && !this.host.isClosed()) {
       this.host.redraw(() => (this._hasCameraPermission = true));
     }
@@ -113,13 +117,7 @@ export class ProtractorCameraMode {
   }
 
   private async askForCamera(): Promise<void> {
-    let status: PermissionStatus;
-    try {
-      status = await this.platform.permissions.status('camera');
-    } catch (e) {
-      console.log('Camera permission error: ' + String(e));
-      status = 'notAsked';
-    }
+    const status = await this.cameraStatus();
     if (this.host.isClosed()) return;
     if (status === 'granted') return this.permitAndStart();
     if (status === 'denied') return this._showCameraSettingsDialog();

@@ -65,6 +65,31 @@ function FineTuneRow({ state }: { state: ProtractorToolPageState }) {
   );
 }
 
+interface CardSliderProps {
+  label: string;
+  min: number;
+  max: number;
+  value: number;
+  disabled: boolean;
+  onChange: (value: number) => void;
+}
+
+function CardSlider({ label, min, max, value, disabled, onChange }: CardSliderProps) {
+  return (
+    <input
+      type="range"
+      className="protractor-slider"
+      aria-label={label}
+      min={min}
+      max={max}
+      step="any"
+      value={value}
+      disabled={disabled}
+      onChange={(e) => onChange(Number(e.currentTarget.value))}
+    />
+  );
+}
+
 /** The card along the bottom: arm selector, lock and reset; fine-tuning; scale and rotation. */
 export function ControlCard({ state }: { state: ProtractorToolPageState }) {
   const locked = state.isLocked;
@@ -97,28 +122,22 @@ export function ControlCard({ state }: { state: ProtractorToolPageState }) {
       <FineTuneRow state={state} />
       <div className="protractor-sliders">
         <ZoomIn size={18} aria-hidden />
-        <input
-          type="range"
-          className="protractor-slider"
-          aria-label="缩放"
+        <CardSlider
+          label="缩放"
           min={MIN_SCALE}
           max={MAX_SCALE}
-          step="any"
           value={state.scale}
           disabled={locked}
-          onChange={(e) => state.setScale(Number(e.currentTarget.value))}
+          onChange={(v) => state.setScale(v)}
         />
         <RotateCw size={18} aria-hidden />
-        <input
-          type="range"
-          className="protractor-slider"
-          aria-label="旋转"
+        <CardSlider
+          label="旋转"
           min={MIN_ROTATION}
           max={MAX_ROTATION}
-          step="any"
           value={state.rotation}
           disabled={locked}
-          onChange={(e) => state.setRotation(Number(e.currentTarget.value))}
+          onChange={(v) => state.setRotation(v)}
         />
       </div>
     </div>

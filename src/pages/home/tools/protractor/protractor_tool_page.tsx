@@ -1,7 +1,6 @@
-import { Camera, Settings } from 'lucide-react';
 import type { AppNavigator } from '../../../../toolkit/navigator';
 import { useNotifier, usePageState } from '../../../../toolkit/use_notifier';
-import { showPermissionDialogForResult } from '../../../../widgets/custom_permission_dialog';
+import { confirmCameraPermission } from '../../../../widgets/custom_permission_dialog';
 import { Scaffold } from '../../../../widgets/scaffold';
 import { GravityProtractorView } from './gravity_protractor_view';
 import type { CameraDialog } from './protractor_camera_mode';
@@ -21,14 +20,7 @@ const TABS: Array<{ tab: ProtractorTab; label: string }> = [
 ];
 
 const protractorUi = (navigator: AppNavigator): ProtractorUi => ({
-  confirm: (dialog: CameraDialog) =>
-    showPermissionDialogForResult(navigator, {
-      title: dialog.title,
-      message: dialog.message,
-      icon: dialog.icon === 'camera' ? <Camera size={28} /> : <Settings size={28} />,
-      confirmText: dialog.confirmText,
-      cancelText: '取消',
-    }),
+  confirm: (dialog: CameraDialog) => confirmCameraPermission(navigator, dialog),
 });
 
 function TabBar({ state }: { state: ProtractorToolPageState }) {
