@@ -9,7 +9,7 @@ import { FRAME_BUDGET_MS, runPaintBench } from './paint_harness.mjs';
 
 const ok = await runPaintBench({
   title: 'Protractor painters',
-  cases: ['protractor-s2', 'gravity-dial'],
+  cases: ['compass-dial', 'protractor-s2', 'gravity-dial'],
   baseline: 'compass-dial',
   targetMs: 2,
   p95TargetMs: FRAME_BUDGET_MS / 4,

@@ -1,5 +1,5 @@
-import { AppColors } from '../../../../utils/dark_theme';
-import { argb, type PaintSize, type Painter } from '../../../../toolkit/painter';
+import { AppColors, argb } from '../../../../utils/dark_theme';
+import type { PaintSize, Painter } from '../../../../toolkit/painter';
 
 const WHITE = 0xffffffff;
 const FONT = "'Inter', 'Noto Sans SC', sans-serif";

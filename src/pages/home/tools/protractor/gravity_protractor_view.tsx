@@ -1,7 +1,7 @@
 import { Lock, LockOpen, SlidersHorizontal } from 'lucide-react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { PainterCanvas } from '../../../../toolkit/painter_canvas';
-import { AppColors, css } from '../../../../utils/dark_theme';
+import { AppColors, argb } from '../../../../utils/dark_theme';
 import { DIAL_BLEED, GravityDialPainter } from './gravity_dial_painter';
 import { gravityDialDiameter, gravityValueText } from './gravity_math';
 import type { GravityProtractor } from './gravity_protractor';
@@ -14,9 +14,9 @@ export function GravityProtractorView({ gravity }: { gravity: GravityProtractor 
   const held = gravity.isHeld;
   const painter = useMemo(() => new GravityDialPainter(value, held), [value, held]);
   const status = gravity.status;
-  const statusColor = status.tone === 'level' ? css(AppColors.green) : css(0xffffffff, 0.7);
+  const statusColor = status.tone === 'level' ? argb(AppColors.green) : argb(0xffffffff, 0.7);
   const statusBack =
-    status.tone === 'level' ? css(AppColors.green, 0.08) : css(0xffffffff, 0.7 * 0.08);
+    status.tone === 'level' ? argb(AppColors.green, 0.08) : argb(0xffffffff, 0.7 * 0.08);
 
   useEffect(() => {
     const area = areaRef.current;

@@ -1,5 +1,5 @@
 import { Lock, LockOpen, RotateCcw, RotateCw, ZoomIn } from 'lucide-react';
-import { AppColors, css } from '../../../../utils/dark_theme';
+import { AppColors, argb } from '../../../../utils/dark_theme';
 import {
   FINE_STEPS,
   MAX_ROTATION,
@@ -29,7 +29,7 @@ function ArmSelector({ state }: { state: ProtractorToolPageState }) {
             type="button"
             className={`protractor-arm${selected ? ' protractor-arm-selected' : ''}`}
             aria-pressed={selected}
-            style={selected ? { background: css(color) } : undefined}
+            style={selected ? { background: argb(color) } : undefined}
             onClick={() => state.selectArm(arm)}
           >
             {label}
@@ -44,7 +44,7 @@ function FineTuneRow({ state }: { state: ProtractorToolPageState }) {
   const locked = state.isLocked;
   const color = locked
     ? undefined
-    : css(state.selectedArm === 'start' ? START_ARM_COLOR : END_ARM_COLOR);
+    : argb(state.selectedArm === 'start' ? START_ARM_COLOR : END_ARM_COLOR);
   return (
     <div className="protractor-steps" role="group" aria-label="微调角度">
       {FINE_STEPS.map((step) => (
@@ -104,7 +104,7 @@ export function ControlCard({ state }: { state: ProtractorToolPageState }) {
             title="锁定针位置"
             aria-label="锁定针位置"
             aria-pressed={locked}
-            style={{ color: locked ? css(AppColors.red) : css(0xffffffff, 0.54) }}
+            style={{ color: locked ? argb(AppColors.red) : argb(0xffffffff, 0.54) }}
             onClick={() => state.toggleLock()}
           >
             {locked ? <Lock size={22} /> : <LockOpen size={22} />}
