@@ -256,6 +256,26 @@ test.describe('camera tab', () => {
     expect(await liveTracks(page)).toBe(0);
   });
 
+  test('permission withheld: 去授权 asks the browser and the live image follows the grant', async ({
+    page,
+    context,
+  }) => {
+    await openMainPage(page);
+    await openProtractor(page);
+    await tab(page, '相机测量').click();
+    await expect(page.getByText('未授权相机权限')).toBeVisible();
+    const dialog = page.getByRole('dialog', { name: REQUEST_TITLE });
+    // The user allows the camera in the browser's prompt.
+    await context.grantPermissions(['camera']);
+    await dialog.getByRole('button', { name: '去授权' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('camera-preview')).toBeVisible();
+    await expect(page.getByText('未授权相机权限')).toHaveCount(0);
+    await expect(tab(page, '相机测量')).toHaveAttribute('aria-selected', 'true');
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => liveTracks(page)).toBe(0);
+  });
+
   test('permission refused by the browser while coming from the gravity tab returns there, listening', async ({
     page,
   }) => {
