@@ -39,11 +39,6 @@ export function MeasuringArea({ state }: { state: ProtractorToolPageState }) {
     measure();
     return () => observer.disconnect();
   }, [state]);
-  // A reset forgets the vertex; the next layout places it again.
-  useEffect(() => {
-    const area = areaRef.current;
-    if (area && !vertex) state.layout(area.clientWidth, area.clientHeight);
-  }, [state, vertex]);
 
   const local = (e: PointerEvent) => {
     const r = areaRef.current!.getBoundingClientRect();
