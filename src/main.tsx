@@ -25,11 +25,8 @@ const strict = import.meta.env.DEV || import.meta.env.VITE_STRICT_MODE === '1';
 
 async function main(): Promise<void> {
   // 1. Bind the platform before any platform call.
-  const ctx = createAppContext(
-    createBrowserPlatform(),
-    browserFrames,
-    readAppSettings(import.meta.env as unknown as Env),
-  );
+  const settings = readAppSettings(import.meta.env as unknown as Env);
+  const ctx = createAppContext(createBrowserPlatform(settings.configOrigin), browserFrames, settings);
   setAppSettingsGuide(() => showPermissionSettingsGuide(ctx.navigator));
   // 2. Task-switcher label.
   ctx.platform.systemChrome.setTaskLabel(APP_LABEL);

@@ -135,7 +135,7 @@ describe('AdService start', () => {
   it.each<[string, () => Promise<Array<Record<string, boolean>>>, boolean]>([
     ['an empty answer', async () => [], false],
     ['a refusal', async () => [{ csj: false }], false],
-    ['one provider ready', async () => [{ gdt: false }, { csj: true }], true],
+    ['one provider ready', async () => [{ gdt: false }, { csj: true }] as Array<Record<string, boolean>>, true],
     ['a failing layer', () => Promise.reject(new Error('sdk crash')), false],
   ])('is ready after %s: %s', async (_name, initResult, ready) => {
     const t = await started(ON, (t) => (t.platform.ads.initResult = initResult));

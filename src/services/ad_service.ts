@@ -1,3 +1,4 @@
+import type { AppSettings } from '../config/app_settings';
 import { CHANNEL_ID } from '../config/build_constants';
 import { AdConfig, recordInstalledVersion } from '../models/ad_config';
 import type { AdSlotRequest } from '../platform/ads';
@@ -63,6 +64,7 @@ export class AdService {
   constructor(
     private readonly platform: Platform,
     private readonly prefs: SpUtils,
+    private readonly settings: AppSettings,
   ) {}
 
   get config(): AdConfig {
@@ -98,7 +100,7 @@ export class AdService {
   }
 
   private get configService(): AdConfigService {
-    this._configService ??= new AdConfigService(new HttpUtil(this.platform.http));
+    this._configService ??= new AdConfigService(new HttpUtil(this.platform.http, this.settings));
     return this._configService;
   }
 

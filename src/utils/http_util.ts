@@ -1,4 +1,4 @@
-import { appSettings, type AppSettings } from '../config/app_settings';
+import type { AppSettings } from '../config/app_settings';
 import type { Http } from '../platform/http';
 
 export const CONFIG_PATH = '/api/get-json-file';
@@ -15,7 +15,7 @@ export class HttpUtil {
 
   constructor(
     private readonly http: Http,
-    private readonly settings: AppSettings = appSettings,
+    private readonly settings: AppSettings,
   ) {
     this.headers = {
       Accept: 'application/json',

@@ -13,11 +13,12 @@ import { createBrowserMotionSensors } from './browser_motion_sensors';
 import { createBrowserCamera } from './browser_camera';
 import { createBrowserPermissions } from './browser_permissions';
 import { createBrowserRecorder } from './browser_recorder';
-import { NoAdNetwork } from './no_ad_network';
+import { HouseAdNetwork } from './house_ads/house_ad_network';
 import { RecordingAnalytics } from './recording_analytics';
 import { fixedBrightness, noTorch, noWakeLock, unknownBattery } from './unavailable_devices';
 
-export function createBrowserPlatform(): Platform {
+/** `configOrigin`: where the house ads come from (the configuration service; empty: this origin). */
+export function createBrowserPlatform(configOrigin = ''): Platform {
   const files = createBrowserTempFiles();
   return {
     preferences: new LocalStoragePreferences(),
@@ -39,6 +40,6 @@ export function createBrowserPlatform(): Platform {
     brightness: fixedBrightness,
     battery: unknownBattery,
     wakeLock: noWakeLock,
-    ads: new NoAdNetwork(),
+    ads: new HouseAdNetwork(configOrigin),
   };
 }
