@@ -34,7 +34,11 @@ async function serve(dir: string, log: string[] = []) {
   return app;
 }
 
-function get(a: FastifyInstance, channel: string, headers: Record<string, string> = { 'x-api-key': KEY }) {
+function get(
+  a: FastifyInstance,
+  channel: string,
+  headers: Record<string, string> = { 'x-api-key': KEY },
+) {
   return a.inject({ url: '/api/get-json-file', query: { channel_id: channel }, headers });
 }
 
@@ -60,17 +64,20 @@ describe('configuration service', () => {
     expect(res.body).toBe('');
   });
 
-  it.each(['channel/other', '../channel/kv13901', 'channel/../channel/kv13901', 'house-ads/r1', ''])(
-    'answers %j with 404',
-    async (channel) => {
-      const a = await serve(
-        folder({ 'channel/kv13901.json': '{}', 'house-ads/r1.json': '{"kind":"reward"}' }),
-      );
-      const res = await get(a, channel);
-      expect(res.statusCode).toBe(404);
-      expect(res.body).toBe('');
-    },
-  );
+  it.each([
+    'channel/other',
+    '../channel/kv13901',
+    'channel/../channel/kv13901',
+    'house-ads/r1',
+    '',
+  ])('answers %j with 404', async (channel) => {
+    const a = await serve(
+      folder({ 'channel/kv13901.json': '{}', 'house-ads/r1.json': '{"kind":"reward"}' }),
+    );
+    const res = await get(a, channel);
+    expect(res.statusCode).toBe(404);
+    expect(res.body).toBe('');
+  });
 
   it('allows the app origin by CORS, and no other', async () => {
     const a = await serve(folder({ 'channel/kv13901.json': '{}' }));
@@ -86,7 +93,10 @@ describe('configuration service', () => {
     expect(preflight.statusCode).toBe(204);
     expect(preflight.headers['access-control-allow-origin']).toBe(APP);
     expect(String(preflight.headers['access-control-allow-headers'])).toContain('X-API-Key');
-    const other = await get(a, 'channel/kv13901', { 'x-api-key': KEY, origin: 'https://evil.example' });
+    const other = await get(a, 'channel/kv13901', {
+      'x-api-key': KEY,
+      origin: 'https://evil.example',
+    });
     expect(other.headers['access-control-allow-origin']).toBeUndefined();
   });
 
@@ -104,7 +114,9 @@ describe('configuration service', () => {
   });
 
   it('serves the house-ad files', async () => {
-    const a = await serve(folder({ 'channel/kv13901.json': '{}', 'house-ads/s1.json': '{"kind":"splash"}' }));
+    const a = await serve(
+      folder({ 'channel/kv13901.json': '{}', 'house-ads/s1.json': '{"kind":"splash"}' }),
+    );
     const res = await a.inject({ url: '/house-ads/s1.json', headers: { origin: APP } });
     expect(res.statusCode).toBe(200);
     expect(res.headers['access-control-allow-origin']).toBe(APP);
@@ -113,7 +125,11 @@ describe('configuration service', () => {
 
 describe('configuration folder', () => {
   it.each([
-    ['invalid JSON', { 'channel/kv13901.json': '{"status": 1,' }, /kv13901\.json is not valid: .*JSON/],
+    [
+      'invalid JSON',
+      { 'channel/kv13901.json': '{"status": 1,' },
+      /kv13901\.json is not valid: .*JSON/,
+    ],
     ['a bare number', { 'channel/a.json': '1' }, /a\.json is not valid: the top level must be/],
     ['a broken house ad', { 'house-ads/x.json': 'nope' }, /x\.json is not valid/],
   ])('refuses to start on %s, naming the file', async (_name, files, message) => {
@@ -134,7 +150,11 @@ describe('configuration folder', () => {
   });
 
   it('reads its settings with safe defaults', () => {
-    const s = configSettings({ VEMORA_APP_ORIGINS: 'https://app.example, javascript:x' }, 80, '/srv');
+    const s = configSettings(
+      { VEMORA_APP_ORIGINS: 'https://app.example, javascript:x' },
+      80,
+      '/srv',
+    );
     expect(s).toEqual({
       dir: '/srv/config/default',
       apiKey: 'e1b9d24f0a7c3658f2d0b4e8a61c97d3',

@@ -33,7 +33,14 @@ describe('AdConfig.tryParse: shapes of the answer', () => {
     ['null', null, undefined],
     ['an empty text', '   ', undefined],
     ['invalid JSON', '{"status":1,', undefined],
-    ['a Map with keys of other types', new Map<unknown, unknown>([['status', 1], [7, 'x']]), {}],
+    [
+      'a Map with keys of other types',
+      new Map<unknown, unknown>([
+        ['status', 1],
+        [7, 'x'],
+      ]),
+      {},
+    ],
     [
       'aliases of every field',
       {
@@ -180,13 +187,10 @@ describe('conditions', () => {
     ['26', '1.0.0', true],
     ['26', '25', false],
     ['', '25', true],
-  ])(
-    'with build %j and version name %j, version 25 gives isEnabled %s',
-    (build, name, enabled) => {
-      recordInstalledVersion(build, name);
-      expect(make({ status: 1, versionStatus: 0, version: 25 }).isEnabled).toBe(enabled);
-    },
-  );
+  ])('with build %j and version name %j, version 25 gives isEnabled %s', (build, name, enabled) => {
+    recordInstalledVersion(build, name);
+    expect(make({ status: 1, versionStatus: 0, version: 25 }).isEnabled).toBe(enabled);
+  });
 
   it('follows versionStatus, not status, for the named version', () => {
     recordInstalledVersion('25', '2.1.0');
@@ -288,9 +292,7 @@ describe('AdConfig.tryParse fuzz', () => {
         fc.integer({ min: 1, max: 5000 }),
         fc.constantFrom(['[', ']'], ['{"data":', '}'], ['{"ads":[', ']}']),
         (levels, [open, close]) => {
-          expect(record(AdConfig.tryParse(nested(levels, '{"status":1}', open, close)))).toBe(
-            true,
-          );
+          expect(record(AdConfig.tryParse(nested(levels, '{"status":1}', open, close)))).toBe(true);
         },
       ),
       { numRuns: 50 },

@@ -1,5 +1,11 @@
 import { CHANNEL_ID } from '../config/build_constants';
-import { findValue, parseInteger, parseStatus, parseString, resolveConfigMap } from './ad_config_parse';
+import {
+  findValue,
+  parseInteger,
+  parseStatus,
+  parseString,
+  resolveConfigMap,
+} from './ad_config_parse';
 
 /** The advertising and version configuration answered by the configuration service. */
 export class AdConfig {

@@ -108,14 +108,22 @@ describe('AdService start', () => {
   it('goes on without package information', async () => {
     const t = await started(ON, (t) => (t.platform.packageInfo.fail = true));
     expect(t.ctx.ads.sdkReady).toBe(true);
-    expect(logs).toContain('AdService: Failed to load PackageInfo: Error: package info unavailable');
+    expect(logs).toContain(
+      'AdService: Failed to load PackageInfo: Error: package info unavailable',
+    );
   });
 
   it.each<[string, (t: TestContext) => void]>([
     ['no network', (t) => (t.platform.http.respond = () => Promise.reject(new Error('offline')))],
     ['status 500', (t) => (t.platform.http.respond = async () => ({ status: 500, body: ON }))],
-    ['an undecodable body', (t) => (t.platform.http.respond = async () => ({ status: 200, body: '{' }))],
-    ['advertising off', (t) => (t.platform.http.respond = async () => ({ status: 200, body: { status: 0 } }))],
+    [
+      'an undecodable body',
+      (t) => (t.platform.http.respond = async () => ({ status: 200, body: '{' })),
+    ],
+    [
+      'advertising off',
+      (t) => (t.platform.http.respond = async () => ({ status: 200, body: { status: 0 } })),
+    ],
   ])('stays off with %s and registers nothing', async (_name, prepare) => {
     const t = await started(ON, prepare);
     expect(t.ctx.ads.sdkReady).toBe(false);
@@ -128,14 +136,21 @@ describe('AdService start', () => {
   });
 
   it('falls back to the default record with the build channel', async () => {
-    const t = await started(ON, (t) => (t.platform.http.respond = async () => ({ status: 404, body: '' })));
+    const t = await started(
+      ON,
+      (t) => (t.platform.http.respond = async () => ({ status: 404, body: '' })),
+    );
     expect(t.ctx.ads.config.toJson()).toMatchObject({ channel: 'channel/kv13901', version: '' });
   });
 
   it.each<[string, () => Promise<Array<Record<string, boolean>>>, boolean]>([
     ['an empty answer', async () => [], false],
     ['a refusal', async () => [{ csj: false }], false],
-    ['one provider ready', async () => [{ gdt: false }, { csj: true }] as Array<Record<string, boolean>>, true],
+    [
+      'one provider ready',
+      async () => [{ gdt: false }, { csj: true }] as Array<Record<string, boolean>>,
+      true,
+    ],
     ['a failing layer', () => Promise.reject(new Error('sdk crash')), false],
   ])('is ready after %s: %s', async (_name, initResult, ready) => {
     const t = await started(ON, (t) => (t.platform.ads.initResult = initResult));
@@ -223,9 +238,15 @@ describe('AdService rewarded video', () => {
   });
 
   it.each<[string, (t: TestContext) => void]>([
-    ['no slot left', (t) => (t.platform.ads.takeReward = async () => (t.platform.ads.reward.onNoMoreSlot(), true))],
+    [
+      'no slot left',
+      (t) => (t.platform.ads.takeReward = async () => (t.platform.ads.reward.onNoMoreSlot(), true)),
+    ],
     ['the layer refusing the request', (t) => (t.platform.ads.takeReward = async () => false)],
-    ['the request failing', (t) => (t.platform.ads.takeReward = () => Promise.reject(new Error('x')))],
+    [
+      'the request failing',
+      (t) => (t.platform.ads.takeReward = () => Promise.reject(new Error('x'))),
+    ],
   ])('fails with %s', async (_name, prepare) => {
     const t = await startedWithTimers();
     prepare(t);

@@ -112,7 +112,9 @@ export class AdService {
     } catch (e) {
       this._log('Failed to load PackageInfo: ' + String(e));
     }
-    const config = await this.configService.fetchConfig().catch(() => AdConfig.disabled(CHANNEL_ID));
+    const config = await this.configService
+      .fetchConfig()
+      .catch(() => AdConfig.disabled(CHANNEL_ID));
     this._config = config;
     this.configNotifier.value = config;
     if (!config.isEnabled) {
@@ -131,7 +133,9 @@ export class AdService {
         Array.isArray(result) &&
         result.some((m) => m !== null && typeof m === 'object' && Object.values(m).includes(true));
       this.registrationDone.value = true;
-      this._log(`register completed, sdkReady=${this._sdkReady}, initResult=${JSON.stringify(result)}`);
+      this._log(
+        `register completed, sdkReady=${this._sdkReady}, initResult=${JSON.stringify(result)}`,
+      );
     } catch (e) {
       this._sdkReady = false;
       this._log('register failed, error=' + String(e));
@@ -208,6 +212,7 @@ export class AdService {
   private _completeReward(result: RewardAdResult, pending: PendingReward): void {
     if (this._pendingReward !== pending || pending.settled) return;
     pending.settled = true;
+    this._log('reward settled: ' + rewardResultText(result));
     this.cancelTimers();
     if (result === 'rewarded') this._onRewardSuccess();
     this._pendingReward = undefined;

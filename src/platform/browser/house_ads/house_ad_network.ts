@@ -46,7 +46,12 @@ export class HouseAdNetwork implements AdNetwork {
     if (slots.length === 0 || this.base === '') return false;
     void (async () => {
       try {
-        const creative = await loadCreative(this.base, 'reward', slots, new AbortController().signal);
+        const creative = await loadCreative(
+          this.base,
+          'reward',
+          slots,
+          new AbortController().signal,
+        );
         if (creative === 'none') callbacks.onNoMoreSlot();
         else await playReward(creative, callbacks);
       } catch (e) {

@@ -39,6 +39,14 @@ function openLink(link: string | undefined): void {
   if (link) window.open(link, '_blank', 'noopener,noreferrer');
 }
 
+/** The creative's title and text, drawn by the page so that they get its fonts. */
+function caption(creative: HouseAdCreative, kind: string): HTMLElement {
+  const box = el('span', `house-caption house-${kind}-caption`);
+  if (creative.title) box.append(el('span', 'house-caption-title', creative.title));
+  if (creative.text) box.append(el('span', 'house-caption-text', creative.text));
+  return box;
+}
+
 export interface ViewEvents {
   shown(creative: HouseAdCreative): void;
   failed(message: string): void;
@@ -132,7 +140,12 @@ export function drawSplash(onClose: () => void): Draw {
       onClose();
     };
     picture.onclick = () => openLink(creative.link);
-    host.replaceChildren(picture, skip, el('span', 'house-ad-tag', '广告'));
+    host.replaceChildren(
+      picture,
+      caption(creative, 'splash'),
+      skip,
+      el('span', 'house-ad-tag', '广告'),
+    );
     return () => window.clearInterval(tick);
   };
 }
@@ -142,12 +155,7 @@ export function drawFeed(onClick: () => void): Draw {
   return (creative, picture, host) => {
     const card = el('button', 'house-feed');
     card.type = 'button';
-    const caption = el('span', 'house-feed-caption');
-    caption.append(
-      el('span', 'house-feed-title', creative.title),
-      el('span', 'house-feed-text', creative.text),
-    );
-    card.append(picture, caption, el('span', 'house-ad-tag', '广告'));
+    card.append(picture, caption(creative, 'feed'), el('span', 'house-ad-tag', '广告'));
     card.onclick = () => {
       onClick();
       openLink(creative.link);
@@ -172,7 +180,7 @@ export async function playReward(creative: HouseAdCreative, cb: RewardVideoCallb
   close.setAttribute('aria-label', '关闭广告');
   const bar = el('div', 'house-reward-bar');
   bar.append(count, close);
-  layer.append(picture, bar, el('span', 'house-ad-tag', '广告'));
+  layer.append(picture, caption(creative, 'reward'), bar, el('span', 'house-ad-tag', '广告'));
   let left = creative.seconds;
   const label = () =>
     (count.textContent = left > 0 ? `${left} 秒后可获得奖励` : '奖励已获得，可关闭广告');
