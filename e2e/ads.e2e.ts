@@ -19,26 +19,28 @@ const EXAMPLE = fileURLToPath(new URL('../server/config/example', import.meta.ur
 const KEY = 'e1b9d24f0a7c3658f2d0b4e8a61c97d3';
 
 /** A second server, with the example configuration that turns every ad surface on. */
-const test = base.extend<{ console: string[] }, { adsOrigin: string }>({
+const test = base.extend<{ consoleLines: string[] }, { adsOrigin: string }>({
   adsOrigin: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      let origin = '';
       const app = await buildServer({
         plugins: [await configService({ dir: EXAMPLE, apiKey: KEY, origins: [] })],
       });
       await app.listen({ port: 0, host: '127.0.0.1' });
-      origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+      const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
       await use(origin);
       await app.close();
     },
     { scope: 'worker' },
   ],
-  console: async ({ page }, use) => {
-    const lines: string[] = [];
-    page.on('console', (m) => lines.push(m.text()));
-    await use(lines);
-  },
+  consoleLines: [
+    async ({ page }, use) => {
+      const lines: string[] = [];
+      page.on('console', (m) => lines.push(m.text()));
+      await use(lines);
+    },
+    { scope: 'test' },
+  ],
 });
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -83,7 +85,7 @@ test.describe('splash ad', () => {
   test('shows the house splash ad after the splash page; skipping leads to the main page', async ({
     page,
     adsOrigin,
-    console,
+    consoleLines: console,
   }) => {
     await startWithAds(page, adsOrigin);
     await expect(page.locator('.house-splash-media')).toBeVisible();
@@ -100,7 +102,11 @@ test.describe('splash ad', () => {
     await expect(page).toHaveURL('about:blank');
   });
 
-  test('a splash ad that fails closes at once', async ({ page, adsOrigin, console }) => {
+  test('a splash ad that fails closes at once', async ({
+    page,
+    adsOrigin,
+    consoleLines: console,
+  }) => {
     await page.route('**/house-ads/888001.json', (r) => r.abort());
     await startWithAds(page, adsOrigin);
     await expect(nav(page)).toBeVisible();
@@ -121,7 +127,11 @@ test.describe('splash ad', () => {
 });
 
 test.describe('rewarded-video gate', () => {
-  test('a watched video opens the tool with one pulse', async ({ page, adsOrigin, console }) => {
+  test('a watched video opens the tool with one pulse', async ({
+    page,
+    adsOrigin,
+    consoleLines: console,
+  }) => {
     await toMainPage(page, adsOrigin);
     await openGate(page);
     await shot(page, 'reward_gate_dialog');
@@ -190,7 +200,11 @@ test.describe('rewarded-video gate', () => {
 });
 
 test.describe('feed ad', () => {
-  test('the settings page shows the house feed card', async ({ page, adsOrigin, console }) => {
+  test('the settings page shows the house feed card', async ({
+    page,
+    adsOrigin,
+    consoleLines: console,
+  }) => {
     await toMainPage(page, adsOrigin);
     await nav(page).getByRole('button', { name: '设置' }).click();
     const card = page.locator('.house-feed');

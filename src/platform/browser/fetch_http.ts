@@ -34,11 +34,13 @@ export class FetchHttp implements Http {
         void res.body?.cancel().catch(() => {});
         throw new Error(`HTTP ${res.status}`);
       }
-      const text = await readText(res, () => arm(request.receiveTimeoutMs, 'receive'));
+      const text = await readText(res, controller.signal, () =>
+        arm(request.receiveTimeoutMs, 'receive'),
+      );
       const type = res.headers.get('content-type') ?? '';
       return { status: res.status, body: type.includes('json') ? JSON.parse(text) : text };
     } catch (e) {
-      if (timedOut) throw new Error(timedOut + ' time-out');
+      if (timedOut) throw new Error(timedOut + ' time-out', { cause: e });
       throw e;
     } finally {
       window.clearTimeout(timer);
@@ -80,17 +82,27 @@ function referrerOf(referrer: string | undefined): RequestInit {
   }
 }
 
-/** The body as text; `onPart` runs before each read so that a stalled body times out. */
-async function readText(res: Response, onPart: () => void): Promise<string> {
+/**
+ * The body as text; `onPart` runs before each read so that a stalled body times out. An abort
+ * cancels the read in progress and fails the whole body.
+ */
+async function readText(res: Response, signal: AbortSignal, onPart: () => void): Promise<string> {
   if (!res.body) return '';
   const reader = res.body.getReader();
+  const stop = () => void reader.cancel().catch(() => {});
+  signal.addEventListener('abort', stop);
   const decoder = new TextDecoder();
   let text = '';
-  for (;;) {
-    onPart();
-    const { done, value } = await reader.read();
-    if (done) break;
-    text += decoder.decode(value, { stream: true });
+  try {
+    for (;;) {
+      onPart();
+      const { done, value } = await reader.read();
+      if (signal.aborted) throw new Error('aborted');
+      if (done) break;
+      text += decoder.decode(value, { stream: true });
+    }
+  } finally {
+    signal.removeEventListener('abort', stop);
   }
   return text + decoder.decode();
 }
