@@ -53,7 +53,9 @@ async function shot(page: Page, name: string): Promise<void> {
  * runs the clock past the splash page's two seconds.
  */
 async function startWithAds(page: Page, origin: string): Promise<void> {
-  await page.clock.install();
+  // Paused from the start: the splash page's two seconds pass only when the test says so.
+  await page.clock.install({ time: new Date('2026-03-02T08:00:00') });
+  await page.clock.pauseAt(new Date('2026-03-02T08:00:01'));
   await page.addInitScript(() => {
     localStorage.setItem('vemora.is_privacy_agreed', JSON.stringify({ t: 'b', v: true }));
   });
@@ -62,7 +64,6 @@ async function startWithAds(page: Page, origin: string): Promise<void> {
   );
   await page.goto(origin + '/');
   await ready;
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
   await page.clock.runFor(2100);
 }
 
