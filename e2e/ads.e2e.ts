@@ -43,6 +43,12 @@ const test = base.extend<{ consoleLines: string[] }, { adsOrigin: string }>({
   ],
 });
 
+async function storeConsent(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('vemora.is_privacy_agreed', JSON.stringify({ t: 'b', v: true }));
+  });
+}
+
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: join(SHOTS, name + '.png') });
@@ -56,9 +62,7 @@ async function startWithAds(page: Page, origin: string): Promise<void> {
   // Paused from the start: the splash page's two seconds pass only when the test says so.
   await page.clock.install({ time: new Date('2026-03-02T08:00:00') });
   await page.clock.pauseAt(new Date('2026-03-02T08:00:01'));
-  await page.addInitScript(() => {
-    localStorage.setItem('vemora.is_privacy_agreed', JSON.stringify({ t: 'b', v: true }));
-  });
+  await storeConsent(page);
   const ready = page.waitForEvent('console', (m) =>
     m.text().startsWith('AdService: register completed, sdkReady=true'),
   );
@@ -233,9 +237,7 @@ test.describe('advertising off', () => {
       'an unreachable service',
       async (page, origin) => {
         await page.route('**/api/get-json-file*', (r) => r.abort());
-        await page.addInitScript(() => {
-          localStorage.setItem('vemora.is_privacy_agreed', JSON.stringify({ t: 'b', v: true }));
-        });
+        await storeConsent(page);
         await page.goto(origin + '/');
         await expect(nav(page)).toBeVisible({ timeout: 15_000 });
       },

@@ -31,7 +31,11 @@ async function main(): Promise<void> {
   }
   // 1. Bind the platform before any platform call.
   const settings = readAppSettings(import.meta.env as unknown as Env);
-  const ctx = createAppContext(createBrowserPlatform(settings.configOrigin), browserFrames, settings);
+  const ctx = createAppContext(
+    createBrowserPlatform(settings.configOrigin),
+    browserFrames,
+    settings,
+  );
   setAppSettingsGuide(() => showPermissionSettingsGuide(ctx.navigator));
   // 2. Task-switcher label.
   ctx.platform.systemChrome.setTaskLabel(APP_LABEL);

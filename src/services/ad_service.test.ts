@@ -55,21 +55,7 @@ describe('AdService start', () => {
       androidAppId: '5001',
       iosAppId: '5001',
       appName: 'Vemora',
-      androidPrivacy: {
-        canReadAndroidId: true,
-        canUseLocation: false,
-        latitude: 0,
-        longitude: 0,
-        canUsePhoneState: false,
-        canUseWifiState: false,
-        canUseWriteExternal: false,
-        canReadInstalledPackages: false,
-        canRecordAudio: false,
-        limitPersonalAds: false,
-        programmaticRecommend: false,
-        customPrivacy: { mcod: '0', installUninstallListen: '0' },
-      },
-      iosPrivacy: { limitPersonalAds: false, limitProgrammaticAds: false, forbiddenCaid: false },
+      androidPrivacy: { canUseLocation: false, latitude: 0, longitude: 0 },
     });
     expect([t.ctx.ads.canShowSplashAd, t.ctx.ads.canShowFeedAd, t.ctx.ads.isRewardEnabled]).toEqual(
       [true, true, true],
