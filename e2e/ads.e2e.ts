@@ -255,6 +255,7 @@ test.describe('advertising off', () => {
       await nav(page).getByRole('button', { name: '设置' }).click();
       await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
       await expect(page.locator('[data-testid="feed-ad"]')).toHaveCount(0);
+      await expect(page.locator('.route-exit')).toHaveCount(0);
       await shot(page, 'settings_no_feed_' + (name.includes('default') ? 'off' : 'unreachable'));
     });
   }
