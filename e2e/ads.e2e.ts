@@ -14,7 +14,6 @@ import {
   vibrations,
 } from './fixtures';
 
-const SHOTS = '/work/wt/shots/ads';
 const EXAMPLE = fileURLToPath(new URL('../server/config/example', import.meta.url));
 const KEY = 'e1b9d24f0a7c3658f2d0b4e8a61c97d3';
 
@@ -49,9 +48,12 @@ async function storeConsent(page: Page): Promise<void> {
   });
 }
 
+/** Screenshots for a look at the ad surfaces, written only when E2E_SHOTS names a folder. */
 async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: join(SHOTS, name + '.png') });
+  const dir = process.env.E2E_SHOTS;
+  if (!dir) return;
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: join(dir, 'ads-' + name + '.png') });
 }
 
 /**
