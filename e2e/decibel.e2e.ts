@@ -1,22 +1,14 @@
 import type { Page } from '@playwright/test';
+import { mediaTracks as tracks } from './device_probes';
 import { test, expect, openMainPage, openTool } from './fixtures';
 
 const REQUEST_TITLE = '麦克风录音权限申请';
 const SETTINGS_TITLE = '录音权限开启提示';
 
-/** The media tracks the app has opened, with their states. */
-async function tracks(page: Page): Promise<Array<{ kind: string; state: string }>> {
-  return page.evaluate(() =>
-    ((window as unknown as { __vemoraTracks?: MediaStreamTrack[] }).__vemoraTracks ?? []).map(
-      (t) => ({ kind: t.kind, state: t.readyState }),
-    ),
-  );
-}
-
 /** Screenshots for a look at the layout, written only when E2E_SHOTS names a folder. */
 async function shot(page: Page, name: string) {
   const dir = process.env.E2E_SHOTS;
-  if (dir) await page.screenshot({ path: `${dir}/decibel-${name}.png` });
+  if (dir) await page.screenshot({ path: `${dir}/decibel-${name}.png`, animations: 'disabled' });
 }
 
 function reading(page: Page) {
@@ -76,14 +68,32 @@ test.describe('decibel meter', () => {
     await context.grantPermissions(['microphone']);
     await openMainPage(page);
     await openTool(page, '分贝仪');
-    let last = 32;
-    for (let i = 0; i < 15; i++) {
-      const now = await maxRecorded(page);
-      expect(now).toBeGreaterThanOrEqual(last);
-      last = now;
-      await page.waitForTimeout(150);
-    }
-    await expect.poll(() => maxRecorded(page), { timeout: 10_000 }).toBeGreaterThan(40);
+    // Every maximum the page shows, as it shows it, while the fake tone beeps on and off.
+    await page.evaluate(() => {
+      const w = window as unknown as { __maxima: number[] };
+      w.__maxima = [];
+      const note = () => {
+        const el = [...document.querySelectorAll('body *')].find(
+          (e) => e.childElementCount === 0 && e.textContent?.startsWith('最大记录: '),
+        );
+        const value = Number(/([\d.]+) dB/.exec(el?.textContent ?? '')?.[1]);
+        if (Number.isFinite(value) && value !== w.__maxima.at(-1)) w.__maxima.push(value);
+      };
+      note();
+      new MutationObserver(note).observe(document.body, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+      });
+    });
+    const maxima = () =>
+      page.evaluate(() => [...(window as unknown as { __maxima: number[] }).__maxima]);
+    await expect.poll(async () => (await maxima()).at(-1), { timeout: 10_000 }).toBeGreaterThan(40);
+    // A few rises at least, each above the one before.
+    await expect.poll(async () => (await maxima()).length).toBeGreaterThan(2);
+    const seen = await maxima();
+    expect(seen[0]).toBe(32);
+    expect(seen).toEqual([...seen].sort((a, b) => a - b));
     await page.getByRole('button', { name: '返回' }).click();
     await expectHomeList(page);
     await openTool(page, '分贝仪');
@@ -101,7 +111,6 @@ test.describe('decibel meter', () => {
       '分贝仪需要使用您的麦克风录音权限以实时采集并计算当前环境的声音分贝。我们不会保存或上传您的任何音频数据。',
     );
     await expect(dialog.getByRole('button', { name: '去授权' })).toBeVisible();
-    await page.waitForTimeout(300);
     await shot(page, 'request-dialog');
 
     // A tap outside does nothing.
@@ -145,12 +154,10 @@ test.describe('decibel meter', () => {
     await expect(settings).toContainText(
       '麦克风录音权限已被永久禁用。请点击“去设置”在系统权限设置中允许麦克风权限，以正常使用分贝仪。',
     );
-    await page.waitForTimeout(300);
     await shot(page, 'settings-dialog');
     await settings.getByRole('button', { name: '去设置' }).click();
     const guide = page.getByRole('dialog', { name: '在浏览器中开启权限' });
     await expect(guide).toBeVisible();
-    await page.waitForTimeout(300);
     await shot(page, 'guide');
     // The page stays until the user is back from the guide.
     await expect(page.locator('.decibel-disc')).toBeAttached();
