@@ -1,6 +1,7 @@
 import type { Platform } from '../platform';
 import { BrowserClipboard } from './browser_clipboard';
 import { BrowserFinisher } from './browser_finisher';
+import { browserFonts } from './browser_fonts';
 import { BrowserHaptics } from './browser_haptics';
 import { BrowserLauncher } from './browser_launcher';
 import { BrowserLifecycle } from './browser_lifecycle';
@@ -40,5 +41,6 @@ export function createBrowserPlatform(): Platform {
     battery: unknownBattery,
     wakeLock: noWakeLock,
     ads: new NoAdNetwork(),
+    fonts: browserFonts,
   };
 }

@@ -156,6 +156,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     battery: unknownBattery,
     wakeLock: noWakeLock,
     ads: new FakeAdNetwork(),
+    fonts: { ready: () => Promise.resolve() },
     ...(overrides as object),
   } as FakePlatform;
   return fake;
