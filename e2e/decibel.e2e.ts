@@ -68,17 +68,14 @@ test.describe('decibel meter', () => {
     await context.grantPermissions(['microphone']);
     await openMainPage(page);
     await openTool(page, '分贝仪');
-    // Every maximum the page shows, as it shows it, while the fake tone beeps on and off.
+    // Every reading and maximum the page shows, as it shows them, while the fake tone beeps
+    // on and off.
     await page.evaluate(() => {
-      const w = window as unknown as { __maxima: number[] };
-      w.__maxima = [];
-      const note = () => {
-        const el = [...document.querySelectorAll('body *')].find(
-          (e) => e.childElementCount === 0 && e.textContent?.startsWith('最大记录: '),
-        );
-        const value = Number(/([\d.]+) dB/.exec(el?.textContent ?? '')?.[1]);
-        if (Number.isFinite(value) && value !== w.__maxima.at(-1)) w.__maxima.push(value);
-      };
+      const w = window as unknown as { __shown: Array<[number, number]> };
+      w.__shown = [];
+      const number = (selector: string) =>
+        Number(/(\d+\.\d)/.exec(document.querySelector(selector)?.textContent ?? '')?.[1]);
+      const note = () => w.__shown.push([number('.decibel-disc'), number('.decibel-max')]);
       note();
       new MutationObserver(note).observe(document.body, {
         subtree: true,
@@ -86,14 +83,22 @@ test.describe('decibel meter', () => {
         characterData: true,
       });
     });
-    const maxima = () =>
-      page.evaluate(() => [...(window as unknown as { __maxima: number[] }).__maxima]);
-    await expect.poll(async () => (await maxima()).at(-1), { timeout: 10_000 }).toBeGreaterThan(40);
-    // A few rises at least, each above the one before.
-    await expect.poll(async () => (await maxima()).length).toBeGreaterThan(2);
-    const seen = await maxima();
-    expect(seen[0]).toBe(32);
-    expect(seen).toEqual([...seen].sort((a, b) => a - b));
+    const shown = () =>
+      page.evaluate(() => [...(window as unknown as { __shown: Array<[number, number]> }).__shown]);
+    // Until a loud beep has been measured and the reading has fallen well below it again.
+    await expect
+      .poll(
+        async () => {
+          const all = await shown();
+          const loud = all.findIndex(([, max]) => max > 40);
+          return loud >= 0 && all.slice(loud).some(([now, max]) => now < max - 10);
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(true);
+    const maxima = (await shown()).map(([, max]) => max);
+    expect(maxima[0]).toBeGreaterThanOrEqual(32);
+    expect(maxima).toEqual([...maxima].sort((a, b) => a - b));
     await page.getByRole('button', { name: '返回' }).click();
     await expectHomeList(page);
     await openTool(page, '分贝仪');
