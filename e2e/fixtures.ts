@@ -1,4 +1,5 @@
 import { test as base, expect, type Page, type BrowserContext } from '@playwright/test';
+import { installDeviceProbes } from './device_probes';
 
 /** Records every navigator.vibrate call in window.__vibrations. */
 async function recordVibrations(context: BrowserContext) {
@@ -45,10 +46,41 @@ export async function openTool(page: Page, title: string): Promise<void> {
   await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
 }
 
-export const test = base.extend<{ vibrationLog: void }>({
+/** Sets one permission's state for the app's origin, leaving the others as they are. */
+export async function setPermission(page: Page, name: string, setting: 'granted' | 'denied') {
+  const cdp = await page.context().newCDPSession(page);
+  const { targetInfo } = await cdp.send('Target.getTargetInfo');
+  await cdp.send('Browser.setPermission', {
+    permission: { name },
+    setting,
+    origin: new URL(page.url()).origin,
+    browserContextId: targetInfo.browserContextId,
+  });
+}
+
+/** Hides or shows the page as a phone going to the background would. */
+export async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (h ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+export const test = base.extend<{ vibrationLog: void; deviceProbes: void }>({
   vibrationLog: [
     async ({ context }, use) => {
       await recordVibrations(context);
+      await use();
+    },
+    { auto: true },
+  ],
+  deviceProbes: [
+    async ({ context }, use) => {
+      await installDeviceProbes(context);
       await use();
     },
     { auto: true },

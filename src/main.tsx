@@ -13,6 +13,7 @@ import { setAppSettingsGuide } from './platform/browser/browser_permissions';
 import { preloadMainPageFonts } from './platform/browser/font_preload';
 import { registerServiceWorker } from './platform/browser/service_worker';
 import { SettingsService } from './services/settings_service';
+import { paletteVariables } from './utils/dark_theme';
 import { splashRoute } from './splash_page';
 import { showPermissionSettingsGuide } from './widgets/permission_settings_guide';
 
@@ -20,11 +21,16 @@ import { showPermissionSettingsGuide } from './widgets/permission_settings_guide
 const strict = import.meta.env.DEV || import.meta.env.VITE_STRICT_MODE === '1';
 
 async function main(): Promise<void> {
+  // The style sheets read the palette from custom properties; it is written once, here.
+  for (const [name, value] of Object.entries(paletteVariables())) {
+    document.documentElement.style.setProperty(name, value);
+  }
   // 1. Bind the platform before any platform call.
+  const settings = readAppSettings(import.meta.env as unknown as Env);
   const ctx = createAppContext(
-    createBrowserPlatform(),
+    createBrowserPlatform(settings.configOrigin),
     browserFrames,
-    readAppSettings(import.meta.env as unknown as Env),
+    settings,
   );
   setAppSettingsGuide(() => showPermissionSettingsGuide(ctx.navigator));
   // 2. Task-switcher label.

@@ -1,5 +1,6 @@
 import { LAUNCHER_IMAGE } from './config/build_constants';
 import { mainPageRoute } from './pages/main_page';
+import { openSplashAdPage } from './widgets/splash_ad_page';
 import { openWebViewPage } from './pages/webview_page';
 import {
   SplashPageState,
@@ -13,6 +14,7 @@ import { Route } from './toolkit/navigator';
 import { useRoute } from './toolkit/route_context';
 import { useNotifier, usePageState } from './toolkit/use_notifier';
 import './splash_page.css';
+import { DialogFrame } from './widgets/dialog_frame';
 
 interface DialogActions {
   onAgree: () => void;
@@ -41,12 +43,7 @@ function PrivacyDialog({ actions, links }: { actions: DialogActions; links: Poli
     <PolicyLink target={links[key]} actions={actions} />
   );
   return (
-    <div
-      className="dialog-frame privacy-dialog"
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="privacy-title"
-    >
+    <DialogFrame className="privacy-dialog" labelledBy="privacy-title">
       <h2 id="privacy-title" className="privacy-title">
         用户协议和隐私政策
       </h2>
@@ -66,7 +63,7 @@ function PrivacyDialog({ actions, links }: { actions: DialogActions; links: Poli
           同意
         </button>
       </div>
-    </div>
+    </DialogFrame>
   );
 }
 
@@ -95,6 +92,7 @@ function splashUi(ctx: AppContext): SplashUi {
       };
     },
     openWebView: (title, url) => openWebViewPage(ctx.navigator, title, url),
+    openSplashAd: () => openSplashAdPage(ctx.navigator),
     replaceWithMain() {
       const splash = ctx.navigator.routes[0];
       void ctx.navigator.replace(mainPageRoute(), splash);
@@ -105,7 +103,15 @@ function splashUi(ctx: AppContext): SplashUi {
 export function SplashPage() {
   const route = useRoute();
   const state = useNotifier(
-    usePageState((ctx) => new SplashPageState(ctx, splashUi(ctx), () => route.isActive)),
+    usePageState((ctx) => {
+      // Logic let go while its route stays (the page was mounted again) leaves the screen alone.
+      const splash: SplashPageState = new SplashPageState(
+        ctx,
+        splashUi(ctx),
+        () => route.isActive && !splash.disposed,
+      );
+      return splash;
+    }),
   );
   return (
     <div className="splash">

@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, type FakePlatform } from './platform/fakes/fake_platform';
+import type { AppContext } from './app_context';
+import { createTestContext } from './platform/fakes/fake_context';
+import type { FakePlatform } from './platform/fakes/fake_platform';
 import { SplashPageState, type SplashUi } from './splash_page_state';
-import { ManualFrames, setFrameScheduler } from './toolkit/frame_scheduler';
-import { KEY_PRIVACY_AGREED, SpUtils } from './utils/sp_utils';
+import type { ManualFrames } from './platform/fakes/manual_frames';
+import { KEY_PRIVACY_AGREED } from './utils/sp_utils';
+
+let ctx: AppContext;
 
 function fakeAds(canShowSplashAd = false) {
   return {
@@ -12,8 +16,9 @@ function fakeAds(canShowSplashAd = false) {
     async initialize(name: string) {
       this.initialized.push(name);
     },
-    async showSplashAd() {
+    async showSplashAd(pushPage: () => Promise<unknown>) {
       this.splashShown++;
+      await pushPage();
     },
   };
 }
@@ -38,6 +43,7 @@ function fakeUi() {
       };
     },
     openWebView: (title, url) => log.push(`web ${title} ${url}`),
+    openSplashAd: async () => log.push('splash ad'),
     replaceWithMain: () => log.push('main'),
   };
   return { ui, log, actions: () => actions!, isOpen: () => open };
@@ -49,10 +55,7 @@ describe('SplashPageState', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    SpUtils.resetForTesting();
-    p = createFakePlatform();
-    frames = new ManualFrames();
-    setFrameScheduler(frames);
+    ({ platform: p, ctx, frames } = createTestContext());
   });
   afterEach(() => vi.useRealTimers());
 
@@ -66,11 +69,7 @@ describe('SplashPageState', () => {
     p.preferences.values.set(KEY_PRIVACY_AGREED, true);
     const { ui, log } = fakeUi();
     const ads = fakeAds();
-    new SplashPageState(
-      ui,
-      () => true,
-      () => ads,
-    ).init();
+    new SplashPageState(ctx, ui, () => true, ads).init();
     await settle();
     expect(p.analytics.calls).toEqual([['b3d8f0e2a51c7946d0e3f81a', '', 'channel13901']]);
     expect(ads.initialized).toHaveLength(1);
@@ -83,11 +82,7 @@ describe('SplashPageState', () => {
   it('first start: asks, starts nothing before consent, and stores consent on agree', async () => {
     const { ui, log, actions, isOpen } = fakeUi();
     const ads = fakeAds();
-    new SplashPageState(
-      ui,
-      () => true,
-      () => ads,
-    ).init();
+    new SplashPageState(ctx, ui, () => true, ads).init();
     await settle();
     expect(log).toEqual(['dialog']);
     expect(p.analytics.calls).toHaveLength(0);
@@ -105,11 +100,7 @@ describe('SplashPageState', () => {
   it('a double tap on agree starts the services once', async () => {
     const { ui, actions } = fakeUi();
     const ads = fakeAds();
-    new SplashPageState(
-      ui,
-      () => true,
-      () => ads,
-    ).init();
+    new SplashPageState(ctx, ui, () => true, ads).init();
     await settle();
     actions().onAgree();
     actions().onAgree();
@@ -120,11 +111,7 @@ describe('SplashPageState', () => {
 
   it('decline finishes the app and stores nothing', async () => {
     const { ui, actions } = fakeUi();
-    new SplashPageState(
-      ui,
-      () => true,
-      () => fakeAds(),
-    ).init();
+    new SplashPageState(ctx, ui, () => true, fakeAds()).init();
     await settle();
     actions().onDecline();
     expect(p.finisher.finished).toBe(1);
@@ -134,11 +121,7 @@ describe('SplashPageState', () => {
 
   it('a policy link opens its page without giving consent', async () => {
     const { ui, log, actions, isOpen } = fakeUi();
-    new SplashPageState(
-      ui,
-      () => true,
-      () => fakeAds(),
-    ).init();
+    new SplashPageState(ctx, ui, () => true, fakeAds()).init();
     await settle();
     actions().onOpenLink('隐私政策', '/qelto/privacy.html');
     expect(log).toContain('web 隐私政策 /qelto/privacy.html');
@@ -150,24 +133,16 @@ describe('SplashPageState', () => {
     p.preferences.values.set(KEY_PRIVACY_AGREED, true);
     const { ui, log } = fakeUi();
     const ads = fakeAds(true);
-    new SplashPageState(
-      ui,
-      () => true,
-      () => ads,
-    ).init();
+    new SplashPageState(ctx, ui, () => true, ads).init();
     await settle();
     await vi.advanceTimersByTimeAsync(2000);
     expect(ads.splashShown).toBe(1);
-    expect(log).toEqual(['main']);
+    expect(log).toEqual(['splash ad', 'main']);
   });
 
   it('takes the app name from the package information when it arrives', async () => {
     p.packageInfo.info.appName = 'Vemora Pro';
-    const state = new SplashPageState(
-      fakeUi().ui,
-      () => true,
-      () => fakeAds(),
-    );
+    const state = new SplashPageState(ctx, fakeUi().ui, () => true, fakeAds());
     state.init();
     await settle();
     expect(state.appName).toBe('Vemora Pro');
@@ -177,14 +152,27 @@ describe('SplashPageState', () => {
     p.preferences.values.set(KEY_PRIVACY_AGREED, true);
     let onScreen = true;
     const { ui, log } = fakeUi();
-    new SplashPageState(
-      ui,
-      () => onScreen,
-      () => fakeAds(),
-    ).init();
+    new SplashPageState(ctx, ui, () => onScreen, fakeAds()).init();
     await settle();
     onScreen = false;
     await vi.advanceTimersByTimeAsync(2000);
     expect(log).toEqual([]);
   });
+
+  it.each([true, false])(
+    'a splash mounted again starts the services and asks once (consent stored: %s)',
+    async (agreed) => {
+      p.preferences.values.set(KEY_PRIVACY_AGREED, agreed);
+      const { ui, log } = fakeUi();
+      const ads = fakeAds();
+      const first = new SplashPageState(ctx, ui, () => true, ads);
+      first.init();
+      first.dispose();
+      new SplashPageState(ctx, ui, () => true, ads).init();
+      await settle();
+      expect(p.analytics.calls).toHaveLength(agreed ? 1 : 0);
+      expect(ads.initialized).toHaveLength(agreed ? 1 : 0);
+      expect(log.filter((l) => l === 'dialog')).toHaveLength(agreed ? 0 : 1);
+    },
+  );
 });

@@ -35,6 +35,8 @@ export interface SplashUi {
     onOpenLink: (title: string, url: string) => void;
   }): PrivacyDialogHandle;
   openWebView(title: string, url: string): void;
+  /** Opens the splash ad page; resolves once it has closed. */
+  openSplashAd(): Promise<unknown>;
   replaceWithMain(): void;
 }
 
@@ -76,6 +78,8 @@ export class SplashPageState extends ChangeNotifier {
   async _checkPrivacy(): Promise<void> {
     const prefs = this.ctx.prefs;
     await prefs.init();
+    // A splash mounted again (strict mode, a hot reload) starts anew; this one is done.
+    if (this.disposed) return;
     if (prefs.getBool(KEY_PRIVACY_AGREED)) {
       this.startServices();
       afterNextFrame(this.ctx.frames, () => this._startTimer());
@@ -124,7 +128,7 @@ export class SplashPageState extends ChangeNotifier {
   async _goToNext(): Promise<void> {
     if (!this.isOnScreen()) return;
     const ads = this.ads;
-    if (ads.canShowSplashAd) await ads.showSplashAd();
+    if (ads.canShowSplashAd) await ads.showSplashAd(() => this.ui.openSplashAd());
     if (this.isOnScreen()) this.ui.replaceWithMain();
   }
 }

@@ -6,6 +6,7 @@ import type { ScreenBrightness } from './brightness';
 import type { Camera } from './camera';
 import type { Clipboard } from './clipboard';
 import type { TempFiles } from './files';
+import type { Fonts } from './fonts';
 import type { Haptics } from './haptics';
 import type { Http } from './http';
 import type { Launcher } from './launcher';
@@ -15,6 +16,7 @@ import type { PackageInfoSource } from './package_info';
 import type { Permissions } from './permissions';
 import type { Preferences } from './preferences';
 import type { AudioRecorderFactory } from './recorder';
+import type { ReducedMotion } from './reduced_motion';
 import type { SystemChrome } from './system_chrome';
 import type { Torch } from './torch';
 import type { ScreenWakeLock } from './wake_lock';
@@ -40,5 +42,7 @@ export interface Platform {
   brightness: ScreenBrightness;
   battery: Battery;
   wakeLock: ScreenWakeLock;
+  reducedMotion: ReducedMotion;
   ads: AdNetwork;
+  fonts: Fonts;
 }

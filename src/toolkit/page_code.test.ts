@@ -3,6 +3,7 @@ import { ManualFrames } from '../platform/fakes/manual_frames';
 import { PageCode, preloadInTurn, pushWhenLoaded } from './page_code';
 
 const Page = () => null;
+type Module = { default: typeof Page };
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 afterEach(() => vi.restoreAllMocks());
@@ -21,7 +22,7 @@ describe('PageCode', () => {
 
   it('tries again after a failed load', async () => {
     const importer = vi
-      .fn<() => Promise<{ default: typeof Page }>>()
+      .fn<() => Promise<Module>>()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue({ default: Page });
     const code = new PageCode(importer);
@@ -39,7 +40,7 @@ describe('preloadInTurn', () => {
     const code = (name: string, fail = false) =>
       new PageCode(() => {
         order.push(name);
-        return new Promise((resolve, reject) =>
+        return new Promise<Module>((resolve, reject) =>
           resolvers.push(() => (fail ? reject(new Error(name)) : resolve({ default: Page }))),
         );
       });
@@ -71,7 +72,9 @@ describe('pushWhenLoaded', () => {
   it('pushes only once the code is there, and still pushes when it failed', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     let arrive: () => void = () => {};
-    const ok = new PageCode(() => new Promise((r) => (arrive = () => r({ default: Page }))));
+    const ok = new PageCode(
+      () => new Promise<Module>((r) => (arrive = () => r({ default: Page }))),
+    );
     const push = vi.fn();
     pushWhenLoaded(ok, push);
     await flush();

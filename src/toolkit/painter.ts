@@ -9,11 +9,20 @@ export interface Painter {
   shouldRepaint(old: Painter): boolean;
 }
 
-/** 0xAARRGGBB to a CSS colour, optionally with the alpha scaled by `opacity`. */
-export function argb(color: number, opacity = 1): string {
-  const a = (((color >>> 24) & 0xff) / 255) * opacity;
-  const r = (color >>> 16) & 0xff;
-  const g = (color >>> 8) & 0xff;
-  const b = color & 0xff;
-  return `rgba(${r},${g},${b},${Math.round(a * 1000) / 1000})`;
+/** Adds a rectangle with rounded corners to the current path; the radius fits the box. */
+export function roundRectPath(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  r: number,
+): void {
+  const rr = Math.max(0, Math.min(r, w / 2, h / 2));
+  ctx.moveTo(x + rr, y);
+  ctx.arcTo(x + w, y, x + w, y + h, rr);
+  ctx.arcTo(x + w, y + h, x, y + h, rr);
+  ctx.arcTo(x, y + h, x, y, rr);
+  ctx.arcTo(x, y, x + w, y, rr);
+  ctx.closePath();
 }

@@ -3,7 +3,7 @@ import type { AppContext } from '../../app_context';
 import { useAppContext } from '../../toolkit/app_context_view';
 import { afterNextFrame } from '../../toolkit/frame_scheduler';
 import { LoadedPage, preloadInTurn, pushWhenLoaded } from '../../toolkit/page_code';
-import { css } from '../../utils/dark_theme';
+import { argb } from '../../utils/dark_theme';
 import { showRewardGuardDialog } from '../../widgets/reward_guard_dialog';
 import { Scaffold } from '../../widgets/scaffold';
 import { HUB_CARDS, type CalculatorTarget, type HubCard } from './calculation_cards';
@@ -46,7 +46,7 @@ const GRID = byKind('grid');
 const BOTTOM = byKind('bottomWide')[0];
 
 function tint(color: number, alpha: number): string {
-  return css(color, alpha);
+  return argb(color, alpha);
 }
 
 export function CalculationPage() {

@@ -1,6 +1,7 @@
 import type { Platform } from '../platform';
 import { BrowserClipboard } from './browser_clipboard';
 import { BrowserFinisher } from './browser_finisher';
+import { browserFonts } from './browser_fonts';
 import { BrowserHaptics } from './browser_haptics';
 import { BrowserLauncher } from './browser_launcher';
 import { BrowserLifecycle } from './browser_lifecycle';
@@ -13,11 +14,16 @@ import { createBrowserMotionSensors } from './browser_motion_sensors';
 import { createBrowserCamera } from './browser_camera';
 import { createBrowserPermissions } from './browser_permissions';
 import { createBrowserRecorder } from './browser_recorder';
-import { NoAdNetwork } from './no_ad_network';
+import { HouseAdNetwork } from './house_ads/house_ad_network';
 import { RecordingAnalytics } from './recording_analytics';
-import { fixedBrightness, noTorch, noWakeLock, unknownBattery } from './unavailable_devices';
+import { BrowserBattery } from './browser_battery';
+import { BrowserBrightness } from './browser_brightness';
+import { BrowserReducedMotion } from './browser_reduced_motion';
+import { BrowserTorch } from './browser_torch';
+import { BrowserWakeLock } from './browser_wake_lock';
 
-export function createBrowserPlatform(): Platform {
+/** `configOrigin`: where the house ads come from (the configuration service; empty: this origin). */
+export function createBrowserPlatform(configOrigin = ''): Platform {
   const files = createBrowserTempFiles();
   return {
     preferences: new LocalStoragePreferences(),
@@ -35,10 +41,12 @@ export function createBrowserPlatform(): Platform {
     motionSensors: createBrowserMotionSensors(),
     camera: createBrowserCamera(files),
     recorder: createBrowserRecorder(files),
-    torch: noTorch,
-    brightness: fixedBrightness,
-    battery: unknownBattery,
-    wakeLock: noWakeLock,
-    ads: new NoAdNetwork(),
+    torch: new BrowserTorch(),
+    brightness: new BrowserBrightness(),
+    battery: new BrowserBattery(),
+    wakeLock: new BrowserWakeLock(),
+    reducedMotion: new BrowserReducedMotion(),
+    ads: new HouseAdNetwork(configOrigin),
+    fonts: browserFonts,
   };
 }

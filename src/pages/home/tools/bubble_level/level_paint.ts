@@ -1,8 +1,8 @@
-import { argb } from '../../../../toolkit/painter';
+import { argb, AppColors } from '../../../../utils/dark_theme';
 
-export const GREEN = 0xff00e676;
-export const CYAN = 0xff00e5ff;
-export const DARK = 0xff1b1a30;
+export const GREEN = AppColors.green;
+export const CYAN = AppColors.accent;
+export const DARK = AppColors.cardAlt;
 export const WHITE = 0xffffffff;
 /** The neutral state colour: white at 24 %. */
 export const NEUTRAL = 0x3dffffff;
@@ -38,23 +38,6 @@ export function fillBlurred(
   shape(ctx);
   ctx.fill();
   ctx.restore();
-}
-
-export function roundRectPath(
-  ctx: CanvasRenderingContext2D,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  r: number,
-): void {
-  const rr = Math.max(0, Math.min(r, w / 2, h / 2));
-  ctx.moveTo(x + rr, y);
-  ctx.arcTo(x + w, y, x + w, y + h, rr);
-  ctx.arcTo(x + w, y + h, x, y + h, rr);
-  ctx.arcTo(x, y + h, x, y, rr);
-  ctx.arcTo(x, y, x + w, y, rr);
-  ctx.closePath();
 }
 
 export function circlePath(ctx: CanvasRenderingContext2D, x: number, y: number, r: number): void {
