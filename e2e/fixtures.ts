@@ -36,7 +36,8 @@ export async function openMainPage(page: Page): Promise<void> {
   await page.addInitScript(() => {
     localStorage.setItem('vemora.is_privacy_agreed', JSON.stringify({ t: 'b', v: true }));
   });
-  await page.goto('/');
+  // The page's own load event waits for the launch screen's font, which a test may hold back.
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
   await expect(page.getByRole('navigation', { name: '底部导航' })).toBeVisible({ timeout: 15_000 });
 }
 

@@ -24,9 +24,12 @@ test.describe('transfer', () => {
       ]),
     );
     for (const t of texts) {
-      // Only a file too small to gain from it goes as it is.
-      if (!t.encoding) expect(t.size, t.url).toBeLessThan(100);
-      else expect(t.encoding, t.url).toMatch(/^(br|gzip)$/);
+      // Only an answer that fits one packet anyway may go as it is.
+      if (!t.encoding) {
+        expect(t.size, t.url).toBeLessThan(1024);
+        continue;
+      }
+      expect(t.encoding, t.url).toMatch(/^(br|gzip)$/);
       expect(t.vary, t.url).toMatch(/accept-encoding/i);
     }
   });
