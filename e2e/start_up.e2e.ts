@@ -105,13 +105,15 @@ test.describe('tabs', () => {
     await expect(page.getByRole('heading', { name: '设置', exact: true })).toBeVisible();
     await nav.getByRole('button', { name: '首页' }).click();
     await expect(page.getByRole('heading', { name: 'Vemora' })).toBeVisible();
-    const tabs = await page.locator('.main-tab').evaluateAll((els) =>
-      els.map((e) => ({
-        visibility: getComputedStyle(e).contentVisibility,
-        mounted: e.childElementCount > 0,
-      })),
-    );
-    expect(tabs).toEqual([
+    const tabs = () =>
+      page.locator('.main-tab').evaluateAll((els) =>
+        els.map((e) => ({
+          visibility: getComputedStyle(e).contentVisibility,
+          mounted: e.childElementCount > 0,
+        })),
+      );
+    // A tab just built is laid out once, unseen, before it settles hidden.
+    await expect.poll(tabs).toEqual([
       { visibility: 'visible', mounted: true },
       { visibility: 'hidden', mounted: true },
       { visibility: 'hidden', mounted: true },

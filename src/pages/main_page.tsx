@@ -13,6 +13,14 @@ import './main_page.css';
 
 const ICONS = [House, Calculator, Settings];
 
+/** A tab not built yet, built and being laid out once while invisible, or settled. */
+type TabPhase = 'absent' | 'warming' | 'ready';
+const NEXT_PHASE: Record<TabPhase, TabPhase> = {
+  absent: 'warming',
+  warming: 'ready',
+  ready: 'ready',
+};
+
 export function MainPage() {
   const ctx = useAppContext();
   const state = useNotifier(usePageState((ctx) => new MainPageState(ctx)));
@@ -22,31 +30,39 @@ export function MainPage() {
     <CalculationPage key="calc" />,
     <SettingsPage key="settings" />,
   ]);
-  // The selected tab comes first; the others follow one a frame, so that no single task
-  // builds all three.
-  const [mounted, setMounted] = useState(() => tabs.map((_, i) => i === state.selectedIndex));
+  // The selected tab comes first; each other one follows a frame later and is laid out once
+  // in the frame after (still invisible), so that neither the first task nor a first switch to
+  // it builds or lays out a whole tab.
+  const [phases, setPhases] = useState<TabPhase[]>(() =>
+    tabs.map((_, i) => (i === state.selectedIndex ? 'ready' : 'absent')),
+  );
   useEffect(() => {
-    const next = mounted.indexOf(false);
+    const warming = phases.indexOf('warming');
+    const next = warming >= 0 ? warming : phases.indexOf('absent');
     if (next < 0) return;
     let live = true;
     afterNextFrame(ctx.frames, () => {
-      if (live) setMounted((m) => m.map((v, i) => v || i === next));
+      if (live) setPhases((p) => p.map((v, i) => (i === next ? NEXT_PHASE[v] : v)));
     });
     return () => {
       live = false;
     };
-  }, [mounted, ctx]);
+  }, [phases, ctx]);
   return (
     <div className="main-page">
       <div className="main-tabs">
         {tabs.map((tab, i) => (
           <div
             key={i}
-            className={'main-tab' + (i === state.selectedIndex ? ' main-tab-active' : '')}
+            className={
+              'main-tab' +
+              (i === state.selectedIndex ? ' main-tab-active' : '') +
+              (phases[i] === 'warming' ? ' main-tab-warming' : '')
+            }
             aria-hidden={i !== state.selectedIndex || undefined}
             inert={i !== state.selectedIndex || undefined}
           >
-            {mounted[i] || i === state.selectedIndex ? tab : null}
+            {phases[i] !== 'absent' || i === state.selectedIndex ? tab : null}
           </div>
         ))}
       </div>

@@ -1,0 +1,116 @@
+// Responsiveness in Chromium: the longest start-up task and the tab switches' interaction to
+// next paint at 4× CPU slow-down, and tap to content of every tool at 1× once its code is
+// cached. Event Timing and Long Tasks entries are read from the page.
+/* global PerformanceObserver, requestAnimationFrame */
+import { chromium } from '@playwright/test';
+import { buildOnce, percentile, serve } from './build.mjs';
+
+const TOOLS = ['距离测量', '尺子', '量角器', '水平仪', '高清镜子', '分贝仪', '手电筒', '指南针'];
+const TABS = ['计算', '设置', '首页'];
+const GOALS = { longestStartTaskMs: 200, tabSwitchMs: 100, tapToContentMs: 100 };
+
+buildOnce();
+const server = await serve(4797);
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+});
+try {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    serviceWorkers: 'block',
+    permissions: ['camera', 'microphone', 'accelerometer', 'gyroscope', 'magnetometer'],
+  });
+  await context.addInitScript(() => {
+    globalThis.localStorage.setItem(
+      'vemora.is_privacy_agreed',
+      JSON.stringify({ t: 'b', v: true }),
+    );
+    const w = /** @type {any} */ (globalThis);
+    w.__longTasks = [];
+    w.__events = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__longTasks.push(e.duration);
+    }).observe({ type: 'longtask', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (e.interactionId) w.__events.push({ id: e.interactionId, duration: e.duration });
+      }
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const nav = page.getByRole('navigation', { name: '底部导航' });
+  /** The longest entry of each interaction since the last call. */
+  const interactions = async () =>
+    page.evaluate(() => {
+      const w = /** @type {any} */ (globalThis);
+      const byId = new Map();
+      for (const e of w.__events) byId.set(e.id, Math.max(byId.get(e.id) ?? 0, e.duration));
+      w.__events = [];
+      return [...byId.values()];
+    });
+
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(server.url);
+  await nav.waitFor();
+  // The hidden tabs and the pages' code follow the first frame: let them settle.
+  await page.waitForFunction(() => performance.now() > 8000, undefined, { timeout: 20000 });
+  const startTasks = await page.evaluate(() => /** @type {any} */ (globalThis).__longTasks);
+  const longest = Math.max(0, ...startTasks);
+
+  await interactions();
+  const switches = [];
+  for (let round = 0; round < 5; round++) {
+    for (const tab of TABS) {
+      await nav.getByRole('button', { name: tab }).click();
+      await page
+        .getByRole('heading', { name: tab === '首页' ? 'Vemora' : tab, exact: true })
+        .waitFor();
+    }
+  }
+  // Event entries are reported after the paint that follows them.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 100))));
+  switches.push(...(await interactions()));
+
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const taps = [];
+  for (const title of TOOLS) {
+    await page.getByRole('button', { name: new RegExp('^' + title) }).click();
+    const route = page.locator(`[data-route="${title}"]`);
+    await route.locator('h1').waitFor();
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 100))));
+    taps.push(...(await interactions()));
+    await page.goBack();
+    await route.waitFor({ state: 'detached' });
+    await interactions();
+  }
+
+  const ms = (v) => `${Math.round(v)} ms`;
+  const rows = [
+    ['longest start-up task (4×)', longest, GOALS.longestStartTaskMs],
+    [
+      'tab switch, interaction to next paint, worst (4×)',
+      Math.max(0, ...switches),
+      GOALS.tabSwitchMs,
+    ],
+    ['tool tap to content, worst (1×)', Math.max(0, ...taps), GOALS.tapToContentMs],
+  ];
+  console.log(
+    `Interactions (${switches.length} tab switches, ${taps.length} tool taps above 16 ms)`,
+  );
+  console.log(
+    `  tab switch median ${ms(percentile(switches.length ? switches : [0], 50))}: ${switches.map(Math.round).join(', ')}`,
+  );
+  for (const [name, value, goal] of rows) {
+    console.log(`${value < goal ? 'OK  ' : 'MISS'} ${name}: ${ms(value)} (goal < ${goal} ms)`);
+  }
+  if (rows.some(([, value, goal]) => value >= goal)) process.exitCode = 1;
+} finally {
+  await browser.close();
+  server.stop();
+}
