@@ -47,3 +47,32 @@ export function percentile(values, p) {
   const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
   return sorted[i];
 }
+
+/**
+ * Debian's Chromium with a phone's page (390 × 844 at 3×, touch, Chinese locale), the fake
+ * camera and microphone, every device permission granted and consent already stored.
+ * @param {string[]} extraArgs further command-line switches
+ */
+export async function launchPhone(extraArgs = []) {
+  const { chromium } = await import('@playwright/test');
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', ...extraArgs],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    serviceWorkers: 'block',
+    permissions: ['camera', 'microphone', 'accelerometer', 'gyroscope', 'magnetometer'],
+  });
+  await context.addInitScript(() => {
+    globalThis.localStorage.setItem(
+      'vemora.is_privacy_agreed',
+      JSON.stringify({ t: 'b', v: true }),
+    );
+  });
+  return { browser, context };
+}

@@ -2,8 +2,7 @@
 // next paint at 4× CPU slow-down, and tap to content of every tool at 1× once its code is
 // cached. Event Timing and Long Tasks entries are read from the page.
 /* global PerformanceObserver, requestAnimationFrame */
-import { chromium } from '@playwright/test';
-import { buildOnce, percentile, serve } from './build.mjs';
+import { buildOnce, launchPhone, percentile, serve } from './build.mjs';
 
 const TOOLS = ['距离测量', '尺子', '量角器', '水平仪', '高清镜子', '分贝仪', '手电筒', '指南针'];
 const TABS = ['计算', '设置', '首页'];
@@ -11,20 +10,8 @@ const GOALS = { longestStartTaskMs: 200, tabSwitchMs: 100, tapToContentMs: 100 }
 
 buildOnce();
 const server = await serve(4797);
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-});
+const { browser, context } = await launchPhone();
 try {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    serviceWorkers: 'block',
-    permissions: ['camera', 'microphone', 'accelerometer', 'gyroscope', 'magnetometer'],
-  });
   await context.addInitScript(() => {
     globalThis.localStorage.setItem(
       'vemora.is_privacy_agreed',

@@ -3,8 +3,7 @@
 // Read through the DevTools protocol after a forced garbage collection. V8 runs on its
 // interpreter alone here: the optimised code it compiles for functions as they grow hot lives
 // in the heap too and would make it grow with use without anything being kept.
-import { chromium } from '@playwright/test';
-import { buildOnce, serve } from './build.mjs';
+import { buildOnce, launchPhone, serve } from './build.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 20);
 const TOOLS = ['距离测量', '尺子', '量角器', '水平仪', '高清镜子', '分贝仪', '手电筒', '指南针'];
@@ -13,32 +12,12 @@ const HEAP_SLACK_BYTES = 512 * 1024;
 
 buildOnce();
 const server = await serve(4794);
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: [
-    '--use-fake-device-for-media-stream',
-    '--use-fake-ui-for-media-stream',
-    '--enable-features=GenericSensorExtraClasses',
-    '--js-flags=--no-opt --no-maglev --no-sparkplug',
-  ],
-});
+const { browser, context } = await launchPhone([
+  '--enable-features=GenericSensorExtraClasses',
+  '--js-flags=--no-opt --no-maglev --no-sparkplug',
+]);
 try {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    serviceWorkers: 'block',
-    permissions: ['camera', 'microphone', 'accelerometer', 'gyroscope', 'magnetometer'],
-  });
   const page = await context.newPage();
-  await page.addInitScript(() => {
-    globalThis.localStorage.setItem(
-      'vemora.is_privacy_agreed',
-      JSON.stringify({ t: 'b', v: true }),
-    );
-  });
   await page.goto(server.url);
   await page.getByRole('navigation', { name: '底部导航' }).waitFor();
   const cdp = await context.newCDPSession(page);

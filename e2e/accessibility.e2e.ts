@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
-import { test, expect, openMainPage } from './fixtures';
+import { test, expect, openCalculator, openMainPage } from './fixtures';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -77,13 +77,7 @@ for (const title of TOOLS) {
 
 for (const title of ['房贷计算', '个税计算', '长度转换']) {
   test(`the calculator ${title}`, async ({ page }) => {
-    await openMainPage(page);
-    await page
-      .getByRole('navigation', { name: '底部导航' })
-      .getByRole('button', { name: '计算' })
-      .click();
-    await page.getByRole('button', { name: title, exact: true }).click();
-    await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+    await openCalculator(page, title);
     expect(await seriousViolations(page)).toEqual([]);
   });
 }

@@ -1,15 +1,4 @@
-import { test, expect, openMainPage } from './fixtures';
-import type { Page } from '@playwright/test';
-
-async function openCalculator(page: Page, title: string) {
-  await openMainPage(page);
-  await page
-    .getByRole('navigation', { name: '底部导航' })
-    .getByRole('button', { name: '计算' })
-    .click();
-  await page.getByRole('button', { name: title, exact: true }).click();
-  await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
-}
+import { test, expect, openCalculator } from './fixtures';
 
 test.describe('unit converter', () => {
   test('length: opens on 1.0 m = 100 cm, then converts inches to metres', async ({ page }) => {

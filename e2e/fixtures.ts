@@ -41,6 +41,17 @@ export async function openMainPage(page: Page): Promise<void> {
   await expect(page.getByRole('navigation', { name: '底部导航' })).toBeVisible({ timeout: 15_000 });
 }
 
+/** Opens a calculator from the calculation tab and waits for its title. */
+export async function openCalculator(page: Page, title: string): Promise<void> {
+  await openMainPage(page);
+  await page
+    .getByRole('navigation', { name: '底部导航' })
+    .getByRole('button', { name: '计算' })
+    .click();
+  await page.getByRole('button', { name: title, exact: true }).click();
+  await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+}
+
 /** Opens a tool from the home list and waits for its title. */
 export async function openTool(page: Page, title: string): Promise<void> {
   await page.getByRole('button', { name: new RegExp('^' + title) }).click();
