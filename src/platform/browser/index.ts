@@ -25,7 +25,7 @@ export function createBrowserPlatform(): Platform {
     lifecycle: new BrowserLifecycle(),
     finisher: new BrowserFinisher(),
     clipboard: new BrowserClipboard(),
-    launcher: new BrowserLauncher(),
+    launcher: new BrowserLauncher(files),
     analytics: new RecordingAnalytics(),
     haptics: new BrowserHaptics(),
     systemChrome: new BrowserSystemChrome(),
