@@ -1,10 +1,6 @@
 /** How a request to open a stored file ended. */
 export type OpenFileResultType =
-  | 'done'
-  | 'fileNotFound'
-  | 'noAppToOpen'
-  | 'permissionDenied'
-  | 'error';
+  'done' | 'fileNotFound' | 'noAppToOpen' | 'permissionDenied' | 'error';
 
 export interface OpenFileResult {
   type: OpenFileResultType;
