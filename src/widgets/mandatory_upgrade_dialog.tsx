@@ -1,5 +1,6 @@
 import { Check, CircleFadingArrowUp } from 'lucide-react';
 import { useLayoutEffect, useRef, useState } from 'react';
+import type { AppNavigator } from '../toolkit/navigator';
 import { useNotifier, usePageState } from '../toolkit/use_notifier';
 import {
   MandatoryUpgradeDialogState,
@@ -104,4 +105,16 @@ function UpgradeFooter({ state }: { state: MandatoryUpgradeDialogState }) {
         </footer>
       );
   }
+}
+
+/** Opens the upgrade dialog: neither a tap beside it nor the back action closes it. */
+export function showMandatoryUpgradeDialog(
+  navigator: AppNavigator,
+  announcement: UpgradeAnnouncement,
+): void {
+  void navigator.showDialog(() => <MandatoryUpgradeDialog {...announcement} />, {
+    barrierDismissible: false,
+    backDismissible: false,
+    name: 'mandatory-upgrade',
+  });
 }
