@@ -4,11 +4,12 @@ import { ChangeNotifier } from '../toolkit/change_notifier';
 import { afterNextFrame } from '../toolkit/frame_scheduler';
 import type { UpgradeAnnouncement } from '../widgets/mandatory_upgrade_dialog_state';
 import { isLocalVersionLower } from './version_compare';
+import { AppColors } from '../utils/dark_theme';
 
 export const MAIN_TABS = [{ label: '首页' }, { label: '计算' }, { label: '设置' }] as const;
 
 export const MAIN_BAR_STYLE = {
-  navigationBarColor: 0xff131224,
+  navigationBarColor: AppColors.page,
   statusBarColor: 0x00000000,
   iconBrightness: 'light' as const,
 };
