@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openMainPage, vibrations, clearVibrations, HAPTIC } from './fixtures';
+import {
+  test,
+  expect,
+  openMainPage,
+  setHidden,
+  vibrations,
+  clearVibrations,
+  HAPTIC,
+} from './fixtures';
 import {
   accelerationFor,
   enableSensorOverrides,
@@ -61,18 +69,6 @@ async function previewPlaying(page: Page): Promise<boolean> {
     const s = v?.srcObject as MediaStream | null | undefined;
     return !!v && !!s && v.readyState >= 2 && s.getTracks().every((t) => t.readyState === 'live');
   });
-}
-
-/** Hides or shows the page as a phone going to the background would. */
-async function setHidden(page: Page, hidden: boolean) {
-  await page.evaluate((h) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (h ? 'hidden' : 'visible'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
 }
 
 async function leaveToHome(page: Page) {
