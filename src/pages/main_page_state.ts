@@ -2,9 +2,9 @@ import type { AppContext } from '../app_context';
 import { webAddress } from '../platform/launcher';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 import { afterNextFrame } from '../toolkit/frame_scheduler';
+import { AppColors } from '../utils/dark_theme';
 import type { UpgradeAnnouncement } from '../widgets/mandatory_upgrade_dialog_state';
 import { isLocalVersionLower } from './version_compare';
-import { AppColors } from '../utils/dark_theme';
 
 export const MAIN_TABS = [{ label: '首页' }, { label: '计算' }, { label: '设置' }] as const;
 

@@ -2,6 +2,7 @@ import { Check, CircleFadingArrowUp } from 'lucide-react';
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { AppNavigator } from '../toolkit/navigator';
 import { useNotifier, usePageState } from '../toolkit/use_notifier';
+import { DialogFrame } from './dialog_frame';
 import {
   MandatoryUpgradeDialogState,
   type UpgradeAnnouncement,
@@ -15,12 +16,7 @@ import './mandatory_upgrade_dialog.css';
 export function MandatoryUpgradeDialog(props: UpgradeAnnouncement) {
   const state = useNotifier(usePageState((ctx) => new MandatoryUpgradeDialogState(ctx, props)));
   return (
-    <div
-      className="dialog-frame upgrade-dialog"
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="upgrade-title"
-    >
+    <DialogFrame className="upgrade-dialog" labelledBy="upgrade-title">
       <header className="upgrade-header">
         <CircleFadingArrowUp size={26} aria-hidden />
         <h2 id="upgrade-title">{state.title}</h2>
@@ -30,7 +26,7 @@ export function MandatoryUpgradeDialog(props: UpgradeAnnouncement) {
         <ReleaseNotes text={state.notes} />
       </div>
       <UpgradeFooter state={state} />
-    </div>
+    </DialogFrame>
   );
 }
 
