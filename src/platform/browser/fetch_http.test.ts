@@ -1,7 +1,129 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { DownloadProgress } from '../http';
-import { FetchHttp } from './fetch_http';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryTempFiles } from './memory_temp_files';
+import { FetchHttp } from './fetch_http';
+import type { DownloadProgress } from '../http';
+
+type Init = RequestInit & { signal: AbortSignal };
+
+function aborted(signal: AbortSignal): Promise<never> {
+  return new Promise((_, reject) =>
+    signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+  );
+}
+
+/** A body that sends `parts` one by one, each after `gapMs`, then stalls if `stall` is set. */
+function trickle(parts: string[], gapMs: number, stall = false): ReadableStream<Uint8Array> {
+  const enc = new TextEncoder();
+  let i = 0;
+  return new ReadableStream({
+    pull: (c) =>
+      new Promise<void>((resolve) => {
+        if (i >= parts.length) {
+          if (!stall) c.close();
+          if (!stall) resolve();
+          return;
+        }
+        setTimeout(() => {
+          c.enqueue(enc.encode(parts[i++]));
+          resolve();
+        }, gapMs);
+      }),
+  });
+}
+
+let fetchMock: ReturnType<typeof vi.fn>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.stubGlobal('window', {
+    location: { href: 'http://localhost:4173/', origin: 'http://localhost:4173' },
+    setTimeout: (f: () => void, ms: number) => setTimeout(f, ms),
+    clearTimeout: (t: number) => clearTimeout(t),
+  });
+  fetchMock = vi.fn();
+  vi.stubGlobal('fetch', fetchMock);
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+const http = () => new FetchHttp(new MemoryTempFiles());
+const LIMITS = { connectTimeoutMs: 15_000, receiveTimeoutMs: 15_000 };
+
+describe('FetchHttp.get', () => {
+  it('gives up on a server that never answers after the connect limit', async () => {
+    fetchMock.mockImplementation((_u: URL, init: Init) => aborted(init.signal));
+    const result = http()
+      .get({ url: '/api/x', ...LIMITS })
+      .catch((e: Error) => e.message);
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(await Promise.race([result, 'pending'])).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await result).toBe('connect time-out');
+  });
+
+  it('gives up on a body that stalls, but not on one that keeps coming', async () => {
+    const answer = (body: ReadableStream<Uint8Array>) =>
+      new Response(body, { headers: { 'content-type': 'text/plain' } });
+    fetchMock.mockResolvedValueOnce(answer(trickle(['a', 'b', 'c'], 10_000)));
+    const slow = http().get({ url: '/api/x', ...LIMITS });
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect((await slow).body).toBe('abc');
+
+    fetchMock.mockResolvedValueOnce(answer(trickle(['a'], 0, true)));
+    const stalled = http()
+      .get({ url: '/api/x', ...LIMITS })
+      .catch((e: Error) => e.message);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(await stalled).toBe('receive time-out');
+  });
+
+  it.each([
+    ['application/json; charset=utf-8', '{"status":1}', { status: 1 }],
+    ['text/plain', '{"status":1}', '{"status":1}'],
+  ])('decodes a %s body', async (type, text, body) => {
+    fetchMock.mockResolvedValue(new Response(text, { headers: { 'content-type': type } }));
+    expect((await http().get({ url: '/api/x' })).body).toEqual(body);
+  });
+
+  it.each([
+    ['a status outside 2xx', new Response('{}', { status: 500 }), 'HTTP 500'],
+    [
+      'a JSON body that does not decode',
+      new Response('{', { headers: { 'content-type': 'application/json' } }),
+      'JSON',
+    ],
+  ])('fails on %s', async (_name, res, message) => {
+    fetchMock.mockResolvedValue(res);
+    await expect(http().get({ url: '/api/x' })).rejects.toThrow(message);
+  });
+
+  it.each(['javascript:alert(1)', 'data:application/json,{}', 'file:///etc/passwd'])(
+    'never fetches %s',
+    async (url) => {
+      await expect(http().get({ url })).rejects.toThrow(/refused address/);
+      expect(fetchMock).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    [
+      'the page origin',
+      'http://localhost:4173',
+      { referrer: 'http://localhost:4173', referrerPolicy: 'unsafe-url' },
+    ],
+    ['another origin', 'http://api.example', { referrerPolicy: 'origin' }],
+  ])('sends %s as referrer as far as the browser allows', async (_n, referrer, expected) => {
+    fetchMock.mockResolvedValue(new Response(''));
+    await http().get({ url: '/api/x', query: { channel_id: 'channel/kv13901' }, referrer });
+    const [url, init] = fetchMock.mock.calls[0] as [URL, RequestInit];
+    expect(url.href).toBe('http://localhost:4173/api/x?channel_id=channel%2Fkv13901');
+    expect(init).toMatchObject({ ...expected, redirect: 'follow' });
+    if (!('referrer' in expected)) expect(init.referrer).toBeUndefined();
+  });
+});
 
 /** A response whose body arrives in the given chunks; `hold` keeps the stream open after them. */
 function streamed(chunks: number[], headers: Record<string, string>, hold = false): Response {
@@ -14,7 +136,7 @@ function streamed(chunks: number[], headers: Record<string, string>, hold = fals
   return new Response(body, { status: 200, headers });
 }
 
-function setup(respond: (url: string, init?: RequestInit) => Promise<Response>) {
+function setupDownload(respond: (url: string, init?: RequestInit) => Promise<Response>) {
   const fetchMock = vi.fn(respond);
   vi.stubGlobal('fetch', fetchMock);
   const files = new MemoryTempFiles();
@@ -25,8 +147,6 @@ function setup(respond: (url: string, init?: RequestInit) => Promise<Response>) 
   return { fetchMock, files, progress, run };
 }
 
-afterEach(() => vi.unstubAllGlobals());
-
 describe('FetchHttp.download', () => {
   it.each([
     ['a declared length', { 'content-length': '30' }, 30],
@@ -34,7 +154,7 @@ describe('FetchHttp.download', () => {
     ['a length of a compressed body', { 'content-length': '12', 'content-encoding': 'gzip' }, -1],
     ['a length that is not a number', { 'content-length': 'lots' }, -1],
   ])('reports every chunk with %s and stores the whole body', async (_, headers, total) => {
-    const t = setup(async () => streamed([10, 10, 10], headers));
+    const t = setupDownload(async () => streamed([10, 10, 10], headers));
     await expect(t.run()).resolves.toBe('/tmp/app_update_2.apk');
     expect(t.progress).toEqual([
       { received: 10, total },
@@ -45,7 +165,7 @@ describe('FetchHttp.download', () => {
   });
 
   it('fails on a status outside 2xx and stores nothing', async () => {
-    const t = setup(async () => new Response('gone', { status: 404 }));
+    const t = setupDownload(async () => new Response('gone', { status: 404 }));
     await expect(t.run()).rejects.toThrow('HTTP 404');
     expect(await t.files.exists('/tmp/app_update_2.apk')).toBe(false);
   });
@@ -53,14 +173,14 @@ describe('FetchHttp.download', () => {
   it.each(['javascript:alert(1)', 'data:application/octet-stream,abc', 'file:///sdcard/a.apk'])(
     'refuses %s without fetching',
     async (url) => {
-      const t = setup(async () => streamed([1], {}));
+      const t = setupDownload(async () => streamed([1], {}));
       await expect(t.run(url)).rejects.toThrow('Refused download address');
       expect(t.fetchMock).not.toHaveBeenCalled();
     },
   );
 
   it('fails when the body breaks off and stores nothing', async () => {
-    const t = setup(async () => {
+    const t = setupDownload(async () => {
       let sent = false;
       const body = new ReadableStream<Uint8Array>({
         pull(c) {
@@ -78,7 +198,7 @@ describe('FetchHttp.download', () => {
 
   it('stores nothing when cancelled as the last chunk arrives', async () => {
     const controller = new AbortController();
-    const t = setup(async () => streamed([10, 10], {}));
+    const t = setupDownload(async () => streamed([10, 10], {}));
     const running = new FetchHttp(t.files).download(
       'https://example.com/app.apk',
       '/tmp/app_update_2.apk',

@@ -8,6 +8,18 @@ export interface Point {
 export type ProtractorArm = 'start' | 'end';
 export type DragHandle = 'none' | 'vertex' | ProtractorArm;
 
+/** What the protractor painter draws. */
+export interface ProtractorPaintValues {
+  vertex: Point | undefined;
+  scale: number;
+  startAngle: number;
+  endAngle: number;
+  rotation: number;
+  selectedArm: ProtractorArm;
+  /** Drawn over the camera image: darker disc, brighter scale. */
+  overCamera: boolean;
+}
+
 /** Arm radius at scale 1. */
 export const ARM_RADIUS = 130;
 /** A touch closer than this to the vertex grabs the vertex before anything else. */

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { argb } from '../../../../utils/dark_theme';
 import { RecordingCanvas } from '../../../../platform/fakes/recording_canvas';
 import { GravityDialPainter } from './gravity_dial_painter';
-import { InteractiveProtractorPainter, type ProtractorPaintValues } from './protractor_painter';
+import type { ProtractorPaintValues } from './protractor_geometry';
+import { InteractiveProtractorPainter } from './protractor_painter';
 
 const SIZE = { width: 390, height: 500 };
 const V = { x: 195, y: 210 };

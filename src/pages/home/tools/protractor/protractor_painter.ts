@@ -4,8 +4,7 @@ import {
   armRadius,
   armTip,
   measuredAngle,
-  type Point,
-  type ProtractorArm,
+  type ProtractorPaintValues,
 } from './protractor_geometry';
 
 const WHITE = 0xffffffff;
@@ -37,17 +36,6 @@ export function protractorTick(degree: number, scale: number): TickClass | undef
   if (degree % 10 === 0) return TEN;
   if (degree % 5 === 0) return FIVE;
   return scale > FINE_TICKS_ABOVE ? ONE : undefined;
-}
-
-export interface ProtractorPaintValues {
-  vertex: Point | undefined;
-  scale: number;
-  startAngle: number;
-  endAngle: number;
-  rotation: number;
-  selectedArm: ProtractorArm;
-  /** Drawn over the camera image: darker disc, brighter scale. */
-  overCamera: boolean;
 }
 
 /** The protractor: disc, measured sector, degree scale, numbers, centre mark, arms and handles. */

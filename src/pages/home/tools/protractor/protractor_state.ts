@@ -14,7 +14,7 @@ import {
   type Point,
   type ProtractorArm,
 } from './protractor_geometry';
-import type { ProtractorPaintValues } from './protractor_painter';
+import type { ProtractorPaintValues } from './protractor_geometry';
 
 export type ProtractorTab = 0 | 1 | 2;
 export const SCREEN_TAB = 0;
