@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { TestContext } from '../platform/fakes/fake_context';
 import { KEY_GLOBAL_AD_COUNT } from '../utils/sp_utils';
 import type { RewardAdResult } from './ad_service';
-import { captureLogs, started } from './ad_service_fixture';
+import { captureLogs, started } from '../platform/fakes/ad_service_fixture';
 
 const log = captureLogs();
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, vi } from 'vitest';
-import { recordInstalledVersion } from '../models/ad_config';
-import { createTestContext, type TestContext } from '../platform/fakes/fake_context';
+import { recordInstalledVersion } from '../../models/ad_config';
+import { createTestContext, type TestContext } from './fake_context';
 
 /** A configuration that turns every ad surface on. */
 export const ON = { status: 1, adId: '5001', splashAd: 's1', rewardAd: 'r1', feedAd: 'f1' };
