@@ -1,6 +1,7 @@
 import { test as base, expect, type Page, type BrowserContext } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { installDeviceProbes } from './device_probes';
 
 /** Records every navigator.vibrate call in window.__vibrations. */
 async function recordVibrations(context: BrowserContext) {
@@ -37,7 +38,7 @@ export async function shot(page: Page, name: string): Promise<void> {
   const dir = process.env.E2E_SHOTS;
   if (!dir) return;
   mkdirSync(dir, { recursive: true });
-  await page.screenshot({ path: join(dir, name + '.png') });
+  await page.screenshot({ path: join(dir, name + '.png'), animations: 'disabled' });
 }
 
 /** Opens the app with consent already given and waits for the main page. */
@@ -79,10 +80,17 @@ export async function setHidden(page: Page, hidden: boolean): Promise<void> {
   }, hidden);
 }
 
-export const test = base.extend<{ vibrationLog: void }>({
+export const test = base.extend<{ vibrationLog: void; deviceProbes: void }>({
   vibrationLog: [
     async ({ context }, use) => {
       await recordVibrations(context);
+      await use();
+    },
+    { auto: true },
+  ],
+  deviceProbes: [
+    async ({ context }, use) => {
+      await installDeviceProbes(context);
       await use();
     },
     { auto: true },

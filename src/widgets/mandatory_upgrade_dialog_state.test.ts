@@ -76,7 +76,7 @@ function setup(
     downloads,
     launcher,
     settle,
-    toasts: t.ctx.messenger.shown,
+    toasts: t.shown,
     redraws: () => redraws,
   };
 }
