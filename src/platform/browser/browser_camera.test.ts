@@ -126,7 +126,12 @@ describe('controller', () => {
     expect(requests).toEqual([
       {
         audio: false,
-        video: { deviceId: { exact: 'b' }, width: { ideal: 640 }, height: { ideal: 480 } },
+        video: {
+          deviceId: { exact: 'b' },
+          width: { ideal: 640 },
+          height: { ideal: 480 },
+          zoom: true,
+        },
       },
     ]);
     expect(c.isInitialized).toBe(true);
@@ -194,6 +199,63 @@ describe('controller', () => {
     await c.setZoomLevel(2.5);
     expect(nextTrack.applied).toEqual([{ advanced: [{ zoom: 2.5 }] }]);
     await expect(c.setZoomLevel(9)).rejects.toMatchObject({ code: 'zoomOutOfRange' });
+  });
+
+  it.each([
+    ['a webcam in percent', { min: 100, max: 400, step: 1 }, [1, 4], 1.5, 150],
+    ['a phone in ratios', { min: 1, max: 8, step: 0.1 }, [1, 8], 3.7, 3.7],
+    ['a wide lens below 1', { min: 0.6, max: 10, step: 0.1 }, [0.6, 10], 2.5, 2.5],
+    ['a setting between steps', { min: 1, max: 4, step: 0.5 }, [1, 4], 1.8, 2],
+  ])(
+    'reads %s as ratios and sets the track on its own scale',
+    async (_n, zoom, range, ratio, set) => {
+      nextTrack = new FakeTrack({ width: 1280, height: 720 }, { zoom });
+      const c = camera().createController(back, 'high');
+      await c.initialize();
+      expect([await c.getMinZoomLevel(), await c.getMaxZoomLevel()]).toEqual(range);
+      await c.setZoomLevel(ratio);
+      expect(nextTrack.applied).toEqual([{ advanced: [{ zoom: set }] }]);
+    },
+  );
+
+  describe('when moving the camera is not allowed', () => {
+    const zoomRefused = Object.assign(new Error('Permission denied'), { name: 'NotAllowedError' });
+    let cameraState: PermissionState;
+
+    beforeEach(() => {
+      cameraState = 'granted';
+      const media = (navigator as unknown as { mediaDevices: MediaDevices }).mediaDevices;
+      vi.stubGlobal('navigator', {
+        mediaDevices: {
+          ...media,
+          getUserMedia: async (c: MediaStreamConstraints) => {
+            requests.push(c);
+            const video = c.video as Record<string, unknown>;
+            if (video.zoom || cameraState !== 'granted') throw zoomRefused;
+            return fakeStream(nextTrack);
+          },
+        },
+        permissions: { query: async () => ({ state: cameraState }) },
+      });
+    });
+
+    it('opens the camera again without the zoom', async () => {
+      const c = camera().createController(back, 'high');
+      await c.initialize();
+      expect(requests.map((r) => 'zoom' in (r.video as object))).toEqual([true, false]);
+      expect(c.isInitialized).toBe(true);
+      expect(await c.getMaxZoomLevel()).toBe(1);
+    });
+
+    it.each(['prompt', 'denied'] as const)(
+      'asks no second time while the camera itself is %s',
+      async (state) => {
+        cameraState = state;
+        const c = camera().createController(back, 'high');
+        await expect(c.initialize()).rejects.toMatchObject({ code: 'cameraAccessDenied' });
+        expect(requests).toHaveLength(1);
+      },
+    );
   });
 
   it('refuses pictures and zoom before it runs', async () => {
