@@ -18,7 +18,7 @@ test.describe('first start and privacy consent', () => {
 
   test('a policy link opens its page and back returns to the open dialog', async ({ page }) => {
     await page.goto('/');
-    await page.getByRole('button', { name: '《隐私政策》' }).click();
+    await page.getByRole('link', { name: '《隐私政策》' }).click();
     await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
     const frame = page.frameLocator('iframe[title="隐私政策"]');
     await expect(frame.getByRole('heading', { name: '隐私政策' })).toBeVisible();
@@ -26,7 +26,7 @@ test.describe('first start and privacy consent', () => {
     await expect(page.getByRole('dialog', { name: '用户协议和隐私政策' })).toBeVisible();
     expect(await page.evaluate((k) => localStorage.getItem(k), CONSENT_KEY)).toBeNull();
     // The arrow in the page's own bar does the same.
-    await page.getByRole('button', { name: '《用户协议》' }).click();
+    await page.getByRole('link', { name: '《用户协议》' }).click();
     await expect(page.getByRole('heading', { name: '用户协议' })).toBeVisible();
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page.getByRole('dialog', { name: '用户协议和隐私政策' })).toBeVisible();

@@ -1,3 +1,4 @@
+import { readAppSettings, type AppSettings } from './config/app_settings';
 import type { Platform } from './platform/platform';
 import { AdService } from './services/ad_service';
 import type { FrameScheduler } from './toolkit/frame_scheduler';
@@ -8,7 +9,8 @@ import { SpUtils } from './utils/sp_utils';
 
 /**
  * Everything a page's logic may reach, handed to it when it is created: the device facilities,
- * display frames, the page stack, the message area, the preferences and the ad service. The
+ * display frames, the page stack, the message area, the preferences, the ad service and the
+ * build-time settings. The
  * browser build makes one in `main.tsx`; tests make their own with fakes.
  */
 export interface AppContext {
@@ -20,9 +22,14 @@ export interface AppContext {
   readonly prefs: SpUtils;
   readonly haptic: Haptic;
   readonly ads: AdService;
+  readonly settings: AppSettings;
 }
 
-export function createAppContext(platform: Platform, frames: FrameScheduler): AppContext {
+export function createAppContext(
+  platform: Platform,
+  frames: FrameScheduler,
+  settings: AppSettings = readAppSettings({}),
+): AppContext {
   const prefs = new SpUtils(platform.preferences);
   return {
     platform,
@@ -32,5 +39,6 @@ export function createAppContext(platform: Platform, frames: FrameScheduler): Ap
     prefs,
     haptic: new Haptic(platform.haptics),
     ads: new AdService(platform, prefs),
+    settings,
   };
 }

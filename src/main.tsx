@@ -5,29 +5,38 @@ import '@fontsource/inter/400.css';
 import '@fontsource/inter/600.css';
 import '@fontsource/inter/700.css';
 import './styles.css';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { createAppContext } from './app_context';
+import { readAppSettings, type Env } from './config/app_settings';
 import { APP_LABEL, CHANNEL_ID, CHANNEL_VALUE } from './config/build_constants';
 import { MyApp } from './my_app';
 import { createBrowserPlatform } from './platform/browser';
-import { installPlatform, platform } from './platform/platform';
+import { browserFrames } from './platform/browser/browser_frames';
+import { BrowserHistory } from './platform/browser/browser_history';
+import { setAppSettingsGuide } from './platform/browser/browser_permissions';
+import { registerServiceWorker } from './platform/browser/service_worker';
 import { SettingsService } from './services/settings_service';
 import { splashRoute } from './splash_page';
-import { appNavigator } from './toolkit/app_shell';
-import { BrowserHistory } from './toolkit/browser_history';
-import { registerServiceWorker } from './platform/browser/service_worker';
-import { setAppSettingsGuide } from './platform/browser/browser_permissions';
 import { showPermissionSettingsGuide } from './widgets/permission_settings_guide';
+
+/** Strict mode in development and in builds made for the browser tests. */
+const strict = import.meta.env.DEV || import.meta.env.VITE_STRICT_MODE === '1';
 
 async function main(): Promise<void> {
   // 1. Bind the platform before any platform call.
-  installPlatform(createBrowserPlatform());
-  setAppSettingsGuide(showPermissionSettingsGuide);
+  const ctx = createAppContext(
+    createBrowserPlatform(),
+    browserFrames,
+    readAppSettings(import.meta.env as unknown as Env),
+  );
+  setAppSettingsGuide(() => showPermissionSettingsGuide(ctx.navigator));
   // 2. Task-switcher label.
-  platform().systemChrome.setTaskLabel(APP_LABEL);
+  ctx.platform.systemChrome.setTaskLabel(APP_LABEL);
   // 3. The only wait of start-up.
-  await SettingsService.instance.init();
+  await SettingsService.init(ctx.prefs);
   // 4. System bars for the first page.
-  platform().systemChrome.setBarStyle({
+  ctx.platform.systemChrome.setBarStyle({
     navigationBarColor: 0xffffffff,
     statusBarColor: 0x00000000,
     iconBrightness: 'dark',
@@ -36,9 +45,12 @@ async function main(): Promise<void> {
   console.log('sp_ad=>channel_id=' + CHANNEL_ID);
   console.log('sp_ad=>channel_value=' + CHANNEL_VALUE);
   // 6. Run the app.
-  appNavigator.attachHistory(new BrowserHistory());
-  appNavigator.setRoot(splashRoute());
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  ctx.navigator.attachHistory(new BrowserHistory());
+  ctx.navigator.setRoot(splashRoute());
+  const app = <MyApp ctx={ctx} />;
+  createRoot(document.getElementById('root')!).render(
+    strict ? <StrictMode>{app}</StrictMode> : app,
+  );
   registerServiceWorker();
 }
 

@@ -1,13 +1,14 @@
-import { NavigatorView } from './toolkit/navigator_view';
+import type { AppContext } from './app_context';
+import { AppContextView } from './toolkit/app_context_view';
 import { MessengerView } from './toolkit/messenger_view';
-import { appNavigator, messenger } from './toolkit/app_shell';
+import { NavigatorView } from './toolkit/navigator_view';
 
 /** The root application: the page stack with the message area above it. */
-export function MyApp() {
+export function MyApp({ ctx }: { ctx: AppContext }) {
   return (
-    <>
-      <NavigatorView navigator={appNavigator} />
-      <MessengerView messenger={messenger} />
-    </>
+    <AppContextView.Provider value={ctx}>
+      <NavigatorView navigator={ctx.navigator} />
+      <MessengerView messenger={ctx.messenger} />
+    </AppContextView.Provider>
   );
 }

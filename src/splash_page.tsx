@@ -1,8 +1,14 @@
 import { LAUNCHER_IMAGE } from './config/build_constants';
 import { mainPageRoute } from './pages/main_page';
 import { openWebViewPage } from './pages/webview_page';
-import { SplashPageState, POLICY_LINKS, type SplashUi } from './splash_page_state';
-import { appNavigator, closeRoute, showDialog } from './toolkit/app_shell';
+import {
+  SplashPageState,
+  POLICY_LINKS,
+  type PolicyTarget,
+  type PolicyTargets,
+  type SplashUi,
+} from './splash_page_state';
+import type { AppContext } from './app_context';
 import { Route } from './toolkit/navigator';
 import { useRoute } from './toolkit/route_context';
 import { useNotifier, usePageState } from './toolkit/use_notifier';
@@ -14,15 +20,26 @@ interface DialogActions {
   onOpenLink: (title: string, url: string) => void;
 }
 
-function PrivacyDialog({ actions }: { actions: DialogActions }) {
-  const link = (key: keyof typeof POLICY_LINKS) => {
-    const { title, url } = SplashPageState.linkTarget(key);
-    return (
-      <button type="button" className="privacy-link" onClick={() => actions.onOpenLink(title, url)}>
-        {POLICY_LINKS[key].text}
-      </button>
-    );
-  };
+function PolicyLink({ target, actions }: { target: PolicyTarget; actions: DialogActions }) {
+  // An inline link: it wraps with the sentence and still works by keyboard and screen reader.
+  return (
+    <a
+      className="privacy-link"
+      href={target.url}
+      onClick={(e) => {
+        e.preventDefault();
+        actions.onOpenLink(target.title, target.url);
+      }}
+    >
+      {target.text}
+    </a>
+  );
+}
+
+function PrivacyDialog({ actions, links }: { actions: DialogActions; links: PolicyTargets }) {
+  const link = (key: keyof typeof POLICY_LINKS) => (
+    <PolicyLink target={links[key]} actions={actions} />
+  );
   return (
     <div
       className="dialog-frame privacy-dialog"
@@ -53,35 +70,43 @@ function PrivacyDialog({ actions }: { actions: DialogActions }) {
   );
 }
 
-const ui: SplashUi = {
-  showPrivacyDialog(actions) {
-    let route: Route<unknown> | undefined;
-    void showDialog(
-      (r) => {
-        route = r;
-        return <PrivacyDialog actions={actions} />;
-      },
-      { barrierDismissible: false, backDismissible: false, name: 'privacy' },
-    );
-    return {
-      get isOpen() {
-        return route?.isActive ?? false;
-      },
-      close() {
-        if (route) closeRoute(route);
-      },
-    };
-  },
-  openWebView: (title, url) => openWebViewPage(title, url),
-  replaceWithMain() {
-    const splash = appNavigator.routes[0];
-    void appNavigator.replace(mainPageRoute(), splash);
-  },
-};
+function splashUi(ctx: AppContext): SplashUi {
+  const links: PolicyTargets = {
+    user: SplashPageState.linkTarget('user', ctx.settings),
+    privacy: SplashPageState.linkTarget('privacy', ctx.settings),
+  };
+  return {
+    showPrivacyDialog(actions) {
+      let route: Route<unknown> | undefined;
+      void ctx.navigator.showDialog(
+        (r) => {
+          route = r;
+          return <PrivacyDialog actions={actions} links={links} />;
+        },
+        { barrierDismissible: false, backDismissible: false, name: 'privacy' },
+      );
+      return {
+        get isOpen() {
+          return route?.isActive ?? false;
+        },
+        close() {
+          if (route) ctx.navigator.close(route);
+        },
+      };
+    },
+    openWebView: (title, url) => openWebViewPage(ctx.navigator, title, url),
+    replaceWithMain() {
+      const splash = ctx.navigator.routes[0];
+      void ctx.navigator.replace(mainPageRoute(), splash);
+    },
+  };
+}
 
 export function SplashPage() {
   const route = useRoute();
-  const state = useNotifier(usePageState(() => new SplashPageState(ui, () => route.isActive)));
+  const state = useNotifier(
+    usePageState((ctx) => new SplashPageState(ctx, splashUi(ctx), () => route.isActive)),
+  );
   return (
     <div className="splash">
       <img className="splash-logo" src={'/' + LAUNCHER_IMAGE} alt="" width={110} height={110} />

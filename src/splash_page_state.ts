@@ -1,11 +1,11 @@
-import { policyUrl } from './config/app_settings';
+import type { AppContext } from './app_context';
+import { policyUrl, type AppSettings } from './config/app_settings';
 import { APP_LABEL, POLICY_PRIVACY_PATH, POLICY_USER_PATH } from './config/build_constants';
-import { platform } from './platform/platform';
-import { AdService } from './services/ad_service';
+import type { AdService } from './services/ad_service';
 import { UmengService } from './services/umeng_service';
 import { ChangeNotifier } from './toolkit/change_notifier';
 import { afterNextFrame } from './toolkit/frame_scheduler';
-import { KEY_PRIVACY_AGREED, SpUtils } from './utils/sp_utils';
+import { KEY_PRIVACY_AGREED } from './utils/sp_utils';
 
 export const SPLASH_DELAY_MS = 2000;
 
@@ -13,6 +13,14 @@ export const POLICY_LINKS = {
   user: { text: '《用户协议》', title: '用户协议', path: POLICY_USER_PATH },
   privacy: { text: '《隐私政策》', title: '隐私政策', path: POLICY_PRIVACY_PATH },
 } as const;
+
+export interface PolicyTarget {
+  text: string;
+  title: string;
+  url: string;
+}
+
+export type PolicyTargets = Record<keyof typeof POLICY_LINKS, PolicyTarget>;
 
 export interface PrivacyDialogHandle {
   readonly isOpen: boolean;
@@ -34,16 +42,21 @@ type SplashAds = Pick<AdService, 'initialize' | 'canShowSplashAd' | 'showSplashA
 
 /** Consent, service start and the two-second hand-over to the main page. */
 export class SplashPageState extends ChangeNotifier {
-  appName = APP_LABEL;
-  private dialog: PrivacyDialogHandle | undefined;
-  private agreeing = false;
+  private _appName = APP_LABEL;
+  private _dialog: PrivacyDialogHandle | undefined;
+  private _agreeing = false;
 
   constructor(
+    private readonly ctx: AppContext,
     private readonly ui: SplashUi,
     private readonly isOnScreen: () => boolean,
-    private readonly ads: () => SplashAds = () => AdService.instance,
+    private readonly ads: SplashAds = ctx.ads,
   ) {
     super();
+  }
+
+  get appName(): string {
+    return this._appName;
   }
 
   init(): void {
@@ -53,52 +66,53 @@ export class SplashPageState extends ChangeNotifier {
 
   async _initPackageInfo(): Promise<void> {
     try {
-      const info = await platform().packageInfo.read();
-      this.setState(() => (this.appName = info.appName));
+      const info = await this.ctx.platform.packageInfo.read();
+      this.setState(() => (this._appName = info.appName));
     } catch (e) {
       console.log('Package info error: ' + String(e));
     }
   }
 
   async _checkPrivacy(): Promise<void> {
-    await SpUtils.init();
-    if (SpUtils.getBool(KEY_PRIVACY_AGREED)) {
+    const prefs = this.ctx.prefs;
+    await prefs.init();
+    if (prefs.getBool(KEY_PRIVACY_AGREED)) {
       this.startServices();
-      afterNextFrame(() => this._startTimer());
+      afterNextFrame(this.ctx.frames, () => this._startTimer());
     } else {
-      afterNextFrame(() => this._showPrivacyDialog());
+      afterNextFrame(this.ctx.frames, () => this._showPrivacyDialog());
     }
   }
 
   private startServices(): void {
-    void UmengService.init();
-    void this.ads()
-      .initialize(this.appName)
+    void UmengService.init(this.ctx);
+    void this.ads
+      .initialize(this._appName)
       .catch((e: unknown) => console.log('AdService: ' + String(e)));
   }
 
   _showPrivacyDialog(): void {
     if (!this.isOnScreen()) return;
-    this.dialog = this.ui.showPrivacyDialog({
+    this._dialog = this.ui.showPrivacyDialog({
       onAgree: () => void this.agree(),
-      onDecline: () => platform().finisher.finish(),
+      onDecline: () => this.ctx.platform.finisher.finish(),
       onOpenLink: (title, url) => this.ui.openWebView(title, url),
     });
   }
 
   /** The link's title and address, as the dialog and the settings page both open it. */
-  static linkTarget(link: keyof typeof POLICY_LINKS): { title: string; url: string } {
+  static linkTarget(link: keyof typeof POLICY_LINKS, settings: AppSettings): PolicyTarget {
     const l = POLICY_LINKS[link];
-    return { title: l.title, url: policyUrl(l.path) };
+    return { text: l.text, title: l.title, url: policyUrl(l.path, settings) };
   }
 
   private async agree(): Promise<void> {
-    if (this.agreeing) return;
-    this.agreeing = true;
-    await SpUtils.setBool(KEY_PRIVACY_AGREED, true);
+    if (this._agreeing) return;
+    this._agreeing = true;
+    await this.ctx.prefs.setBool(KEY_PRIVACY_AGREED, true);
     this.startServices();
-    if (this.dialog?.isOpen) {
-      this.dialog.close();
+    if (this._dialog?.isOpen) {
+      this._dialog.close();
       this._startTimer();
     }
   }
@@ -109,7 +123,7 @@ export class SplashPageState extends ChangeNotifier {
 
   async _goToNext(): Promise<void> {
     if (!this.isOnScreen()) return;
-    const ads = this.ads();
+    const ads = this.ads;
     if (ads.canShowSplashAd) await ads.showSplashAd();
     if (this.isOnScreen()) this.ui.replaceWithMain();
   }

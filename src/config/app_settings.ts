@@ -19,7 +19,7 @@ export interface AppSettings {
   readonly filingText: string;
 }
 
-type Env = Partial<Record<string, string | undefined>>;
+export type Env = Partial<Record<string, string | undefined>>;
 
 function pick(env: Env, key: string, fallback: string): string {
   const value = env[key];
@@ -38,9 +38,7 @@ export function readAppSettings(env: Env): AppSettings {
   };
 }
 
-export const appSettings: AppSettings = readAppSettings((import.meta.env ?? {}) as unknown as Env);
-
 /** Full address of a policy page path such as "/qelto/user.html". */
-export function policyUrl(path: string, settings: AppSettings = appSettings): string {
+export function policyUrl(path: string, settings: AppSettings): string {
   return settings.policyHost.replace(/\/+$/, '') + path;
 }

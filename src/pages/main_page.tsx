@@ -12,7 +12,7 @@ import './main_page.css';
 const ICONS = [House, Calculator, Settings];
 
 export function MainPage() {
-  const state = useNotifier(usePageState(() => new MainPageState()));
+  const state = useNotifier(usePageState((ctx) => new MainPageState(ctx)));
   // Created once with the page; hidden tabs stay mounted and keep their scroll and state.
   const [tabs] = useState<ReactNode[]>(() => [
     <HomePage key="home" />,

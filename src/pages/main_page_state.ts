@@ -1,6 +1,5 @@
-import { platform } from '../platform/platform';
+import type { AppContext } from '../app_context';
 import { ChangeNotifier } from '../toolkit/change_notifier';
-import { haptic } from '../toolkit/haptic';
 
 export const MAIN_TABS = [{ label: '首页' }, { label: '计算' }, { label: '设置' }] as const;
 
@@ -12,15 +11,23 @@ export const MAIN_BAR_STYLE = {
 
 /** The three tabs and their selection. */
 export class MainPageState extends ChangeNotifier {
-  selectedIndex = 0;
+  private _selectedIndex = 0;
+
+  constructor(private readonly ctx: AppContext) {
+    super();
+  }
+
+  get selectedIndex(): number {
+    return this._selectedIndex;
+  }
 
   init(): void {
-    platform().systemChrome.setBarStyle(MAIN_BAR_STYLE);
+    this.ctx.platform.systemChrome.setBarStyle(MAIN_BAR_STYLE);
   }
 
   setSelectedIndex(index: number): void {
-    if (index === this.selectedIndex) return;
-    this.setState(() => (this.selectedIndex = index));
-    haptic.medium();
+    if (index === this._selectedIndex) return;
+    this.setState(() => (this._selectedIndex = index));
+    this.ctx.haptic.medium();
   }
 }

@@ -1,5 +1,5 @@
-import { haptic } from '../toolkit/haptic';
-import { pushPage } from '../toolkit/app_shell';
+import type { AppContext } from '../app_context';
+import type { AppNavigator } from '../toolkit/navigator';
 import { Scaffold } from '../widgets/scaffold';
 
 interface Props {
@@ -28,12 +28,12 @@ export function WebViewPage({ title, url }: Props) {
   );
 }
 
-export function openWebViewPage(title: string, url: string): void {
-  void pushPage(() => <WebViewPage title={title} url={url} />, { name: 'webview' });
+export function openWebViewPage(navigator: AppNavigator, title: string, url: string): void {
+  void navigator.pushPage(() => <WebViewPage title={title} url={url} />, { name: 'webview' });
 }
 
 /** Settings-menu form: one medium haptic pulse first. */
-export function _openWebView(title: string, url: string): void {
-  haptic.medium();
-  openWebViewPage(title, url);
+export function _openWebView(ctx: AppContext, title: string, url: string): void {
+  ctx.haptic.medium();
+  openWebViewPage(ctx.navigator, title, url);
 }

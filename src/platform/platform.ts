@@ -42,4 +42,3 @@ export interface Platform {
   wakeLock: ScreenWakeLock;
   ads: AdNetwork;
 }
-

@@ -1,13 +1,12 @@
-import { appSettings } from '../config/app_settings';
+import type { AppContext } from '../app_context';
 import { CHANNEL_VALUE, UMENG_IOS_KEY } from '../config/build_constants';
-import { platform } from '../platform/platform';
 
 /** Starts the analytics SDK. Only ever called once privacy consent is known. */
 export const UmengService = {
-  async init(): Promise<void> {
+  async init(ctx: Pick<AppContext, 'platform' | 'settings'>): Promise<void> {
     try {
-      void platform()
-        .analytics.init(appSettings.umengAppKey, UMENG_IOS_KEY, CHANNEL_VALUE)
+      void ctx.platform.analytics
+        .init(ctx.settings.umengAppKey, UMENG_IOS_KEY, CHANNEL_VALUE)
         .catch(() => {});
     } catch {
       // A failing analytics start is not observed.

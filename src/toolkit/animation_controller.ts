@@ -1,5 +1,5 @@
 import { ChangeNotifier } from './change_notifier';
-import { frameScheduler, type FrameScheduler } from './frame_scheduler';
+import type { FrameScheduler } from './frame_scheduler';
 
 export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 
@@ -16,15 +16,14 @@ export class AnimationController extends ChangeNotifier {
   private to = 1;
   private repeating = false;
   private reverseOnRepeat = false;
-  private readonly frames: FrameScheduler;
 
   constructor(
     readonly durationMs: number,
-    options: { value?: number; frames?: FrameScheduler } = {},
+    private readonly frames: FrameScheduler,
+    options: { value?: number } = {},
   ) {
     super();
     this._value = options.value ?? 0;
-    this.frames = options.frames ?? frameScheduler();
   }
 
   get value(): number {

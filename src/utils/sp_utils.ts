@@ -59,6 +59,10 @@ export class SpUtils {
     return this.write((s) => s.setString(key, value));
   }
 
+  remove(key: string): Promise<boolean> {
+    return this.write((s) => s.remove(key));
+  }
+
   private read<T>(get: () => T | undefined, fallback: T): T {
     try {
       return get() ?? fallback;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { closeRoute, showDialog } from '../toolkit/app_shell';
+import type { AppNavigator } from '../toolkit/navigator';
 import './custom_permission_dialog.css';
 
 export interface CustomPermissionDialogProps {
@@ -61,36 +61,42 @@ export interface PermissionDialogContent {
  * Result style: confirm closes the dialog with true, cancel with false. A tap outside does
  * nothing; the back action is refused.
  */
-export function showPermissionDialogForResult(content: PermissionDialogContent): Promise<boolean> {
-  return showDialog<boolean>(
-    (route) => (
-      <CustomPermissionDialog
-        {...content}
-        cancelText={content.cancelText ?? '取消'}
-        onConfirm={() => closeRoute(route, true)}
-        onCancel={() => closeRoute(route, false)}
-      />
-    ),
-    { barrierDismissible: false, backDismissible: false, name: 'permission' },
-  ).then((v) => v === true);
+export function showPermissionDialogForResult(
+  navigator: AppNavigator,
+  content: PermissionDialogContent,
+): Promise<boolean> {
+  return navigator
+    .showDialog<boolean>(
+      (route) => (
+        <CustomPermissionDialog
+          {...content}
+          cancelText={content.cancelText ?? '取消'}
+          onConfirm={() => navigator.close(route, true)}
+          onCancel={() => navigator.close(route, false)}
+        />
+      ),
+      { barrierDismissible: false, backDismissible: false, name: 'permission' },
+    )
+    .then((v) => v === true);
 }
 
 /**
  * Action style: each action gets a `close` function and does its own follow-up.
  */
 export function showPermissionDialogWithActions(
+  navigator: AppNavigator,
   content: PermissionDialogContent & {
     onConfirm: (close: () => void) => void;
     onCancel: (close: () => void) => void;
   },
 ): void {
-  void showDialog(
+  void navigator.showDialog(
     (route) => (
       <CustomPermissionDialog
         {...content}
         cancelText={content.cancelText ?? '取消'}
-        onConfirm={() => content.onConfirm(() => closeRoute(route))}
-        onCancel={() => content.onCancel(() => closeRoute(route))}
+        onConfirm={() => content.onConfirm(() => navigator.close(route))}
+        onCancel={() => content.onCancel(() => navigator.close(route))}
       />
     ),
     { barrierDismissible: false, backDismissible: false, name: 'permission' },

@@ -1,5 +1,5 @@
 import { Settings } from 'lucide-react';
-import { closeRoute, showDialog } from '../toolkit/app_shell';
+import type { AppNavigator } from '../toolkit/navigator';
 import './custom_permission_dialog.css';
 
 export const SETTINGS_GUIDE_TITLE = '在浏览器中开启权限';
@@ -10,8 +10,8 @@ export const SETTINGS_GUIDE_MESSAGE =
  * The browser's stand-in for the app's page in the system settings: a short guide to the
  * site's permission settings. Resolves when the user closes it.
  */
-export async function showPermissionSettingsGuide(): Promise<void> {
-  await showDialog<void>(
+export async function showPermissionSettingsGuide(navigator: AppNavigator): Promise<void> {
+  await navigator.showDialog<void>(
     (route) => (
       <div
         className="dialog-frame permission-dialog"
@@ -28,7 +28,7 @@ export async function showPermissionSettingsGuide(): Promise<void> {
           <button
             type="button"
             className="permission-dialog-confirm"
-            onClick={() => closeRoute(route)}
+            onClick={() => navigator.close(route)}
           >
             我知道了
           </button>

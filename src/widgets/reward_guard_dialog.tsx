@@ -1,6 +1,6 @@
 import { LockOpen, Play } from 'lucide-react';
-import { closeRoute, showDialog } from '../toolkit/app_shell';
-import type { Route } from '../toolkit/navigator';
+import { useAppContext } from '../toolkit/app_context_view';
+import type { AppNavigator, Route } from '../toolkit/navigator';
 import './reward_guard_dialog.css';
 
 interface Props {
@@ -10,6 +10,7 @@ interface Props {
 }
 
 export function RewardGuardDialog({ route, message, onConfirm }: Props) {
+  const { navigator } = useAppContext();
   return (
     <div
       className="dialog-frame reward-guard"
@@ -28,14 +29,14 @@ export function RewardGuardDialog({ route, message, onConfirm }: Props) {
         type="button"
         className="reward-guard-watch"
         onClick={() => {
-          closeRoute(route);
+          navigator.close(route);
           onConfirm();
         }}
       >
         <Play size={18} fill="currentColor" aria-hidden />
         观看广告解锁
       </button>
-      <button type="button" className="reward-guard-later" onClick={() => closeRoute(route)}>
+      <button type="button" className="reward-guard-later" onClick={() => navigator.close(route)}>
         以后再说
       </button>
     </div>
@@ -43,8 +44,12 @@ export function RewardGuardDialog({ route, message, onConfirm }: Props) {
 }
 
 /** Opens the gate dialog; a tap outside or the back action closes it. */
-export function showRewardGuardDialog(message: string, onConfirm: () => void): void {
-  void showDialog(
+export function showRewardGuardDialog(
+  navigator: AppNavigator,
+  message: string,
+  onConfirm: () => void,
+): void {
+  void navigator.showDialog(
     (route) => <RewardGuardDialog route={route} message={message} onConfirm={onConfirm} />,
     {
       name: 'reward-guard',

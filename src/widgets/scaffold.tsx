@@ -1,6 +1,6 @@
 import { ArrowLeft } from 'lucide-react';
 import type { CSSProperties, ReactNode } from 'react';
-import { appNavigator } from '../toolkit/app_shell';
+import { useAppContext } from '../toolkit/app_context_view';
 import { useRoute } from '../toolkit/route_context';
 
 export type BarTheme = 'dark' | 'light';
@@ -19,7 +19,8 @@ interface AppBarProps {
 
 export function AppBar({ title, theme = 'dark', back, onBack, actions, background }: AppBarProps) {
   const route = useRoute();
-  const showBack = back ?? appNavigator.routes.indexOf(route) > 0;
+  const { navigator } = useAppContext();
+  const showBack = back ?? navigator.routes.indexOf(route) > 0;
   return (
     <header className={`app-bar app-bar-${theme}`} style={background ? { background } : undefined}>
       <div className="app-bar-lead">
@@ -28,7 +29,7 @@ export function AppBar({ title, theme = 'dark', back, onBack, actions, backgroun
             type="button"
             className="icon-button"
             aria-label="返回"
-            onClick={() => (onBack ? onBack() : appNavigator.remove(route))}
+            onClick={() => (onBack ? onBack() : navigator.remove(route))}
           >
             <ArrowLeft size={24} />
           </button>

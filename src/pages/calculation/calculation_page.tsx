@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { pushPage, showSnackBar } from '../../toolkit/app_shell';
+import type { AppContext } from '../../app_context';
+import { useAppContext } from '../../toolkit/app_context_view';
 import { css } from '../../utils/dark_theme';
 import { showRewardGuardDialog } from '../../widgets/reward_guard_dialog';
 import { Scaffold } from '../../widgets/scaffold';
@@ -36,20 +37,25 @@ const PAGES: Record<CalculatorPageKey, Parameters<typeof LazyCalculator>[0]['pag
   formula: UniversalFormulaPage,
 };
 
-const ui: CalculationUi = {
-  push(target: CalculatorTarget) {
-    if (target.kind === 'unit') {
-      void pushPage(
-        () => <LazyUnitConverter title={target.title} categoryKey={target.categoryKey} />,
-        { name: target.title },
-      );
-    } else {
-      void pushPage(() => <LazyCalculator page={PAGES[target.page]} />, { name: target.title });
-    }
-  },
-  showGateDialog: showRewardGuardDialog,
-  showSnackBar,
-};
+function calculationUi(ctx: AppContext): CalculationUi {
+  return {
+    push(target: CalculatorTarget) {
+      if (target.kind === 'unit') {
+        void ctx.navigator.pushPage(
+          () => <LazyUnitConverter title={target.title} categoryKey={target.categoryKey} />,
+          { name: target.title },
+        );
+      } else {
+        void ctx.navigator.pushPage(() => <LazyCalculator page={PAGES[target.page]} />, {
+          name: target.title,
+        });
+      }
+    },
+    showGateDialog: (message, onConfirm) =>
+      showRewardGuardDialog(ctx.navigator, message, onConfirm),
+    showSnackBar: (text, durationMs) => ctx.messenger.showSnackBar(text, durationMs),
+  };
+}
 
 const byKind = (kind: HubCard['kind']) => HUB_CARDS.filter((c) => c.kind === kind);
 const CURRENCY = byKind('currency')[0];
@@ -63,7 +69,8 @@ function tint(color: number, alpha: number): string {
 }
 
 export function CalculationPage() {
-  const [state] = useState(() => new CalculationPageState(ui));
+  const ctx = useAppContext();
+  const [state] = useState(() => new CalculationPageState(ctx, calculationUi(ctx)));
   const open = (card: HubCard) => () => state.tap(card);
 
   const small = (card: HubCard) => (

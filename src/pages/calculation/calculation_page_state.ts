@@ -1,5 +1,5 @@
-import { AdService, type AdGate } from '../../services/ad_service';
-import { haptic } from '../../toolkit/haptic';
+import type { AppContext } from '../../app_context';
+import type { AdGate } from '../../services/ad_service';
 import { openThroughGate } from '../../widgets/reward_gate';
 import type { CalculatorTarget, HubCard } from './calculation_cards';
 
@@ -12,15 +12,16 @@ export interface CalculationUi {
 /** Opening calculators from the hub. Keeps no state: a gated card asks again on every tap. */
 export class CalculationPageState {
   constructor(
+    private readonly ctx: AppContext,
     private readonly ui: CalculationUi,
-    private readonly ads: () => AdGate = () => AdService.instance,
+    private readonly ads: AdGate = ctx.ads,
   ) {}
 
   _pushPage(target: CalculatorTarget, isGated = true): void {
     openThroughGate(isGated, {
-      ads: this.ads(),
+      ads: this.ads,
       push: () => {
-        haptic.medium();
+        this.ctx.haptic.medium();
         this.ui.push(target);
       },
       showGateDialog: (m, c) => this.ui.showGateDialog(m, c),

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import type { AppContext } from '../../app_context';
+import { useAppContext } from '../../toolkit/app_context_view';
 import { afterNextFrame } from '../../toolkit/frame_scheduler';
-import { pushPage, showSnackBar } from '../../toolkit/app_shell';
 import { CustomRulerIcons } from '../../widgets/custom_icons';
 import { showRewardGuardDialog } from '../../widgets/reward_guard_dialog';
 import { Scaffold } from '../../widgets/scaffold';
@@ -41,18 +42,22 @@ const ICONS: Record<(typeof HOME_TOOLS)[number]['icon'], () => ReactNode> = {
   compass: CustomRulerIcons.compass,
 };
 
-const ui: HomeUi = {
-  push(page: ToolPageKey) {
-    const title = HOME_TOOLS.find((t) => t.page === page)?.title;
-    void pushPage(() => <LazyPage page={PAGES[page]} />, { name: title });
-  },
-  showGateDialog: showRewardGuardDialog,
-  showSnackBar,
-};
+function homeUi(ctx: AppContext): HomeUi {
+  return {
+    push(page: ToolPageKey) {
+      const title = HOME_TOOLS.find((t) => t.page === page)?.title;
+      void ctx.navigator.pushPage(() => <LazyPage page={PAGES[page]} />, { name: title });
+    },
+    showGateDialog: (message, onConfirm) =>
+      showRewardGuardDialog(ctx.navigator, message, onConfirm),
+    showSnackBar: (text, durationMs) => ctx.messenger.showSnackBar(text, durationMs),
+  };
+}
 
 export function HomePage() {
-  const [state] = useState(() => new HomePageState(ui));
-  useEffect(() => afterNextFrame(() => void state._checkUnlockStatus()), [state]);
+  const ctx = useAppContext();
+  const [state] = useState(() => new HomePageState(ctx, homeUi(ctx)));
+  useEffect(() => afterNextFrame(ctx.frames, () => void state._checkUnlockStatus()), [state, ctx]);
   return (
     <Scaffold title="Vemora" back={false}>
       <div className="scroll home-list">

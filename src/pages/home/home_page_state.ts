@@ -1,5 +1,5 @@
-import { AdService, type AdGate } from '../../services/ad_service';
-import { haptic } from '../../toolkit/haptic';
+import type { AppContext } from '../../app_context';
+import type { AdGate } from '../../services/ad_service';
 import { openThroughGate } from '../../widgets/reward_gate';
 import { HOME_TOOLS, isToolGated, type ToolPageKey } from './home_tools';
 
@@ -12,17 +12,16 @@ export interface HomeUi {
 /** Opening tools from the home list. Keeps no state: a gated tool asks again on every tap. */
 export class HomePageState {
   constructor(
+    private readonly ctx: AppContext,
     private readonly ui: HomeUi,
-    private readonly ads: () => AdGate = () => AdService.instance,
+    private readonly ads: AdGate = ctx.ads,
   ) {}
 
-  /** Runs once after the first frame: makes sure the ad service exists. */
-  async _checkUnlockStatus(): Promise<void> {
-    void AdService.instance;
-  }
+  /** Runs once after the first frame; the ad service lives in the app context already. */
+  async _checkUnlockStatus(): Promise<void> {}
 
   _pushPage(page: ToolPageKey): void {
-    haptic.medium();
+    this.ctx.haptic.medium();
     this.ui.push(page);
   }
 
@@ -30,7 +29,7 @@ export class HomePageState {
     const tool = HOME_TOOLS[position];
     if (!tool) return;
     openThroughGate(isToolGated(position), {
-      ads: this.ads(),
+      ads: this.ads,
       push: () => this._pushPage(tool.page),
       showGateDialog: (m, c) => this.ui.showGateDialog(m, c),
       showSnackBar: (t, d) => this.ui.showSnackBar(t, d),

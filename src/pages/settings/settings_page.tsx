@@ -1,8 +1,8 @@
 import { ChevronRight, FileText, Info, MessageSquare, ShieldCheck } from 'lucide-react';
 import type { ReactNode } from 'react';
+import type { AppContext } from '../../app_context';
 import { SplashPageState } from '../../splash_page_state';
-import { pushPage } from '../../toolkit/app_shell';
-import { haptic } from '../../toolkit/haptic';
+import { useAppContext } from '../../toolkit/app_context_view';
 import { AppDarkTheme } from '../../utils/dark_theme';
 import { Scaffold } from '../../widgets/scaffold';
 import { AboutUsPage } from '../user/about_us_page';
@@ -10,12 +10,20 @@ import { FeedbackPage } from '../user/feedback_page';
 import { _openWebView } from '../webview_page';
 import './settings_page.css';
 
-function _pushPage(page: () => ReactNode, name: string): void {
-  haptic.medium();
-  void pushPage(page, { name });
+function _pushPage(ctx: AppContext, page: () => ReactNode, name: string): void {
+  ctx.haptic.medium();
+  void ctx.navigator.pushPage(page, { name });
 }
 
-function _buildSettingsItem(icon: ReactNode, onTap: () => void, label: string) {
+function SettingsItem({
+  icon,
+  onTap,
+  label,
+}: {
+  icon: ReactNode;
+  onTap: () => void;
+  label: string;
+}) {
   return (
     <button type="button" className="settings-item ripple" onClick={onTap}>
       <span className="settings-item-icon" aria-hidden>
@@ -27,35 +35,44 @@ function _buildSettingsItem(icon: ReactNode, onTap: () => void, label: string) {
   );
 }
 
-function _buildDivider() {
+function Divider() {
   return <div className="settings-divider" role="presentation" />;
 }
 
-function openPolicy(key: 'user' | 'privacy'): void {
-  const { title, url } = SplashPageState.linkTarget(key);
-  _openWebView(title, url);
+function openPolicy(ctx: AppContext, key: 'user' | 'privacy'): void {
+  const { title, url } = SplashPageState.linkTarget(key, ctx.settings);
+  _openWebView(ctx, title, url);
 }
 
 export function SettingsPage() {
+  const ctx = useAppContext();
   return (
     <Scaffold title="设置" back={false}>
       <div className="scroll settings-scroll">
         <div className="settings-card" style={AppDarkTheme.cardDecoration}>
-          {_buildSettingsItem(
-            <MessageSquare size={20} />,
-            () => _pushPage(() => <FeedbackPage />, 'feedback'),
-            '意见反馈',
-          )}
-          {_buildDivider()}
-          {_buildSettingsItem(
-            <Info size={20} />,
-            () => _pushPage(() => <AboutUsPage />, 'about'),
-            '关于我们',
-          )}
-          {_buildDivider()}
-          {_buildSettingsItem(<FileText size={20} />, () => openPolicy('user'), '用户协议')}
-          {_buildDivider()}
-          {_buildSettingsItem(<ShieldCheck size={20} />, () => openPolicy('privacy'), '隐私政策')}
+          <SettingsItem
+            icon={<MessageSquare size={20} />}
+            onTap={() => _pushPage(ctx, () => <FeedbackPage />, 'feedback')}
+            label="意见反馈"
+          />
+          <Divider />
+          <SettingsItem
+            icon={<Info size={20} />}
+            onTap={() => _pushPage(ctx, () => <AboutUsPage />, 'about')}
+            label="关于我们"
+          />
+          <Divider />
+          <SettingsItem
+            icon={<FileText size={20} />}
+            onTap={() => openPolicy(ctx, 'user')}
+            label="用户协议"
+          />
+          <Divider />
+          <SettingsItem
+            icon={<ShieldCheck size={20} />}
+            onTap={() => openPolicy(ctx, 'privacy')}
+            label="隐私政策"
+          />
         </div>
       </div>
     </Scaffold>

@@ -1,10 +1,22 @@
+import type { AppContext } from '../../app_context';
 import { APP_LABEL } from '../../config/build_constants';
-import { platform } from '../../platform/platform';
 import { ChangeNotifier } from '../../toolkit/change_notifier';
 
 export class AboutUsPageState extends ChangeNotifier {
-  version = '';
-  appName = APP_LABEL;
+  private _version = '';
+  private _appName = APP_LABEL;
+
+  constructor(private readonly ctx: AppContext) {
+    super();
+  }
+
+  get version(): string {
+    return this._version;
+  }
+
+  get appName(): string {
+    return this._appName;
+  }
 
   init(): void {
     void this.load();
@@ -12,10 +24,10 @@ export class AboutUsPageState extends ChangeNotifier {
 
   private async load(): Promise<void> {
     try {
-      const info = await platform().packageInfo.read();
+      const info = await this.ctx.platform.packageInfo.read();
       this.setState(() => {
-        this.version = info.version;
-        this.appName = info.appName;
+        this._version = info.version;
+        this._appName = info.appName;
       });
     } catch (e) {
       console.log('Package info error: ' + String(e));

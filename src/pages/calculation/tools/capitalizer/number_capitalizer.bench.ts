@@ -1,11 +1,11 @@
 import { bench, describe } from 'vitest';
-import { createFakePlatform } from '../../../../platform/fakes/fake_platform';
+import { createTestContext } from '../../../../platform/fakes/fake_context';
 import { NumberCapitalizerPageState } from './number_capitalizer_state';
 
-createFakePlatform();
+const { ctx } = createTestContext();
 
 describe('capitalizer keystroke', () => {
-  const state = new NumberCapitalizerPageState({ showSnackBar: () => {} });
+  const state = new NumberCapitalizerPageState(ctx, { showSnackBar: () => {} });
   let flip = false;
   bench('twelve-digit amount', () => {
     flip = !flip;

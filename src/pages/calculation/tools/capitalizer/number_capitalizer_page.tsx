@@ -1,5 +1,4 @@
 import { Copy } from 'lucide-react';
-import { showSnackBar } from '../../../../toolkit/app_shell';
 import { usePageState, useNotifier } from '../../../../toolkit/use_notifier';
 import { AppDarkTheme } from '../../../../utils/dark_theme';
 import { Scaffold } from '../../../../widgets/scaffold';
@@ -8,12 +7,15 @@ import { NumberCapitalizerPageState } from './number_capitalizer_state';
 import '../tax/tax_calculator_page.css';
 import './number_capitalizer_page.css';
 
-const ui = {
-  showSnackBar: (text: string, ms: number) => showSnackBar(text, ms, { floating: true }),
-};
-
 export default function NumberCapitalizerPage() {
-  const state = useNotifier(usePageState(() => new NumberCapitalizerPageState(ui)));
+  const state = useNotifier(
+    usePageState(
+      (ctx) =>
+        new NumberCapitalizerPageState(ctx, {
+          showSnackBar: (text, ms) => ctx.messenger.showSnackBar(text, ms, true),
+        }),
+    ),
+  );
   const result = state._result;
   return (
     <Scaffold title="大写数字">

@@ -1,4 +1,4 @@
-import { platform } from '../../../../platform/platform';
+import type { AppContext } from '../../../../app_context';
 import { ChangeNotifier } from '../../../../toolkit/change_notifier';
 import { _convert } from './number_capitalizer';
 
@@ -12,7 +12,10 @@ export class NumberCapitalizerPageState extends ChangeNotifier {
   _inputText = '';
   _result = '';
 
-  constructor(private readonly ui: CapitalizerUi) {
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly ui: CapitalizerUi,
+  ) {
     super();
   }
 
@@ -39,7 +42,7 @@ export class NumberCapitalizerPageState extends ChangeNotifier {
     const text = this._result;
     let ok = false;
     try {
-      ok = await platform().clipboard.setText(text);
+      ok = await this.ctx.platform.clipboard.setText(text);
     } catch (e) {
       console.log('Clipboard error: ' + String(e));
     }

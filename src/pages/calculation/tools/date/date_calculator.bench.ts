@@ -1,10 +1,10 @@
 import { bench, describe } from 'vitest';
-import { createFakePlatform } from '../../../../platform/fakes/fake_platform';
+import { createTestContext } from '../../../../platform/fakes/fake_context';
 import { DateCalculatorPageState } from './date_calculator_state';
 import { formatDate, localDate } from './date_span';
 
-createFakePlatform();
-const state = new DateCalculatorPageState();
+const { ctx } = createTestContext();
+const state = new DateCalculatorPageState(ctx);
 const picked = localDate(2024, 3, 11);
 
 describe('date calculator recompute', () => {

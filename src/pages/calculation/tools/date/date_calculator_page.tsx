@@ -50,7 +50,7 @@ function DateRow({
 }
 
 export default function DateCalculatorPage() {
-  const state = useNotifier(usePageState(() => new DateCalculatorPageState()));
+  const state = useNotifier(usePageState((ctx) => new DateCalculatorPageState(ctx)));
   const [pickers] = useState(() => ({
     start: new NativeDatePicker(),
     end: new NativeDatePicker(),

@@ -1,5 +1,5 @@
+import type { AppContext } from '../../../../app_context';
 import { ChangeNotifier } from '../../../../toolkit/change_notifier';
-import { haptic } from '../../../../toolkit/haptic';
 import {
   addCalendarDays,
   clampToSelectable,
@@ -26,7 +26,10 @@ export class DateCalculatorPageState extends ChangeNotifier {
   _endDate: Date;
   _resultText = '';
 
-  constructor(now: () => Date = () => new Date()) {
+  constructor(
+    private readonly ctx: AppContext,
+    now: () => Date = () => new Date(),
+  ) {
     super();
     this._startDate = now();
     this._endDate = addCalendarDays(this._startDate, 7);
@@ -40,7 +43,7 @@ export class DateCalculatorPageState extends ChangeNotifier {
   }
 
   async _selectDate(isStart: boolean, pick: DatePicker): Promise<void> {
-    haptic.medium();
+    this.ctx.haptic.medium();
     const current = isStart ? this._startDate : this._endDate;
     let picked: Date | undefined;
     try {

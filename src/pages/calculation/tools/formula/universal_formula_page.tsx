@@ -6,7 +6,7 @@ import { UniversalFormulaState } from './universal_formula_state';
 import './universal_formula_page.css';
 
 export default function UniversalFormulaPage() {
-  const state = useNotifier(usePageState(() => new UniversalFormulaState()));
+  const state = useNotifier(usePageState((ctx) => new UniversalFormulaState(ctx)));
   return (
     <Scaffold title="万能公式" bodyClassName="uf-body">
       <div className="uf-chips" role="group" aria-label="公式分类">

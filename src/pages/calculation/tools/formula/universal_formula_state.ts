@@ -1,9 +1,13 @@
+import type { AppContext } from '../../../../app_context';
 import { ChangeNotifier } from '../../../../toolkit/change_notifier';
-import { haptic } from '../../../../toolkit/haptic';
 import { FORMULAS, type FormulaCategory, type FormulaItem } from './formulas';
 
 /** The chosen category of the reference card; not kept between visits. */
 export class UniversalFormulaState extends ChangeNotifier {
+  constructor(private readonly ctx: AppContext) {
+    super();
+  }
+
   private _selectedCategory: FormulaCategory = '数学';
 
   get selectedCategory(): FormulaCategory {
@@ -16,7 +20,7 @@ export class UniversalFormulaState extends ChangeNotifier {
   }
 
   select(category: FormulaCategory): void {
-    haptic.medium();
+    this.ctx.haptic.medium();
     this.setState(() => (this._selectedCategory = category));
   }
 }

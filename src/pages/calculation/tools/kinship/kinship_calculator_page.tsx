@@ -29,7 +29,7 @@ function _buildKey(
 }
 
 export default function KinshipCalculatorPage() {
-  const state = useNotifier(usePageState(() => new KinshipCalculatorPageState()));
+  const state = useNotifier(usePageState((ctx) => new KinshipCalculatorPageState(ctx)));
   const chainRef = useRef<HTMLParagraphElement>(null);
   const chain = state._chain;
 

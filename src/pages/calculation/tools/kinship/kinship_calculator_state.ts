@@ -1,9 +1,13 @@
+import type { AppContext } from '../../../../app_context';
 import { ChangeNotifier } from '../../../../toolkit/change_notifier';
-import { haptic } from '../../../../toolkit/haptic';
 import { JOINER, RELATIONS, resolveKinship } from './kinship_relations';
 
 /** The kinship keypad's chain of relations and the term it resolves to. */
 export class KinshipCalculatorPageState extends ChangeNotifier {
+  constructor(private readonly ctx: AppContext) {
+    super();
+  }
+
   /** The relations tapped so far, joined by "的". */
   _chain = '';
   /** The kinship term, the far message, or empty. */
@@ -11,7 +15,7 @@ export class KinshipCalculatorPageState extends ChangeNotifier {
   readonly _relations = RELATIONS;
 
   _add(term: string): void {
-    haptic.light();
+    this.ctx.haptic.light();
     this.setState(() => {
       this._chain = this._chain === '' ? term : this._chain + JOINER + term;
       this._resolve();
@@ -19,7 +23,7 @@ export class KinshipCalculatorPageState extends ChangeNotifier {
   }
 
   _clear(): void {
-    haptic.medium();
+    this.ctx.haptic.medium();
     this.setState(() => {
       this._chain = '';
       this._answer = '';

@@ -1,13 +1,13 @@
 import { bench, describe } from 'vitest';
-import { createFakePlatform } from '../../../../platform/fakes/fake_platform';
+import { createTestContext } from '../../../../platform/fakes/fake_context';
 import { MortgageCalculatorPageState } from './mortgage_calculator_state';
 
-createFakePlatform();
+const { ctx } = createTestContext();
 
 // One keystroke: the edit, the loops over the months and the three display texts.
 describe('mortgage keystroke (default fields, 360 months)', () => {
-  const single = new MortgageCalculatorPageState({ showBreakdownSheet: () => {} });
-  const combined = new MortgageCalculatorPageState({ showBreakdownSheet: () => {} });
+  const single = new MortgageCalculatorPageState(ctx, { showBreakdownSheet: () => {} });
+  const combined = new MortgageCalculatorPageState(ctx, { showBreakdownSheet: () => {} });
   combined.selectLoanType('组合贷款');
   let flip = false;
 

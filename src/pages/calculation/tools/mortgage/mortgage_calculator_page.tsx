@@ -1,4 +1,4 @@
-import { showBottomSheet } from '../../../../toolkit/app_shell';
+import type { AppNavigator } from '../../../../toolkit/navigator';
 import { usePageState, useNotifier } from '../../../../toolkit/use_notifier';
 import { Scaffold } from '../../../../widgets/scaffold';
 import { MortgageBreakdownSheet } from './mortgage_breakdown_sheet';
@@ -11,12 +11,12 @@ import {
 } from './mortgage_calculator_state';
 import './mortgage_calculator_page.css';
 
-const ui: MortgageUi = {
+const mortgageUi = (navigator: AppNavigator): MortgageUi => ({
   showBreakdownSheet: (breakdown) =>
-    void showBottomSheet(() => <MortgageBreakdownSheet breakdown={breakdown} />, {
+    void navigator.showBottomSheet(() => <MortgageBreakdownSheet breakdown={breakdown} />, {
       name: 'mortgage-breakdown',
     }),
-};
+});
 
 interface InputCardProps {
   state: MortgageCalculatorPageState;
@@ -97,7 +97,9 @@ const INPUT_ROWS: Record<(typeof LOAN_TYPES)[number], Array<InputRow | string>> 
 };
 
 export default function MortgageCalculatorPage() {
-  const state = useNotifier(usePageState(() => new MortgageCalculatorPageState(ui)));
+  const state = useNotifier(
+    usePageState((ctx) => new MortgageCalculatorPageState(ctx, mortgageUi(ctx.navigator))),
+  );
   const type = state._loanType;
   const equalInstalments = state._repayMethod === '等额本息';
   return (

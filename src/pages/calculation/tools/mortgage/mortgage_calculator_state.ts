@@ -1,5 +1,5 @@
+import type { AppContext } from '../../../../app_context';
 import { ChangeNotifier } from '../../../../toolkit/change_notifier';
-import { haptic } from '../../../../toolkit/haptic';
 import { tryParseDouble } from '../shared/number_reader';
 import { toFixedText } from './money_format';
 import {
@@ -70,7 +70,10 @@ export class MortgageCalculatorPageState extends ChangeNotifier {
   /** The last calculation that produced figures; the breakdown sheet describes it. */
   private _last: MortgageOutcome | undefined;
 
-  constructor(private readonly ui: MortgageUi) {
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly ui: MortgageUi,
+  ) {
     super();
     this._calculate();
   }
@@ -115,7 +118,7 @@ export class MortgageCalculatorPageState extends ChangeNotifier {
   }
 
   selectLoanType(type: LoanType): void {
-    haptic.medium();
+    this.ctx.haptic.medium();
     this.setState(() => {
       this._loanType = type;
       this._amountController.text = type === '组合贷款' ? '200' : '300';
@@ -124,7 +127,7 @@ export class MortgageCalculatorPageState extends ChangeNotifier {
   }
 
   selectMethod(method: RepayMethod): void {
-    haptic.medium();
+    this.ctx.haptic.medium();
     this.setState(() => {
       this._repayMethod = method;
       this.compute();
@@ -132,7 +135,7 @@ export class MortgageCalculatorPageState extends ChangeNotifier {
   }
 
   _showBreakdownSheet(): void {
-    haptic.medium();
+    this.ctx.haptic.medium();
     this._calculate();
     this.ui.showBreakdownSheet(this.breakdown());
   }

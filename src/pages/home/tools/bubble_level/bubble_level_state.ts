@@ -1,12 +1,9 @@
+import type { AppContext } from '../../../../app_context';
 import type { CameraController } from '../../../../platform/camera';
 import type { AppLifecycleState } from '../../../../platform/lifecycle';
 import type { SensorReading } from '../../../../platform/motion_sensors';
-import { platform } from '../../../../platform/platform';
-import type { PreferenceStore } from '../../../../platform/preferences';
 import type { Subscription } from '../../../../platform/subscription';
-import { showToast } from '../../../../toolkit/app_shell';
 import { ChangeNotifier } from '../../../../toolkit/change_notifier';
-import { haptic } from '../../../../toolkit/haptic';
 import { isPerfect, lowPass, tiltAngles, validOffset, validUnitIdx } from './level_math';
 
 export const KEY_CAL_X = 'level_cal_x';
@@ -69,7 +66,10 @@ export class BubbleLevelToolPageState extends ChangeNotifier {
   private switchingOn = false;
   private closed = false;
 
-  constructor(private readonly ui: LevelUi) {
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly ui: LevelUi,
+  ) {
     super();
   }
 
@@ -87,33 +87,27 @@ export class BubbleLevelToolPageState extends ChangeNotifier {
   }
 
   init(): void {
-    this.lifecycleSubscription = platform().lifecycle.observe((s) => this.onLifecycle(s));
+    this.lifecycleSubscription = this.ctx.platform.lifecycle.observe((s) => this.onLifecycle(s));
     void this._loadSettings();
     this._startSensorListening();
   }
 
   async _loadSettings(): Promise<void> {
-    let store: PreferenceStore;
-    try {
-      store = await platform().preferences.load();
-    } catch (e) {
-      console.log('Level settings error: ' + String(e));
-      return;
-    }
+    const prefs = this.ctx.prefs;
+    await prefs.init();
+    if (this.closed) return;
     this.setState(() => {
-      this._calX = validOffset(store.getDouble(KEY_CAL_X));
-      this._calY = validOffset(store.getDouble(KEY_CAL_Y));
-      this._unitIdx = validUnitIdx(store.getInt(KEY_UNIT_IDX));
+      this._calX = validOffset(prefs.getDouble(KEY_CAL_X));
+      this._calY = validOffset(prefs.getDouble(KEY_CAL_Y));
+      this._unitIdx = validUnitIdx(prefs.getInt(KEY_UNIT_IDX));
     });
   }
 
   _startSensorListening(): void {
-    this._accelSubscription = platform()
-      .motionSensors.accelerometer()
-      .listen(
-        (e) => this.onAccelerometer(e),
-        (e) => console.log('Accelerometer error: ' + String(e)),
-      );
+    this._accelSubscription = this.ctx.platform.motionSensors.accelerometer().listen(
+      (e) => this.onAccelerometer(e),
+      (e) => console.log('Accelerometer error: ' + String(e)),
+    );
   }
 
   private onAccelerometer(e: SensorReading): void {
@@ -135,7 +129,7 @@ export class BubbleLevelToolPageState extends ChangeNotifier {
   _triggerPerfectFeedback(): void {
     if (this.isPerfect) {
       if (!this._perfectNotified) {
-        haptic.medium();
+        this.ctx.haptic.medium();
         this._perfectNotified = true;
       }
     } else {
@@ -145,7 +139,7 @@ export class BubbleLevelToolPageState extends ChangeNotifier {
 
   toggleLock(): void {
     this.setState(() => (this._isLocked = !this._isLocked));
-    haptic.medium();
+    this.ctx.haptic.medium();
   }
 
   async _calibrateZero(): Promise<void> {
@@ -155,13 +149,11 @@ export class BubbleLevelToolPageState extends ChangeNotifier {
       this._angleX = 0;
       this._angleY = 0;
     });
-    await this.store(async (s) => {
-      await s.setDouble(KEY_CAL_X, this._calX);
-      await s.setDouble(KEY_CAL_Y, this._calY);
-    });
+    await this.ctx.prefs.setDouble(KEY_CAL_X, this._calX);
+    await this.ctx.prefs.setDouble(KEY_CAL_Y, this._calY);
     if (this.closed) return;
-    showToast('已设置相对零点');
-    haptic.medium();
+    this.ctx.messenger.showToast('已设置相对零点');
+    this.ctx.haptic.medium();
   }
 
   async _resetCalibration(): Promise<void> {
@@ -169,37 +161,27 @@ export class BubbleLevelToolPageState extends ChangeNotifier {
       this._calX = 0;
       this._calY = 0;
     });
-    await this.store(async (s) => {
-      await s.remove(KEY_CAL_X);
-      await s.remove(KEY_CAL_Y);
-    });
+    await this.ctx.prefs.remove(KEY_CAL_X);
+    await this.ctx.prefs.remove(KEY_CAL_Y);
     if (this.closed) return;
-    showToast('零点校准已重置');
-    haptic.medium();
+    this.ctx.messenger.showToast('零点校准已重置');
+    this.ctx.haptic.medium();
   }
 
   selectUnit(idx: number): void {
     this.setState(() => (this._unitIdx = idx));
     void this._saveUnitIdx(idx);
-    haptic.selection();
+    this.ctx.haptic.selection();
   }
 
   async _saveUnitIdx(idx: number): Promise<void> {
-    await this.store((s) => s.setInt(KEY_UNIT_IDX, idx));
-  }
-
-  private async store(write: (s: PreferenceStore) => Promise<unknown>): Promise<void> {
-    try {
-      await write(await platform().preferences.load());
-    } catch (e) {
-      console.log('Level settings error: ' + String(e));
-    }
+    await this.ctx.prefs.setInt(KEY_UNIT_IDX, idx);
   }
 
   /** The "AR实景" button: switches the camera background and gives its tap at once. */
   pressCamera(): void {
     void this._toggleCamera(!this._isCameraOn);
-    haptic.medium();
+    this.ctx.haptic.medium();
   }
 
   async _toggleCamera(on: boolean): Promise<void> {
@@ -214,7 +196,7 @@ export class BubbleLevelToolPageState extends ChangeNotifier {
     try {
       let status;
       try {
-        status = await platform().permissions.status('camera');
+        status = await this.ctx.platform.permissions.status('camera');
       } catch (e) {
         console.log('Camera permission error: ' + String(e));
         status = 'notAsked';
@@ -247,12 +229,12 @@ export class BubbleLevelToolPageState extends ChangeNotifier {
     if (!ok || this.closed) return false;
     let result;
     try {
-      result = await platform().permissions.request('camera');
+      result = await this.ctx.platform.permissions.request('camera');
     } catch (e) {
       // No camera, or a busy one: the start reports which, when access was given.
       console.log('Camera permission error: ' + String(e));
-      result = await platform()
-        .permissions.status('camera')
+      result = await this.ctx.platform.permissions
+        .status('camera')
         .catch(() => 'notAsked' as const);
     }
     if (this.closed) return false;
@@ -260,7 +242,7 @@ export class BubbleLevelToolPageState extends ChangeNotifier {
       this.permitAndShow();
       return true;
     }
-    showToast('相机权限被拒绝，无法开启AR背景');
+    this.ctx.messenger.showToast('相机权限被拒绝，无法开启AR背景');
     return false;
   }
 
@@ -268,7 +250,7 @@ export class BubbleLevelToolPageState extends ChangeNotifier {
     const ok = await this.ui.confirm(CAMERA_SETTINGS_DIALOG);
     if (!ok || this.closed) return;
     try {
-      await platform().permissions.openAppSettings();
+      await this.ctx.platform.permissions.openAppSettings();
     } catch (e) {
       console.log('Open settings error: ' + String(e));
     }
@@ -276,7 +258,7 @@ export class BubbleLevelToolPageState extends ChangeNotifier {
 
   /** Whether a camera that has just started should be kept. */
   private get wantsCamera(): boolean {
-    return !this.closed && this._isCameraOn && platform().lifecycle.state === 'resumed';
+    return !this.closed && this._isCameraOn && this.ctx.platform.lifecycle.state === 'resumed';
   }
 
   _initializeCamera(): Promise<void> {
@@ -288,23 +270,23 @@ export class BubbleLevelToolPageState extends ChangeNotifier {
   private async startCamera(): Promise<void> {
     let controller: CameraController | undefined;
     try {
-      const cameras = await platform().camera.availableCameras();
+      const cameras = await this.ctx.platform.camera.availableCameras();
       if (cameras.length === 0) {
         if (!this.closed) {
-          showToast('未检测到摄像头设备');
+          this.ctx.messenger.showToast('未检测到摄像头设备');
           this.setState(() => (this._isCameraOn = false));
         }
         return;
       }
       const chosen = cameras.find((c) => c.lensDirection === 'back') ?? cameras[0];
-      controller = platform().camera.createController(chosen, 'medium');
+      controller = this.ctx.platform.camera.createController(chosen, 'medium');
       await controller.initialize();
     } catch (e) {
       console.log('Camera init error: ' + String(e));
       if (controller) void controller.dispose().catch(() => {});
       // A start that is no longer wanted (page closed, switched off, app left) fails quietly.
       if (this.wantsCamera) {
-        showToast('相机初始化失败');
+        this.ctx.messenger.showToast('相机初始化失败');
         this.setState(() => (this._isCameraOn = false));
       }
       return;

@@ -10,6 +10,7 @@ import {
 } from 'lucide-react';
 import { useMemo, type ReactNode } from 'react';
 import { PainterCanvas } from '../../../../toolkit/painter_canvas';
+import type { AppNavigator } from '../../../../toolkit/navigator';
 import { useNotifier, usePageState } from '../../../../toolkit/use_notifier';
 import { AppDarkTheme } from '../../../../utils/dark_theme';
 import { CameraPreview } from '../../../../widgets/camera_preview';
@@ -26,16 +27,16 @@ const X_COLOR = '#00E5FF';
 const Y_COLOR = '#E040FB';
 const BULLSEYE_SIZE = 240;
 
-const levelUi: LevelUi = {
+const levelUi = (navigator: AppNavigator): LevelUi => ({
   confirm: (dialog: LevelDialog) =>
-    showPermissionDialogForResult({
+    showPermissionDialogForResult(navigator, {
       title: dialog.title,
       message: dialog.message,
       icon: dialog.icon === 'camera' ? <Camera size={28} /> : <Settings size={28} />,
       confirmText: dialog.confirmText,
       cancelText: '取消',
     }),
-};
+});
 
 const gridPainter = new LevelGridPainter();
 
@@ -77,7 +78,9 @@ function _buildActionButton(
 }
 
 export default function BubbleLevelToolPage() {
-  const state = useNotifier(usePageState(() => new BubbleLevelToolPageState(levelUi)));
+  const state = useNotifier(
+    usePageState((ctx) => new BubbleLevelToolPageState(ctx, levelUi(ctx.navigator))),
+  );
   const perfect = state.isPerfect;
   const ax = state._angleX;
   const ay = state._angleY;

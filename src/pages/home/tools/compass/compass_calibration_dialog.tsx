@@ -1,5 +1,5 @@
 import { TriangleAlert } from 'lucide-react';
-import { closeRoute, showDialog } from '../../../../toolkit/app_shell';
+import type { AppNavigator } from '../../../../toolkit/navigator';
 
 const ADVICE = [
   '检测到磁场异常，指南针精度可能受影响。',
@@ -12,8 +12,8 @@ const ADVICE = [
 ].join('\n');
 
 /** How to calibrate the compass; a tap outside or "知道了" closes it. */
-export function showCalibrationDialog(): void {
-  void showDialog(
+export function showCalibrationDialog(navigator: AppNavigator): void {
+  void navigator.showDialog(
     (route) => (
       <div
         className="dialog-frame compass-dialog"
@@ -27,7 +27,7 @@ export function showCalibrationDialog(): void {
         </h2>
         <p className="compass-dialog-body">{ADVICE}</p>
         <div className="compass-dialog-actions">
-          <button type="button" onClick={() => closeRoute(route)}>
+          <button type="button" onClick={() => navigator.close(route)}>
             知道了
           </button>
         </div>

@@ -1,10 +1,8 @@
-import { platform } from '../../../../platform/platform';
+import type { AppContext } from '../../../../app_context';
 import type { SensorReading } from '../../../../platform/motion_sensors';
 import type { Subscription } from '../../../../platform/subscription';
 import { AnimationController } from '../../../../toolkit/animation_controller';
 import { ChangeNotifier } from '../../../../toolkit/change_notifier';
-import type { FrameScheduler } from '../../../../toolkit/frame_scheduler';
-import { haptic } from '../../../../toolkit/haptic';
 import { easeInOut, easeOut } from './compass_curves';
 import {
   dialTarget,
@@ -48,10 +46,10 @@ export class CompassToolPageState extends ChangeNotifier {
   private magSubscription: Subscription | undefined;
   private accelSubscription: Subscription | undefined;
 
-  constructor(options: { frames?: FrameScheduler } = {}) {
+  constructor(private readonly ctx: AppContext) {
     super();
-    this.pulseController = new AnimationController(1200, { frames: options.frames });
-    this.dialController = new AnimationController(300, { frames: options.frames });
+    this.pulseController = new AnimationController(1200, ctx.frames);
+    this.dialController = new AnimationController(300, ctx.frames);
   }
 
   /** The warning icon's scale, 0.85 to 1. */
@@ -88,7 +86,7 @@ export class CompassToolPageState extends ChangeNotifier {
   }
 
   private startSensors(): void {
-    const sensors = platform().motionSensors;
+    const sensors = this.ctx.platform.motionSensors;
     this.accelSubscription = sensors.accelerometer().listen(
       (e) => {
         this.accelX = e.x;
@@ -108,7 +106,8 @@ export class CompassToolPageState extends ChangeNotifier {
     const a = toCompassFrame({ x: this.accelX, y: this.accelY, z: this.accelZ });
     const raw = tiltCompensatedHeading(a, toCompassFrame(m));
     // A field derived from orientation has a made-up strength: nothing to judge there.
-    const anomaly = platform().motionSensors.magnetometerMeasuresField && isFieldAnomalous(m);
+    const anomaly =
+      this.ctx.platform.motionSensors.magnetometerMeasuresField && isFieldAnomalous(m);
     this.heading = smoothHeading(this.heading, raw);
     if (!this.isLocked) this.animateDialTo(this.heading);
     if (anomaly !== this.magneticAnomaly) this.setState(() => (this.magneticAnomaly = anomaly));
@@ -125,7 +124,7 @@ export class CompassToolPageState extends ChangeNotifier {
       this.isLocked = !this.isLocked;
       if (this.isLocked) this.lockedHeading = headingOfDial(this.dialAngle);
     });
-    haptic.medium();
+    this.ctx.haptic.medium();
   }
 
   override dispose(): void {

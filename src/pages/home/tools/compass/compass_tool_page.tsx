@@ -1,5 +1,6 @@
 import { Lock, LockOpen, SlidersHorizontal, TriangleAlert } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { useAppContext } from '../../../../toolkit/app_context_view';
 import { PainterCanvas } from '../../../../toolkit/painter_canvas';
 import { usePageState, useNotifier } from '../../../../toolkit/use_notifier';
 import { AppColors, AppDarkTheme, css } from '../../../../utils/dark_theme';
@@ -23,7 +24,8 @@ function formatHeading(h: number): string {
 }
 
 export default function CompassToolPage() {
-  const state = useNotifier(usePageState(() => new CompassToolPageState()));
+  const { navigator } = useAppContext();
+  const state = useNotifier(usePageState((ctx) => new CompassToolPageState(ctx)));
   const { chinese, letters } = state.direction;
   return (
     <Scaffold
@@ -45,7 +47,7 @@ export default function CompassToolPage() {
           state.magneticAnomaly,
           <SlidersHorizontal size={22} />,
           '校 准',
-          showCalibrationDialog,
+          () => showCalibrationDialog(navigator),
           AppColors.orange,
         )}
       </div>
@@ -55,6 +57,7 @@ export default function CompassToolPage() {
 
 /** The title-bar warning, pulsing; only this button redraws on each pulse frame. */
 function AnomalyButton({ state }: { state: CompassToolPageState }) {
+  const { navigator } = useAppContext();
   useNotifier(state.pulseController);
   return (
     <button
@@ -62,7 +65,7 @@ function AnomalyButton({ state }: { state: CompassToolPageState }) {
       className="icon-button compass-warning"
       aria-label="磁场异常，请校准"
       title="磁场异常，请校准"
-      onClick={showCalibrationDialog}
+      onClick={() => showCalibrationDialog(navigator)}
     >
       <TriangleAlert size={24} style={{ transform: `scale(${state.pulseScale})` }} />
     </button>

@@ -1,6 +1,5 @@
-import { platform } from '../../../../platform/platform';
+import type { AppContext } from '../../../../app_context';
 import type { AudioRecorder, RecordConfig } from '../../../../platform/recorder';
-import { closeRoute, showToast } from '../../../../toolkit/app_shell';
 import { ChangeNotifier } from '../../../../toolkit/change_notifier';
 import { afterNextFrame } from '../../../../toolkit/frame_scheduler';
 import type { Route } from '../../../../toolkit/navigator';
@@ -55,17 +54,19 @@ export interface DecibelToolOptions {
  * sampling, then the recording, then releases the recorder.
  */
 export class DecibelToolPageState extends ChangeNotifier {
-  private readonly _recorder: AudioRecorder = platform().recorder.create();
+  private readonly _recorder: AudioRecorder;
   private _sampleTimer: ReturnType<typeof setInterval> | undefined;
   private _currentDb = START_DB;
   private _maxDb = START_DB;
   private readonly random: () => number;
 
   constructor(
+    private readonly ctx: AppContext,
     private readonly route: Route<unknown>,
     private readonly options: DecibelToolOptions,
   ) {
     super();
+    this._recorder = ctx.platform.recorder.create();
     this.random = options.random ?? Math.random;
   }
 
@@ -87,24 +88,24 @@ export class DecibelToolPageState extends ChangeNotifier {
   }
 
   init(): void {
-    afterNextFrame(() => void this._checkAndRequestPermission());
+    afterNextFrame(this.ctx.frames, () => void this._checkAndRequestPermission());
   }
 
   private _closePage(): void {
-    closeRoute(this.route);
+    this.ctx.navigator.close(this.route);
   }
 
   private _fail(logPrefix: string, error: unknown, toast: string): void {
     console.log(logPrefix + String(error));
     if (!this._shown) return;
-    showToast(toast);
+    this.ctx.messenger.showToast(toast);
     this._closePage();
   }
 
   private async _checkAndRequestPermission(): Promise<void> {
     if (!this._shown) return;
     try {
-      const status = await platform().permissions.status('microphone');
+      const status = await this.ctx.platform.permissions.status('microphone');
       if (!this._shown) return;
       if (status === 'granted') {
         await this._startRecording();
@@ -123,7 +124,7 @@ export class DecibelToolPageState extends ChangeNotifier {
           },
           onCancel: (close) => {
             close();
-            showToast(TEXTS.requestCancelled);
+            this.ctx.messenger.showToast(TEXTS.requestCancelled);
             this._closePage();
           },
         });
@@ -135,7 +136,7 @@ export class DecibelToolPageState extends ChangeNotifier {
 
   private async _requestPermission(): Promise<void> {
     try {
-      const status = await platform().permissions.request('microphone');
+      const status = await this.ctx.platform.permissions.request('microphone');
       if (!this._shown) return;
       if (status === 'granted') await this._startRecording();
       else this._showSettingsDialog();
@@ -158,7 +159,7 @@ export class DecibelToolPageState extends ChangeNotifier {
       },
       onCancel: (close) => {
         close();
-        showToast(TEXTS.settingsCancelled);
+        this.ctx.messenger.showToast(TEXTS.settingsCancelled);
         this._closePage();
       },
     });
@@ -166,7 +167,7 @@ export class DecibelToolPageState extends ChangeNotifier {
 
   private async _openSettingsAndLeave(): Promise<void> {
     try {
-      await platform().permissions.openAppSettings();
+      await this.ctx.platform.permissions.openAppSettings();
     } catch (error) {
       console.log('Open app settings error: ' + String(error));
     }
@@ -175,7 +176,7 @@ export class DecibelToolPageState extends ChangeNotifier {
 
   private async _startRecording(): Promise<void> {
     try {
-      const dir = (await platform().files.directory()).replace(/\/+$/, '');
+      const dir = (await this.ctx.platform.files.directory()).replace(/\/+$/, '');
       const path = dir + '/decibel_temp_' + Date.now() + '.m4a';
       await this._recorder.start({ ...RECORD_CONFIG }, path);
       if (!this._shown) {

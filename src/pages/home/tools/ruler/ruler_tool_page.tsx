@@ -15,7 +15,7 @@ const UNITS: Array<{ unit: RulerUnit; label: string }> = [
 ];
 
 export default function RulerToolPage() {
-  const state = useNotifier(usePageState(() => new RulerToolPageState()));
+  const state = useNotifier(usePageState((ctx) => new RulerToolPageState(ctx)));
   const bodyRef = useRef<HTMLDivElement>(null);
   const lastY = useRef<number | null>(null);
   const painter = useMemo(() => new RulerTicksPainter(state.unit), [state.unit]);

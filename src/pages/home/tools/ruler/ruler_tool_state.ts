@@ -1,9 +1,13 @@
+import type { AppContext } from '../../../../app_context';
 import { ChangeNotifier } from '../../../../toolkit/change_notifier';
-import { haptic } from '../../../../toolkit/haptic';
 import { clampY, rulerReading, type RulerUnit } from './ruler_scale';
 
 /** The ruler's marker and unit. Nothing is kept between visits. */
 export class RulerToolPageState extends ChangeNotifier {
+  constructor(private readonly ctx: AppContext) {
+    super();
+  }
+
   unit: RulerUnit = 'cm';
   y = 200;
   height = Infinity;
@@ -20,13 +24,13 @@ export class RulerToolPageState extends ChangeNotifier {
   }
 
   touchDown(y: number): void {
-    haptic.light();
+    this.ctx.haptic.light();
     this.setState(() => (this.y = clampY(y, this.height)));
   }
 
   /** Drags move the marker by the finger's movement, not to the finger. */
   dragUpdate(dy: number): void {
-    haptic.light();
+    this.ctx.haptic.light();
     this.setState(() => (this.y = clampY(this.y + dy, this.height)));
   }
 

@@ -1,4 +1,4 @@
-import type { HistoryPort } from './navigator';
+import type { HistoryPort } from '../../toolkit/navigator';
 
 /**
  * Binds the navigator to the browser's session history. Operations run one after the other:
