@@ -209,11 +209,12 @@ describe('zoom on a lens that zooms (1..4)', () => {
     ['zoom-in from 3.8', 3.8, (s: HDMirrorToolPageState) => s.zoomIn(), 4],
     ['zoom-out from 1.2', 1.2, (s: HDMirrorToolPageState) => s.zoomOut(), 1],
     ['zoom-out from 3.0', 3, (s: HDMirrorToolPageState) => s.zoomOut(), 2.5],
-    ['slider to 2.7', 1, (s: HDMirrorToolPageState) => void s._setZoom(2.7), 2.7],
-    ['slider beyond the end', 1, (s: HDMirrorToolPageState) => void s._setZoom(9), 4],
+    ['slider to 2.7', 1, (s: HDMirrorToolPageState) => s.setZoom(2.7), 2.7],
+    ['slider beyond the end', 1, (s: HDMirrorToolPageState) => s.setZoom(9), 4],
   ])('%s', async (_name, from, act, expected) => {
     const s = await open();
-    await s._setZoom(from);
+    s.setZoom(from);
+    await flush();
     act(s);
     await flush();
     expect(s.zoom).toBeCloseTo(expected, 10);
@@ -228,7 +229,8 @@ describe('zoom on a lens that zooms (1..4)', () => {
     [1, 2.5, 2.5],
   ])('pinch from %s by %s gives %s', async (base, scale, expected) => {
     const s = await open();
-    await s._setZoom(base);
+    s.setZoom(base);
+    await flush();
     s.startPinch();
     s.updatePinch(1.1);
     s.updatePinch(scale);
@@ -247,7 +249,8 @@ describe('zoom on a lens that zooms (1..4)', () => {
     camera.holdInit = true;
     const s = await open();
     s.zoomIn();
-    await s._setZoom(3);
+    s.setZoom(3);
+    await flush();
     expect(s.zoom).toBe(1);
     expect(camera.controllers[0].zoom).toBe(1);
   });
@@ -255,7 +258,8 @@ describe('zoom on a lens that zooms (1..4)', () => {
   it('a failing zoom is logged and changes nothing', async () => {
     const s = await open();
     vi.spyOn(camera.controllers[0], 'setZoomLevel').mockRejectedValue(new Error('track ended'));
-    await s._setZoom(2);
+    s.setZoom(2);
+    await flush();
     expect(s.zoom).toBe(1);
     expect(logged('Error setting zoom level: ')).toBe(true);
     expect(toasts()).toEqual([]);
@@ -357,7 +361,7 @@ describe('asking for the camera from the locked view', () => {
     const s = await open('notAsked');
     ui.answers = [confirm];
     permissions.answers.camera = answer;
-    await s._requestMirrorPermission();
+    await s.requestPermission();
     expect(permissions.requests).toEqual(requests);
     expect(toasts()).toEqual([toast]);
     expect(s.hasCameraPermission).toBe(false);
@@ -367,7 +371,7 @@ describe('asking for the camera from the locked view', () => {
   it('granted: the mirror starts', async () => {
     const s = await open('notAsked');
     ui.answers = [true];
-    await s._requestMirrorPermission();
+    await s.requestPermission();
     expect(s.hasCameraPermission).toBe(true);
     expect(s.previewController).toBe(camera.running[0]);
     expect(toasts()).toEqual([]);
@@ -377,7 +381,7 @@ describe('asking for the camera from the locked view', () => {
     camera.holdInit = true;
     const s = await open('notAsked');
     ui.answers = [true];
-    const request = s._requestMirrorPermission();
+    const request = s.requestPermission();
     await flush();
     p.lifecycle.emit('resumed');
     await flush();
@@ -391,8 +395,8 @@ describe('asking for the camera from the locked view', () => {
   it('a second tap while the dialog is open asks nothing more', async () => {
     const s = await open('notAsked');
     ui.hold = true;
-    void s._requestMirrorPermission();
-    void s._requestMirrorPermission();
+    void s.requestPermission();
+    void s.requestPermission();
     await flush();
     expect(ui.shown).toBe(1);
     ui.answer(true);
@@ -403,7 +407,7 @@ describe('asking for the camera from the locked view', () => {
   it('refused for good before: opens the settings, and starts on return with the permission', async () => {
     const s = await open('denied');
     ui.answers = [true, true];
-    await s._requestMirrorPermission();
+    await s.requestPermission();
     expect(permissions.settingsOpened).toBe(1);
     expect(permissions.requests).toEqual([]);
     expect(toasts()).toEqual([]);
@@ -413,7 +417,7 @@ describe('asking for the camera from the locked view', () => {
       permissions.statuses.camera = 'granted';
       return true;
     });
-    await s._requestMirrorPermission();
+    await s.requestPermission();
     expect(s.previewController).toBe(camera.running[0]);
   });
 
@@ -433,14 +437,14 @@ describe('asking for the camera from the locked view', () => {
       throw new Error('NotFoundError');
     });
     camera.cameras = [];
-    await s._requestMirrorPermission();
+    await s.requestPermission();
     expect(toasts()).toEqual([MIRROR_TEXTS.noCamera]);
   });
 
   it('closing while the dialog is open ends the flow', async () => {
     const s = await open('notAsked');
     ui.hold = true;
-    const request = s._requestMirrorPermission();
+    const request = s.requestPermission();
     await flush();
     s.dispose();
     ui.answer(true);

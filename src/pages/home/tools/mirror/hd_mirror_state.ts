@@ -30,15 +30,15 @@ const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v
  * in three tints, and the app brightness, full while the page is open and handed back on close.
  */
 export class HDMirrorToolPageState extends ChangeNotifier {
-  _brightness = MAX_BRIGHTNESS;
-  _lightMode: LightModeKey = 'Warm';
-  _cameraController: CameraController | undefined;
-  _isCameraReady = false;
-  _hasCameraPermission = false;
-  _minZoom = 1;
-  _maxZoom = 1;
-  _zoom = 1;
-  _baseZoom = 1;
+  private _brightness = MAX_BRIGHTNESS;
+  private _lightMode: LightModeKey = 'Warm';
+  private _cameraController: CameraController | undefined;
+  private _isCameraReady = false;
+  private _hasCameraPermission = false;
+  private _minZoom = 1;
+  private _maxZoom = 1;
+  private _zoom = 1;
+  private _baseZoom = 1;
 
   /** The lens has no zoom of its own: the picture is enlarged instead. */
   private zoomsPicture = false;
@@ -108,7 +108,7 @@ export class HDMirrorToolPageState extends ChangeNotifier {
     void this._checkInitialPermission();
   }
 
-  async _maximizeBrightness(): Promise<void> {
+  private async _maximizeBrightness(): Promise<void> {
     try {
       await this.ctx.platform.brightness.setApplicationBrightness(this._brightness);
     } catch (e) {
@@ -137,7 +137,7 @@ export class HDMirrorToolPageState extends ChangeNotifier {
     }
   }
 
-  async _checkInitialPermission(): Promise<void> {
+  private async _checkInitialPermission(): Promise<void> {
     const status = await this.cameraStatus();
     if (this.closed) return;
     if (status === 'granted') {
@@ -148,14 +148,14 @@ export class HDMirrorToolPageState extends ChangeNotifier {
     }
   }
 
-  async _checkPermissionOnResume(): Promise<void> {
+  private async _checkPermissionOnResume(): Promise<void> {
     const status = await this.cameraStatus();
     if (this.closed || status !== 'granted' || this._isCameraReady) return;
     this.setState(() => (this._hasCameraPermission = true));
     await this._initializeCamera();
   }
 
-  _initializeCamera(): Promise<void> {
+  private _initializeCamera(): Promise<void> {
     if (this.closed || (this._isCameraReady && this._cameraController)) return Promise.resolve();
     this.cameraStart ??= this.startCamera().finally(() => (this.cameraStart = undefined));
     return this.cameraStart;
@@ -211,7 +211,7 @@ export class HDMirrorToolPageState extends ChangeNotifier {
     return this.targetZoom ?? this._zoom;
   }
 
-  _setZoom(v: number): Promise<void> {
+  private _setZoom(v: number): Promise<void> {
     if (!this._cameraController || !this._isCameraReady || !Number.isFinite(v)) {
       return Promise.resolve();
     }
@@ -242,6 +242,11 @@ export class HDMirrorToolPageState extends ChangeNotifier {
         console.log('Error setting zoom level: ' + String(e));
       }
     }
+  }
+
+  /** The zoom slider. */
+  setZoom(level: number): void {
+    void this._setZoom(level);
   }
 
   zoomIn(): void {
@@ -278,7 +283,11 @@ export class HDMirrorToolPageState extends ChangeNotifier {
   }
 
   /** The locked view's button: explain, then ask the system or point to its settings. */
-  async _requestMirrorPermission(): Promise<void> {
+  requestPermission(): Promise<void> {
+    return this._requestMirrorPermission();
+  }
+
+  private async _requestMirrorPermission(): Promise<void> {
     if (this.closed || this.requesting) return;
     this.requesting = true;
     let start: boolean;

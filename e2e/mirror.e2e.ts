@@ -1,0 +1,323 @@
+import type { CDPSession, Page } from '@playwright/test';
+import {
+  test,
+  expect,
+  openMainPage,
+  openTool,
+  vibrations,
+  clearVibrations,
+  HAPTIC,
+} from './fixtures';
+
+const TITLE = '高清镜子';
+const REQUEST_TITLE = '相机权限申请';
+const LOCKED = '高清化妆镜功能已锁定';
+const UNLOCK = '一键授权开启镜子';
+const REFUSED = '相机权限未授权，无法使用高清镜子';
+const REFUSED_FOR_GOOD = '相机权限已被永久拒绝，可在系统设置中手动开启';
+const SHOTS = '/work/wt/shots/mirror';
+
+interface TrackInfo {
+  kind: string;
+  state: string;
+  zoom?: number;
+}
+
+/** Keeps every camera track the page opens, so the test can see what still runs. */
+async function watchTracks(page: Page) {
+  await page.addInitScript(() => {
+    const seen: MediaStreamTrack[] = [];
+    (window as unknown as { __seenTracks: MediaStreamTrack[] }).__seenTracks = seen;
+    const open = MediaDevices.prototype.getUserMedia;
+    MediaDevices.prototype.getUserMedia = async function (constraints) {
+      const stream = await open.call(this, constraints);
+      seen.push(...stream.getTracks());
+      return stream;
+    };
+  });
+}
+
+async function tracks(page: Page): Promise<TrackInfo[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __seenTracks: MediaStreamTrack[] }).__seenTracks.map((t) => ({
+      kind: t.kind,
+      state: t.readyState,
+      zoom: (t.getSettings() as { zoom?: number }).zoom,
+    })),
+  );
+}
+
+const liveTracks = async (page: Page) => (await tracks(page)).filter((t) => t.state === 'live');
+
+/** Sets the camera permission (and with `move`, the permission to zoom it) of the page's site. */
+async function setCameraPermission(
+  page: Page,
+  setting: 'granted' | 'denied' | 'prompt',
+  move = false,
+) {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  const { targetInfo } = await cdp.send('Target.getTargetInfo');
+  const base = {
+    setting,
+    origin: new URL(page.url()).origin,
+    browserContextId: targetInfo.browserContextId,
+  };
+  await cdp.send('Browser.setPermission', { ...base, permission: { name: 'camera' } });
+  if (move) {
+    await cdp.send('Browser.setPermission', {
+      ...base,
+      permission: { name: 'camera', panTiltZoom: true },
+    });
+  }
+}
+
+async function openMirror(page: Page) {
+  await openTool(page, TITLE);
+}
+
+async function leaveToHome(page: Page) {
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('heading', { name: TITLE })).toHaveCount(0);
+}
+
+/** Whether the mirror shows a playing camera image, and how it is transformed. */
+async function preview(page: Page): Promise<{ playing: boolean; transform: string }> {
+  return page.evaluate(() => {
+    const v = document.querySelector<HTMLVideoElement>('[data-testid="camera-preview"]');
+    const s = v?.srcObject as MediaStream | null | undefined;
+    return {
+      playing:
+        !!v && !!s && v.readyState >= 2 && s.getTracks().every((t) => t.readyState === 'live'),
+      transform: v ? v.style.transform : '',
+    };
+  });
+}
+
+const zoomValue = (page: Page) => page.getByLabel('缩放倍数');
+
+/** Two fingers on the picture, spread from `from` to `to` pixels apart about its centre. */
+async function pinch(page: Page, from: number, to: number) {
+  const box = (await page.getByTestId('mirror-picture').boundingBox())!;
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const points = (d: number) => [
+    { x: cx - d / 2, y: cy, id: 1 },
+    { x: cx + d / 2, y: cy, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
+  for (let i = 1; i <= 5; i++) {
+    const d = from + ((to - from) * i) / 5;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(d) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test.beforeEach(async ({ page }) => {
+  await watchTracks(page);
+});
+
+test.describe('with the camera allowed', () => {
+  test('a lens that zooms: mirrored picture, buttons, slider and pinch move the lens', async ({
+    page,
+  }) => {
+    await openMainPage(page);
+    await setCameraPermission(page, 'granted', true);
+    await openMirror(page);
+    await expect.poll(async () => (await preview(page)).playing).toBe(true);
+    expect((await preview(page)).transform).toContain('scaleX(-1)');
+    expect((await preview(page)).transform).toContain('scale(1)');
+    await expect(zoomValue(page)).toHaveText('1.0x');
+    await expect(page.getByRole('slider', { name: '亮度' })).toHaveValue('1');
+
+    await clearVibrations(page);
+    await page.getByRole('button', { name: '放大' }).click();
+    await expect(zoomValue(page)).toHaveText('1.5x');
+    expect(await vibrations(page)).toEqual([HAPTIC.light]);
+    // The fake camera's lens counts its zoom in percent.
+    expect((await liveTracks(page)).map((t) => t.zoom)).toEqual([150]);
+    // The lens, not the picture, zooms.
+    expect((await preview(page)).transform).toContain('scale(1)');
+
+    await page.getByRole('slider', { name: '缩放' }).fill('3.8');
+    await expect(zoomValue(page)).toHaveText('3.8x');
+    await page.getByRole('button', { name: '放大' }).click();
+    await expect(zoomValue(page)).toHaveText('4.0x');
+
+    await pinch(page, 200, 100);
+    await expect(zoomValue(page)).toHaveText('2.0x');
+    expect((await liveTracks(page)).map((t) => t.zoom)).toEqual([200]);
+
+    await leaveToHome(page);
+    await expect.poll(async () => (await liveTracks(page)).length).toBe(0);
+  });
+
+  test('where zooming the lens is not allowed, the picture itself is enlarged', async ({
+    page,
+  }) => {
+    await openMainPage(page);
+    await setCameraPermission(page, 'granted');
+    await openMirror(page);
+    await expect.poll(async () => (await preview(page)).playing).toBe(true);
+    await expect(zoomValue(page)).toHaveText('1.0x');
+    await pinch(page, 100, 250);
+    await expect(zoomValue(page)).toHaveText('2.5x');
+    expect((await preview(page)).transform).toBe('scaleX(-1) scale(2.5)');
+    await page.screenshot({ path: `${SHOTS}/mirror_zoomed.png` });
+    await page.getByRole('button', { name: '放大' }).click();
+    await page.getByRole('button', { name: '放大' }).click();
+    await expect(zoomValue(page)).toHaveText('3.0x');
+    await page.getByRole('button', { name: '缩小' }).click();
+    await expect(zoomValue(page)).toHaveText('2.5x');
+    expect(await liveTracks(page)).toHaveLength(1);
+    await leaveToHome(page);
+    await expect.poll(async () => (await liveTracks(page)).length).toBe(0);
+  });
+
+  test('the ring light takes each tint, and the slider sets the brightness', async ({ page }) => {
+    await openMainPage(page);
+    await setCameraPermission(page, 'granted', true);
+    await openMirror(page);
+    await expect.poll(async () => (await preview(page)).playing).toBe(true);
+    const frame = page.locator('.mirror-frame');
+    const band = () => frame.evaluate((e) => getComputedStyle(e).backgroundColor);
+    const tints: Array<[string, string, string]> = [
+      ['暖光', 'Warm', 'rgb(255, 204, 128)'],
+      ['冷光', 'Cold', 'rgb(224, 247, 250)'],
+      ['自然', 'Day', 'rgb(255, 255, 255)'],
+    ];
+    for (const [label, key, color] of tints) {
+      await page.getByRole('radio', { name: label }).click();
+      await expect(page.getByRole('radio', { name: label })).toHaveAttribute(
+        'aria-checked',
+        'true',
+      );
+      await expect(frame).toHaveAttribute('data-light', key);
+      await expect.poll(band).toBe(color);
+      await page.screenshot({ path: `${SHOTS}/mirror_${key.toLowerCase()}.png` });
+    }
+    const slider = page.getByRole('slider', { name: '亮度' });
+    await slider.fill('0.4');
+    await expect(slider).toHaveValue('0.4');
+    await slider.fill('0.05');
+    await expect(slider).toHaveValue('0.1');
+  });
+});
+
+test.describe('without the camera permission', () => {
+  test('the locked view; cancelling keeps it and asks the browser nothing', async ({ page }) => {
+    await openMainPage(page);
+    await openMirror(page);
+    await expect(page.getByText(LOCKED)).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/mirror_locked.png` });
+    await page.getByRole('button', { name: UNLOCK }).click();
+    const dialog = page.getByRole('dialog', { name: REQUEST_TITLE });
+    await expect(dialog).toContainText(
+      '高清化妆镜需要使用您的相机权限以开启前置摄像头提供镜像预览。我们向您承诺绝不会收集、存储或上传您的任何图像信息。',
+    );
+    await page.screenshot({ path: `${SHOTS}/mirror_dialog.png` });
+    // A tap outside does nothing.
+    await page.mouse.click(20, 120);
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect(page.getByText(REFUSED)).toBeVisible();
+    await expect(page.getByRole('button', { name: UNLOCK })).toBeVisible();
+    expect(await tracks(page)).toEqual([]);
+  });
+
+  test('allowed in the browser after 去授权, the mirror starts', async ({ page, context }) => {
+    await openMainPage(page);
+    await openMirror(page);
+    await page.getByRole('button', { name: UNLOCK }).click();
+    await context.grantPermissions(['camera']);
+    await page
+      .getByRole('dialog', { name: REQUEST_TITLE })
+      .getByRole('button', { name: '去授权' })
+      .click();
+    await expect.poll(async () => (await preview(page)).playing).toBe(true);
+    // The permission probe's track is stopped; only the mirror's runs.
+    expect(await liveTracks(page)).toHaveLength(1);
+    await leaveToHome(page);
+    await expect.poll(async () => (await liveTracks(page)).length).toBe(0);
+  });
+
+  test('refused in the browser: a toast, and the next try leads to the settings guide', async ({
+    page,
+  }) => {
+    await openMainPage(page);
+    await openMirror(page);
+    await page.getByRole('button', { name: UNLOCK }).click();
+    await page
+      .getByRole('dialog', { name: REQUEST_TITLE })
+      .getByRole('button', { name: '去授权' })
+      .click();
+    await expect(page.getByText(REFUSED_FOR_GOOD)).toBeVisible();
+    await expect(page.getByRole('button', { name: UNLOCK })).toBeVisible();
+    expect(await liveTracks(page)).toEqual([]);
+
+    await page.getByRole('button', { name: UNLOCK }).click();
+    await page
+      .getByRole('dialog', { name: REQUEST_TITLE })
+      .getByRole('button', { name: '去授权' })
+      .click();
+    const guide = page.getByRole('dialog', { name: '在浏览器中开启权限' });
+    await expect(guide).toBeVisible();
+    await guide.getByRole('button', { name: '我知道了' }).click();
+    await expect(guide).toHaveCount(0);
+    await expect(page.getByRole('button', { name: UNLOCK })).toBeVisible();
+    expect(await liveTracks(page)).toEqual([]);
+  });
+
+  test('blocked before asking: allowed in the site settings meanwhile, the mirror starts on return', async ({
+    page,
+  }) => {
+    await openMainPage(page);
+    await setCameraPermission(page, 'denied');
+    await openMirror(page);
+    await page.getByRole('button', { name: UNLOCK }).click();
+    await page
+      .getByRole('dialog', { name: REQUEST_TITLE })
+      .getByRole('button', { name: '去授权' })
+      .click();
+    const guide = page.getByRole('dialog', { name: '在浏览器中开启权限' });
+    await expect(guide).toBeVisible();
+    await setCameraPermission(page, 'granted');
+    await guide.getByRole('button', { name: '我知道了' }).click();
+    await expect.poll(async () => (await preview(page)).playing).toBe(true);
+    await leaveToHome(page);
+    await expect.poll(async () => (await liveTracks(page)).length).toBe(0);
+  });
+});
+
+test.describe('with a faulty camera', () => {
+  test('no camera at all: a toast and nothing running', async ({ page, context }) => {
+    await context.grantPermissions(['camera']);
+    await page.addInitScript(() => {
+      const media = navigator.mediaDevices;
+      const list = media.enumerateDevices.bind(media);
+      media.enumerateDevices = async () => (await list()).filter((d) => d.kind !== 'videoinput');
+    });
+    await openMainPage(page);
+    await openMirror(page);
+    await expect(page.getByText('未检测到摄像头设备')).toBeVisible();
+    expect(await tracks(page)).toEqual([]);
+  });
+
+  test('a busy camera: a toast, the waiting view and nothing running', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['camera']);
+    await page.addInitScript(() => {
+      navigator.mediaDevices.getUserMedia = async () => {
+        throw new DOMException('Could not start video source', 'NotReadableError');
+      };
+    });
+    await openMainPage(page);
+    await openMirror(page);
+    await expect(page.getByText('摄像头初始化失败')).toBeVisible();
+    await expect(page.getByText('正在开启前置摄像头...')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/mirror_waiting.png` });
+    expect(await liveTracks(page)).toEqual([]);
+  });
+});
