@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { hideCameras, makeCamerasBusy, setCameraPermission } from './camera';
 import { test, expect, openMainPage, vibrations, clearVibrations, HAPTIC } from './fixtures';
 import {
   accelerationFor,
@@ -292,14 +293,7 @@ test.describe('camera background', () => {
 
   test('a blocked camera leads to the settings dialog and the guide', async ({ page }) => {
     await openMainPage(page);
-    const cdp = await page.context().newCDPSession(page);
-    const { targetInfo } = await cdp.send('Target.getTargetInfo');
-    await cdp.send('Browser.setPermission', {
-      permission: { name: 'camera' },
-      setting: 'denied',
-      origin: new URL(page.url()).origin,
-      browserContextId: targetInfo.browserContextId,
-    });
+    await setCameraPermission(page, 'denied');
     await openLevel(page);
     await cameraButton(page).click();
     const settings = page.getByRole('dialog', { name: SETTINGS_TITLE });
@@ -319,11 +313,7 @@ test.describe('camera background', () => {
   test.describe('with a faulty camera', () => {
     test('no camera at all toasts and leaves nothing running', async ({ page, context }) => {
       await context.grantPermissions(['camera']);
-      await page.addInitScript(() => {
-        const media = navigator.mediaDevices;
-        const list = media.enumerateDevices.bind(media);
-        media.enumerateDevices = async () => (await list()).filter((d) => d.kind !== 'videoinput');
-      });
+      await hideCameras(page);
       await openMainPage(page);
       await openLevel(page);
       await cameraButton(page).click();
@@ -337,12 +327,7 @@ test.describe('camera background', () => {
       context,
     }) => {
       await context.grantPermissions(['camera']);
-      await page.addInitScript(() => {
-        const media = navigator.mediaDevices;
-        media.getUserMedia = async () => {
-          throw new DOMException('Could not start video source', 'NotReadableError');
-        };
-      });
+      await makeCamerasBusy(page);
       await openMainPage(page);
       await openLevel(page);
       await cameraButton(page).click();

@@ -1,4 +1,5 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { hideCameras, makeCamerasBusy, setCameraPermission } from './camera';
 import {
   test,
   expect,
@@ -49,35 +50,24 @@ async function tracks(page: Page): Promise<TrackInfo[]> {
 
 const liveTracks = async (page: Page) => (await tracks(page)).filter((t) => t.state === 'live');
 
-/** Sets the camera permission (and with `move`, the permission to zoom it) of the page's site. */
-async function setCameraPermission(
-  page: Page,
-  setting: 'granted' | 'denied' | 'prompt',
-  move = false,
-) {
-  const cdp: CDPSession = await page.context().newCDPSession(page);
-  const { targetInfo } = await cdp.send('Target.getTargetInfo');
-  const base = {
-    setting,
-    origin: new URL(page.url()).origin,
-    browserContextId: targetInfo.browserContextId,
-  };
-  await cdp.send('Browser.setPermission', { ...base, permission: { name: 'camera' } });
-  if (move) {
-    await cdp.send('Browser.setPermission', {
-      ...base,
-      permission: { name: 'camera', panTiltZoom: true },
-    });
-  }
-}
-
 async function openMirror(page: Page) {
   await openTool(page, TITLE);
 }
 
-async function leaveToHome(page: Page) {
+/** Leaves the page and sees that no camera track is left running. */
+async function leaveReleasingCamera(page: Page) {
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('heading', { name: TITLE })).toHaveCount(0);
+  await expect.poll(async () => (await liveTracks(page)).length).toBe(0);
+}
+
+/** Taps the locked view's button and 去授权 in the dialog it opens. */
+async function confirmRequest(page: Page) {
+  await page.getByRole('button', { name: UNLOCK }).click();
+  await page
+    .getByRole('dialog', { name: REQUEST_TITLE })
+    .getByRole('button', { name: '去授权' })
+    .click();
 }
 
 /** Whether the mirror shows a playing camera image, and how it is transformed. */
@@ -148,8 +138,7 @@ test.describe('with the camera allowed', () => {
     await expect(zoomValue(page)).toHaveText('2.0x');
     expect((await liveTracks(page)).map((t) => t.zoom)).toEqual([200]);
 
-    await leaveToHome(page);
-    await expect.poll(async () => (await liveTracks(page)).length).toBe(0);
+    await leaveReleasingCamera(page);
   });
 
   test('where zooming the lens is not allowed, the picture itself is enlarged', async ({
@@ -170,8 +159,7 @@ test.describe('with the camera allowed', () => {
     await page.getByRole('button', { name: '缩小' }).click();
     await expect(zoomValue(page)).toHaveText('2.5x');
     expect(await liveTracks(page)).toHaveLength(1);
-    await leaveToHome(page);
-    await expect.poll(async () => (await liveTracks(page)).length).toBe(0);
+    await leaveReleasingCamera(page);
   });
 
   test('the ring light takes each tint, and the slider sets the brightness', async ({ page }) => {
@@ -228,17 +216,12 @@ test.describe('without the camera permission', () => {
   test('allowed in the browser after 去授权, the mirror starts', async ({ page, context }) => {
     await openMainPage(page);
     await openMirror(page);
-    await page.getByRole('button', { name: UNLOCK }).click();
     await context.grantPermissions(['camera']);
-    await page
-      .getByRole('dialog', { name: REQUEST_TITLE })
-      .getByRole('button', { name: '去授权' })
-      .click();
+    await confirmRequest(page);
     await expect.poll(async () => (await preview(page)).playing).toBe(true);
     // The permission probe's track is stopped; only the mirror's runs.
     expect(await liveTracks(page)).toHaveLength(1);
-    await leaveToHome(page);
-    await expect.poll(async () => (await liveTracks(page)).length).toBe(0);
+    await leaveReleasingCamera(page);
   });
 
   test('refused in the browser: a toast, and the next try leads to the settings guide', async ({
@@ -246,20 +229,12 @@ test.describe('without the camera permission', () => {
   }) => {
     await openMainPage(page);
     await openMirror(page);
-    await page.getByRole('button', { name: UNLOCK }).click();
-    await page
-      .getByRole('dialog', { name: REQUEST_TITLE })
-      .getByRole('button', { name: '去授权' })
-      .click();
+    await confirmRequest(page);
     await expect(page.getByText(REFUSED_FOR_GOOD)).toBeVisible();
     await expect(page.getByRole('button', { name: UNLOCK })).toBeVisible();
     expect(await liveTracks(page)).toEqual([]);
 
-    await page.getByRole('button', { name: UNLOCK }).click();
-    await page
-      .getByRole('dialog', { name: REQUEST_TITLE })
-      .getByRole('button', { name: '去授权' })
-      .click();
+    await confirmRequest(page);
     const guide = page.getByRole('dialog', { name: '在浏览器中开启权限' });
     await expect(guide).toBeVisible();
     await guide.getByRole('button', { name: '我知道了' }).click();
@@ -274,29 +249,20 @@ test.describe('without the camera permission', () => {
     await openMainPage(page);
     await setCameraPermission(page, 'denied');
     await openMirror(page);
-    await page.getByRole('button', { name: UNLOCK }).click();
-    await page
-      .getByRole('dialog', { name: REQUEST_TITLE })
-      .getByRole('button', { name: '去授权' })
-      .click();
+    await confirmRequest(page);
     const guide = page.getByRole('dialog', { name: '在浏览器中开启权限' });
     await expect(guide).toBeVisible();
     await setCameraPermission(page, 'granted');
     await guide.getByRole('button', { name: '我知道了' }).click();
     await expect.poll(async () => (await preview(page)).playing).toBe(true);
-    await leaveToHome(page);
-    await expect.poll(async () => (await liveTracks(page)).length).toBe(0);
+    await leaveReleasingCamera(page);
   });
 });
 
 test.describe('with a faulty camera', () => {
   test('no camera at all: a toast and nothing running', async ({ page, context }) => {
     await context.grantPermissions(['camera']);
-    await page.addInitScript(() => {
-      const media = navigator.mediaDevices;
-      const list = media.enumerateDevices.bind(media);
-      media.enumerateDevices = async () => (await list()).filter((d) => d.kind !== 'videoinput');
-    });
+    await hideCameras(page);
     await openMainPage(page);
     await openMirror(page);
     await expect(page.getByText('未检测到摄像头设备')).toBeVisible();
@@ -308,11 +274,7 @@ test.describe('with a faulty camera', () => {
     context,
   }) => {
     await context.grantPermissions(['camera']);
-    await page.addInitScript(() => {
-      navigator.mediaDevices.getUserMedia = async () => {
-        throw new DOMException('Could not start video source', 'NotReadableError');
-      };
-    });
+    await makeCamerasBusy(page);
     await openMainPage(page);
     await openMirror(page);
     await expect(page.getByText('摄像头初始化失败')).toBeVisible();

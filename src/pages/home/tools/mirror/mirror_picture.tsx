@@ -1,5 +1,5 @@
 import { ZoomIn, ZoomOut } from 'lucide-react';
-import { useRef, type PointerEvent } from 'react';
+import { useRef, type PointerEvent, type ReactNode } from 'react';
 import type { CameraController } from '../../../../platform/camera';
 import { CameraPreview } from '../../../../widgets/camera_preview';
 import type { HDMirrorToolPageState } from './hd_mirror_state';
@@ -46,17 +46,28 @@ export function MirrorPicture({ state, controller }: Props) {
   );
 }
 
+function ZoomButton({
+  label,
+  onTap,
+  children,
+}: {
+  label: string;
+  onTap: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button type="button" className="mirror-zoom-button" aria-label={label} onClick={onTap}>
+      {children}
+    </button>
+  );
+}
+
 function ZoomBar({ state }: { state: HDMirrorToolPageState }) {
   return (
     <div className="mirror-zoom-bar">
-      <button
-        type="button"
-        className="mirror-zoom-button"
-        aria-label="缩小"
-        onClick={() => state.zoomOut()}
-      >
+      <ZoomButton label="缩小" onTap={() => state.zoomOut()}>
         <ZoomOut size={20} />
-      </button>
+      </ZoomButton>
       <input
         type="range"
         className="mirror-slider mirror-zoom-slider"
@@ -68,14 +79,9 @@ function ZoomBar({ state }: { state: HDMirrorToolPageState }) {
         style={sliderFill(state.zoom, state.minZoom, state.maxZoom)}
         onChange={(e) => state.setZoom(Number(e.currentTarget.value))}
       />
-      <button
-        type="button"
-        className="mirror-zoom-button"
-        aria-label="放大"
-        onClick={() => state.zoomIn()}
-      >
+      <ZoomButton label="放大" onTap={() => state.zoomIn()}>
         <ZoomIn size={20} />
-      </button>
+      </ZoomButton>
       <output className="mirror-zoom-value" aria-label="缩放倍数">
         {state.zoom.toFixed(1)}x
       </output>
