@@ -10,6 +10,7 @@ console.log(`Browser tests use ${chromium} (${versionOf(chromium)})`);
 
 const steps = [
   ['typecheck', ['npx', 'tsc', '-p', '.', '--noEmit']],
+  ['logic without the DOM', ['npx', 'tsc', '-p', 'tsconfig.logic.json']],
   ['lint', ['npx', 'eslint', '.', '--max-warnings', '0']],
   ['unit tests', ['npx', 'vitest', 'run']],
   ['build', ['npx', 'vite', 'build']],

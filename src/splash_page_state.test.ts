@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, type FakePlatform } from './platform/fakes/fake_platform';
+import type { AppContext } from './app_context';
+import { createTestContext } from './platform/fakes/fake_context';
+import type { FakePlatform } from './platform/fakes/fake_platform';
 import { SplashPageState, type SplashUi } from './splash_page_state';
-import { ManualFrames, setFrameScheduler } from './toolkit/frame_scheduler';
-import { KEY_PRIVACY_AGREED, SpUtils } from './utils/sp_utils';
+import type { ManualFrames } from './platform/fakes/manual_frames';
+import { KEY_PRIVACY_AGREED } from './utils/sp_utils';
+
+let ctx: AppContext;
 
 function fakeAds(canShowSplashAd = false) {
   return {
@@ -49,10 +53,7 @@ describe('SplashPageState', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    SpUtils.resetForTesting();
-    p = createFakePlatform();
-    frames = new ManualFrames();
-    setFrameScheduler(frames);
+    ({ platform: p, ctx, frames } = createTestContext());
   });
   afterEach(() => vi.useRealTimers());
 
@@ -66,11 +67,7 @@ describe('SplashPageState', () => {
     p.preferences.values.set(KEY_PRIVACY_AGREED, true);
     const { ui, log } = fakeUi();
     const ads = fakeAds();
-    new SplashPageState(
-      ui,
-      () => true,
-      () => ads,
-    ).init();
+    new SplashPageState(ctx, ui, () => true, ads).init();
     await settle();
     expect(p.analytics.calls).toEqual([['b3d8f0e2a51c7946d0e3f81a', '', 'channel13901']]);
     expect(ads.initialized).toHaveLength(1);
@@ -83,11 +80,7 @@ describe('SplashPageState', () => {
   it('first start: asks, starts nothing before consent, and stores consent on agree', async () => {
     const { ui, log, actions, isOpen } = fakeUi();
     const ads = fakeAds();
-    new SplashPageState(
-      ui,
-      () => true,
-      () => ads,
-    ).init();
+    new SplashPageState(ctx, ui, () => true, ads).init();
     await settle();
     expect(log).toEqual(['dialog']);
     expect(p.analytics.calls).toHaveLength(0);
@@ -105,11 +98,7 @@ describe('SplashPageState', () => {
   it('a double tap on agree starts the services once', async () => {
     const { ui, actions } = fakeUi();
     const ads = fakeAds();
-    new SplashPageState(
-      ui,
-      () => true,
-      () => ads,
-    ).init();
+    new SplashPageState(ctx, ui, () => true, ads).init();
     await settle();
     actions().onAgree();
     actions().onAgree();
@@ -120,11 +109,7 @@ describe('SplashPageState', () => {
 
   it('decline finishes the app and stores nothing', async () => {
     const { ui, actions } = fakeUi();
-    new SplashPageState(
-      ui,
-      () => true,
-      () => fakeAds(),
-    ).init();
+    new SplashPageState(ctx, ui, () => true, fakeAds()).init();
     await settle();
     actions().onDecline();
     expect(p.finisher.finished).toBe(1);
@@ -134,11 +119,7 @@ describe('SplashPageState', () => {
 
   it('a policy link opens its page without giving consent', async () => {
     const { ui, log, actions, isOpen } = fakeUi();
-    new SplashPageState(
-      ui,
-      () => true,
-      () => fakeAds(),
-    ).init();
+    new SplashPageState(ctx, ui, () => true, fakeAds()).init();
     await settle();
     actions().onOpenLink('隐私政策', '/qelto/privacy.html');
     expect(log).toContain('web 隐私政策 /qelto/privacy.html');
@@ -150,11 +131,7 @@ describe('SplashPageState', () => {
     p.preferences.values.set(KEY_PRIVACY_AGREED, true);
     const { ui, log } = fakeUi();
     const ads = fakeAds(true);
-    new SplashPageState(
-      ui,
-      () => true,
-      () => ads,
-    ).init();
+    new SplashPageState(ctx, ui, () => true, ads).init();
     await settle();
     await vi.advanceTimersByTimeAsync(2000);
     expect(ads.splashShown).toBe(1);
@@ -163,11 +140,7 @@ describe('SplashPageState', () => {
 
   it('takes the app name from the package information when it arrives', async () => {
     p.packageInfo.info.appName = 'Vemora Pro';
-    const state = new SplashPageState(
-      fakeUi().ui,
-      () => true,
-      () => fakeAds(),
-    );
+    const state = new SplashPageState(ctx, fakeUi().ui, () => true, fakeAds());
     state.init();
     await settle();
     expect(state.appName).toBe('Vemora Pro');
@@ -177,11 +150,7 @@ describe('SplashPageState', () => {
     p.preferences.values.set(KEY_PRIVACY_AGREED, true);
     let onScreen = true;
     const { ui, log } = fakeUi();
-    new SplashPageState(
-      ui,
-      () => onScreen,
-      () => fakeAds(),
-    ).init();
+    new SplashPageState(ctx, ui, () => onScreen, fakeAds()).init();
     await settle();
     onScreen = false;
     await vi.advanceTimersByTimeAsync(2000);

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createFakePlatform } from '../platform/fakes/fake_platform';
+import { createTestContext } from '../platform/fakes/fake_context';
 import { MainPageState } from './main_page_state';
 
 describe('MainPageState', () => {
   it('gives one medium pulse per tab change and none on the selected tab', () => {
-    const p = createFakePlatform();
-    const s = new MainPageState();
+    const { platform: p, ctx } = createTestContext();
+    const s = new MainPageState(ctx);
     let redraws = 0;
     s.addListener(() => redraws++);
     s.setSelectedIndex(0);
@@ -20,8 +20,8 @@ describe('MainPageState', () => {
   });
 
   it('draws dark system bars while shown', () => {
-    const p = createFakePlatform();
-    new MainPageState().init();
+    const { platform: p, ctx } = createTestContext();
+    new MainPageState(ctx).init();
     expect(p.systemChrome.styles.at(-1)).toEqual({
       navigationBarColor: 0xff131224,
       statusBarColor: 0,

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { AnimationController } from './animation_controller';
-import { ManualFrames } from './frame_scheduler';
+import { ManualFrames } from '../platform/fakes/manual_frames';
 
 describe('AnimationController', () => {
   it('runs forward over its duration on display frames and stops at 1', () => {
     const frames = new ManualFrames();
-    const c = new AnimationController(200, { frames });
+    const c = new AnimationController(200, frames);
     const seen: number[] = [];
     c.addListener(() => seen.push(c.value));
     c.forward();
@@ -20,7 +20,7 @@ describe('AnimationController', () => {
 
   it('repeats back and forth until disposed, leaving no frame requested', () => {
     const frames = new ManualFrames();
-    const c = new AnimationController(100, { frames });
+    const c = new AnimationController(100, frames);
     c.repeat({ reverse: true });
     frames.tick(0);
     frames.tick(100);

@@ -1,5 +1,4 @@
 import type { CSSProperties } from 'react';
-import { argb } from '../toolkit/painter';
 
 /** The app's colours, as 0xAARRGGBB. */
 export const AppColors = {
@@ -16,8 +15,14 @@ export const AppColors = {
   light: 0xfff7f8fa,
 } as const;
 
-/** CSS form of a 0xAARRGGBB colour. */
-export const css = argb;
+/** 0xAARRGGBB to a CSS colour, optionally with the alpha scaled by `opacity`. */
+export function argb(color: number, opacity = 1): string {
+  const a = (((color >>> 24) & 0xff) / 255) * opacity;
+  const r = (color >>> 16) & 0xff;
+  const g = (color >>> 8) & 0xff;
+  const b = color & 0xff;
+  return `rgba(${r},${g},${b},${Math.round(a * 1000) / 1000})`;
+}
 
 let card: Readonly<CSSProperties> | undefined;
 

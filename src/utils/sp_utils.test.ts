@@ -1,49 +1,59 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { createFakePlatform } from '../platform/fakes/fake_platform';
+import { describe, expect, it } from 'vitest';
+import { FakePreferences } from '../platform/fakes/fake_preferences';
 import { KEY_GLOBAL_AD_COUNT, KEY_PRIVACY_AGREED, SpUtils } from './sp_utils';
 
-describe('SpUtils', () => {
-  beforeEach(() => SpUtils.resetForTesting());
+function setup() {
+  const source = new FakePreferences();
+  return { source, prefs: new SpUtils(source) };
+}
 
+describe('SpUtils', () => {
   it('reads the defaults on a first start', async () => {
-    createFakePlatform();
-    await SpUtils.init();
-    expect(SpUtils.getBool(KEY_PRIVACY_AGREED)).toBe(false);
-    expect(SpUtils.getInt(KEY_GLOBAL_AD_COUNT)).toBe(0);
+    const { prefs } = setup();
+    await prefs.init();
+    expect(prefs.getBool(KEY_PRIVACY_AGREED)).toBe(false);
+    expect(prefs.getInt(KEY_GLOBAL_AD_COUNT)).toBe(0);
   });
 
   it('reads false and 0 before init even when values are stored', async () => {
-    const p = createFakePlatform();
-    p.preferences.values.set(KEY_PRIVACY_AGREED, true);
-    p.preferences.values.set(KEY_GLOBAL_AD_COUNT, 7);
-    expect(SpUtils.getBool(KEY_PRIVACY_AGREED)).toBe(false);
-    expect(SpUtils.getInt(KEY_GLOBAL_AD_COUNT)).toBe(0);
-    await SpUtils.init();
-    expect(SpUtils.getBool(KEY_PRIVACY_AGREED)).toBe(true);
-    expect(SpUtils.getInt(KEY_GLOBAL_AD_COUNT)).toBe(7);
+    const { source, prefs } = setup();
+    source.values.set(KEY_PRIVACY_AGREED, true);
+    source.values.set(KEY_GLOBAL_AD_COUNT, 7);
+    expect(prefs.getBool(KEY_PRIVACY_AGREED)).toBe(false);
+    expect(prefs.getInt(KEY_GLOBAL_AD_COUNT)).toBe(0);
+    await prefs.init();
+    expect(prefs.getBool(KEY_PRIVACY_AGREED)).toBe(true);
+    expect(prefs.getInt(KEY_GLOBAL_AD_COUNT)).toBe(7);
   });
 
   it('loads the store itself before the first write', async () => {
-    const p = createFakePlatform();
-    expect(await SpUtils.setInt(KEY_GLOBAL_AD_COUNT, 3)).toBe(true);
-    expect(p.preferences.loads).toBe(1);
-    expect(p.preferences.values.get(KEY_GLOBAL_AD_COUNT)).toBe(3);
-    expect(SpUtils.getInt(KEY_GLOBAL_AD_COUNT)).toBe(3);
+    const { source, prefs } = setup();
+    expect(await prefs.setInt(KEY_GLOBAL_AD_COUNT, 3)).toBe(true);
+    expect(source.loads).toBe(1);
+    expect(source.values.get(KEY_GLOBAL_AD_COUNT)).toBe(3);
+    expect(prefs.getInt(KEY_GLOBAL_AD_COUNT)).toBe(3);
   });
 
-  it('loads only once however often init is called', async () => {
-    const p = createFakePlatform();
-    await SpUtils.init();
-    await SpUtils.init();
-    await SpUtils.setBool(KEY_PRIVACY_AGREED, true);
-    expect(p.preferences.loads).toBe(1);
+  it('loads only once however often init is called, also when calls overlap', async () => {
+    const { source, prefs } = setup();
+    await Promise.all([prefs.init(), prefs.init()]);
+    await prefs.setBool(KEY_PRIVACY_AGREED, true);
+    expect(source.loads).toBe(1);
   });
 
   it('keeps the defaults and reports a failed write when the store cannot be opened', async () => {
-    const p = createFakePlatform();
-    p.preferences.failLoad = true;
-    await SpUtils.init();
-    expect(SpUtils.getBool(KEY_PRIVACY_AGREED)).toBe(false);
-    expect(await SpUtils.setBool(KEY_PRIVACY_AGREED, true)).toBe(false);
+    const { source, prefs } = setup();
+    source.failLoad = true;
+    await expect(prefs.init()).resolves.toBeUndefined();
+    expect(prefs.isLoaded).toBe(false);
+    expect(prefs.getBool(KEY_PRIVACY_AGREED)).toBe(false);
+    expect(await prefs.setBool(KEY_PRIVACY_AGREED, true)).toBe(false);
+  });
+
+  it('gives the caller-supplied fallback for absent keys', async () => {
+    const { prefs } = setup();
+    await prefs.init();
+    expect(prefs.getDouble('level_cal_x', 1.5)).toBe(1.5);
+    expect(prefs.getString('missing', 'x')).toBe('x');
   });
 });

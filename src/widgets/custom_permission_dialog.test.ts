@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../toolkit/app_shell';
-import { Route } from '../toolkit/navigator';
+import { AppNavigator, Route } from '../toolkit/navigator';
 import {
   showPermissionDialogForResult,
   showPermissionDialogWithActions,
@@ -22,7 +21,10 @@ function topDialog() {
   return { route, props: element.props };
 }
 
+let appNavigator: AppNavigator;
+
 beforeEach(() => {
+  appNavigator = new AppNavigator();
   appNavigator.setRoot(new Route(() => null, { name: 'page' }));
 });
 
@@ -31,7 +33,7 @@ describe('permission dialog, result style', () => {
     ['onConfirm', true],
     ['onCancel', false],
   ] as const)('%s closes it with %s', async (button, expected) => {
-    const result = showPermissionDialogForResult(content);
+    const result = showPermissionDialogForResult(appNavigator, content);
     const { route, props } = topDialog();
     expect(props.cancelText).toBe('取消');
     props[button]();
@@ -40,7 +42,7 @@ describe('permission dialog, result style', () => {
   });
 
   it('neither a tap outside nor the back action closes it', () => {
-    void showPermissionDialogForResult(content);
+    void showPermissionDialogForResult(appNavigator, content);
     const { route } = topDialog();
     expect(route.kind).toBe('dialog');
     expect(route.barrierDismissible).toBe(false);
@@ -52,7 +54,7 @@ describe('permission dialog, result style', () => {
 describe('permission dialog, action style', () => {
   it('an action that does not close it leaves it open', () => {
     const onConfirm = vi.fn();
-    showPermissionDialogWithActions({ ...content, onConfirm, onCancel: vi.fn() });
+    showPermissionDialogWithActions(appNavigator, { ...content, onConfirm, onCancel: vi.fn() });
     const { route, props } = topDialog();
     props.onConfirm();
     expect(onConfirm).toHaveBeenCalledOnce();
@@ -61,7 +63,7 @@ describe('permission dialog, action style', () => {
 
   it('each action gets a close for its own dialog', () => {
     const onCancel = vi.fn((close: () => void) => close());
-    showPermissionDialogWithActions({ ...content, onConfirm: vi.fn(), onCancel });
+    showPermissionDialogWithActions(appNavigator, { ...content, onConfirm: vi.fn(), onCancel });
     const { route, props } = topDialog();
     props.onCancel();
     expect(route.isActive).toBe(false);

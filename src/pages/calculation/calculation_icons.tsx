@@ -15,7 +15,7 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { css } from '../../utils/dark_theme';
+import { argb } from '../../utils/dark_theme';
 import { CustomRulerIcons } from '../../widgets/custom_icons';
 import type { HubIcon } from './calculation_cards';
 
@@ -46,7 +46,7 @@ const DRAWN: Partial<Record<HubIcon, () => ReactNode>> = {
 /** A card's icon: a stock glyph in the card's colour, or a ready-made drawn icon as it is. */
 export function HubCardIcon({ icon, color, size }: { icon: HubIcon; color: number; size: number }) {
   const Glyph = GLYPHS[icon];
-  if (Glyph) return <Glyph size={size} color={css(color)} strokeWidth={1.8} aria-hidden />;
+  if (Glyph) return <Glyph size={size} color={argb(color)} strokeWidth={1.8} aria-hidden />;
   return <>{DRAWN[icon]?.()}</>;
 }
 

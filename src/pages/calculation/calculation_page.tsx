@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { AppContext } from '../../app_context';
 import { useAppContext } from '../../toolkit/app_context_view';
-import { css } from '../../utils/dark_theme';
+import { argb } from '../../utils/dark_theme';
 import { showRewardGuardDialog } from '../../widgets/reward_guard_dialog';
 import { Scaffold } from '../../widgets/scaffold';
 import {
@@ -65,7 +65,7 @@ const GRID = byKind('grid');
 const BOTTOM = byKind('bottomWide')[0];
 
 function tint(color: number, alpha: number): string {
-  return css(color, alpha);
+  return argb(color, alpha);
 }
 
 export function CalculationPage() {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform } from '../../platform/fakes/fake_platform';
+import { createTestContext } from '../../platform/fakes/fake_context';
 import type { RewardCallbacks, RewardAdResult } from '../../services/ad_service';
 import { HUB_CARDS, hubCard, type CalculatorTarget } from './calculation_cards';
 import { CalculationPageState } from './calculation_page_state';
@@ -7,7 +7,7 @@ import { CalculationPageState } from './calculation_page_state';
 type Outcome = 'rewarded' | 'failed' | 'cancelled' | 'busy';
 
 function setup(rewardEnabled: boolean, outcome: Outcome = 'rewarded') {
-  const fake = createFakePlatform();
+  const { platform: fake, ctx } = createTestContext();
   const pushed: CalculatorTarget[] = [];
   const dialogs: Array<{ message: string; confirm: () => void }> = [];
   const snacks: Array<[string, number]> = [];
@@ -19,12 +19,13 @@ function setup(rewardEnabled: boolean, outcome: Outcome = 'rewarded') {
     },
   );
   const state = new CalculationPageState(
+    ctx,
     {
       push: (t) => pushed.push(t),
       showGateDialog: (message, confirm) => dialogs.push({ message, confirm }),
       showSnackBar: (t, d) => snacks.push([t, d]),
     },
-    () => ({ isRewardEnabled: rewardEnabled, showRewardVideo }),
+    { isRewardEnabled: rewardEnabled, showRewardVideo },
   );
   return { fake, state, pushed, dialogs, snacks, showRewardVideo };
 }
@@ -118,9 +119,9 @@ describe('calculation hub', () => {
   });
 
   it('uses the real ad service by default, which opens directly in this build', () => {
-    const fake = createFakePlatform();
+    const { platform: fake, ctx } = createTestContext();
     const pushed: CalculatorTarget[] = [];
-    const state = new CalculationPageState({
+    const state = new CalculationPageState(ctx, {
       push: (t) => pushed.push(t),
       showGateDialog: () => {
         throw new Error('no gate expected');

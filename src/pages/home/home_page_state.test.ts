@@ -1,8 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../../platform/fakes/fake_platform';
+import type { AppContext } from '../../app_context';
+import { createTestContext } from '../../platform/fakes/fake_context';
+import type { FakePlatform } from '../../platform/fakes/fake_platform';
 import type { AdGate, RewardAdResult } from '../../services/ad_service';
 import { HomePageState, type HomeUi } from './home_page_state';
 import { HOME_TOOLS } from './home_tools';
+
+let ctx: AppContext;
 
 function fakeAds(enabled: boolean, outcome: RewardAdResult = 'rewarded') {
   const calls: string[] = [];
@@ -33,12 +37,12 @@ function fakeUi() {
 describe('HomePageState', () => {
   let p: FakePlatform;
   beforeEach(() => {
-    p = createFakePlatform();
+    ({ platform: p, ctx } = createTestContext());
   });
 
   it('opens every tool directly with one medium pulse while rewarded videos are off', () => {
     const { ui, pushed, gates } = fakeUi();
-    const state = new HomePageState(ui, () => fakeAds(false).ads);
+    const state = new HomePageState(ctx, ui, fakeAds(false).ads);
     HOME_TOOLS.forEach((_, i) => state.tap(i));
     expect(pushed).toEqual(HOME_TOOLS.map((t) => t.page));
     expect(gates).toHaveLength(0);
@@ -47,7 +51,7 @@ describe('HomePageState', () => {
 
   it('gates every tool from the third on, never the distance meter or the ruler', () => {
     const { ui, pushed, gates } = fakeUi();
-    const state = new HomePageState(ui, () => fakeAds(true).ads);
+    const state = new HomePageState(ctx, ui, fakeAds(true).ads);
     HOME_TOOLS.forEach((_, i) => state.tap(i));
     expect(pushed).toEqual(['distance', 'ruler']);
     expect(gates).toHaveLength(6);
@@ -57,7 +61,7 @@ describe('HomePageState', () => {
   it('opens the tool once the reward is earned, with one pulse', async () => {
     const { ui, pushed, gates } = fakeUi();
     const { ads } = fakeAds(true, 'rewarded');
-    const state = new HomePageState(ui, () => ads);
+    const state = new HomePageState(ctx, ui, ads);
     state.tap(3);
     expect(p.haptics.kinds).toEqual([]);
     gates[0].confirm();
@@ -69,7 +73,7 @@ describe('HomePageState', () => {
     'a %s video shows the snack bar for 4 s and opens nothing; the next tap asks again',
     async (outcome) => {
       const { ui, pushed, gates, snacks } = fakeUi();
-      const state = new HomePageState(ui, () => fakeAds(true, outcome).ads);
+      const state = new HomePageState(ctx, ui, fakeAds(true, outcome).ads);
       state.tap(7);
       gates[0].confirm();
       await Promise.resolve();
@@ -82,7 +86,7 @@ describe('HomePageState', () => {
 
   it('a busy video does nothing at all', async () => {
     const { ui, pushed, gates, snacks } = fakeUi();
-    const state = new HomePageState(ui, () => fakeAds(true, 'busy').ads);
+    const state = new HomePageState(ctx, ui, fakeAds(true, 'busy').ads);
     state.tap(2);
     gates[0].confirm();
     await Promise.resolve();

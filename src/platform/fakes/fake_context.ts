@@ -7,11 +7,26 @@ export interface TestContext {
   ctx: AppContext;
   platform: FakePlatform;
   frames: ManualFrames;
+  /** Every toast and snack bar text shown, oldest first. */
+  shown: string[];
 }
 
 /** An app context of fakes: frames by hand, preferences in memory, no devices unless given. */
 export function createTestContext(overrides: Partial<Platform> = {}): TestContext {
   const platform = createFakePlatform(overrides);
   const frames = new ManualFrames();
-  return { ctx: createAppContext(platform, frames), platform, frames };
+  const ctx = createAppContext(platform, frames);
+  const shown: string[] = [];
+  const { messenger } = ctx;
+  const toast = messenger.showToast.bind(messenger);
+  const snackBar = messenger.showSnackBar.bind(messenger);
+  messenger.showToast = (text) => {
+    shown.push(text);
+    toast(text);
+  };
+  messenger.showSnackBar = (text, durationMs, floating) => {
+    shown.push(text);
+    snackBar(text, durationMs, floating);
+  };
+  return { ctx, platform, frames, shown };
 }

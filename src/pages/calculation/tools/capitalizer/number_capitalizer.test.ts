@@ -1,7 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../../../../platform/fakes/fake_platform';
+import type { AppContext } from '../../../../app_context';
+import { createTestContext } from '../../../../platform/fakes/fake_context';
+import type { FakePlatform } from '../../../../platform/fakes/fake_platform';
 import { _convert, FORMAT_ERROR } from './number_capitalizer';
 import { NumberCapitalizerPageState } from './number_capitalizer_state';
+
+let ctx: AppContext;
 
 describe('_convert', () => {
   it.each([
@@ -78,9 +82,9 @@ describe('NumberCapitalizerPageState', () => {
   let state: NumberCapitalizerPageState;
 
   beforeEach(() => {
-    fake = createFakePlatform();
+    ({ platform: fake, ctx } = createTestContext());
     snacks = [];
-    state = new NumberCapitalizerPageState({ showSnackBar: (t, ms) => snacks.push([t, ms]) });
+    state = new NumberCapitalizerPageState(ctx, { showSnackBar: (t, ms) => snacks.push([t, ms]) });
   });
 
   it('converts on every edit and offers a copy only for an amount', () => {

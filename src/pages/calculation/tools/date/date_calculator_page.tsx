@@ -5,7 +5,7 @@ import { useNotifier, usePageState } from '../../../../toolkit/use_notifier';
 import { Scaffold } from '../../../../widgets/scaffold';
 import { DateCalculatorPageState } from './date_calculator_state';
 import { formatDate } from './date_span';
-import { NativeDatePicker } from './native_date_picker';
+import { NativeDatePicker } from './native_date_picker_view';
 import './date_calculator_page.css';
 
 function _buildDateButton(

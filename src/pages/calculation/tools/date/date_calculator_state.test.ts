@@ -1,12 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform } from '../../../../platform/fakes/fake_platform';
+import type { AppContext } from '../../../../app_context';
+import { createTestContext } from '../../../../platform/fakes/fake_context';
+import type { FakePlatform } from '../../../../platform/fakes/fake_platform';
 import { DateCalculatorPageState, type DatePickRequest } from './date_calculator_state';
 import { formatDate, localDate } from './date_span';
+
+let ctx: AppContext;
 
 const afternoon = new Date(2024, 4, 10, 15, 30);
 
 describe('DateCalculatorPageState', () => {
-  let fake: ReturnType<typeof createFakePlatform>;
+  let fake: FakePlatform;
   let state: DateCalculatorPageState;
   let requests: DatePickRequest[];
   const picker = (answer: Date | undefined) => async (r: DatePickRequest) => {
@@ -15,8 +19,8 @@ describe('DateCalculatorPageState', () => {
   };
 
   beforeEach(() => {
-    fake = createFakePlatform();
-    state = new DateCalculatorPageState(() => new Date(afternoon));
+    ({ platform: fake, ctx } = createTestContext());
+    state = new DateCalculatorPageState(ctx, () => new Date(afternoon));
     requests = [];
   });
 
@@ -72,7 +76,7 @@ describe('DateCalculatorPageState', () => {
   });
 
   it('offers an out-of-range clock time clamped into the range', async () => {
-    state = new DateCalculatorPageState(() => new Date(2101, 0, 1));
+    state = new DateCalculatorPageState(ctx, () => new Date(2101, 0, 1));
     await state._selectDate(true, picker(undefined));
     expect(requests[0].initialDate).toEqual(localDate(2100, 1, 1));
   });

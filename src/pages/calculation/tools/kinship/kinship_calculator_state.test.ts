@@ -1,16 +1,20 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createFakePlatform } from '../../../../platform/fakes/fake_platform';
+import type { AppContext } from '../../../../app_context';
+import { createTestContext } from '../../../../platform/fakes/fake_context';
+import type { FakePlatform } from '../../../../platform/fakes/fake_platform';
 import { FAR_MESSAGE } from './kinship_relations';
 import { KinshipCalculatorPageState } from './kinship_calculator_state';
 
+let ctx: AppContext;
+
 describe('KinshipCalculatorPageState', () => {
-  let fake: ReturnType<typeof createFakePlatform>;
+  let fake: FakePlatform;
   let state: KinshipCalculatorPageState;
   let redraws: number;
 
   beforeEach(() => {
-    fake = createFakePlatform();
-    state = new KinshipCalculatorPageState();
+    ({ platform: fake, ctx } = createTestContext());
+    state = new KinshipCalculatorPageState(ctx);
     redraws = 0;
     state.addListener(() => redraws++);
   });

@@ -1,15 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../../../../platform/fakes/fake_platform';
+import type { AppContext } from '../../../../app_context';
+import { createTestContext } from '../../../../platform/fakes/fake_context';
+import type { FakePlatform } from '../../../../platform/fakes/fake_platform';
 import { MortgageCalculatorPageState, type Breakdown } from './mortgage_calculator_state';
+
+let ctx: AppContext;
 
 let fake: FakePlatform;
 let sheets: Breakdown[];
 let state: MortgageCalculatorPageState;
 
 beforeEach(() => {
-  fake = createFakePlatform();
+  ({ platform: fake, ctx } = createTestContext());
   sheets = [];
-  state = new MortgageCalculatorPageState({ showBreakdownSheet: (b) => sheets.push(b) });
+  state = new MortgageCalculatorPageState(ctx, { showBreakdownSheet: (b) => sheets.push(b) });
 });
 
 const shown = () => [state._monthlyText, state._interestText, state._totalText];

@@ -3,9 +3,10 @@ import { CameraException } from '../../../../platform/camera';
 import { BACK_CAMERA, FakeCamera, FRONT_CAMERA } from '../../../../platform/fakes/fake_camera';
 import { FakeMotionSensors } from '../../../../platform/fakes/fake_motion_sensors';
 import { FakePermissions } from '../../../../platform/fakes/fake_permissions';
-import { createFakePlatform, type FakePlatform } from '../../../../platform/fakes/fake_platform';
+import type { AppContext } from '../../../../app_context';
+import { createTestContext } from '../../../../platform/fakes/fake_context';
+import type { FakePlatform } from '../../../../platform/fakes/fake_platform';
 import { FakePreferences } from '../../../../platform/fakes/fake_preferences';
-import { messenger } from '../../../../toolkit/app_shell';
 import {
   BubbleLevelToolPageState,
   CAMERA_REQUEST_DIALOG,
@@ -15,6 +16,9 @@ import {
   KEY_UNIT_IDX,
   type LevelDialog,
 } from './bubble_level_state';
+
+let ctx: AppContext;
+let shown: string[];
 
 const G = 9.80665;
 const rad = (deg: number) => (deg * Math.PI) / 180;
@@ -39,12 +43,21 @@ function setUp(prefs: FakePreferences = new FakePreferences()) {
   sensors = new FakeMotionSensors();
   permissions = new FakePermissions();
   camera = new FakeCamera();
-  p = createFakePlatform({ motionSensors: sensors, permissions, camera, preferences: prefs });
+  ({
+    platform: p,
+    ctx,
+    shown,
+  } = createTestContext({
+    motionSensors: sensors,
+    permissions,
+    camera,
+    preferences: prefs,
+  }));
   ui = new FakeUi();
 }
 
 async function open(): Promise<BubbleLevelToolPageState> {
-  const s = new BubbleLevelToolPageState(ui);
+  const s = new BubbleLevelToolPageState(ctx, ui);
   s.init();
   await vi.advanceTimersByTimeAsync(0);
   return s;
@@ -52,7 +65,7 @@ async function open(): Promise<BubbleLevelToolPageState> {
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 const mediums = () => p.haptics.kinds.filter((k) => k === 'medium').length;
-const toasts = () => [...messenger.shown];
+const toasts = () => [...shown];
 
 /** Feeds a steady tilt long enough for the filter to settle. */
 function settle(x: number, y: number, z: number) {
@@ -62,12 +75,10 @@ function settle(x: number, y: number, z: number) {
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  messenger.reset();
   setUp();
 });
 
 afterEach(() => {
-  messenger.reset();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

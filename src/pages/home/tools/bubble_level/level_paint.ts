@@ -1,4 +1,4 @@
-import { argb } from '../../../../toolkit/painter';
+import { argb } from '../../../../utils/dark_theme';
 
 export const GREEN = 0xff00e676;
 export const CYAN = 0xff00e5ff;

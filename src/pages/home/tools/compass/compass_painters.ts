@@ -1,4 +1,5 @@
-import { argb, type PaintSize, type Painter } from '../../../../toolkit/painter';
+import { type PaintSize, type Painter } from '../../../../toolkit/painter';
+import { argb } from '../../../../utils/dark_theme';
 
 const WHITE = 0xffffffff;
 const NORTH_RED = 0xffff4444;

@@ -1,9 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../../../../platform/fakes/fake_platform';
+import type { AppContext } from '../../../../app_context';
+import { createTestContext } from '../../../../platform/fakes/fake_context';
+import type { FakePlatform } from '../../../../platform/fakes/fake_platform';
 import { FakeMotionSensors } from '../../../../platform/fakes/fake_motion_sensors';
-import { ManualFrames } from '../../../../toolkit/frame_scheduler';
+import type { ManualFrames } from '../../../../platform/fakes/manual_frames';
 import { CompassToolPageState } from './compass_state';
 import { accelFor, fieldFor, type Pose } from './compass_pose_fixture';
+
+let ctx: AppContext;
 
 let sensors: FakeMotionSensors;
 let fake: FakePlatform;
@@ -12,9 +16,8 @@ let state: CompassToolPageState;
 
 beforeEach(() => {
   sensors = new FakeMotionSensors();
-  fake = createFakePlatform({ motionSensors: sensors });
-  frames = new ManualFrames();
-  state = new CompassToolPageState({ frames });
+  ({ platform: fake, ctx, frames } = createTestContext({ motionSensors: sensors }));
+  state = new CompassToolPageState(ctx);
 });
 
 /** Runs the display for `ms` at 60 frames a second. */

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { useAppContext } from '../../../../toolkit/app_context_view';
 import { PainterCanvas } from '../../../../toolkit/painter_canvas';
 import { usePageState, useNotifier } from '../../../../toolkit/use_notifier';
-import { AppColors, AppDarkTheme, css } from '../../../../utils/dark_theme';
+import { AppColors, AppDarkTheme, argb } from '../../../../utils/dark_theme';
 import { Scaffold } from '../../../../widgets/scaffold';
 import { showCalibrationDialog } from './compass_calibration_dialog';
 import {
@@ -113,7 +113,7 @@ function buildActionBtn(
   onTap: () => void,
   activeColor: number = AppColors.accent,
 ) {
-  const color = css(activeColor);
+  const color = argb(activeColor);
   return (
     <button
       type="button"
@@ -124,7 +124,7 @@ function buildActionBtn(
       <span
         className="compass-action-circle"
         style={
-          active ? { background: css(activeColor, 0.15), borderColor: color, color } : undefined
+          active ? { background: argb(activeColor, 0.15), borderColor: color, color } : undefined
         }
       >
         {icon}

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform } from '../../../../platform/fakes/fake_platform';
+import type { AppContext } from '../../../../app_context';
+import { createTestContext } from '../../../../platform/fakes/fake_context';
 import { FakePermissions } from '../../../../platform/fakes/fake_permissions';
 import {
   FakeRecorderFactory,
   type FakeAudioRecorder,
 } from '../../../../platform/fakes/fake_recorder';
-import { appNavigator, messenger } from '../../../../toolkit/app_shell';
-import { ManualFrames, setFrameScheduler } from '../../../../toolkit/frame_scheduler';
+import type { ManualFrames } from '../../../../platform/fakes/manual_frames';
 import { Route } from '../../../../toolkit/navigator';
 import {
   DecibelToolPageState,
@@ -14,6 +14,9 @@ import {
   TEXTS,
   type PermissionPrompt,
 } from './decibel_tool_state';
+
+let ctx: AppContext;
+let shown: string[];
 
 interface Fixture {
   state: DecibelToolPageState;
@@ -37,14 +40,13 @@ function setup(configure: (p: FakePermissions, r: FakeAudioRecorder) => void = (
   const permissions = new FakePermissions();
   const recorders = new FakeRecorderFactory();
   recorders.next = (r) => configure(permissions, r);
-  createFakePlatform({ permissions, recorder: recorders });
-  const frames = new ManualFrames();
-  setFrameScheduler(frames);
-  appNavigator.setRoot(new Route(() => null, { name: 'home' }));
+  let frames: ManualFrames;
+  ({ ctx, frames, shown } = createTestContext({ permissions, recorder: recorders }));
+  ctx.navigator.setRoot(new Route(() => null, { name: 'home' }));
   const route = new Route<unknown>(() => null, { name: 'decibel' });
-  void appNavigator.push(route);
+  void ctx.navigator.push(route);
   const prompts: PermissionPrompt[] = [];
-  const state = new DecibelToolPageState(route, {
+  const state = new DecibelToolPageState(ctx, route, {
     showPrompt: (p) => prompts.push(p),
     random: () => randoms.shift() ?? 0.5,
   });
@@ -63,7 +65,7 @@ function setup(configure: (p: FakePermissions, r: FakeAudioRecorder) => void = (
       await flush();
     },
     async leave() {
-      appNavigator.remove(route);
+      ctx.navigator.remove(route);
       await flush();
     },
   };
@@ -80,7 +82,6 @@ async function press(prompt: PermissionPrompt, which: 'onConfirm' | 'onCancel') 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(1_700_000_000_000);
-  messenger.reset();
   randoms = [];
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -255,7 +256,7 @@ describe('permission flows', () => {
     const f = setup();
     await f.start();
     await press(f.prompts[0], 'onCancel');
-    expect(messenger.shown).toEqual([TEXTS.requestCancelled]);
+    expect(shown).toEqual([TEXTS.requestCancelled]);
     expect(f.route.isActive).toBe(false);
     expect(f.permissions.requests).toEqual([]);
     expect(f.recorder.calls).toEqual(['isRecording', 'dispose']);
@@ -279,14 +280,14 @@ describe('permission flows', () => {
     back();
     await flush();
     expect(f.route.isActive).toBe(false);
-    expect(messenger.shown).toEqual([]);
+    expect(shown).toEqual([]);
   });
 
   it('settings cancel toasts and closes the page', async () => {
     const f = setup((p) => (p.statuses.microphone = 'denied'));
     await f.start();
     await press(f.prompts[0], 'onCancel');
-    expect(messenger.shown).toEqual([TEXTS.settingsCancelled]);
+    expect(shown).toEqual([TEXTS.settingsCancelled]);
     expect(f.route.isActive).toBe(false);
   });
 
@@ -296,7 +297,7 @@ describe('permission flows', () => {
     expect(log).toHaveBeenCalledWith(
       'Permission verification error: Error: permission service unavailable',
     );
-    expect(messenger.shown).toEqual([TEXTS.permissionError]);
+    expect(shown).toEqual([TEXTS.permissionError]);
     expect(f.route.isActive).toBe(false);
     expect(f.prompts).toEqual([]);
   });
@@ -309,7 +310,7 @@ describe('permission flows', () => {
     });
     await f.start();
     await press(f.prompts[0], 'onConfirm');
-    expect(messenger.shown).toEqual([TEXTS.permissionError]);
+    expect(shown).toEqual([TEXTS.permissionError]);
     expect(f.route.isActive).toBe(false);
   });
 
@@ -324,7 +325,7 @@ describe('permission flows', () => {
     await flush();
     expect(f.prompts).toEqual([]);
     expect(f.recorder.starts).toEqual([]);
-    expect(messenger.shown).toEqual([]);
+    expect(shown).toEqual([]);
   });
 });
 
@@ -336,7 +337,7 @@ describe('recorder faults and release', () => {
     });
     await f.start();
     expect(log).toHaveBeenCalledWith('Audio recording start error: Error: mic busy');
-    expect(messenger.shown).toEqual([TEXTS.startError]);
+    expect(shown).toEqual([TEXTS.startError]);
     expect(f.route.isActive).toBe(false);
     expect(f.recorder.disposeCount).toBe(1);
     await vi.advanceTimersByTimeAsync(500);
@@ -380,6 +381,6 @@ describe('recorder faults and release', () => {
     expect(f.recorder.stopCount).toBe(1);
     expect(f.recorder.disposeCount).toBe(2);
     expect(vi.getTimerCount()).toBe(0);
-    expect(messenger.shown).toEqual([]);
+    expect(shown).toEqual([]);
   });
 });

@@ -1,7 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../../../../platform/fakes/fake_platform';
+import type { AppContext } from '../../../../app_context';
+import { createTestContext } from '../../../../platform/fakes/fake_context';
+import type { FakePlatform } from '../../../../platform/fakes/fake_platform';
 import { rulerReading, rulerTicks } from './ruler_scale';
 import { RulerToolPageState } from './ruler_tool_state';
+
+let ctx: AppContext;
 
 describe('ruler scale', () => {
   it.each([
@@ -39,11 +43,11 @@ describe('ruler scale', () => {
 describe('RulerToolPageState', () => {
   let p: FakePlatform;
   beforeEach(() => {
-    p = createFakePlatform();
+    ({ platform: p, ctx } = createTestContext());
   });
 
   it('starts in centimetres at 200 and keeps the marker when the unit changes', () => {
-    const s = new RulerToolPageState();
+    const s = new RulerToolPageState(ctx);
     s.layout(700);
     expect(s.reading).toBe('5.26 cm');
     s.selectUnit('in');
@@ -52,7 +56,7 @@ describe('RulerToolPageState', () => {
   });
 
   it('follows drags relatively and clamps at both ends', () => {
-    const s = new RulerToolPageState();
+    const s = new RulerToolPageState(ctx);
     s.layout(500);
     s.touchDown(100);
     s.dragUpdate(50);
@@ -68,13 +72,13 @@ describe('RulerToolPageState', () => {
   });
 
   it('pulls the marker back when the body shrinks below it', () => {
-    const s = new RulerToolPageState();
+    const s = new RulerToolPageState(ctx);
     s.layout(150);
     expect(s.y).toBe(150);
   });
 
   it('ignores a tap on the unit already selected', () => {
-    const s = new RulerToolPageState();
+    const s = new RulerToolPageState(ctx);
     let redraws = 0;
     s.addListener(() => redraws++);
     s.selectUnit('cm');

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { localDate } from './date_span';
-import { NativeDatePicker } from './native_date_picker';
+import { NativeDatePicker } from './native_date_picker_view';
 
 /** Just enough of a date input: value, bounds, the picker call and its events. */
 class FakeDateInput extends EventTarget {

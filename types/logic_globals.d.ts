@@ -1,0 +1,27 @@
+// What the page logic may use of its host besides the language itself: the console and timers.
+// The logic is compiled without the DOM library, so no device or document call builds there.
+
+interface Console {
+  log(...data: unknown[]): void;
+  warn(...data: unknown[]): void;
+  error(...data: unknown[]): void;
+}
+// eslint-disable-next-line no-var -- a global binding, as the host declares it
+declare var console: Console;
+
+type TimerHandle = ReturnType<typeof setTimeout>;
+declare function setTimeout(
+  handler: () => void,
+  timeout?: number,
+): { readonly __timer: unique symbol };
+declare function clearTimeout(handle: TimerHandle | undefined): void;
+declare function setInterval(handler: () => void, timeout?: number): TimerHandle;
+declare function clearInterval(handle: TimerHandle | undefined): void;
+declare function queueMicrotask(callback: () => void): void;
+
+interface AbortSignal {
+  readonly aborted: boolean;
+  readonly reason: unknown;
+  addEventListener(type: 'abort', listener: () => void): void;
+  removeEventListener(type: 'abort', listener: () => void): void;
+}
