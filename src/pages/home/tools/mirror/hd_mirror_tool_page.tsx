@@ -2,7 +2,7 @@ import { SwitchCamera } from 'lucide-react';
 import type { CSSProperties } from 'react';
 import type { AppNavigator } from '../../../../toolkit/navigator';
 import { useNotifier, usePageState } from '../../../../toolkit/use_notifier';
-import { css } from '../../../../utils/dark_theme';
+import { argb } from '../../../../utils/dark_theme';
 import { showPermissionDialogForResult } from '../../../../widgets/custom_permission_dialog';
 import { Scaffold } from '../../../../widgets/scaffold';
 import { HDMirrorToolPageState, type MirrorUi } from './hd_mirror_state';
@@ -33,9 +33,9 @@ export default function HDMirrorToolPage() {
   const ring = state.lightMode.ringColor;
   // The ring colour tints the band, its glow, the placeholders and the selected chip.
   const tint = {
-    '--ring': css(ring),
-    '--ring-80': css(ring, 0.8),
-    '--ring-20': css(ring, 0.2),
+    '--ring': argb(ring),
+    '--ring-80': argb(ring, 0.8),
+    '--ring-20': argb(ring, 0.2),
   } as CSSProperties;
 
   return (
