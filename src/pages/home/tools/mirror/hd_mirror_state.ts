@@ -4,6 +4,7 @@ import type { AppLifecycleState } from '../../../../platform/lifecycle';
 import type { PermissionStatus } from '../../../../platform/permissions';
 import type { Subscription } from '../../../../platform/subscription';
 import { ChangeNotifier } from '../../../../toolkit/change_notifier';
+import { MirrorZoom } from './mirror_zoom';
 import {
   lightModeOf,
   LIGHT_MODES,
@@ -11,7 +12,6 @@ import {
   MIN_BRIGHTNESS,
   MIRROR_PERMISSION_DIALOG,
   MIRROR_TEXTS,
-  PICTURE_ZOOM_MAX,
   ZOOM_STEP,
   type LightMode,
   type LightModeKey,
@@ -35,23 +35,16 @@ export class HDMirrorToolPageState extends ChangeNotifier {
   private _cameraController: CameraController | undefined;
   private _isCameraReady = false;
   private _hasCameraPermission = false;
-  private _minZoom = 1;
-  private _maxZoom = 1;
-  private _zoom = 1;
-  private _baseZoom = 1;
+  private readonly zoomControl = new MirrorZoom(
+    () => (this.closed ? undefined : this._cameraController),
+    (change) => this.setState(change),
+  );
 
-  /** The lens has no zoom of its own: the picture is enlarged instead. */
-  private zoomsPicture = false;
   private lifecycleSubscription: Subscription | undefined;
   /** The one camera start under way; a second start joins it instead of opening another. */
   private cameraStart: Promise<void> | undefined;
   /** Set while the locked view's button is at work, so a second tap does not ask again. */
   private requesting = false;
-  /** Zoom changes reach the lens one at a time; meanwhile only the latest wish is kept. */
-  private zoomWork: Promise<void> | undefined;
-  private pendingZoom: number | undefined;
-  /** The level last asked for while zoom changes are still on their way. */
-  private targetZoom: number | undefined;
   private wakeLockRequest: Promise<boolean> | undefined;
   private closed = false;
 
@@ -81,24 +74,24 @@ export class HDMirrorToolPageState extends ChangeNotifier {
   }
 
   get minZoom(): number {
-    return this._minZoom;
+    return this.zoomControl.min;
   }
 
   get maxZoom(): number {
-    return this._maxZoom;
+    return this.zoomControl.max;
   }
 
   get zoom(): number {
-    return this._zoom;
+    return this.zoomControl.level;
   }
 
   get showsZoomBar(): boolean {
-    return this.previewController !== undefined && this._maxZoom > this._minZoom;
+    return this.previewController !== undefined && this.zoomControl.max > this.zoomControl.min;
   }
 
   /** How much the view enlarges the picture itself: the zoom where the lens cannot zoom. */
   get pictureScale(): number {
-    return this.zoomsPicture ? this._zoom : 1;
+    return this.zoomControl.pictureScale;
   }
 
   init(): void {
@@ -181,7 +174,7 @@ export class HDMirrorToolPageState extends ChangeNotifier {
       const max = await controller.getMaxZoomLevel();
       if (this.closed) return;
       this.setState(() => {
-        this.takeZoomRange(min, max);
+        this.zoomControl.takeRange(min, max);
         this._isCameraReady = true;
       });
     } catch (e) {
@@ -194,54 +187,9 @@ export class HDMirrorToolPageState extends ChangeNotifier {
     }
   }
 
-  private takeZoomRange(min: number, max: number): void {
-    this.zoomsPicture = !(Number.isFinite(min) && Number.isFinite(max) && max > min);
-    if (this.zoomsPicture) {
-      this._minZoom = 1;
-      this._maxZoom = PICTURE_ZOOM_MAX;
-    } else {
-      this._minZoom = min;
-      this._maxZoom = max;
-    }
-    this._zoom = clamp(this._zoom, this._minZoom, this._maxZoom);
-  }
-
-  /** The level the next step starts from: the latest asked for, else the present one. */
-  private get zoomBase(): number {
-    return this.targetZoom ?? this._zoom;
-  }
-
   private _setZoom(v: number): Promise<void> {
-    if (!this._cameraController || !this._isCameraReady || !Number.isFinite(v)) {
-      return Promise.resolve();
-    }
-    const level = clamp(v, this._minZoom, this._maxZoom);
-    if (this.zoomsPicture) {
-      this.setState(() => (this._zoom = level));
-      return Promise.resolve();
-    }
-    this.pendingZoom = level;
-    this.targetZoom = level;
-    this.zoomWork ??= this.applyZoom().finally(() => {
-      this.zoomWork = undefined;
-      this.targetZoom = undefined;
-    });
-    return this.zoomWork;
-  }
-
-  private async applyZoom(): Promise<void> {
-    while (this.pendingZoom !== undefined) {
-      const level = this.pendingZoom;
-      this.pendingZoom = undefined;
-      const controller = this._cameraController;
-      if (!controller || this.closed) return;
-      try {
-        await controller.setZoomLevel(level);
-        if (this._cameraController === controller) this.setState(() => (this._zoom = level));
-      } catch (e) {
-        console.log('Error setting zoom level: ' + String(e));
-      }
-    }
+    if (!this._cameraController || !this._isCameraReady) return Promise.resolve();
+    return this.zoomControl.set(v);
   }
 
   /** The zoom slider. */
@@ -251,21 +199,22 @@ export class HDMirrorToolPageState extends ChangeNotifier {
 
   zoomIn(): void {
     this.ctx.haptic.light();
-    void this._setZoom(this.zoomBase + ZOOM_STEP);
+    void this._setZoom(this.zoomControl.base + ZOOM_STEP);
   }
 
   zoomOut(): void {
     this.ctx.haptic.light();
-    void this._setZoom(this.zoomBase - ZOOM_STEP);
+    void this._setZoom(this.zoomControl.base - ZOOM_STEP);
   }
 
   startPinch(): void {
-    this._baseZoom = this.zoomBase;
+    this.zoomControl.beginPinch();
   }
 
   /** `scale`: the fingers' spread now over their spread when the pinch began. */
   updatePinch(scale: number): void {
-    void this._setZoom(this._baseZoom * scale);
+    if (!this._cameraController || !this._isCameraReady) return;
+    void this.zoomControl.pinchTo(scale);
   }
 
   setBrightness(v: number): void {
