@@ -146,14 +146,14 @@ test.describe('bubble level readings', () => {
     await zero.click();
     await expect(page.getByText('已设置相对零点')).toBeVisible();
     await expect(readoutX(page)).toContainText(/-?0\.0°/);
-    await expect(zero).toHaveClass(/level-action-active/);
+    await expect(zero).toHaveClass(/round-action-active/);
 
     await page.reload();
     await expect(page.getByRole('navigation', { name: '底部导航' })).toBeVisible();
     await openLevel(page);
     // The stored offset applies from the first readings on: the same tilt now reads level.
     await expect(levelBadge(page)).toBeVisible({ timeout: 15_000 });
-    await expect(page.getByRole('button', { name: '相对零点' })).toHaveClass(/level-action-active/);
+    await expect(page.getByRole('button', { name: '相对零点' })).toHaveClass(/round-action-active/);
 
     await page.getByRole('button', { name: '重 置' }).click();
     await expect(page.getByText('零点校准已重置')).toBeVisible();

@@ -17,6 +17,7 @@ import { BrowserHistory } from './platform/browser/browser_history';
 import { setAppSettingsGuide } from './platform/browser/browser_permissions';
 import { registerServiceWorker } from './platform/browser/service_worker';
 import { SettingsService } from './services/settings_service';
+import { paletteVariables } from './utils/dark_theme';
 import { splashRoute } from './splash_page';
 import { showPermissionSettingsGuide } from './widgets/permission_settings_guide';
 
@@ -24,6 +25,10 @@ import { showPermissionSettingsGuide } from './widgets/permission_settings_guide
 const strict = import.meta.env.DEV || import.meta.env.VITE_STRICT_MODE === '1';
 
 async function main(): Promise<void> {
+  // The style sheets read the palette from custom properties; it is written once, here.
+  for (const [name, value] of Object.entries(paletteVariables())) {
+    document.documentElement.style.setProperty(name, value);
+  }
   // 1. Bind the platform before any platform call.
   const ctx = createAppContext(
     createBrowserPlatform(),

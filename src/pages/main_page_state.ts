@@ -1,10 +1,11 @@
 import type { AppContext } from '../app_context';
 import { ChangeNotifier } from '../toolkit/change_notifier';
+import { AppColors } from '../utils/dark_theme';
 
 export const MAIN_TABS = [{ label: '首页' }, { label: '计算' }, { label: '设置' }] as const;
 
 export const MAIN_BAR_STYLE = {
-  navigationBarColor: 0xff131224,
+  navigationBarColor: AppColors.page,
   statusBarColor: 0x00000000,
   iconBrightness: 'light' as const,
 };

@@ -24,6 +24,15 @@ export function argb(color: number, opacity = 1): string {
   return `rgba(${r},${g},${b},${Math.round(a * 1000) / 1000})`;
 }
 
+/** The palette as CSS custom properties (`--accent`, `--card-alt`, …), for the style sheets. */
+export function paletteVariables(): Record<string, string> {
+  const vars: Record<string, string> = {};
+  for (const [name, color] of Object.entries(AppColors)) {
+    vars['--' + name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase())] = argb(color);
+  }
+  return vars;
+}
+
 let card: Readonly<CSSProperties> | undefined;
 
 export const AppDarkTheme = {

@@ -1,3 +1,4 @@
+import { argb, AppColors } from '../utils/dark_theme';
 import { Volume2 } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { PainterCanvas } from '../toolkit/painter_canvas';
@@ -51,5 +52,7 @@ export const CustomRulerIcons = {
   binaryBox: () => textBox('101', '#e040fb'),
   textBox: () => textBox('123', '#448aff'),
   /** The loudspeaker glyph of the decibel entry. */
-  volumeUp: (): ReactNode => <Volume2 size={20} color="#00e5ff" strokeWidth={1.8} aria-hidden />,
+  volumeUp: (): ReactNode => (
+    <Volume2 size={20} color={argb(AppColors.accent)} strokeWidth={1.8} aria-hidden />
+  ),
 };

@@ -1,6 +1,7 @@
+import { argb, AppColors } from '../utils/dark_theme';
 import type { PaintSize, Painter } from '../toolkit/painter';
 
-const ACCENT = '#00e5ff';
+const ACCENT = argb(AppColors.accent);
 
 type Draw = (ctx: CanvasRenderingContext2D, s: number) => void;
 

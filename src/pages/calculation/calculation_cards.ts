@@ -1,3 +1,4 @@
+import { AppColors } from '../../utils/dark_theme';
 /** What a hub card opens. */
 export type CalculatorTarget =
   | { kind: 'page'; page: CalculatorPageKey; title: string }
@@ -73,26 +74,26 @@ const unit = (
 
 /** Every card of the hub, top to bottom and left to right. */
 export const HUB_CARDS: readonly HubCard[] = [
-  page('currency', '汇率转换', 'currency', 0xff00e5ff, 'currency'),
-  page('small', '房贷计算', 'house', 0xffff5252, 'mortgage'),
-  page('small', '个税计算', 'quote', 0xff00e5ff, 'tax'),
+  page('currency', '汇率转换', 'currency', AppColors.accent, 'currency'),
+  page('small', '房贷计算', 'house', AppColors.red, 'mortgage'),
+  page('small', '个税计算', 'quote', AppColors.accent, 'tax'),
   page('small', '大写数字', 'textBox', 0xff448aff, 'capitalizer'),
-  page('small', '亲戚称呼计算', 'group', 0xff00e676, 'kinship'),
-  page('small', '日期计算', 'calendar', 0xffff9100, 'date'),
+  page('small', '亲戚称呼计算', 'group', AppColors.green, 'kinship'),
+  page('small', '日期计算', 'calendar', AppColors.orange, 'date'),
   page('small', '进制转换', 'binaryBox', 0xffe040fb, 'base'),
-  page('wideFormula', '万能公式', 'sigma', 0xff00e5ff, 'formula'),
-  unit('grid', '长度转换', '长度', 'ruler', 0xff00e5ff),
-  unit('grid', '面积转换', '面积', 'grid2x2', 0xffff5252),
-  unit('grid', '体积转换', '体积', 'cube', 0xff00e5ff),
-  unit('grid', '时间转换', '时间', 'clock', 0xffff5252),
-  unit('grid', '重量转换', '重量', 'scale', 0xff00e5ff),
-  unit('grid', '速度转换', '速度', 'speed', 0xff00e5ff),
-  unit('grid', '湿度转换', '湿度', 'thermometer', 0xffff5252),
-  unit('grid', '压强转换', '压强', 'compress', 0xffff5252),
-  unit('grid', '容量转换', '容量', 'flask', 0xff00e5ff),
-  unit('grid', '功率换算', '功率', 'bolt', 0xff00e5ff),
-  unit('grid', '力转换', '力', 'force', 0xff00e5ff),
-  unit('bottomWide', '热量转换', '热量', 'fire', 0xffff5252),
+  page('wideFormula', '万能公式', 'sigma', AppColors.accent, 'formula'),
+  unit('grid', '长度转换', '长度', 'ruler', AppColors.accent),
+  unit('grid', '面积转换', '面积', 'grid2x2', AppColors.red),
+  unit('grid', '体积转换', '体积', 'cube', AppColors.accent),
+  unit('grid', '时间转换', '时间', 'clock', AppColors.red),
+  unit('grid', '重量转换', '重量', 'scale', AppColors.accent),
+  unit('grid', '速度转换', '速度', 'speed', AppColors.accent),
+  unit('grid', '湿度转换', '湿度', 'thermometer', AppColors.red),
+  unit('grid', '压强转换', '压强', 'compress', AppColors.red),
+  unit('grid', '容量转换', '容量', 'flask', AppColors.accent),
+  unit('grid', '功率换算', '功率', 'bolt', AppColors.accent),
+  unit('grid', '力转换', '力', 'force', AppColors.accent),
+  unit('bottomWide', '热量转换', '热量', 'fire', AppColors.red),
 ];
 
 export function hubCard(title: string): HubCard | undefined {

@@ -15,7 +15,7 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { argb } from '../../utils/dark_theme';
+import { argb, AppColors } from '../../utils/dark_theme';
 import { CustomRulerIcons } from '../../widgets/custom_icons';
 import type { HubIcon } from './calculation_cards';
 
@@ -54,7 +54,7 @@ export function HubCardIcon({ icon, color, size }: { icon: HubIcon; color: numbe
 export function CurrencyBadge() {
   return (
     <span className="calc-currency-badge" aria-hidden>
-      <RefreshCw size={28} color="#00e5ff" strokeWidth={1.6} />
+      <RefreshCw size={28} color={argb(AppColors.accent)} strokeWidth={1.6} />
       <span className="calc-currency-dollar">$</span>
     </span>
   );

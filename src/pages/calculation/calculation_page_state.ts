@@ -17,7 +17,7 @@ export class CalculationPageState {
     private readonly ads: AdGate = ctx.ads,
   ) {}
 
-  _pushPage(target: CalculatorTarget, isGated = true): void {
+  private _pushPage(target: CalculatorTarget, isGated = true): void {
     openThroughGate(isGated, {
       ads: this.ads,
       push: () => {

@@ -57,7 +57,7 @@ function homeUi(ctx: AppContext): HomeUi {
 export function HomePage() {
   const ctx = useAppContext();
   const [state] = useState(() => new HomePageState(ctx, homeUi(ctx)));
-  useEffect(() => afterNextFrame(ctx.frames, () => void state._checkUnlockStatus()), [state, ctx]);
+  useEffect(() => afterNextFrame(ctx.frames, () => state.afterFirstFrame()), [state, ctx]);
   return (
     <Scaffold title="Vemora" back={false}>
       <div className="scroll home-list">

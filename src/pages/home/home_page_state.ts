@@ -18,9 +18,14 @@ export class HomePageState {
   ) {}
 
   /** Runs once after the first frame; the ad service lives in the app context already. */
-  async _checkUnlockStatus(): Promise<void> {}
+  private async _checkUnlockStatus(): Promise<void> {}
 
-  _pushPage(page: ToolPageKey): void {
+  /** Once the list has been drawn. */
+  afterFirstFrame(): void {
+    void this._checkUnlockStatus();
+  }
+
+  private _pushPage(page: ToolPageKey): void {
     this.ctx.haptic.medium();
     this.ui.push(page);
   }

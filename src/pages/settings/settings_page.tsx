@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import type { AppContext } from '../../app_context';
 import { SplashPageState } from '../../splash_page_state';
 import { useAppContext } from '../../toolkit/app_context_view';
-import { AppDarkTheme } from '../../utils/dark_theme';
+import { AppColors, AppDarkTheme, argb } from '../../utils/dark_theme';
 import { Scaffold } from '../../widgets/scaffold';
 import { AboutUsPage } from '../user/about_us_page';
 import { FeedbackPage } from '../user/feedback_page';
@@ -30,7 +30,7 @@ function SettingsItem({
         {icon}
       </span>
       <span className="settings-item-label">{label}</span>
-      <ChevronRight size={20} color="#5c5b72" aria-hidden />
+      <ChevronRight size={20} color={argb(AppColors.inactive)} aria-hidden />
     </button>
   );
 }

@@ -4,7 +4,7 @@ import { BaseConverterPageState } from './base_converter_state';
 const state = new BaseConverterPageState();
 
 describe('base converter keystroke', () => {
-  bench('255 typed in DEC', () => state._onChanged('255', 10));
-  bench('full 64-bit value typed in HEX', () => state._onChanged('-8000000000000000', 16));
-  bench('10,000 pasted characters rejected', () => state._onChanged('9'.repeat(10_000), 10));
+  bench('255 typed in DEC', () => state.edit('255', 10));
+  bench('full 64-bit value typed in HEX', () => state.edit('-8000000000000000', 16));
+  bench('10,000 pasted characters rejected', () => state.edit('9'.repeat(10_000), 10));
 });

@@ -15,8 +15,8 @@ export default function BaseConverterPage() {
             <InputDec
               key={base}
               label={label}
-              value={state.texts[base]}
-              onChangeText={(text) => state._onChanged(text, base)}
+              value={state.text(base)}
+              onChangeText={(text) => state.edit(text, base)}
               inputMode={inputMode}
               autoCapitalize="off"
               autoCorrect="off"

@@ -15,32 +15,29 @@ export const BASE_FIELDS: ReadonlyArray<{
 /** One integer in four fields; typing in one rewrites the other three. */
 export class BaseConverterPageState extends ChangeNotifier {
   /** Each field's text, by base. */
-  readonly texts: Record<Base, string> = { 2: '', 8: '', 10: '', 16: '' };
+  private readonly _texts: Record<Base, string> = { 2: '', 8: '', 10: '', 16: '' };
 
-  get _decController(): string {
-    return this.texts[10];
-  }
-  get _binController(): string {
-    return this.texts[2];
-  }
-  get _octController(): string {
-    return this.texts[8];
-  }
-  get _hexController(): string {
-    return this.texts[16];
+  /** The text of the field in `base`. */
+  text(base: Base): string {
+    return this._texts[base];
   }
 
-  _onChanged(text: string, base: Base): void {
+  /** The user typed `text` into the field in `base`. */
+  edit(text: string, base: Base): void {
+    this._onChanged(text, base);
+  }
+
+  private _onChanged(text: string, base: Base): void {
     this.setState(() => {
-      this.texts[base] = text;
+      this._texts[base] = text;
       if (text === '') {
-        for (const b of BASE_FIELDS) this.texts[b.base] = '';
+        for (const b of BASE_FIELDS) this._texts[b.base] = '';
         return;
       }
       const value = parseInBase(text, base);
       if (value === undefined) return;
       for (const b of BASE_FIELDS) {
-        if (b.base !== base) this.texts[b.base] = formatInBase(value, b.base);
+        if (b.base !== base) this._texts[b.base] = formatInBase(value, b.base);
       }
     });
   }

@@ -90,13 +90,13 @@ describe('NumberCapitalizerPageState', () => {
   it('converts on every edit and offers a copy only for an amount', () => {
     expect(state.canCopy).toBe(false);
     state.edit('101.01');
-    expect(state._result).toBe('壹佰零壹元零壹分');
+    expect(state.result).toBe('壹佰零壹元零壹分');
     expect(state.canCopy).toBe(true);
     state.edit('abc');
     expect(state.isError).toBe(true);
     expect(state.canCopy).toBe(false);
     state.edit('');
-    expect(state._result).toBe('');
+    expect(state.result).toBe('');
     expect(state.canCopy).toBe(false);
   });
 

@@ -16,14 +16,14 @@ export default function NumberCapitalizerPage() {
         }),
     ),
   );
-  const result = state._result;
+  const result = state.result;
   return (
     <Scaffold title="大写数字">
       <div className="scroll calc-money-page">
         <div className="calc-money-card" style={AppDarkTheme.cardDecoration}>
           <InputDec
             label="输入阿拉伯数字"
-            value={state._inputText}
+            value={state.inputText}
             onChangeText={(t) => state.edit(t)}
             inputMode="decimal"
           />

@@ -9,14 +9,22 @@ export interface CapitalizerUi {
 export const COPY_NOTICE_MS = 2000;
 
 export class NumberCapitalizerPageState extends ChangeNotifier {
-  _inputText = '';
-  _result = '';
+  private _inputText = '';
+  private _result = '';
 
   constructor(
     private readonly ctx: AppContext,
     private readonly ui: CapitalizerUi,
   ) {
     super();
+  }
+
+  get inputText() {
+    return this._inputText;
+  }
+
+  get result() {
+    return this._result;
   }
 
   /** The user changed the field. */

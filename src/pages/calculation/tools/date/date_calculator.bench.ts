@@ -9,12 +9,12 @@ const picked = localDate(2024, 3, 11);
 
 describe('date calculator recompute', () => {
   bench('days between the opening dates, and both dates shown', () => {
-    state._calculate();
-    formatDate(state._startDate);
-    formatDate(state._endDate);
+    const opening = new DateCalculatorPageState(ctx);
+    formatDate(opening.startDate);
+    formatDate(opening.endDate);
   });
 
   bench('a picked end date stored and counted', async () => {
-    await state._selectDate(false, async () => picked);
+    await state.selectDate(false, async () => picked);
   });
 });

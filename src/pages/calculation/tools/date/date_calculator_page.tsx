@@ -8,15 +8,6 @@ import { formatDate } from './date_span';
 import { NativeDatePicker } from './native_date_picker_view';
 import './date_calculator_page.css';
 
-function _buildDateButton(
-  label: string,
-  dateText: string,
-  onTap: () => void,
-  picker: NativeDatePicker,
-) {
-  return <DateRow label={label} dateText={dateText} onTap={onTap} picker={picker} />;
-}
-
 function DateRow({
   label,
   dateText,
@@ -60,22 +51,22 @@ export default function DateCalculatorPage() {
       <div className="scroll">
         <div className="date-page">
           <div className="date-card" style={AppDarkTheme.cardDecoration}>
-            {_buildDateButton(
-              '开始日期',
-              formatDate(state._startDate),
-              () => void state._selectDate(true, pickers.start.pick),
-              pickers.start,
-            )}
-            {_buildDateButton(
-              '结束日期',
-              formatDate(state._endDate),
-              () => void state._selectDate(false, pickers.end.pick),
-              pickers.end,
-            )}
+            <DateRow
+              label="开始日期"
+              dateText={formatDate(state.startDate)}
+              onTap={() => void state.selectDate(true, pickers.start.pick)}
+              picker={pickers.start}
+            />
+            <DateRow
+              label="结束日期"
+              dateText={formatDate(state.endDate)}
+              onTap={() => void state.selectDate(false, pickers.end.pick)}
+              picker={pickers.end}
+            />
           </div>
           <div className="date-result" style={AppDarkTheme.cardDecoration}>
             <p className="date-result-text" aria-live="polite">
-              {state._resultText}
+              {state.resultText}
             </p>
           </div>
         </div>

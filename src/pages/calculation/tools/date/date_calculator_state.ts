@@ -22,9 +22,9 @@ export type DatePicker = (request: DatePickRequest) => Promise<Date | undefined>
 
 /** The two dates and the days between them. */
 export class DateCalculatorPageState extends ChangeNotifier {
-  _startDate: Date;
-  _endDate: Date;
-  _resultText = '';
+  private _startDate: Date;
+  private _endDate: Date;
+  private _resultText = '';
 
   constructor(
     private readonly ctx: AppContext,
@@ -36,13 +36,30 @@ export class DateCalculatorPageState extends ChangeNotifier {
     this._resultText = spanText(daysBetween(this._startDate, this._endDate));
   }
 
-  _calculate(): void {
+  get startDate(): Date {
+    return this._startDate;
+  }
+
+  get endDate(): Date {
+    return this._endDate;
+  }
+
+  get resultText() {
+    return this._resultText;
+  }
+
+  /** Opens the picker for the start (or end) date and counts again with the picked day. */
+  selectDate(isStart: boolean, pick: DatePicker): Promise<void> {
+    return this._selectDate(isStart, pick);
+  }
+
+  private _calculate(): void {
     this.setState(() => {
       this._resultText = spanText(daysBetween(this._startDate, this._endDate));
     });
   }
 
-  async _selectDate(isStart: boolean, pick: DatePicker): Promise<void> {
+  private async _selectDate(isStart: boolean, pick: DatePicker): Promise<void> {
     this.ctx.haptic.medium();
     const current = isStart ? this._startDate : this._endDate;
     let picked: Date | undefined;

@@ -15,14 +15,17 @@ const KEY_ROWS = [
   ['妻', '子', '女', '的'],
 ] as const;
 
-function _buildKey(
-  label: string,
-  onTap: () => void,
-  { isMuted = false, isSpecial = false }: { isMuted?: boolean; isSpecial?: boolean } = {},
-) {
+interface KeyProps {
+  label: string;
+  onTap: () => void;
+  isMuted?: boolean;
+  isSpecial?: boolean;
+}
+
+function Key({ label, onTap, isMuted = false, isSpecial = false }: KeyProps) {
   const kind = isSpecial ? ' kinship-key-special' : isMuted ? ' kinship-key-muted' : '';
   return (
-    <button key={label} type="button" className={'kinship-key' + kind} onClick={onTap}>
+    <button type="button" className={'kinship-key' + kind} onClick={onTap}>
       {label}
     </button>
   );
@@ -31,7 +34,7 @@ function _buildKey(
 export default function KinshipCalculatorPage() {
   const state = useNotifier(usePageState((ctx) => new KinshipCalculatorPageState(ctx)));
   const chainRef = useRef<HTMLParagraphElement>(null);
-  const chain = state._chain;
+  const chain = state.chain;
 
   // A long chain scrolls inside the display; keep its newest relation in view.
   useLayoutEffect(() => {
@@ -46,13 +49,14 @@ export default function KinshipCalculatorPage() {
           <p ref={chainRef} className="kinship-chain">
             {chain === '' ? '请按键盘输入...' : chain}
           </p>
-          <p className="kinship-answer">{state._answer}</p>
+          <p className="kinship-answer">{state.answer}</p>
         </section>
         <div className="kinship-keypad">
           {KEY_ROWS.flat().map((label) => {
-            if (label === 'AC') return _buildKey(label, () => state._clear(), { isSpecial: true });
-            if (label === '的') return _buildKey(label, () => {}, { isMuted: true });
-            return _buildKey(label, () => state._add(term(label)));
+            if (label === 'AC')
+              return <Key key={label} label={label} onTap={() => state.clear()} isSpecial />;
+            if (label === '的') return <Key key={label} label={label} onTap={() => {}} isMuted />;
+            return <Key key={label} label={label} onTap={() => state.add(term(label))} />;
           })}
         </div>
       </div>

@@ -20,29 +20,29 @@ describe('KinshipCalculatorPageState', () => {
   });
 
   it('opens empty', () => {
-    expect(state._chain).toBe('');
-    expect(state._answer).toBe('');
+    expect(state.chain).toBe('');
+    expect(state.answer).toBe('');
   });
 
   it('joins relations with 的 and resolves after each tap, with a light pulse', () => {
-    state._add('爸爸');
-    expect([state._chain, state._answer]).toEqual(['爸爸', '爸爸']);
-    state._add('妈妈');
-    expect([state._chain, state._answer]).toEqual(['爸爸的妈妈', '奶奶']);
-    state._add('哥哥');
-    expect([state._chain, state._answer]).toEqual(['爸爸的妈妈的哥哥', '舅祖父']);
-    state._add('儿子');
-    expect(state._answer).toBe(FAR_MESSAGE);
+    state.add('爸爸');
+    expect([state.chain, state.answer]).toEqual(['爸爸', '爸爸']);
+    state.add('妈妈');
+    expect([state.chain, state.answer]).toEqual(['爸爸的妈妈', '奶奶']);
+    state.add('哥哥');
+    expect([state.chain, state.answer]).toEqual(['爸爸的妈妈的哥哥', '舅祖父']);
+    state.add('儿子');
+    expect(state.answer).toBe(FAR_MESSAGE);
     expect(fake.haptics.kinds).toEqual(['light', 'light', 'light', 'light']);
     expect(redraws).toBe(4);
   });
 
   it('AC empties both lines with a medium pulse', () => {
-    state._add('妻子');
-    state._clear();
-    expect([state._chain, state._answer]).toEqual(['', '']);
+    state.add('妻子');
+    state.clear();
+    expect([state.chain, state.answer]).toEqual(['', '']);
     expect(fake.haptics.kinds).toEqual(['light', 'medium']);
-    state._add('儿子');
-    expect([state._chain, state._answer]).toEqual(['儿子', '儿子']);
+    state.add('儿子');
+    expect([state.chain, state.answer]).toEqual(['儿子', '儿子']);
   });
 });

@@ -1,6 +1,6 @@
 import type { AppContext } from '../../../../app_context';
 import { ChangeNotifier } from '../../../../toolkit/change_notifier';
-import { JOINER, RELATIONS, resolveKinship } from './kinship_relations';
+import { JOINER, resolveKinship } from './kinship_relations';
 
 /** The kinship keypad's chain of relations and the term it resolves to. */
 export class KinshipCalculatorPageState extends ChangeNotifier {
@@ -9,12 +9,29 @@ export class KinshipCalculatorPageState extends ChangeNotifier {
   }
 
   /** The relations tapped so far, joined by "的". */
-  _chain = '';
+  private _chain = '';
   /** The kinship term, the far message, or empty. */
-  _answer = '';
-  readonly _relations = RELATIONS;
+  private _answer = '';
 
-  _add(term: string): void {
+  get chain(): string {
+    return this._chain;
+  }
+
+  get answer(): string {
+    return this._answer;
+  }
+
+  /** A relation key was tapped. */
+  add(term: string): void {
+    this._add(term);
+  }
+
+  /** "AC" was tapped. */
+  clear(): void {
+    this._clear();
+  }
+
+  private _add(term: string): void {
     this.ctx.haptic.light();
     this.setState(() => {
       this._chain = this._chain === '' ? term : this._chain + JOINER + term;
@@ -22,7 +39,7 @@ export class KinshipCalculatorPageState extends ChangeNotifier {
     });
   }
 
-  _clear(): void {
+  private _clear(): void {
     this.ctx.haptic.medium();
     this.setState(() => {
       this._chain = '';
@@ -30,7 +47,7 @@ export class KinshipCalculatorPageState extends ChangeNotifier {
     });
   }
 
-  _resolve(): void {
+  private _resolve(): void {
     this._answer = resolveKinship(this._chain);
   }
 }

@@ -13,16 +13,16 @@ describe('mortgage keystroke (default fields, 360 months)', () => {
 
   bench('commercial loan', () => {
     flip = !flip;
-    single.edit('_amountController', flip ? '300' : '30');
+    single.edit('amount', flip ? '300' : '30');
   });
 
   bench('combined loan', () => {
     flip = !flip;
-    combined.edit('_amountController', flip ? '200' : '20');
+    combined.edit('amount', flip ? '200' : '20');
   });
 
   bench('commercial loan, longest term', () => {
     flip = !flip;
-    single.edit('_yearsController', flip ? '1000' : '999');
+    single.edit('years', flip ? '1000' : '999');
   });
 });

@@ -5,9 +5,8 @@ import { MortgageBreakdownSheet } from './mortgage_breakdown_sheet';
 import { LOAN_TYPES, REPAY_METHODS } from './mortgage_calculator';
 import {
   MortgageCalculatorPageState,
-  type MortgageField,
+  type MortgageShownField,
   type MortgageUi,
-  type TextController,
 } from './mortgage_calculator_state';
 import './mortgage_calculator_page.css';
 
@@ -21,7 +20,7 @@ const mortgageUi = (navigator: AppNavigator): MortgageUi => ({
 interface InputCardProps {
   state: MortgageCalculatorPageState;
   label: string;
-  field: MortgageField | '_effectiveRateController';
+  field: MortgageShownField;
   unitSuffix: string;
   isReadOnly?: boolean;
   isGlowing?: boolean;
@@ -29,7 +28,6 @@ interface InputCardProps {
 
 /** One input row: the label, then the right-aligned value and its unit. */
 function InputCard({ state, label, field, unitSuffix, isReadOnly, isGlowing }: InputCardProps) {
-  const controller: TextController = state[field];
   return (
     <label
       className={`mortgage-input-card ${isGlowing ? 'mortgage-input-card-glow' : ''} ${
@@ -45,9 +43,9 @@ function InputCard({ state, label, field, unitSuffix, isReadOnly, isGlowing }: I
         spellCheck={false}
         readOnly={isReadOnly}
         tabIndex={isReadOnly ? -1 : undefined}
-        value={controller.text}
+        value={state.text(field)}
         onChange={
-          isReadOnly || field === '_effectiveRateController'
+          isReadOnly || field === 'effectiveRate'
             ? undefined
             : (e) => state.edit(field, e.target.value)
         }
@@ -65,12 +63,12 @@ interface InputRow {
   result?: boolean;
 }
 
-const AMOUNT: InputRow = { label: '贷款金额(万)', field: '_amountController', unit: '万' };
-const YEARS: InputRow = { label: '贷款期限', field: '_yearsController', unit: '年' };
-const FUND_RATE: InputRow = { label: '公积金利率', field: '_fundRateController', unit: '%' };
+const AMOUNT: InputRow = { label: '贷款金额(万)', field: 'amount', unit: '万' };
+const YEARS: InputRow = { label: '贷款期限', field: 'years', unit: '年' };
+const FUND_RATE: InputRow = { label: '公积金利率', field: 'fundRate', unit: '%' };
 const EFFECTIVE: InputRow = {
   label: '最终执行利率',
-  field: '_effectiveRateController',
+  field: 'effectiveRate',
   unit: '%',
   result: true,
 };
@@ -81,17 +79,17 @@ const INPUT_ROWS: Record<(typeof LOAN_TYPES)[number], Array<InputRow | string>> 
     AMOUNT,
     YEARS,
     '利率详情 (基准 LPR)',
-    { label: 'LPR基准利率', field: '_lprController', unit: '%' },
-    { label: '利率点(BP)', field: '_bpController', unit: '（基点）' },
+    { label: 'LPR基准利率', field: 'lpr', unit: '%' },
+    { label: '利率点(BP)', field: 'bp', unit: '（基点）' },
     EFFECTIVE,
   ],
   公积金: [AMOUNT, YEARS, '利率详情', FUND_RATE, EFFECTIVE],
   组合贷款: [
-    { label: '商贷金额(万)', field: '_amountController', unit: '万' },
-    { label: '公积金金额(万)', field: '_fundAmountController', unit: '万' },
+    { label: '商贷金额(万)', field: 'amount', unit: '万' },
+    { label: '公积金金额(万)', field: 'fundAmount', unit: '万' },
     YEARS,
     '利率详情',
-    { label: '商贷执行利率', field: '_commercialRateController', unit: '%' },
+    { label: '商贷执行利率', field: 'commercialRate', unit: '%' },
     FUND_RATE,
   ],
 };
@@ -100,8 +98,8 @@ export default function MortgageCalculatorPage() {
   const state = useNotifier(
     usePageState((ctx) => new MortgageCalculatorPageState(ctx, mortgageUi(ctx.navigator))),
   );
-  const type = state._loanType;
-  const equalInstalments = state._repayMethod === '等额本息';
+  const type = state.loanType;
+  const equalInstalments = state.repayMethod === '等额本息';
   return (
     <Scaffold title="房贷计算">
       <div className="scroll mortgage-page">
@@ -124,20 +122,20 @@ export default function MortgageCalculatorPage() {
             {equalInstalments ? '每月应还参考' : '每月应还参考 (首月)'}
           </p>
           <p className="mortgage-summary-monthly" data-testid="mortgage-monthly">
-            ¥{state._monthlyText}
+            ¥{state.monthlyText}
           </p>
           <p className="mortgage-summary-trend">+2.4% 比上月</p>
           <div className="mortgage-summary-columns">
             <div>
               <p className="mortgage-summary-label">总利息</p>
               <p className="mortgage-summary-value" data-testid="mortgage-interest">
-                {state._interestText}万
+                {state.interestText}万
               </p>
             </div>
             <div>
               <p className="mortgage-summary-label">还款总额</p>
               <p className="mortgage-summary-value" data-testid="mortgage-total">
-                {state._totalText}万
+                {state.totalText}万
               </p>
             </div>
           </div>
@@ -148,8 +146,8 @@ export default function MortgageCalculatorPage() {
             <button
               key={m}
               type="button"
-              className={`mortgage-method ${m === state._repayMethod ? 'mortgage-method-selected' : ''}`}
-              aria-pressed={m === state._repayMethod}
+              className={`mortgage-method ${m === state.repayMethod ? 'mortgage-method-selected' : ''}`}
+              aria-pressed={m === state.repayMethod}
               onClick={() => state.selectMethod(m)}
             >
               {m}
@@ -177,11 +175,7 @@ export default function MortgageCalculatorPage() {
           )}
         </div>
 
-        <button
-          type="button"
-          className="mortgage-start"
-          onClick={() => state._showBreakdownSheet()}
-        >
+        <button type="button" className="mortgage-start" onClick={() => state.showBreakdown()}>
           开始计算
         </button>
       </div>

@@ -16,23 +16,24 @@ beforeEach(() => {
   state = new MortgageCalculatorPageState(ctx, { showBreakdownSheet: (b) => sheets.push(b) });
 });
 
-const shown = () => [state._monthlyText, state._interestText, state._totalText];
+const shown = () => [state.monthlyText, state.interestText, state.totalText];
 
 describe('MortgageCalculatorPageState', () => {
   it('shows the defaults from the start', () => {
     expect(shown()).toEqual(['13,555.21', '188.0', '488.0']);
-    expect(state._effectiveRateController.text).toBe('3.55');
+    expect(state.text('effectiveRate')).toBe('3.55');
   });
 
-  it('recomputes on every edit and keeps an empty field empty', () => {
+  it('recomputes on every edit, with one redraw each, and keeps an empty field empty', () => {
     let redraws = 0;
     state.addListener(() => redraws++);
-    state.edit('_amountController', '100');
+    state.edit('amount', '100');
     expect(shown()[0]).toBe('4,518.40');
-    state.edit('_amountController', '');
-    expect(state._amountController.text).toBe('');
+    expect(redraws).toBe(1);
+    state.edit('amount', '');
+    expect(state.text('amount')).toBe('');
     expect(shown()).toEqual(['13,555.21', '188.0', '488.0']);
-    expect(redraws).toBeGreaterThan(0);
+    expect(redraws).toBe(2);
   });
 
   it('switches the method with a medium pulse', () => {
@@ -42,30 +43,30 @@ describe('MortgageCalculatorPageState', () => {
   });
 
   it('replaces the amount when the loan type changes, even to the same type', () => {
-    state.edit('_amountController', '123');
+    state.edit('amount', '123');
     state.selectLoanType('组合贷款');
-    expect(state._amountController.text).toBe('200');
+    expect(state.text('amount')).toBe('200');
     expect(shown()).toEqual(['13,172.38', '174.2', '474.2']);
-    state.edit('_amountController', '50');
+    state.edit('amount', '50');
     state.selectLoanType('公积金');
-    expect(state._amountController.text).toBe('300');
-    expect(state._effectiveRateController.text).toBe('2.85');
+    expect(state.text('amount')).toBe('300');
+    expect(state.text('effectiveRate')).toBe('2.85');
     expect(shown()).toEqual(['12,406.72', '146.6', '446.6']);
-    state.edit('_amountController', '10');
+    state.edit('amount', '10');
     state.selectLoanType('公积金');
-    expect(state._amountController.text).toBe('300');
+    expect(state.text('amount')).toBe('300');
     expect(fake.haptics.kinds).toEqual(['medium', 'medium', 'medium']);
   });
 
   it.each(['0', '-1', '5000', '1e300'])(
     'keeps the figures and the effective rate when the term is %s',
     (years) => {
-      state.edit('_lprController', '4.85');
+      state.edit('lpr', '4.85');
       const before = shown();
-      state.edit('_yearsController', years);
-      state.edit('_lprController', '6');
+      state.edit('years', years);
+      state.edit('lpr', '6');
       expect(shown()).toEqual(before);
-      expect(state._effectiveRateController.text).toBe('4.55');
+      expect(state.text('effectiveRate')).toBe('4.55');
     },
   );
 
@@ -82,20 +83,20 @@ describe('MortgageCalculatorPageState', () => {
       '-1e308',
     ];
     const fields = [
-      '_amountController',
-      '_yearsController',
-      '_lprController',
-      '_bpController',
-      '_fundRateController',
-      '_fundAmountController',
-      '_commercialRateController',
+      'amount',
+      'years',
+      'lpr',
+      'bp',
+      'fundRate',
+      'fundAmount',
+      'commercialRate',
     ] as const;
     for (const type of ['商业贷款', '公积金', '组合贷款'] as const) {
       state.selectLoanType(type);
       for (const field of fields) {
         for (const text of inputs) {
           state.edit(field, text);
-          const all = [...shown(), state._effectiveRateController.text].join(' ');
+          const all = [...shown(), state.text('effectiveRate')].join(' ');
           expect(all).not.toMatch(/NaN|Infinity|e/);
         }
         state.edit(field, '1');
@@ -108,7 +109,7 @@ describe('the breakdown sheet', () => {
   it('recomputes, pulses and lists the single-type rows', () => {
     state.selectMethod('等额本金');
     fake.haptics.kinds.length = 0;
-    state._showBreakdownSheet();
+    state.showBreakdown();
     expect(fake.haptics.kinds).toEqual(['medium']);
     expect(sheets[0]).toEqual({
       method: '等额本金',
@@ -128,8 +129,8 @@ describe('the breakdown sheet', () => {
 
   it('lists both rates of the combined type', () => {
     state.selectLoanType('组合贷款');
-    state.edit('_yearsController', '2.5');
-    state._showBreakdownSheet();
+    state.edit('years', '2.5');
+    state.showBreakdown();
     expect(sheets[0].rows.slice(2)).toEqual([
       { label: '贷款年限', value: '2.5 年 (30 期)' },
       { label: '商贷利率', value: '3.55 %' },
@@ -140,9 +141,9 @@ describe('the breakdown sheet', () => {
 
   it('names the values the figures were computed with when a field is unreadable', () => {
     state.selectLoanType('组合贷款');
-    state.edit('_yearsController', 'abc');
-    state.edit('_commercialRateController', '');
-    state._showBreakdownSheet();
+    state.edit('years', 'abc');
+    state.edit('commercialRate', '');
+    state.showBreakdown();
     expect(sheets[0].rows.slice(2)).toEqual([
       { label: '贷款年限', value: '30 年 (360 期)' },
       { label: '商贷利率', value: '3.55 %' },
@@ -151,9 +152,9 @@ describe('the breakdown sheet', () => {
   });
 
   it('describes the last term that gave figures when the current one gives none', () => {
-    state.edit('_yearsController', '20');
-    state.edit('_yearsController', '0');
-    state._showBreakdownSheet();
+    state.edit('years', '20');
+    state.edit('years', '0');
+    state.showBreakdown();
     expect(sheets[0].rows[2].value).toBe('20 年 (240 期)');
   });
 });

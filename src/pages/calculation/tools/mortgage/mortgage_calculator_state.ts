@@ -33,14 +33,12 @@ export interface MortgageUi {
   showBreakdownSheet(breakdown: Breakdown): void;
 }
 
+/** The fields the user types into. */
 export type MortgageField =
-  | '_amountController'
-  | '_yearsController'
-  | '_lprController'
-  | '_bpController'
-  | '_fundRateController'
-  | '_fundAmountController'
-  | '_commercialRateController';
+  'amount' | 'years' | 'lpr' | 'bp' | 'fundRate' | 'fundAmount' | 'commercialRate';
+
+/** Every field shown, the computed effective rate among them. */
+export type MortgageShownField = MortgageField | 'effectiveRate';
 
 /** Whole numbers as digits; others in the shortest form that reads back as the same double. */
 function plainNumber(x: number): string {
@@ -54,19 +52,29 @@ function shownText(field: TextController, used: number | undefined): string {
 }
 
 export class MortgageCalculatorPageState extends ChangeNotifier {
-  _loanType: LoanType = '商业贷款';
-  _repayMethod: RepayMethod = '等额本息';
-  _monthlyText = '0.00';
-  _interestText = '0.0';
-  _totalText = '0.0';
-  readonly _amountController = new TextController('300');
-  readonly _yearsController = new TextController('30');
-  readonly _lprController = new TextController('3.85');
-  readonly _bpController = new TextController('-30');
-  readonly _effectiveRateController = new TextController('');
-  readonly _fundRateController = new TextController('2.85');
-  readonly _fundAmountController = new TextController('100');
-  readonly _commercialRateController = new TextController('3.55');
+  private _loanType: LoanType = '商业贷款';
+  private _repayMethod: RepayMethod = '等额本息';
+  private _monthlyText = '0.00';
+  private _interestText = '0.0';
+  private _totalText = '0.0';
+  private readonly _amountController = new TextController('300');
+  private readonly _yearsController = new TextController('30');
+  private readonly _lprController = new TextController('3.85');
+  private readonly _bpController = new TextController('-30');
+  private readonly _effectiveRateController = new TextController('');
+  private readonly _fundRateController = new TextController('2.85');
+  private readonly _fundAmountController = new TextController('100');
+  private readonly _commercialRateController = new TextController('3.55');
+  private readonly _controllers: Readonly<Record<MortgageShownField, TextController>> = {
+    amount: this._amountController,
+    years: this._yearsController,
+    lpr: this._lprController,
+    bp: this._bpController,
+    effectiveRate: this._effectiveRateController,
+    fundRate: this._fundRateController,
+    fundAmount: this._fundAmountController,
+    commercialRate: this._commercialRateController,
+  };
   /** The last calculation that produced figures; the breakdown sheet describes it. */
   private _last: MortgageOutcome | undefined;
 
@@ -78,8 +86,33 @@ export class MortgageCalculatorPageState extends ChangeNotifier {
     this._calculate();
   }
 
+  get loanType(): LoanType {
+    return this._loanType;
+  }
+
+  get repayMethod(): RepayMethod {
+    return this._repayMethod;
+  }
+
+  get monthlyText(): string {
+    return this._monthlyText;
+  }
+
+  get interestText(): string {
+    return this._interestText;
+  }
+
+  get totalText(): string {
+    return this._totalText;
+  }
+
+  /** The text a field shows. */
+  text(field: MortgageShownField): string {
+    return this._controllers[field].text;
+  }
+
   /** Reads the fields, computes, and shows the figures of the current method. */
-  _calculate(): void {
+  private _calculate(): void {
     if (this.compute()) this.notifyListeners();
   }
 
@@ -112,7 +145,7 @@ export class MortgageCalculatorPageState extends ChangeNotifier {
   /** The user changed a field's text: one redraw with the new text and its figures. */
   edit(field: MortgageField, text: string): void {
     this.setState(() => {
-      this[field].text = text;
+      this._controllers[field].text = text;
       this.compute();
     });
   }
@@ -134,7 +167,12 @@ export class MortgageCalculatorPageState extends ChangeNotifier {
     });
   }
 
-  _showBreakdownSheet(): void {
+  /** "查看详细还款计划": the breakdown sheet of the figures on screen. */
+  showBreakdown(): void {
+    this._showBreakdownSheet();
+  }
+
+  private _showBreakdownSheet(): void {
     this.ctx.haptic.medium();
     this._calculate();
     this.ui.showBreakdownSheet(this.breakdown());
@@ -179,9 +217,5 @@ export class MortgageCalculatorPageState extends ChangeNotifier {
         { label: '还款总额', value: this._totalText + ' 万', isHighlight: true },
       ],
     };
-  }
-
-  dispose(): void {
-    super.dispose();
   }
 }

@@ -75,14 +75,14 @@ describe('brackets', () => {
 describe('TaxCalculatorPageState', () => {
   it('opens with the result of 15000 and keeps the last result on unusable input', () => {
     const state = new TaxCalculatorPageState();
-    const first = state._resultText;
+    const first = state.resultText;
     expect(first).toContain('税后净收入: ¥12860.00');
     for (const text of ['', '0', '-5', 'abc']) {
       state.edit(text);
-      expect(state._salaryText).toBe(text);
-      expect(state._resultText).toBe(first);
+      expect(state.salaryText).toBe(text);
+      expect(state.resultText).toBe(first);
     }
     state.edit('8889');
-    expect(state._resultText).toContain('应纳个人所得税: ¥90.01');
+    expect(state.resultText).toContain('应纳个人所得税: ¥90.01');
   });
 });

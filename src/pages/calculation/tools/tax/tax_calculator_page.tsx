@@ -14,12 +14,12 @@ export default function TaxCalculatorPage() {
           <InputDec
             label="税前月薪"
             suffix="元"
-            value={state._salaryText}
+            value={state.salaryText}
             onChangeText={(t) => state.edit(t)}
             inputMode="numeric"
           />
           <p className="tax-result" data-testid="tax-result">
-            {state._resultText}
+            {state.resultText}
           </p>
         </div>
       </div>

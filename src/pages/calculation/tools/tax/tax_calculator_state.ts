@@ -2,12 +2,20 @@ import { ChangeNotifier } from '../../../../toolkit/change_notifier';
 import { taxResultText } from './tax_calculator';
 
 export class TaxCalculatorPageState extends ChangeNotifier {
-  _salaryText = '15000';
-  _resultText = '';
+  private _salaryText = '15000';
+  private _resultText = '';
 
   constructor() {
     super();
     this._calculate();
+  }
+
+  get salaryText() {
+    return this._salaryText;
+  }
+
+  get resultText() {
+    return this._resultText;
   }
 
   /** The user changed the salary field: one redraw with the new text and its result. */
@@ -18,7 +26,7 @@ export class TaxCalculatorPageState extends ChangeNotifier {
     });
   }
 
-  _calculate(): void {
+  private _calculate(): void {
     if (this.compute()) this.notifyListeners();
   }
 

@@ -1,7 +1,7 @@
 import { ArrowDown } from 'lucide-react';
 import { useState } from 'react';
 import { useNotifier } from '../../../../toolkit/use_notifier';
-import { AppDarkTheme } from '../../../../utils/dark_theme';
+import { AppDarkTheme, argb, AppColors } from '../../../../utils/dark_theme';
 import { Scaffold } from '../../../../widgets/scaffold';
 import { InputDec } from '../shared/input_decoration';
 import { UnitMenu } from './unit_menu';
@@ -37,7 +37,7 @@ export default function UnitConverterPage({
             enterKeyHint="done"
           />
           <div className="uc-separator" aria-hidden>
-            <ArrowDown size={24} color="#00e5ff" />
+            <ArrowDown size={24} color={argb(AppColors.accent)} />
           </div>
           <UnitMenu
             label="目标单位"

@@ -86,8 +86,8 @@ afterEach(() => {
 describe('readings', () => {
   it('shows the start values while the sensor says nothing', async () => {
     const s = await open();
-    expect([s._filteredX, s._filteredY, s._filteredZ]).toEqual([0, 0, 9.8]);
-    expect([s._angleX, s._angleY]).toEqual([0, 0]);
+    expect([s.filteredX, s.filteredY, s.filteredZ]).toEqual([0, 0, 9.8]);
+    expect([s.angleX, s.angleY]).toEqual([0, 0]);
     expect(sensors.accel.listenerCount).toBe(1);
     expect(mediums()).toBe(0);
   });
@@ -95,9 +95,9 @@ describe('readings', () => {
   it('filters each axis by 0.15 per reading', async () => {
     const s = await open();
     sensors.accel.emit(1, 2, 3);
-    expect(s._filteredX).toBeCloseTo(0.15, 12);
-    expect(s._filteredY).toBeCloseTo(0.3, 12);
-    expect(s._filteredZ).toBeCloseTo(9.8 + (3 - 9.8) * 0.15, 12);
+    expect(s.filteredX).toBeCloseTo(0.15, 12);
+    expect(s.filteredY).toBeCloseTo(0.3, 12);
+    expect(s.filteredZ).toBeCloseTo(9.8 + (3 - 9.8) * 0.15, 12);
   });
 
   it.each([
@@ -107,8 +107,8 @@ describe('readings', () => {
   ])('gives the signs of a phone %s', async (_n, x, y, z, ax, ay) => {
     const s = await open();
     settle(x, y, z);
-    expect(s._angleX).toBeCloseTo(ax, 4);
-    expect(s._angleY).toBeCloseTo(ay, 4);
+    expect(s.angleX).toBeCloseTo(ax, 4);
+    expect(s.angleY).toBeCloseTo(ay, 4);
   });
 
   it('skips a broken reading instead of poisoning the filter', async () => {
@@ -116,15 +116,15 @@ describe('readings', () => {
     settle(0, 0, G);
     sensors.accel.emit(NaN, 0, G);
     sensors.accel.emit(0, Infinity, G);
-    expect(Number.isFinite(s._filteredX) && Number.isFinite(s._filteredY)).toBe(true);
+    expect(Number.isFinite(s.filteredX) && Number.isFinite(s.filteredY)).toBe(true);
     expect(s.isPerfect).toBe(true);
   });
 
   it('keeps working when the sensor reports an error', async () => {
     const s = await open();
     sensors.accel.fail(new Error('sensor gone'));
-    expect([s._angleX, s._angleY]).toEqual([0, 0]);
-    await s._calibrateZero();
+    expect([s.angleX, s.angleY]).toEqual([0, 0]);
+    await s.calibrateZero();
     expect(toasts()).toContain('已设置相对零点');
   });
 });
@@ -139,17 +139,17 @@ describe('level feedback', () => {
     expect(mediums()).toBe(1);
     settle(G * Math.sin(rad(3)), 0, G * Math.cos(rad(3)));
     expect(s.isPerfect).toBe(false);
-    expect(s._perfectNotified).toBe(false);
+    expect(s.perfectNotified).toBe(false);
     settle(0, 0, G);
     expect(mediums()).toBe(2);
   });
 
   it('does not count exactly 0.5° as level', async () => {
-    const s = await open();
     // Zero at a known tilt, then sit exactly 0.5° beyond it.
-    s._calX = -0.5;
+    setUp(new FakePreferences({ [KEY_CAL_X]: -0.5 }));
+    const s = await open();
     settle(0, 0, G);
-    expect(s._angleX).toBe(0.5);
+    expect(s.angleX).toBe(0.5);
     expect(s.isPerfect).toBe(false);
     expect(mediums()).toBe(0);
   });
@@ -159,22 +159,22 @@ describe('lock', () => {
   it('freezes the readings, gives no level tap and zeroes on the frozen angles', async () => {
     const s = await open();
     settle(G * Math.sin(rad(4)), 0, G * Math.cos(rad(4)));
-    const frozen = { x: s._angleX, fx: s._filteredX };
+    const frozen = { x: s.angleX, fx: s.filteredX };
     s.toggleLock();
-    expect(s._isLocked).toBe(true);
+    expect(s.isLocked).toBe(true);
     const tapsBefore = mediums();
     settle(0, 0, G);
-    expect(s._angleX).toBe(frozen.x);
+    expect(s.angleX).toBe(frozen.x);
     expect(mediums()).toBe(tapsBefore);
 
-    await s._calibrateZero();
-    expect(s._calX).toBeCloseTo(frozen.x, 9);
-    expect([s._angleX, s._angleY]).toEqual([0, 0]);
+    await s.calibrateZero();
+    expect(s.calX).toBeCloseTo(frozen.x, 9);
+    expect([s.angleX, s.angleY]).toEqual([0, 0]);
 
     s.toggleLock();
     sensors.accel.emit(0, 0, G);
     // Filtering resumes from the frozen values, not from the ignored readings.
-    expect(s._filteredX).toBeCloseTo(frozen.fx * 0.85, 9);
+    expect(s.filteredX).toBeCloseTo(frozen.fx * 0.85, 9);
   });
 });
 
@@ -182,12 +182,12 @@ describe('relative zero', () => {
   it('accumulates, is stored, and applies to the first readings after a restart', async () => {
     const s = await open();
     settle(G * Math.sin(rad(5)), 0, G * Math.cos(rad(5)));
-    await s._calibrateZero();
-    expect(s._calX).toBeCloseTo(5, 3);
+    await s.calibrateZero();
+    expect(s.calX).toBeCloseTo(5, 3);
     expect(s.isCalibrated).toBe(true);
     settle(G * Math.sin(rad(7)), -G * Math.sin(rad(2)), G);
-    await s._calibrateZero();
-    const cal = { x: s._calX, y: s._calY };
+    await s.calibrateZero();
+    const cal = { x: s.calX, y: s.calY };
     expect(cal.x).toBeCloseTo(
       (Math.asin(Math.sin(rad(7)) / Math.hypot(Math.sin(rad(7)), Math.sin(rad(2)), 1)) * 180) /
         Math.PI,
@@ -201,19 +201,19 @@ describe('relative zero', () => {
     const prefs = p.preferences;
     setUp(prefs);
     const again = await open();
-    expect([again._calX, again._calY]).toEqual([cal.x, cal.y]);
+    expect([again.calX, again.calY]).toEqual([cal.x, cal.y]);
     sensors.accel.emit(0, 0, G);
-    expect(again._angleX).toBeCloseTo(-cal.x, 9);
-    expect(again._angleY).toBeCloseTo(-cal.y, 9);
+    expect(again.angleX).toBeCloseTo(-cal.x, 9);
+    expect(again.angleY).toBeCloseTo(-cal.y, 9);
   });
 
   it('reset clears the offsets and the stored keys', async () => {
     setUp(new FakePreferences({ [KEY_CAL_X]: 2.5, [KEY_CAL_Y]: -1 }));
     const s = await open();
-    expect([s._calX, s._calY]).toEqual([2.5, -1]);
+    expect([s.calX, s.calY]).toEqual([2.5, -1]);
     const taps = mediums();
-    await s._resetCalibration();
-    expect([s._calX, s._calY]).toEqual([0, 0]);
+    await s.resetCalibration();
+    expect([s.calX, s.calY]).toEqual([0, 0]);
     expect(p.preferences.values.has(KEY_CAL_X) || p.preferences.values.has(KEY_CAL_Y)).toBe(false);
     expect(toasts()).toContain('零点校准已重置');
     expect(mediums()).toBe(taps + 1);
@@ -221,7 +221,7 @@ describe('relative zero', () => {
 
     setUp(p.preferences);
     const again = await open();
-    expect([again._calX, again._calY]).toEqual([0, 0]);
+    expect([again.calX, again.calY]).toEqual([0, 0]);
   });
 
   it('still zeroes when the store cannot be written', async () => {
@@ -230,8 +230,8 @@ describe('relative zero', () => {
     const s = await open();
     prefs.failLoad = true;
     settle(G * Math.sin(rad(3)), 0, G * Math.cos(rad(3)));
-    await s._calibrateZero();
-    expect(s._calX).toBeCloseTo(3, 3);
+    await s.calibrateZero();
+    expect(s.calX).toBeCloseTo(3, 3);
     expect(toasts()).toContain('已设置相对零点');
   });
 });
@@ -241,17 +241,17 @@ describe('unit', () => {
     const s = await open();
     s.selectUnit(2);
     await flush();
-    expect(s._unitIdx).toBe(2);
+    expect(s.unitIdx).toBe(2);
     expect(p.preferences.values.get(KEY_UNIT_IDX)).toBe(2);
     expect(p.haptics.kinds).toContain('selection');
     s.dispose();
     setUp(p.preferences);
-    expect((await open())._unitIdx).toBe(2);
+    expect((await open()).unitIdx).toBe(2);
   });
 
   it('falls back to degrees for an unknown stored unit', async () => {
     setUp(new FakePreferences({ [KEY_UNIT_IDX]: 7 }));
-    expect((await open())._unitIdx).toBe(0);
+    expect((await open()).unitIdx).toBe(0);
   });
 });
 
@@ -266,12 +266,12 @@ describe('camera background', () => {
     expect(camera.controllers).toHaveLength(1);
     expect(camera.controllers[0].description).toBe(BACK_CAMERA);
     expect(camera.controllers[0].preset).toBe('medium');
-    expect(s._hasCameraPermission && s._isCameraOn && s._isCameraReady).toBe(true);
+    expect(s.hasCameraPermission && s.isCameraOn && s.isCameraReady).toBe(true);
     expect(s.showsCamera).toBe(true);
 
     s.pressCamera();
     await flush();
-    expect(s._isCameraOn || s._isCameraReady).toBe(false);
+    expect(s.isCameraOn || s.isCameraReady).toBe(false);
     expect(camera.running).toEqual([]);
   });
 
@@ -279,25 +279,25 @@ describe('camera background', () => {
     permissions.statuses.camera = 'granted';
     camera.cameras = [FRONT_CAMERA];
     const s = await open();
-    await s._toggleCamera(true);
+    await s.toggleCamera(true);
     expect(camera.controllers[0].description).toBe(FRONT_CAMERA);
   });
 
   it('asks first, then requests, then starts', async () => {
     const s = await open();
     ui.answers = [true];
-    await s._toggleCamera(true);
+    await s.toggleCamera(true);
     expect(ui.shown).toEqual([CAMERA_REQUEST_DIALOG]);
     expect(permissions.requests).toEqual(['camera']);
-    expect(s._isCameraReady).toBe(true);
+    expect(s.isCameraReady).toBe(true);
   });
 
   it('does nothing when the request dialog is cancelled', async () => {
     const s = await open();
     ui.answers = [false];
-    await s._toggleCamera(true);
+    await s.toggleCamera(true);
     expect(permissions.requests).toEqual([]);
-    expect(s._isCameraOn).toBe(false);
+    expect(s.isCameraOn).toBe(false);
     expect(toasts()).toEqual([]);
   });
 
@@ -305,8 +305,8 @@ describe('camera background', () => {
     permissions.answers.camera = 'denied';
     const s = await open();
     ui.answers = [true];
-    await s._toggleCamera(true);
-    expect(s._isCameraOn).toBe(false);
+    await s.toggleCamera(true);
+    expect(s.isCameraOn).toBe(false);
     expect(camera.controllers).toEqual([]);
     expect(toasts()).toEqual(['相机权限被拒绝，无法开启AR背景']);
   });
@@ -318,11 +318,11 @@ describe('camera background', () => {
     permissions.statuses.camera = 'denied';
     const s = await open();
     ui.answers = [answer];
-    await s._toggleCamera(true);
+    await s.toggleCamera(true);
     expect(ui.shown).toEqual([CAMERA_SETTINGS_DIALOG]);
     expect(permissions.settingsOpened).toBe(opened);
     expect(permissions.requests).toEqual([]);
-    expect(s._isCameraOn).toBe(false);
+    expect(s.isCameraOn).toBe(false);
   });
 
   it('asks only once when the button is pressed twice before the answer', async () => {
@@ -347,9 +347,9 @@ describe('camera background', () => {
     permissions.statuses.camera = 'granted';
     arrange();
     const s = await open();
-    await s._toggleCamera(true);
+    await s.toggleCamera(true);
     expect(toasts()).toEqual([toast]);
-    expect(s._isCameraOn || s._isCameraReady).toBe(false);
+    expect(s.isCameraOn || s.isCameraReady).toBe(false);
     expect(camera.live).toEqual([]);
     expect(camera.controllers.every((c) => c.disposed || !c.isInitialized)).toBe(true);
     // The page stays usable.
@@ -361,7 +361,7 @@ describe('camera background', () => {
     camera.holdInit = true;
     const s = await open();
     ui.answers = [true];
-    const toggle = s._toggleCamera(true);
+    const toggle = s.toggleCamera(true);
     await flush();
     // The system dialog took the app through inactive and back.
     p.lifecycle.emit('inactive');
@@ -371,7 +371,7 @@ describe('camera background', () => {
     camera.controllers[0].release();
     await toggle;
     expect(camera.controllers).toHaveLength(1);
-    expect(s._cameraController).toBe(camera.controllers[0]);
+    expect(s.cameraController).toBe(camera.controllers[0]);
     expect(camera.running).toHaveLength(1);
   });
 
@@ -379,12 +379,12 @@ describe('camera background', () => {
     permissions.statuses.camera = 'granted';
     camera.holdInit = true;
     const s = await open();
-    const toggle = s._toggleCamera(true);
+    const toggle = s.toggleCamera(true);
     await flush();
-    await s._toggleCamera(false);
+    await s.toggleCamera(false);
     camera.controllers[0].release();
     await toggle;
-    expect(s._cameraController).toBeUndefined();
+    expect(s.cameraController).toBeUndefined();
     expect(camera.running).toEqual([]);
     expect(toasts()).toEqual([]);
   });
@@ -393,7 +393,7 @@ describe('camera background', () => {
     permissions.statuses.camera = 'granted';
     camera.holdInit = true;
     const s = await open();
-    const toggle = s._toggleCamera(true);
+    const toggle = s.toggleCamera(true);
     await flush();
     s.dispose();
     camera.controllers[0].release();
@@ -405,18 +405,18 @@ describe('camera background', () => {
   it('is released when the app leaves and started again when it comes back', async () => {
     permissions.statuses.camera = 'granted';
     const s = await open();
-    await s._toggleCamera(true);
+    await s.toggleCamera(true);
     const first = camera.controllers[0];
     p.lifecycle.emit('inactive');
     expect(first.disposed).toBe(true);
-    expect(s._isCameraReady).toBe(false);
-    expect(s._isCameraOn).toBe(true);
+    expect(s.isCameraReady).toBe(false);
+    expect(s.isCameraOn).toBe(true);
     p.lifecycle.emit('paused');
     p.lifecycle.emit('resumed');
     await flush();
     expect(camera.controllers).toHaveLength(2);
     expect(camera.running).toEqual([camera.controllers[1]]);
-    expect(s._isCameraReady).toBe(true);
+    expect(s.isCameraReady).toBe(true);
   });
 
   it('does not start the camera on resume while switched off', async () => {
@@ -432,13 +432,13 @@ describe('camera background', () => {
     permissions.statuses.camera = 'granted';
     camera.holdInit = true;
     const s = await open();
-    const toggle = s._toggleCamera(true);
+    const toggle = s.toggleCamera(true);
     await flush();
     p.lifecycle.emit('paused');
     camera.controllers[0].release();
     await toggle;
     expect(camera.running).toEqual([]);
-    expect(s._isCameraOn).toBe(true);
+    expect(s.isCameraOn).toBe(true);
     camera.holdInit = false;
     p.lifecycle.emit('resumed');
     await flush();
@@ -450,13 +450,13 @@ describe('page close', () => {
   it('releases the lifecycle observer, the sensor and the camera', async () => {
     permissions.statuses.camera = 'granted';
     const s = await open();
-    await s._toggleCamera(true);
+    await s.toggleCamera(true);
     expect(p.lifecycle.listenerCount).toBe(1);
     s.dispose();
     expect(p.lifecycle.listenerCount).toBe(0);
     expect(sensors.accel.listenerCount).toBe(0);
     expect(camera.running).toEqual([]);
-    expect(s._cameraController).toBeUndefined();
+    expect(s.cameraController).toBeUndefined();
   });
 
   it('asks nothing further when it closes while the dialog is open', async () => {
@@ -466,7 +466,7 @@ describe('page close', () => {
       ui.shown.push(d);
       return new Promise((r) => (answer = r));
     };
-    const toggle = s._toggleCamera(true);
+    const toggle = s.toggleCamera(true);
     await flush();
     s.dispose();
     answer(true);

@@ -43,21 +43,21 @@ export interface LevelUi {
  * live back camera behind the instruments.
  */
 export class BubbleLevelToolPageState extends ChangeNotifier {
-  _filteredX = 0;
-  _filteredY = 0;
-  _filteredZ = 9.8;
-  _angleX = 0;
-  _angleY = 0;
-  _calX = 0;
-  _calY = 0;
-  _isLocked = false;
-  _isCameraOn = false;
-  _perfectNotified = false;
-  _unitIdx = 0;
-  _accelSubscription: Subscription | undefined;
-  _cameraController: CameraController | undefined;
-  _isCameraReady = false;
-  _hasCameraPermission = false;
+  private _filteredX = 0;
+  private _filteredY = 0;
+  private _filteredZ = 9.8;
+  private _angleX = 0;
+  private _angleY = 0;
+  private _calX = 0;
+  private _calY = 0;
+  private _isLocked = false;
+  private _isCameraOn = false;
+  private _perfectNotified = false;
+  private _unitIdx = 0;
+  private _accelSubscription: Subscription | undefined;
+  private _cameraController: CameraController | undefined;
+  private _isCameraReady = false;
+  private _hasCameraPermission = false;
 
   private lifecycleSubscription: Subscription | undefined;
   /** The one camera start under way; a second request joins it instead of opening another. */
@@ -71,6 +71,66 @@ export class BubbleLevelToolPageState extends ChangeNotifier {
     private readonly ui: LevelUi,
   ) {
     super();
+  }
+
+  get filteredX() {
+    return this._filteredX;
+  }
+
+  get filteredY() {
+    return this._filteredY;
+  }
+
+  get filteredZ() {
+    return this._filteredZ;
+  }
+
+  get angleX() {
+    return this._angleX;
+  }
+
+  get angleY() {
+    return this._angleY;
+  }
+
+  get calX() {
+    return this._calX;
+  }
+
+  get calY() {
+    return this._calY;
+  }
+
+  get isLocked() {
+    return this._isLocked;
+  }
+
+  get isCameraOn() {
+    return this._isCameraOn;
+  }
+
+  get perfectNotified() {
+    return this._perfectNotified;
+  }
+
+  get unitIdx() {
+    return this._unitIdx;
+  }
+
+  get accelSubscription(): Subscription | undefined {
+    return this._accelSubscription;
+  }
+
+  get cameraController(): CameraController | undefined {
+    return this._cameraController;
+  }
+
+  get isCameraReady() {
+    return this._isCameraReady;
+  }
+
+  get hasCameraPermission() {
+    return this._hasCameraPermission;
   }
 
   get isPerfect(): boolean {
@@ -92,7 +152,7 @@ export class BubbleLevelToolPageState extends ChangeNotifier {
     this._startSensorListening();
   }
 
-  async _loadSettings(): Promise<void> {
+  private async _loadSettings(): Promise<void> {
     const prefs = this.ctx.prefs;
     await prefs.init();
     if (this.closed) return;
@@ -103,7 +163,7 @@ export class BubbleLevelToolPageState extends ChangeNotifier {
     });
   }
 
-  _startSensorListening(): void {
+  private _startSensorListening(): void {
     this._accelSubscription = this.ctx.platform.motionSensors.accelerometer().listen(
       (e) => this.onAccelerometer(e),
       (e) => console.log('Accelerometer error: ' + String(e)),
@@ -126,7 +186,7 @@ export class BubbleLevelToolPageState extends ChangeNotifier {
     this._triggerPerfectFeedback();
   }
 
-  _triggerPerfectFeedback(): void {
+  private _triggerPerfectFeedback(): void {
     if (this.isPerfect) {
       if (!this._perfectNotified) {
         this.ctx.haptic.medium();
@@ -142,7 +202,22 @@ export class BubbleLevelToolPageState extends ChangeNotifier {
     this.ctx.haptic.medium();
   }
 
-  async _calibrateZero(): Promise<void> {
+  /** "相对零点": the present tilt becomes the zero. */
+  calibrateZero(): Promise<void> {
+    return this._calibrateZero();
+  }
+
+  /** "重 置": back to the absolute zero. */
+  resetCalibration(): Promise<void> {
+    return this._resetCalibration();
+  }
+
+  /** Switches the camera background on or off without the button's pulse. */
+  toggleCamera(on: boolean): Promise<void> {
+    return this._toggleCamera(on);
+  }
+
+  private async _calibrateZero(): Promise<void> {
     this.setState(() => {
       this._calX += this._angleX;
       this._calY += this._angleY;
@@ -156,7 +231,7 @@ export class BubbleLevelToolPageState extends ChangeNotifier {
     this.ctx.haptic.medium();
   }
 
-  async _resetCalibration(): Promise<void> {
+  private async _resetCalibration(): Promise<void> {
     this.setState(() => {
       this._calX = 0;
       this._calY = 0;
@@ -174,7 +249,7 @@ export class BubbleLevelToolPageState extends ChangeNotifier {
     this.ctx.haptic.selection();
   }
 
-  async _saveUnitIdx(idx: number): Promise<void> {
+  private async _saveUnitIdx(idx: number): Promise<void> {
     await this.ctx.prefs.setInt(KEY_UNIT_IDX, idx);
   }
 
@@ -184,7 +259,7 @@ export class BubbleLevelToolPageState extends ChangeNotifier {
     this.ctx.haptic.medium();
   }
 
-  async _toggleCamera(on: boolean): Promise<void> {
+  private async _toggleCamera(on: boolean): Promise<void> {
     if (!on) {
       this.setState(() => (this._isCameraOn = false));
       this._disposeCamera();
@@ -224,7 +299,7 @@ export class BubbleLevelToolPageState extends ChangeNotifier {
   }
 
   /** Asks through the dialog, then the system; true when the camera may start. */
-  async _requestCameraPermission(): Promise<boolean> {
+  private async _requestCameraPermission(): Promise<boolean> {
     const ok = await this.ui.confirm(CAMERA_REQUEST_DIALOG);
     if (!ok || this.closed) return false;
     let result;
@@ -246,7 +321,7 @@ export class BubbleLevelToolPageState extends ChangeNotifier {
     return false;
   }
 
-  async _showCameraSettingsDialog(): Promise<void> {
+  private async _showCameraSettingsDialog(): Promise<void> {
     const ok = await this.ui.confirm(CAMERA_SETTINGS_DIALOG);
     if (!ok || this.closed) return;
     try {
@@ -261,7 +336,7 @@ export class BubbleLevelToolPageState extends ChangeNotifier {
     return !this.closed && this._isCameraOn && this.ctx.platform.lifecycle.state === 'resumed';
   }
 
-  _initializeCamera(): Promise<void> {
+  private _initializeCamera(): Promise<void> {
     if (this._cameraController || this.closed) return Promise.resolve();
     this.cameraStart ??= this.startCamera().finally(() => (this.cameraStart = undefined));
     return this.cameraStart;
@@ -301,7 +376,7 @@ export class BubbleLevelToolPageState extends ChangeNotifier {
     });
   }
 
-  _disposeCamera(): void {
+  private _disposeCamera(): void {
     const controller = this._cameraController;
     this._cameraController = undefined;
     if (controller) {

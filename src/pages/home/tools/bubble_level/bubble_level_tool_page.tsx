@@ -8,13 +8,14 @@ import {
   RotateCcw,
   Settings,
 } from 'lucide-react';
-import { useMemo, type ReactNode } from 'react';
+import { useMemo } from 'react';
 import { PainterCanvas } from '../../../../toolkit/painter_canvas';
 import type { AppNavigator } from '../../../../toolkit/navigator';
 import { useNotifier, usePageState } from '../../../../toolkit/use_notifier';
-import { AppDarkTheme } from '../../../../utils/dark_theme';
+import { AppDarkTheme, argb, AppColors } from '../../../../utils/dark_theme';
 import { CameraPreview } from '../../../../widgets/camera_preview';
 import { showPermissionDialogForResult } from '../../../../widgets/custom_permission_dialog';
+import { RoundActionButton } from '../../../../widgets/round_action_button';
 import { Scaffold } from '../../../../widgets/scaffold';
 import { BubbleLevelToolPageState, type LevelDialog, type LevelUi } from './bubble_level_state';
 import { BullseyePainter } from './bullseye_painter';
@@ -23,7 +24,7 @@ import { LevelGridPainter } from './level_grid_painter';
 import { angleReadout, isLevel, UNIT_LABELS } from './level_math';
 import './bubble_level_tool_page.css';
 
-const X_COLOR = '#00E5FF';
+const X_COLOR = argb(AppColors.accent);
 const Y_COLOR = '#E040FB';
 const BULLSEYE_SIZE = 240;
 
@@ -40,7 +41,14 @@ const levelUi = (navigator: AppNavigator): LevelUi => ({
 
 const gridPainter = new LevelGridPainter();
 
-function _buildAngleIndicator(label: string, color: string, angle: number, unitIdx: number) {
+interface AngleIndicatorProps {
+  label: string;
+  color: string;
+  angle: number;
+  unitIdx: number;
+}
+
+function AngleIndicator({ label, color, angle, unitIdx }: AngleIndicatorProps) {
   const r = angleReadout(angle, unitIdx);
   return (
     <div className="level-readout" role="group" aria-label={label}>
@@ -55,39 +63,17 @@ function _buildAngleIndicator(label: string, color: string, angle: number, unitI
   );
 }
 
-function _buildActionButton(
-  active: boolean,
-  icon: ReactNode,
-  label: string,
-  onTap: () => void,
-  pressed?: boolean,
-) {
-  return (
-    <button
-      type="button"
-      className={`level-action${active ? ' level-action-active' : ''}`}
-      aria-pressed={pressed}
-      onClick={onTap}
-    >
-      <span className="level-action-circle" aria-hidden>
-        {icon}
-      </span>
-      <span className="level-action-label">{label}</span>
-    </button>
-  );
-}
-
 export default function BubbleLevelToolPage() {
   const state = useNotifier(
     usePageState((ctx) => new BubbleLevelToolPageState(ctx, levelUi(ctx.navigator))),
   );
   const perfect = state.isPerfect;
-  const ax = state._angleX;
-  const ay = state._angleY;
+  const ax = state.angleX;
+  const ay = state.angleY;
   const vialLevel = isLevel(ax);
   const bullseye = useMemo(() => new BullseyePainter(ax, ay, perfect), [ax, ay, perfect]);
   const tube = useMemo(() => new HorizontalTubePainter(ax, vialLevel), [ax, vialLevel]);
-  const controller = state._cameraController;
+  const controller = state.cameraController;
 
   return (
     <div className="level-page">
@@ -97,7 +83,7 @@ export default function BubbleLevelToolPage() {
         ) : (
           <PainterCanvas painter={gridPainter} />
         )}
-        {state._isCameraOn && state._isCameraReady && <div className="level-veil" />}
+        {state.isCameraOn && state.isCameraReady && <div className="level-veil" />}
       </div>
       <Scaffold title="水平仪 & 测角仪" background="transparent" barBackground="transparent">
         <div className="level-body">
@@ -124,9 +110,9 @@ export default function BubbleLevelToolPage() {
 
           <div className="level-card" style={AppDarkTheme.cardDecoration}>
             <div className="level-readouts">
-              {_buildAngleIndicator('横滚角 X', X_COLOR, ax, state._unitIdx)}
+              <AngleIndicator label="横滚角 X" color={X_COLOR} angle={ax} unitIdx={state.unitIdx} />
               <div className="level-readouts-divider" />
-              {_buildAngleIndicator('俯仰角 Y', Y_COLOR, ay, state._unitIdx)}
+              <AngleIndicator label="俯仰角 Y" color={Y_COLOR} angle={ay} unitIdx={state.unitIdx} />
             </div>
             <div className="level-perfect-slot">
               {perfect && (
@@ -143,8 +129,8 @@ export default function BubbleLevelToolPage() {
               <button
                 key={label}
                 type="button"
-                className={`level-unit${i === state._unitIdx ? ' level-unit-selected' : ''}`}
-                aria-pressed={i === state._unitIdx}
+                className={`level-unit${i === state.unitIdx ? ' level-unit-selected' : ''}`}
+                aria-pressed={i === state.unitIdx}
                 onClick={() => state.selectUnit(i)}
               >
                 {label}
@@ -153,26 +139,32 @@ export default function BubbleLevelToolPage() {
           </div>
 
           <div className="level-actions">
-            {_buildActionButton(
-              state._isLocked,
-              state._isLocked ? <Lock size={22} /> : <LockOpen size={22} />,
-              state._isLocked ? '已锁定' : '锁 定',
-              () => state.toggleLock(),
-              state._isLocked,
-            )}
-            {_buildActionButton(state.isCalibrated, <Crosshair size={22} />, '相对零点', () => {
-              void state._calibrateZero();
-            })}
-            {_buildActionButton(false, <RotateCcw size={22} />, '重 置', () => {
-              void state._resetCalibration();
-            })}
-            {_buildActionButton(
-              state._isCameraOn,
-              state._isCameraOn ? <Camera size={22} /> : <CameraOff size={22} />,
-              'AR实景',
-              () => state.pressCamera(),
-              state._isCameraOn,
-            )}
+            <RoundActionButton
+              active={state.isLocked}
+              pressed={state.isLocked}
+              icon={state.isLocked ? <Lock size={22} /> : <LockOpen size={22} />}
+              label={state.isLocked ? '已锁定' : '锁 定'}
+              onTap={() => state.toggleLock()}
+            />
+            <RoundActionButton
+              active={state.isCalibrated}
+              icon={<Crosshair size={22} />}
+              label="相对零点"
+              onTap={() => void state.calibrateZero()}
+            />
+            <RoundActionButton
+              active={false}
+              icon={<RotateCcw size={22} />}
+              label="重 置"
+              onTap={() => void state.resetCalibration()}
+            />
+            <RoundActionButton
+              active={state.isCameraOn}
+              pressed={state.isCameraOn}
+              icon={state.isCameraOn ? <Camera size={22} /> : <CameraOff size={22} />}
+              label="AR实景"
+              onTap={() => state.pressCamera()}
+            />
           </div>
         </div>
       </Scaffold>

@@ -1,8 +1,8 @@
-import { argb } from '../../../../utils/dark_theme';
+import { argb, AppColors } from '../../../../utils/dark_theme';
 
-export const GREEN = 0xff00e676;
-export const CYAN = 0xff00e5ff;
-export const DARK = 0xff1b1a30;
+export const GREEN = AppColors.green;
+export const CYAN = AppColors.accent;
+export const DARK = AppColors.cardAlt;
 export const WHITE = 0xffffffff;
 /** The neutral state colour: white at 24 %. */
 export const NEUTRAL = 0x3dffffff;

@@ -27,45 +27,68 @@ import {
  */
 export class CompassToolPageState extends ChangeNotifier {
   /** Smoothed heading, degrees in [0, 360). */
-  heading = 0;
-  accelX = 0;
-  accelY = 0;
-  accelZ = 9.8;
-  isLocked = false;
-  lockedHeading = 0;
-  magneticAnomaly = false;
+  private _heading = 0;
+  private _accelX = 0;
+  private _accelY = 0;
+  private _accelZ = 9.8;
+  private _isLocked = false;
+  private _lockedHeading = 0;
+  private _magneticAnomaly = false;
   /** Card rotation in radians; whole turns accumulate. */
-  dialAngle = 0;
+  private _dialAngle = 0;
 
   /** 1200 ms, back and forth: the warning icon's pulse. */
-  readonly pulseController: AnimationController;
+  private readonly _pulseController: AnimationController;
   /** 300 ms: one eased turn of the card. */
-  readonly dialController: AnimationController;
-  readonly dialTween = { begin: 0, end: 0 };
+  private readonly _dialController: AnimationController;
+  private readonly _dialTween = { begin: 0, end: 0 };
 
-  private magSubscription: Subscription | undefined;
-  private accelSubscription: Subscription | undefined;
+  private _magSubscription: Subscription | undefined;
+  private _accelSubscription: Subscription | undefined;
 
   constructor(private readonly ctx: AppContext) {
     super();
-    this.pulseController = new AnimationController(1200, ctx.frames);
-    this.dialController = new AnimationController(300, ctx.frames);
+    this._pulseController = new AnimationController(1200, ctx.frames);
+    this._dialController = new AnimationController(300, ctx.frames);
+  }
+
+  /** Smoothed heading, degrees in [0, 360). */
+  get heading(): number {
+    return this._heading;
+  }
+
+  get isLocked(): boolean {
+    return this._isLocked;
+  }
+
+  get magneticAnomaly(): boolean {
+    return this._magneticAnomaly;
+  }
+
+  /** Card rotation in radians; whole turns accumulate. */
+  get dialAngle(): number {
+    return this._dialAngle;
+  }
+
+  /** The warning icon's pulse: views that draw it listen to this alone. */
+  get pulse(): ChangeNotifier {
+    return this._pulseController;
   }
 
   /** The warning icon's scale, 0.85 to 1. */
   get pulseScale(): number {
-    return 0.85 + 0.15 * easeInOut(this.pulseController.value);
+    return 0.85 + 0.15 * easeInOut(this._pulseController.value);
   }
 
   /** The card's present animated angle. */
   get dialAnimValue(): number {
-    const { begin, end } = this.dialTween;
-    return begin + (end - begin) * easeOut(this.dialController.value);
+    const { begin, end } = this._dialTween;
+    return begin + (end - begin) * easeOut(this._dialController.value);
   }
 
   /** The number shown: the frozen heading while locked, else the card's own heading. */
   get shownHeading(): number {
-    return this.isLocked ? this.lockedHeading : headingOfDial(this.dialAngle);
+    return this._isLocked ? this._lockedHeading : headingOfDial(this._dialAngle);
   }
 
   get direction(): DirectionName {
@@ -74,28 +97,28 @@ export class CompassToolPageState extends ChangeNotifier {
 
   /** The rotation the card is drawn at, radians. */
   get dialRotation(): number {
-    return this.isLocked ? (-this.lockedHeading * Math.PI) / 180 : this.dialAngle;
+    return this._isLocked ? (-this._lockedHeading * Math.PI) / 180 : this._dialAngle;
   }
 
   init(): void {
-    this.pulseController.repeat({ reverse: true });
-    this.dialController.addListener(() => {
-      this.setState(() => (this.dialAngle = this.dialAnimValue));
+    this._pulseController.repeat({ reverse: true });
+    this._dialController.addListener(() => {
+      this.setState(() => (this._dialAngle = this.dialAnimValue));
     });
-    this.startSensors();
+    this._startSensors();
   }
 
-  private startSensors(): void {
+  private _startSensors(): void {
     const sensors = this.ctx.platform.motionSensors;
-    this.accelSubscription = sensors.accelerometer().listen(
+    this._accelSubscription = sensors.accelerometer().listen(
       (e) => {
-        this.accelX = e.x;
-        this.accelY = e.y;
-        this.accelZ = e.z;
+        this._accelX = e.x;
+        this._accelY = e.y;
+        this._accelZ = e.z;
       },
       (error) => console.error('Accelerometer error: ', error),
     );
-    this.magSubscription = sensors.magnetometer().listen(
+    this._magSubscription = sensors.magnetometer().listen(
       (e) => this.onMagnetometer(e),
       (error) => console.error('Magnetometer error: ', error),
     );
@@ -103,37 +126,37 @@ export class CompassToolPageState extends ChangeNotifier {
 
   private onMagnetometer(m: SensorReading): void {
     if (this.disposed) return;
-    const a = toCompassFrame({ x: this.accelX, y: this.accelY, z: this.accelZ });
+    const a = toCompassFrame({ x: this._accelX, y: this._accelY, z: this._accelZ });
     const raw = tiltCompensatedHeading(a, toCompassFrame(m));
     // A field derived from orientation has a made-up strength: nothing to judge there.
     const anomaly =
       this.ctx.platform.motionSensors.magnetometerMeasuresField && isFieldAnomalous(m);
-    this.heading = smoothHeading(this.heading, raw);
-    if (!this.isLocked) this.animateDialTo(this.heading);
-    if (anomaly !== this.magneticAnomaly) this.setState(() => (this.magneticAnomaly = anomaly));
+    this._heading = smoothHeading(this._heading, raw);
+    if (!this._isLocked) this._animateDialTo(this._heading);
+    if (anomaly !== this._magneticAnomaly) this.setState(() => (this._magneticAnomaly = anomaly));
   }
 
-  private animateDialTo(heading: number): void {
-    this.dialTween.begin = this.dialAngle;
-    this.dialTween.end = dialTarget(this.dialAngle, heading);
-    this.dialController.forward(0);
+  private _animateDialTo(heading: number): void {
+    this._dialTween.begin = this._dialAngle;
+    this._dialTween.end = dialTarget(this._dialAngle, heading);
+    this._dialController.forward(0);
   }
 
   toggleLock(): void {
     this.setState(() => {
-      this.isLocked = !this.isLocked;
-      if (this.isLocked) this.lockedHeading = headingOfDial(this.dialAngle);
+      this._isLocked = !this._isLocked;
+      if (this._isLocked) this._lockedHeading = headingOfDial(this._dialAngle);
     });
     this.ctx.haptic.medium();
   }
 
   override dispose(): void {
-    this.magSubscription?.cancel();
-    this.magSubscription = undefined;
-    this.accelSubscription?.cancel();
-    this.accelSubscription = undefined;
-    this.pulseController.dispose();
-    this.dialController.dispose();
+    this._magSubscription?.cancel();
+    this._magSubscription = undefined;
+    this._accelSubscription?.cancel();
+    this._accelSubscription = undefined;
+    this._pulseController.dispose();
+    this._dialController.dispose();
     super.dispose();
   }
 }

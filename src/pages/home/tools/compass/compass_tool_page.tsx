@@ -1,9 +1,9 @@
 import { Lock, LockOpen, SlidersHorizontal, TriangleAlert } from 'lucide-react';
-import type { ReactNode } from 'react';
 import { useAppContext } from '../../../../toolkit/app_context_view';
 import { PainterCanvas } from '../../../../toolkit/painter_canvas';
 import { usePageState, useNotifier } from '../../../../toolkit/use_notifier';
-import { AppColors, AppDarkTheme, argb } from '../../../../utils/dark_theme';
+import { AppColors, AppDarkTheme } from '../../../../utils/dark_theme';
+import { RoundActionButton } from '../../../../widgets/round_action_button';
 import { Scaffold } from '../../../../widgets/scaffold';
 import { showCalibrationDialog } from './compass_calibration_dialog';
 import {
@@ -26,7 +26,7 @@ function formatHeading(h: number): string {
 export default function CompassToolPage() {
   const { navigator } = useAppContext();
   const state = useNotifier(usePageState((ctx) => new CompassToolPageState(ctx)));
-  const { chinese, letters } = state.direction;
+  const locked = state.isLocked;
   return (
     <Scaffold
       title="指南针"
@@ -34,22 +34,25 @@ export default function CompassToolPage() {
       actions={state.magneticAnomaly ? <AnomalyButton state={state} /> : null}
       bodyClassName="compass-body"
     >
-      {buildHeadingDisplay(chinese, letters, state.shownHeading, state.isLocked)}
-      <div className="compass-dial-area">{buildCompassDial(state.dialRotation)}</div>
+      <HeadingDisplay state={state} />
+      <div className="compass-dial-area">
+        <CompassDial rotation={state.dialRotation} />
+      </div>
       <div className="compass-actions">
-        {buildActionBtn(
-          state.isLocked,
-          state.isLocked ? <Lock size={22} /> : <LockOpen size={22} />,
-          state.isLocked ? '已锁定' : '锁 定',
-          () => state.toggleLock(),
-        )}
-        {buildActionBtn(
-          state.magneticAnomaly,
-          <SlidersHorizontal size={22} />,
-          '校 准',
-          () => showCalibrationDialog(navigator),
-          AppColors.orange,
-        )}
+        <RoundActionButton
+          active={locked}
+          pressed={locked}
+          icon={locked ? <Lock size={22} /> : <LockOpen size={22} />}
+          label={locked ? '已锁定' : '锁 定'}
+          onTap={() => state.toggleLock()}
+        />
+        <RoundActionButton
+          active={state.magneticAnomaly}
+          icon={<SlidersHorizontal size={22} />}
+          label="校 准"
+          onTap={() => showCalibrationDialog(navigator)}
+          activeColor={AppColors.orange}
+        />
       </div>
     </Scaffold>
   );
@@ -58,7 +61,7 @@ export default function CompassToolPage() {
 /** The title-bar warning, pulsing; only this button redraws on each pulse frame. */
 function AnomalyButton({ state }: { state: CompassToolPageState }) {
   const { navigator } = useAppContext();
-  useNotifier(state.pulseController);
+  useNotifier(state.pulse);
   return (
     <button
       type="button"
@@ -72,11 +75,13 @@ function AnomalyButton({ state }: { state: CompassToolPageState }) {
   );
 }
 
-function buildHeadingDisplay(chinese: string, letters: string, heading: number, locked: boolean) {
+function HeadingDisplay({ state }: { state: CompassToolPageState }) {
+  const { chinese, letters } = state.direction;
+  const locked = state.isLocked;
   return (
     <section className="compass-heading-card" style={AppDarkTheme.cardDecoration}>
       <div className="compass-heading-left">
-        <div className="compass-heading-value">{formatHeading(heading)}°</div>
+        <div className="compass-heading-value">{formatHeading(state.shownHeading)}°</div>
         <div className={locked ? 'compass-heading-state locked' : 'compass-heading-state'}>
           {locked ? '已锁定' : '实时'}
         </div>
@@ -89,7 +94,7 @@ function buildHeadingDisplay(chinese: string, letters: string, heading: number, 
   );
 }
 
-function buildCompassDial(rotation: number) {
+function CompassDial({ rotation }: { rotation: number }) {
   return (
     <div className="compass-dial" aria-hidden>
       <div className="compass-card" style={{ transform: `rotate(${rotation}rad)` }}>
@@ -103,33 +108,5 @@ function buildCompassDial(rotation: number) {
       </div>
       <div className="compass-cap" />
     </div>
-  );
-}
-
-function buildActionBtn(
-  active: boolean,
-  icon: ReactNode,
-  label: string,
-  onTap: () => void,
-  activeColor: number = AppColors.accent,
-) {
-  const color = argb(activeColor);
-  return (
-    <button
-      type="button"
-      className={active ? 'compass-action active' : 'compass-action'}
-      style={active ? { color } : undefined}
-      onClick={onTap}
-    >
-      <span
-        className="compass-action-circle"
-        style={
-          active ? { background: argb(activeColor, 0.15), borderColor: color, color } : undefined
-        }
-      >
-        {icon}
-      </span>
-      <span className="compass-action-label">{label}</span>
-    </button>
   );
 }

@@ -1,3 +1,4 @@
+import { AppColors, argb } from '../../../../utils/dark_theme';
 import type { PaintSize, Painter } from '../../../../toolkit/painter';
 import { rulerTicks, type RulerUnit } from './ruler_scale';
 
@@ -6,7 +7,7 @@ export class RulerTicksPainter implements Painter {
   constructor(readonly unit: RulerUnit) {}
 
   paint(ctx: CanvasRenderingContext2D, size: PaintSize): void {
-    ctx.fillStyle = '#1b1a30';
+    ctx.fillStyle = argb(AppColors.cardAlt);
     ctx.fillRect(0, 0, 100, size.height);
     ctx.strokeStyle = 'rgba(255,255,255,0.6)';
     ctx.lineWidth = 1.5;
