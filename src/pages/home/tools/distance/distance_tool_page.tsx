@@ -1,5 +1,223 @@
-import { PlaceholderPage } from '../../../../widgets/placeholder_page';
+import { Camera, Lock, LockOpen, RefreshCw, RotateCcw, Ruler, Snowflake } from 'lucide-react';
+import type { AppNavigator } from '../../../../toolkit/navigator';
+import { PainterCanvas } from '../../../../toolkit/painter_canvas';
+import { useRoute } from '../../../../toolkit/route_context';
+import { useNotifier, usePageState } from '../../../../toolkit/use_notifier';
+import { argb } from '../../../../utils/dark_theme';
+import { CameraPreview } from '../../../../widgets/camera_preview';
+import { showPermissionDialogForResult } from '../../../../widgets/custom_permission_dialog';
+import { Scaffold } from '../../../../widgets/scaffold';
+import { DistanceHudPainter } from './distance_hud_painter';
+import { DistanceToolPageState, type CameraDialog, type DistanceUi } from './distance_tool_state';
+import { radarGridPainter } from './radar_grid_painter';
+import './distance_tool_page.css';
 
+const distanceUi = (navigator: AppNavigator): DistanceUi => ({
+  confirm: (dialog: CameraDialog) =>
+    showPermissionDialogForResult(navigator, {
+      title: dialog.title,
+      message: dialog.message,
+      icon: <Camera size={28} />,
+      confirmText: dialog.confirmText,
+      cancelText: '取消',
+    }),
+});
+
+interface StateProps {
+  state: DistanceToolPageState;
+}
+
+/** The distance and height meter: status, viewfinder with its head-up display, controls. */
 export default function DistanceToolPage() {
-  return <PlaceholderPage title="距离测量" />;
+  const route = useRoute();
+  const state = useNotifier(
+    usePageState((ctx) => new DistanceToolPageState(ctx, route, distanceUi(ctx.navigator))),
+  );
+  return (
+    <Scaffold title="精密距离测量" bodyClassName="distance-body">
+      <StatusBar state={state} />
+      <div className="distance-viewfinder">
+        {state.cameraPermitted ? <Viewfinder state={state} /> : <NoPermission state={state} />}
+        <Hud state={state} />
+        {state.cameraPermitted && <FreezeControls state={state} />}
+        <MainReadout state={state} />
+        {state.locked && (
+          <div className="distance-locked-chip">
+            <span className="distance-locked-chip-label">已锁底距</span>
+            <span className="distance-locked-chip-value">{state.lockedDistanceText}</span>
+          </div>
+        )}
+      </div>
+      <ControlCard state={state} />
+    </Scaffold>
+  );
+}
+
+function StatusBar({ state }: StateProps) {
+  const color = state.statusColor;
+  return (
+    <div
+      className="distance-status"
+      role="status"
+      aria-label="测量状态"
+      style={{ color: argb(color), background: argb(color, 0.08), borderColor: argb(color, 0.2) }}
+    >
+      {state.statusText}
+    </div>
+  );
+}
+
+function Spinner({ size }: { size: number }) {
+  return <span className="distance-spinner" style={{ width: size, height: size }} aria-hidden />;
+}
+
+function Viewfinder({ state }: StateProps) {
+  const still = state.frozenImageUrl;
+  const controller = state.controller;
+  if (still) return <img className="distance-still" src={still} alt="冻结画面" />;
+  if (controller) return <CameraPreview controller={controller} />;
+  return (
+    <div className="distance-waiting">
+      <Spinner size={32} />
+    </div>
+  );
+}
+
+function NoPermission({ state }: StateProps) {
+  return (
+    <div className="distance-no-camera">
+      <PainterCanvas painter={radarGridPainter} />
+      <div className="distance-no-camera-card">
+        <span className="distance-no-camera-badge" aria-hidden>
+          <Camera size={26} />
+        </span>
+        <h2 className="distance-no-camera-title">实景取景对准模式已禁用</h2>
+        <p className="distance-no-camera-text">
+          开启相机权限后，即可结合真实世界画面进行超精细的目标瞄准。目前您仍可以通过重力传感器雷达仪进行盲瞄测距。
+        </p>
+        <button
+          type="button"
+          className="distance-no-camera-button"
+          onClick={() => state.requestCameraPermission()}
+        >
+          一键授权开启实景模式
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Redrawn on every frame of the breathing animation; it takes no touches. */
+function Hud({ state }: StateProps) {
+  const breath = useNotifier(state.breathing).value;
+  const painter = new DistanceHudPainter({
+    pitch: state.pitch,
+    roll: state.roll,
+    breath,
+    locked: state.locked,
+    cameraPermitted: state.cameraPermitted,
+    stable: state.stable,
+  });
+  return (
+    <div className="distance-hud" aria-hidden>
+      <PainterCanvas painter={painter} />
+    </div>
+  );
+}
+
+function FreezeControls({ state }: StateProps) {
+  const frozen = state.frozenImageUrl !== undefined;
+  return (
+    <div className="distance-freeze">
+      {frozen ? (
+        <button
+          type="button"
+          className="distance-freeze-button distance-unfreeze"
+          aria-label="恢复实时画面"
+          onClick={() => state.unfreeze()}
+        >
+          <RefreshCw size={20} />
+        </button>
+      ) : (
+        <button
+          type="button"
+          className="distance-freeze-button"
+          aria-label="冻结画面"
+          disabled={state.freezing}
+          onClick={() => state.freeze()}
+        >
+          {state.freezing ? <Spinner size={16} /> : <Snowflake size={20} />}
+        </button>
+      )}
+      <span className={`distance-live-chip${frozen ? ' distance-live-chip-frozen' : ''}`}>
+        {frozen ? '冻结' : '实时'}
+      </span>
+    </div>
+  );
+}
+
+function MainReadout({ state }: StateProps) {
+  return (
+    <div
+      className={`distance-readout${state.locked ? ' distance-readout-locked' : ''}`}
+      role="group"
+      aria-label="测量读数"
+    >
+      <span className="distance-readout-caption">{state.readoutCaption}</span>
+      <span className="distance-readout-line">
+        <span className="distance-readout-value">{state.readoutValue}</span>
+        <span className="distance-readout-unit">{state.unitName}</span>
+      </span>
+    </div>
+  );
+}
+
+function ControlCard({ state }: StateProps) {
+  return (
+    <div className="distance-controls">
+      <div className="distance-controls-row">
+        <div className="distance-angle" role="group" aria-label="角度">
+          <span className="distance-angle-caption">{state.angleCaption}</span>
+          <span className="distance-angle-value">{state.angleText}</span>
+        </div>
+        <button
+          type="button"
+          className="distance-unit-chip"
+          aria-label={`单位 ${state.unitName}`}
+          onClick={() => state.cycleUnit()}
+        >
+          <Ruler size={16} aria-hidden />
+          {state.unitName.toUpperCase()}
+        </button>
+      </div>
+      <ActionButton state={state} />
+    </div>
+  );
+}
+
+function ActionButton({ state }: StateProps) {
+  if (state.locked) {
+    return (
+      <button
+        type="button"
+        className="distance-action distance-action-reset"
+        onClick={() => state.resetMeasure()}
+      >
+        <RotateCcw size={20} aria-hidden />
+        重新测量 / 重置
+      </button>
+    );
+  }
+  const enabled = state.lockEnabled;
+  return (
+    <button
+      type="button"
+      className="distance-action"
+      disabled={!enabled}
+      onClick={() => state.lockDistance()}
+    >
+      {enabled ? <LockOpen size={20} aria-hidden /> : <Lock size={20} aria-hidden />}
+      {state.rollExceeded ? '手机倾斜超标 - 已锁定' : '锁定目标底距'}
+    </button>
+  );
 }
