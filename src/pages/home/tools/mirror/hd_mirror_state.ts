@@ -4,6 +4,7 @@ import type { AppLifecycleState } from '../../../../platform/lifecycle';
 import type { PermissionStatus } from '../../../../platform/permissions';
 import type { Subscription } from '../../../../platform/subscription';
 import { ChangeNotifier } from '../../../../toolkit/change_notifier';
+import { openCamera } from '../open_camera';
 import { MirrorZoom } from './mirror_zoom';
 import {
   lightModeOf,
@@ -155,34 +156,28 @@ export class HDMirrorToolPageState extends ChangeNotifier {
   }
 
   private async startCamera(): Promise<void> {
-    const camera = this.ctx.platform.camera;
     let controller: CameraController | undefined;
     try {
-      const cameras = await camera.availableCameras();
-      if (this.closed) return;
-      if (cameras.length === 0) {
-        this.ctx.messenger.showToast(MIRROR_TEXTS.noCamera);
+      controller = await openCamera(this.ctx.platform.camera, 'front', 'high');
+      if (!controller) {
+        if (!this.closed) this.ctx.messenger.showToast(MIRROR_TEXTS.noCamera);
         return;
       }
-      const chosen = cameras.find((c) => c.lensDirection === 'front') ?? cameras[0];
-      controller = camera.createController(chosen, 'high');
-      this._cameraController = controller;
-      await controller.initialize();
-      // A close meanwhile has disposed the controller already.
-      if (this.closed) return;
       const min = await controller.getMinZoomLevel();
       const max = await controller.getMaxZoomLevel();
-      if (this.closed) return;
+      if (this.closed) {
+        void controller.dispose().catch(() => {});
+        return;
+      }
+      const started = controller;
       this.setState(() => {
+        this._cameraController = started;
         this.zoomControl.takeRange(min, max);
         this._isCameraReady = true;
       });
     } catch (e) {
       console.log('Camera initialization error: ' + String(e));
-      if (controller) {
-        if (this._cameraController === controller) this._cameraController = undefined;
-        void controller.dispose().catch(() => {});
-      }
+      if (controller) void controller.dispose().catch(() => {});
       if (!this.closed) this.ctx.messenger.showToast(MIRROR_TEXTS.cameraFailed);
     }
   }
