@@ -13,6 +13,7 @@ import { Route } from './toolkit/navigator';
 import { useRoute } from './toolkit/route_context';
 import { useNotifier, usePageState } from './toolkit/use_notifier';
 import './splash_page.css';
+import { DialogFrame } from './widgets/dialog_frame';
 
 interface DialogActions {
   onAgree: () => void;
@@ -41,12 +42,7 @@ function PrivacyDialog({ actions, links }: { actions: DialogActions; links: Poli
     <PolicyLink target={links[key]} actions={actions} />
   );
   return (
-    <div
-      className="dialog-frame privacy-dialog"
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="privacy-title"
-    >
+    <DialogFrame className="privacy-dialog" labelledBy="privacy-title">
       <h2 id="privacy-title" className="privacy-title">
         用户协议和隐私政策
       </h2>
@@ -66,7 +62,7 @@ function PrivacyDialog({ actions, links }: { actions: DialogActions; links: Poli
           同意
         </button>
       </div>
-    </div>
+    </DialogFrame>
   );
 }
 

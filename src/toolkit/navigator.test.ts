@@ -96,4 +96,16 @@ describe('AppNavigator', () => {
     expect(nav.handleBack()).toBe(false);
     expect(nav.routes).toHaveLength(1);
   });
+
+  it.each([0, 2])('never removes the root, with %i routes above it', (above) => {
+    const { nav, history } = setup();
+    const root = nav.routes[0];
+    for (let i = 0; i < above; i++) nav.push(page('p' + i));
+    expect(nav.remove(root)).toBe(false);
+    nav.close(root);
+    expect(nav.routes[0]).toBe(root);
+    expect(root.isActive).toBe(true);
+    expect(nav.routes).toHaveLength(above + 1);
+    expect(history.depth).toBe(above);
+  });
 });

@@ -8,3 +8,21 @@ export interface Painter {
   paint(ctx: CanvasRenderingContext2D, size: PaintSize): void;
   shouldRepaint(old: Painter): boolean;
 }
+
+/** Adds a rectangle with rounded corners to the current path; the radius fits the box. */
+export function roundRectPath(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  r: number,
+): void {
+  const rr = Math.max(0, Math.min(r, w / 2, h / 2));
+  ctx.moveTo(x + rr, y);
+  ctx.arcTo(x + w, y, x + w, y + h, rr);
+  ctx.arcTo(x + w, y + h, x, y + h, rr);
+  ctx.arcTo(x, y + h, x, y, rr);
+  ctx.arcTo(x, y, x + w, y, rr);
+  ctx.closePath();
+}

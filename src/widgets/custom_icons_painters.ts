@@ -1,5 +1,5 @@
 import { argb, AppColors } from '../utils/dark_theme';
-import type { PaintSize, Painter } from '../toolkit/painter';
+import { roundRectPath, type PaintSize, type Painter } from '../toolkit/painter';
 
 const ACCENT = argb(AppColors.accent);
 
@@ -56,18 +56,6 @@ function line(
   ctx.stroke();
 }
 
-function roundRect(
-  ctx: CanvasRenderingContext2D,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  r: number,
-) {
-  ctx.beginPath();
-  ctx.roundRect(x, y, w, h, r);
-}
-
 export const distancePainter = new OutlineIconPainter('distance', (ctx, s) => {
   // Set-square: right angle at the lower left.
   poly(ctx, s, [
@@ -91,7 +79,8 @@ export const distancePainter = new OutlineIconPainter('distance', (ctx, s) => {
 
 export function rulerPainter(): OutlineIconPainter {
   return new OutlineIconPainter('ruler', (ctx, s) => {
-    roundRect(ctx, 0.08 * s, 0.25 * s, 0.84 * s, 0.5 * s, 0.08 * s);
+    ctx.beginPath();
+    roundRectPath(ctx, 0.08 * s, 0.25 * s, 0.84 * s, 0.5 * s, 0.08 * s);
     ctx.stroke();
     for (let i = 0; i < 6; i++) {
       const x = 0.2 + i * 0.12;
@@ -162,7 +151,8 @@ export const flashlightPainter = new OutlineIconPainter('flashlight', (ctx, s) =
     [0.62, 0.52],
     [0.38, 0.52],
   ]);
-  roundRect(ctx, 0.38 * s, 0.52 * s, 0.24 * s, 0.4 * s, 0.05 * s);
+  ctx.beginPath();
+  roundRectPath(ctx, 0.38 * s, 0.52 * s, 0.24 * s, 0.4 * s, 0.05 * s);
   ctx.stroke();
   ctx.beginPath();
   ctx.arc(0.5 * s, 0.66 * s, 0.04 * s, 0, Math.PI * 2);

@@ -36,7 +36,7 @@ describe('permission dialog, result style', () => {
     const result = showPermissionDialogForResult(appNavigator, content);
     const { route, props } = topDialog();
     expect(props.cancelText).toBe('取消');
-    props[button]();
+    props[button]!();
     expect(route.isActive).toBe(false);
     await expect(result).resolves.toBe(expected);
   });
@@ -65,7 +65,7 @@ describe('permission dialog, action style', () => {
     const onCancel = vi.fn((close: () => void) => close());
     showPermissionDialogWithActions(appNavigator, { ...content, onConfirm: vi.fn(), onCancel });
     const { route, props } = topDialog();
-    props.onCancel();
+    props.onCancel!();
     expect(route.isActive).toBe(false);
     expect(appNavigator.routes).toHaveLength(1);
   });

@@ -1,15 +1,17 @@
 import type { ReactNode } from 'react';
 import type { AppNavigator } from '../toolkit/navigator';
 import './custom_permission_dialog.css';
+import { DialogFrame } from './dialog_frame';
 
 export interface CustomPermissionDialogProps {
   title: string;
   message: string;
   icon: ReactNode;
   onConfirm: () => void;
-  onCancel: () => void;
+  /** Without a cancel action the dialog has its one confirm button. */
+  onCancel?: () => void;
   confirmText: string;
-  cancelText: string;
+  cancelText?: string;
 }
 
 /**
@@ -26,26 +28,23 @@ export function CustomPermissionDialog({
   cancelText,
 }: CustomPermissionDialogProps) {
   return (
-    <div
-      className="dialog-frame permission-dialog"
-      role="dialog"
-      aria-modal="true"
-      aria-label={title}
-    >
+    <DialogFrame className="permission-dialog" label={title}>
       <div className="permission-dialog-badge" aria-hidden>
         {icon}
       </div>
       <h2 className="permission-dialog-title">{title}</h2>
       <p className="permission-dialog-message">{message}</p>
-      <div className="permission-dialog-actions">
-        <button type="button" className="permission-dialog-cancel" onClick={onCancel}>
-          {cancelText}
-        </button>
+      <div className={'permission-dialog-actions' + (onCancel ? '' : ' permission-dialog-single')}>
+        {onCancel && (
+          <button type="button" className="permission-dialog-cancel" onClick={onCancel}>
+            {cancelText}
+          </button>
+        )}
         <button type="button" className="permission-dialog-confirm" onClick={onConfirm}>
           {confirmText}
         </button>
       </div>
-    </div>
+    </DialogFrame>
   );
 }
 

@@ -1,6 +1,6 @@
 import { Settings } from 'lucide-react';
 import type { AppNavigator } from '../toolkit/navigator';
-import './custom_permission_dialog.css';
+import { CustomPermissionDialog } from './custom_permission_dialog';
 
 export const SETTINGS_GUIDE_TITLE = '在浏览器中开启权限';
 export const SETTINGS_GUIDE_MESSAGE =
@@ -13,27 +13,13 @@ export const SETTINGS_GUIDE_MESSAGE =
 export async function showPermissionSettingsGuide(navigator: AppNavigator): Promise<void> {
   await navigator.showDialog<void>(
     (route) => (
-      <div
-        className="dialog-frame permission-dialog"
-        role="dialog"
-        aria-modal="true"
-        aria-label={SETTINGS_GUIDE_TITLE}
-      >
-        <div className="permission-dialog-badge" aria-hidden>
-          <Settings size={28} />
-        </div>
-        <h2 className="permission-dialog-title">{SETTINGS_GUIDE_TITLE}</h2>
-        <p className="permission-dialog-message">{SETTINGS_GUIDE_MESSAGE}</p>
-        <div className="permission-dialog-actions permission-dialog-single">
-          <button
-            type="button"
-            className="permission-dialog-confirm"
-            onClick={() => navigator.close(route)}
-          >
-            我知道了
-          </button>
-        </div>
-      </div>
+      <CustomPermissionDialog
+        title={SETTINGS_GUIDE_TITLE}
+        message={SETTINGS_GUIDE_MESSAGE}
+        icon={<Settings size={28} />}
+        confirmText="我知道了"
+        onConfirm={() => navigator.close(route)}
+      />
     ),
     { barrierDismissible: false, name: 'permission-settings' },
   );

@@ -2,6 +2,7 @@ import { LockOpen, Play } from 'lucide-react';
 import { useAppContext } from '../toolkit/app_context_view';
 import type { AppNavigator, Route } from '../toolkit/navigator';
 import './reward_guard_dialog.css';
+import { DialogFrame } from './dialog_frame';
 
 interface Props {
   route: Route<unknown>;
@@ -12,12 +13,7 @@ interface Props {
 export function RewardGuardDialog({ route, message, onConfirm }: Props) {
   const { navigator } = useAppContext();
   return (
-    <div
-      className="dialog-frame reward-guard"
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="rg-title"
-    >
+    <DialogFrame className="reward-guard" labelledBy="rg-title">
       <div className="reward-guard-badge">
         <LockOpen size={28} />
       </div>
@@ -39,7 +35,7 @@ export function RewardGuardDialog({ route, message, onConfirm }: Props) {
       <button type="button" className="reward-guard-later" onClick={() => navigator.close(route)}>
         以后再说
       </button>
-    </div>
+    </DialogFrame>
   );
 }
 

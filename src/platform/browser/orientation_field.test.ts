@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
-  NOMINAL_FIELD_ENU,
+  poseRotation,
+  quaternionFor,
   rotationFromEuler,
   rotationFromQuaternion,
-  toDeviceAxes,
-} from './orientation_field';
+} from '../phone_pose';
+import { NOMINAL_FIELD_ENU, nominalFieldIn } from './orientation_field';
 
 const deg = Math.PI / 180;
 
@@ -35,16 +36,25 @@ describe('field from orientation', () => {
   });
 
   it('a flat phone pointing north sees the field ahead and below', () => {
-    const [x, y, z] = toDeviceAxes(rotationFromEuler(0, 0, 0));
+    const [x, y, z] = nominalFieldIn(rotationFromEuler(0, 0, 0));
     expect(x).toBeCloseTo(0, 12);
-    expect(y).toBeCloseTo(NOMINAL_FIELD_ENU[1], 12);
-    expect(z).toBeCloseTo(NOMINAL_FIELD_ENU[2], 12);
+    expect(y).toBeCloseTo(NOMINAL_FIELD_ENU.y, 12);
+    expect(z).toBeCloseTo(NOMINAL_FIELD_ENU.z, 12);
   });
 
   it('an upright phone facing north (screen to the user) sees the field behind the screen', () => {
     // beta 90: top edge up, screen facing south, back facing north.
-    const [, y, z] = toDeviceAxes(rotationFromEuler(0, 90, 0));
+    const [, y, z] = nominalFieldIn(rotationFromEuler(0, 90, 0));
     expect(z).toBeLessThan(-25); // north is out of the back
     expect(y).toBeLessThan(-30); // the dip points down, towards the bottom edge
   });
+
+  it.each([{ heading: 0 }, { heading: 135, pitch: 20 }, { heading: 300, pitch: -40, roll: 70 }])(
+    'a pose and its quaternion give the same rotation (%o)',
+    (pose) => {
+      const q = quaternionFor(pose);
+      const back = rotationFromQuaternion([q.x, q.y, q.z, q.w]);
+      poseRotation(pose).forEach((v, i) => expect(back[i]).toBeCloseTo(v, 12));
+    },
+  );
 });

@@ -1,4 +1,5 @@
-import { rotationFromEuler, rotationFromQuaternion, toDeviceAxes } from './orientation_field';
+import { rotationFromEuler, rotationFromQuaternion } from '../phone_pose';
+import { nominalFieldIn } from './orientation_field';
 import type { ReadingSink, ReadingSource } from './periodic_sensor_stream';
 
 /** What this module needs of a Generic Sensor API object. */
@@ -50,7 +51,7 @@ export const readXyz = (s: GenericSensor): [number, number, number] | undefined 
   s.x == null || s.y == null || s.z == null ? undefined : [s.x, s.y, s.z];
 
 export const readFieldFromQuaternion = (s: GenericSensor): [number, number, number] | undefined =>
-  s.quaternion == null ? undefined : toDeviceAxes(rotationFromQuaternion(s.quaternion));
+  s.quaternion == null ? undefined : nominalFieldIn(rotationFromQuaternion(s.quaternion));
 
 /**
  * The accelerometer through `devicemotion`. Its `accelerationIncludingGravity` is, on
@@ -80,7 +81,7 @@ export function absoluteOrientationEventSource(target: EventTarget): ReadingSour
       const onOrientation = (e: Event) => {
         const o = e as DeviceOrientationEvent;
         if (o.alpha == null || o.beta == null || o.gamma == null) return;
-        const [x, y, z] = toDeviceAxes(rotationFromEuler(o.alpha, o.beta, o.gamma));
+        const [x, y, z] = nominalFieldIn(rotationFromEuler(o.alpha, o.beta, o.gamma));
         sink.reading(x, y, z);
       };
       target.addEventListener('deviceorientationabsolute', onOrientation);

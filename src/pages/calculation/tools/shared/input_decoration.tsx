@@ -41,6 +41,3 @@ export function InputDec({
     </div>
   );
 }
-
-/** Same decoration, by its shared name. */
-export const _buildInputDec = InputDec;

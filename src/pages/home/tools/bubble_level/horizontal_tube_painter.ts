@@ -1,16 +1,6 @@
-import type { PaintSize, Painter } from '../../../../toolkit/painter';
+import { roundRectPath, type PaintSize, type Painter } from '../../../../toolkit/painter';
 import { vialOffset, VIAL_PX_PER_DEGREE } from './level_math';
-import {
-  CYAN,
-  DARK,
-  GREEN,
-  NEUTRAL,
-  WHITE,
-  fillBlurred,
-  roundRectPath,
-  solid,
-  withOpacity,
-} from './level_paint';
+import { CYAN, DARK, GREEN, NEUTRAL, WHITE, fillBlurred, solid, withOpacity } from './level_paint';
 
 const TICKS = [-15, -10, -5, 5, 10, 15];
 const BUBBLE_WIDTH = 28;

@@ -1,5 +1,6 @@
 import { TriangleAlert } from 'lucide-react';
 import type { AppNavigator } from '../../../../toolkit/navigator';
+import { DialogFrame } from '../../../../widgets/dialog_frame';
 
 const ADVICE = [
   '检测到磁场异常，指南针精度可能受影响。',
@@ -15,12 +16,7 @@ const ADVICE = [
 export function showCalibrationDialog(navigator: AppNavigator): void {
   void navigator.showDialog(
     (route) => (
-      <div
-        className="dialog-frame compass-dialog"
-        role="dialog"
-        aria-modal="true"
-        aria-label="需要校准指南针"
-      >
+      <DialogFrame className="compass-dialog" label="需要校准指南针">
         <h2 className="compass-dialog-title">
           <TriangleAlert size={24} aria-hidden />
           需要校准指南针
@@ -31,7 +27,7 @@ export function showCalibrationDialog(navigator: AppNavigator): void {
             知道了
           </button>
         </div>
-      </div>
+      </DialogFrame>
     ),
     { barrierDismissible: true, name: 'compass-calibration' },
   );

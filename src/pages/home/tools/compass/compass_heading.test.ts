@@ -8,12 +8,22 @@ import {
   tiltCompensatedHeading,
   toCompassFrame,
 } from './compass_heading';
-import { accelFor, fieldFor, type Pose } from './compass_pose_fixture';
+import {
+  accelerationFor,
+  magneticFieldFor,
+  type Pose,
+  TYPICAL_FIELD,
+} from '../../../../platform/phone_pose';
 
 const headingOf = (pose: Pose, strength?: number, inclination?: number) =>
   tiltCompensatedHeading(
-    toCompassFrame(accelFor(pose)),
-    toCompassFrame(fieldFor(pose, strength, inclination)),
+    toCompassFrame(accelerationFor(pose)),
+    toCompassFrame(
+      magneticFieldFor(pose, {
+        strength: strength ?? TYPICAL_FIELD.strength,
+        inclination: inclination ?? TYPICAL_FIELD.inclination,
+      }),
+    ),
   );
 
 /** Signed difference of two headings, in (-180, 180]. */
@@ -62,11 +72,14 @@ describe('tilt-compensated heading', () => {
   it('free fall (|a| < 0.1) falls back to 9.8 and stays defined', () => {
     expect(
       Number.isFinite(
-        tiltCompensatedHeading({ x: 0.01, y: 0.02, z: 0 }, fieldFor({ heading: 90 })),
+        tiltCompensatedHeading({ x: 0.01, y: 0.02, z: 0 }, magneticFieldFor({ heading: 90 })),
       ),
     ).toBe(true);
     expect(
-      tiltCompensatedHeading({ x: 0, y: 0, z: 0 }, toCompassFrame(fieldFor({ heading: 90 }))),
+      tiltCompensatedHeading(
+        { x: 0, y: 0, z: 0 },
+        toCompassFrame(magneticFieldFor({ heading: 90 })),
+      ),
     ).toBeCloseTo(90, 9);
   });
 });

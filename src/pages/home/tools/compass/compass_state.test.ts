@@ -5,7 +5,12 @@ import type { FakePlatform } from '../../../../platform/fakes/fake_platform';
 import { FakeMotionSensors } from '../../../../platform/fakes/fake_motion_sensors';
 import type { ManualFrames } from '../../../../platform/fakes/manual_frames';
 import { CompassToolPageState } from './compass_state';
-import { accelFor, fieldFor, type Pose } from './compass_pose_fixture';
+import {
+  accelerationFor,
+  magneticFieldFor,
+  type Pose,
+  TYPICAL_FIELD,
+} from '../../../../platform/phone_pose';
 
 let ctx: AppContext;
 
@@ -27,8 +32,8 @@ function run(ms: number): void {
 
 /** One sensor period in a pose: an accelerometer event, a magnetometer event, 200 ms. */
 function period(pose: Pose, strength = 48): void {
-  const a = accelFor(pose);
-  const m = fieldFor(pose, strength);
+  const a = accelerationFor(pose);
+  const m = magneticFieldFor(pose, { ...TYPICAL_FIELD, strength });
   sensors.accel.emit(a.x, a.y, a.z);
   sensors.magnet.emit(m.x, m.y, m.z);
   run(200);
@@ -89,8 +94,8 @@ describe('compass page state', () => {
     state.init();
     for (let i = 0; i < 80; i++) period({ heading: 350 });
     const shown: number[] = [];
-    const a = accelFor({ heading: 10 });
-    const m = fieldFor({ heading: 10 });
+    const a = accelerationFor({ heading: 10 });
+    const m = magneticFieldFor({ heading: 10 });
     sensors.accel.emit(a.x, a.y, a.z);
     sensors.magnet.emit(m.x, m.y, m.z);
     expect(state.heading).toBeCloseTo(353.6, 1);
@@ -150,7 +155,7 @@ describe('compass page state', () => {
       period({ heading: 0 });
       const listener = vi.fn();
       state.addListener(listener);
-      const m = fieldFor({ heading: 0 }, 100);
+      const m = magneticFieldFor({ heading: 0 }, { ...TYPICAL_FIELD, strength: 100 });
       sensors.magnet.emit(m.x, m.y, m.z);
       sensors.magnet.emit(m.x, m.y, m.z);
       expect(listener).toHaveBeenCalledTimes(1);
