@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
-import { hideCameras, makeCamerasBusy, setCameraPermission } from './camera';
-import { test, expect, openMainPage, vibrations, clearVibrations, HAPTIC } from './fixtures';
+import {
+  test,
+  expect,
+  openMainPage,
+  setHidden,
+  setPermission,
+  vibrations,
+  clearVibrations,
+  HAPTIC,
+} from './fixtures';
+import { hideCameras, makeCamerasBusy } from './devices';
 import {
   accelerationFor,
   enableSensorOverrides,
@@ -62,18 +71,6 @@ async function previewPlaying(page: Page): Promise<boolean> {
     const s = v?.srcObject as MediaStream | null | undefined;
     return !!v && !!s && v.readyState >= 2 && s.getTracks().every((t) => t.readyState === 'live');
   });
-}
-
-/** Hides or shows the page as a phone going to the background would. */
-async function setHidden(page: Page, hidden: boolean) {
-  await page.evaluate((h) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (h ? 'hidden' : 'visible'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
 }
 
 async function leaveToHome(page: Page) {
@@ -293,7 +290,7 @@ test.describe('camera background', () => {
 
   test('a blocked camera leads to the settings dialog and the guide', async ({ page }) => {
     await openMainPage(page);
-    await setCameraPermission(page, 'denied');
+    await setPermission(page, 'camera', 'denied');
     await openLevel(page);
     await cameraButton(page).click();
     const settings = page.getByRole('dialog', { name: SETTINGS_TITLE });

@@ -45,6 +45,37 @@ export async function openTool(page: Page, title: string): Promise<void> {
   await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
 }
 
+/**
+ * Sets one permission's state for the app's origin, leaving the others as they are. A
+ * descriptor names a narrower one, such as `{ name: 'camera', panTiltZoom: true }`.
+ */
+export async function setPermission(
+  page: Page,
+  permission: string | { name: string; panTiltZoom?: boolean },
+  setting: 'granted' | 'denied' | 'prompt',
+) {
+  const cdp = await page.context().newCDPSession(page);
+  const { targetInfo } = await cdp.send('Target.getTargetInfo');
+  await cdp.send('Browser.setPermission', {
+    permission: typeof permission === 'string' ? { name: permission } : permission,
+    setting,
+    origin: new URL(page.url()).origin,
+    browserContextId: targetInfo.browserContextId,
+  });
+}
+
+/** Hides or shows the page as a phone going to the background would. */
+export async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (h ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
 export const test = base.extend<{ vibrationLog: void }>({
   vibrationLog: [
     async ({ context }, use) => {

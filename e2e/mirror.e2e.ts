@@ -1,14 +1,24 @@
 import type { Page } from '@playwright/test';
-import { hideCameras, makeCamerasBusy, setCameraPermission } from './camera';
 import {
   test,
   expect,
   openMainPage,
   openTool,
+  setPermission,
   vibrations,
   clearVibrations,
   HAPTIC,
 } from './fixtures';
+import {
+  dimming,
+  heldLocks,
+  hideCameras,
+  liveTrackZooms,
+  liveTracks,
+  makeCamerasBusy,
+  observeDevices,
+  observed,
+} from './devices';
 
 const TITLE = '高清镜子';
 const REQUEST_TITLE = '相机权限申请';
@@ -18,47 +28,25 @@ const REFUSED = '相机权限未授权，无法使用高清镜子';
 const REFUSED_FOR_GOOD = '相机权限已被永久拒绝，可在系统设置中手动开启';
 const SHOTS = '/work/wt/shots/mirror';
 
-interface TrackInfo {
-  kind: string;
-  state: string;
-  zoom?: number;
+/** Allows the camera, and with `move` zooming it as well. */
+async function allowCamera(page: Page, move = false) {
+  await setPermission(page, 'camera', 'granted');
+  if (move) await setPermission(page, { name: 'camera', panTiltZoom: true }, 'granted');
 }
-
-/** Keeps every camera track the page opens, so the test can see what still runs. */
-async function watchTracks(page: Page) {
-  await page.addInitScript(() => {
-    const seen: MediaStreamTrack[] = [];
-    (window as unknown as { __seenTracks: MediaStreamTrack[] }).__seenTracks = seen;
-    const open = MediaDevices.prototype.getUserMedia;
-    MediaDevices.prototype.getUserMedia = async function (constraints) {
-      const stream = await open.call(this, constraints);
-      seen.push(...stream.getTracks());
-      return stream;
-    };
-  });
-}
-
-async function tracks(page: Page): Promise<TrackInfo[]> {
-  return page.evaluate(() =>
-    (window as unknown as { __seenTracks: MediaStreamTrack[] }).__seenTracks.map((t) => ({
-      kind: t.kind,
-      state: t.readyState,
-      zoom: (t.getSettings() as { zoom?: number }).zoom,
-    })),
-  );
-}
-
-const liveTracks = async (page: Page) => (await tracks(page)).filter((t) => t.state === 'live');
 
 async function openMirror(page: Page) {
+  await setPermission(page, 'screen-wake-lock', 'granted');
   await openTool(page, TITLE);
+  await expect.poll(() => heldLocks(page)).toBe(1);
 }
 
-/** Leaves the page and sees that no camera track is left running. */
-async function leaveReleasingCamera(page: Page) {
+/** Leaves the page and sees that it leaves no camera track, wake lock or dimming behind. */
+async function leaveReleasingAll(page: Page) {
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('heading', { name: TITLE })).toHaveCount(0);
-  await expect.poll(async () => (await liveTracks(page)).length).toBe(0);
+  await expect.poll(() => liveTracks(page)).toBe(0);
+  await expect.poll(() => heldLocks(page)).toBe(0);
+  expect(await dimming(page)).toBe(0);
 }
 
 /** Taps the locked view's button and 去授权 in the dialog it opens. */
@@ -104,7 +92,7 @@ async function pinch(page: Page, from: number, to: number) {
 }
 
 test.beforeEach(async ({ page }) => {
-  await watchTracks(page);
+  await observeDevices(page);
 });
 
 test.describe('with the camera allowed', () => {
@@ -112,7 +100,7 @@ test.describe('with the camera allowed', () => {
     page,
   }) => {
     await openMainPage(page);
-    await setCameraPermission(page, 'granted', true);
+    await allowCamera(page, true);
     await openMirror(page);
     await expect.poll(async () => (await preview(page)).playing).toBe(true);
     expect((await preview(page)).transform).toContain('scaleX(-1)');
@@ -125,7 +113,7 @@ test.describe('with the camera allowed', () => {
     await expect(zoomValue(page)).toHaveText('1.5x');
     expect(await vibrations(page)).toEqual([HAPTIC.light]);
     // The fake camera's lens counts its zoom in percent.
-    expect((await liveTracks(page)).map((t) => t.zoom)).toEqual([150]);
+    expect(await liveTrackZooms(page)).toEqual([150]);
     // The lens, not the picture, zooms.
     expect((await preview(page)).transform).toContain('scale(1)');
 
@@ -136,16 +124,16 @@ test.describe('with the camera allowed', () => {
 
     await pinch(page, 200, 100);
     await expect(zoomValue(page)).toHaveText('2.0x');
-    expect((await liveTracks(page)).map((t) => t.zoom)).toEqual([200]);
+    expect(await liveTrackZooms(page)).toEqual([200]);
 
-    await leaveReleasingCamera(page);
+    await leaveReleasingAll(page);
   });
 
   test('where zooming the lens is not allowed, the picture itself is enlarged', async ({
     page,
   }) => {
     await openMainPage(page);
-    await setCameraPermission(page, 'granted');
+    await allowCamera(page);
     await openMirror(page);
     await expect.poll(async () => (await preview(page)).playing).toBe(true);
     await expect(zoomValue(page)).toHaveText('1.0x');
@@ -158,13 +146,15 @@ test.describe('with the camera allowed', () => {
     await expect(zoomValue(page)).toHaveText('3.0x');
     await page.getByRole('button', { name: '缩小' }).click();
     await expect(zoomValue(page)).toHaveText('2.5x');
-    expect(await liveTracks(page)).toHaveLength(1);
-    await leaveReleasingCamera(page);
+    expect(await liveTracks(page)).toBe(1);
+    await leaveReleasingAll(page);
   });
 
-  test('the ring light takes each tint, and the slider sets the brightness', async ({ page }) => {
+  test('the ring light takes each tint; the slider dims the app until the page closes', async ({
+    page,
+  }) => {
     await openMainPage(page);
-    await setCameraPermission(page, 'granted', true);
+    await allowCamera(page, true);
     await openMirror(page);
     await expect.poll(async () => (await preview(page)).playing).toBe(true);
     const frame = page.locator('.mirror-frame');
@@ -187,8 +177,12 @@ test.describe('with the camera allowed', () => {
     const slider = page.getByRole('slider', { name: '亮度' });
     await slider.fill('0.4');
     await expect(slider).toHaveValue('0.4');
+    await expect.poll(() => dimming(page)).toBeCloseTo(0.6, 5);
     await slider.fill('0.05');
     await expect(slider).toHaveValue('0.1');
+    await expect.poll(() => dimming(page)).toBeCloseTo(0.9, 5);
+    // Closing hands the brightness back: no dimming is left.
+    await leaveReleasingAll(page);
   });
 });
 
@@ -210,18 +204,19 @@ test.describe('without the camera permission', () => {
     await dialog.getByRole('button', { name: '取消' }).click();
     await expect(page.getByText(REFUSED)).toBeVisible();
     await expect(page.getByRole('button', { name: UNLOCK })).toBeVisible();
-    expect(await tracks(page)).toEqual([]);
+    expect((await observed(page)).tracks).toEqual([]);
+    await leaveReleasingAll(page);
   });
 
-  test('allowed in the browser after 去授权, the mirror starts', async ({ page, context }) => {
+  test('allowed in the browser after 去授权, the mirror starts', async ({ page }) => {
     await openMainPage(page);
     await openMirror(page);
-    await context.grantPermissions(['camera']);
+    await allowCamera(page);
     await confirmRequest(page);
     await expect.poll(async () => (await preview(page)).playing).toBe(true);
     // The permission probe's track is stopped; only the mirror's runs.
-    expect(await liveTracks(page)).toHaveLength(1);
-    await leaveReleasingCamera(page);
+    expect(await liveTracks(page)).toBe(1);
+    await leaveReleasingAll(page);
   });
 
   test('refused in the browser: a toast, and the next try leads to the settings guide', async ({
@@ -232,7 +227,7 @@ test.describe('without the camera permission', () => {
     await confirmRequest(page);
     await expect(page.getByText(REFUSED_FOR_GOOD)).toBeVisible();
     await expect(page.getByRole('button', { name: UNLOCK })).toBeVisible();
-    expect(await liveTracks(page)).toEqual([]);
+    expect(await liveTracks(page)).toBe(0);
 
     await confirmRequest(page);
     const guide = page.getByRole('dialog', { name: '在浏览器中开启权限' });
@@ -240,22 +235,23 @@ test.describe('without the camera permission', () => {
     await guide.getByRole('button', { name: '我知道了' }).click();
     await expect(guide).toHaveCount(0);
     await expect(page.getByRole('button', { name: UNLOCK })).toBeVisible();
-    expect(await liveTracks(page)).toEqual([]);
+    expect(await liveTracks(page)).toBe(0);
+    await leaveReleasingAll(page);
   });
 
   test('blocked before asking: allowed in the site settings meanwhile, the mirror starts on return', async ({
     page,
   }) => {
     await openMainPage(page);
-    await setCameraPermission(page, 'denied');
+    await setPermission(page, 'camera', 'denied');
     await openMirror(page);
     await confirmRequest(page);
     const guide = page.getByRole('dialog', { name: '在浏览器中开启权限' });
     await expect(guide).toBeVisible();
-    await setCameraPermission(page, 'granted');
+    await allowCamera(page);
     await guide.getByRole('button', { name: '我知道了' }).click();
     await expect.poll(async () => (await preview(page)).playing).toBe(true);
-    await leaveReleasingCamera(page);
+    await leaveReleasingAll(page);
   });
 });
 
@@ -266,7 +262,8 @@ test.describe('with a faulty camera', () => {
     await openMainPage(page);
     await openMirror(page);
     await expect(page.getByText('未检测到摄像头设备')).toBeVisible();
-    expect(await tracks(page)).toEqual([]);
+    expect((await observed(page)).tracks).toEqual([]);
+    await leaveReleasingAll(page);
   });
 
   test('a busy camera: a toast, the waiting view and nothing running', async ({
@@ -280,6 +277,7 @@ test.describe('with a faulty camera', () => {
     await expect(page.getByText('摄像头初始化失败')).toBeVisible();
     await expect(page.getByText('正在开启前置摄像头...')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/mirror_waiting.png` });
-    expect(await liveTracks(page)).toEqual([]);
+    expect(await liveTracks(page)).toBe(0);
+    await leaveReleasingAll(page);
   });
 });

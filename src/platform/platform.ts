@@ -15,6 +15,7 @@ import type { PackageInfoSource } from './package_info';
 import type { Permissions } from './permissions';
 import type { Preferences } from './preferences';
 import type { AudioRecorderFactory } from './recorder';
+import type { ReducedMotion } from './reduced_motion';
 import type { SystemChrome } from './system_chrome';
 import type { Torch } from './torch';
 import type { ScreenWakeLock } from './wake_lock';
@@ -40,5 +41,6 @@ export interface Platform {
   brightness: ScreenBrightness;
   battery: Battery;
   wakeLock: ScreenWakeLock;
+  reducedMotion: ReducedMotion;
   ads: AdNetwork;
 }

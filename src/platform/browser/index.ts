@@ -15,7 +15,11 @@ import { createBrowserPermissions } from './browser_permissions';
 import { createBrowserRecorder } from './browser_recorder';
 import { NoAdNetwork } from './no_ad_network';
 import { RecordingAnalytics } from './recording_analytics';
-import { fixedBrightness, noTorch, noWakeLock, unknownBattery } from './unavailable_devices';
+import { BrowserBattery } from './browser_battery';
+import { BrowserBrightness } from './browser_brightness';
+import { BrowserReducedMotion } from './browser_reduced_motion';
+import { BrowserTorch } from './browser_torch';
+import { BrowserWakeLock } from './browser_wake_lock';
 
 export function createBrowserPlatform(): Platform {
   const files = createBrowserTempFiles();
@@ -35,10 +39,11 @@ export function createBrowserPlatform(): Platform {
     motionSensors: createBrowserMotionSensors(),
     camera: createBrowserCamera(files),
     recorder: createBrowserRecorder(files),
-    torch: noTorch,
-    brightness: fixedBrightness,
-    battery: unknownBattery,
-    wakeLock: noWakeLock,
+    torch: new BrowserTorch(),
+    brightness: new BrowserBrightness(),
+    battery: new BrowserBattery(),
+    wakeLock: new BrowserWakeLock(),
+    reducedMotion: new BrowserReducedMotion(),
     ads: new NoAdNetwork(),
   };
 }

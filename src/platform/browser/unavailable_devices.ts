@@ -6,7 +6,8 @@ import type { MotionSensors, SensorReading } from '../motion_sensors';
 import type { PermissionKind, PermissionStatus, Permissions } from '../permissions';
 import type { AudioRecorder, AudioRecorderFactory } from '../recorder';
 import type { EventStream } from '../subscription';
-import type { Torch } from '../torch';
+import type { ReducedMotion } from '../reduced_motion';
+import { TorchException, type Torch } from '../torch';
 
 /** Stand-ins for facilities this build does not reach: each behaves like missing hardware. */
 
@@ -48,9 +49,10 @@ export const noRecorder: AudioRecorderFactory = {
 export const noTorch: Torch = {
   isAvailable: async () => false,
   enable: async () => {
-    throw new Error('No torch');
+    throw new TorchException('noTorch', 'No torch');
   },
   disable: async () => {},
+  release: async () => {},
 };
 
 export const fixedBrightness: ScreenBrightness = {
@@ -60,7 +62,8 @@ export const fixedBrightness: ScreenBrightness = {
 };
 
 export const unknownBattery: Battery = {
-  read: async (): Promise<BatteryState> => ({ level: undefined, charging: false }),
+  read: async (): Promise<BatteryState> => ({ level: undefined, state: 'unknown' }),
+  changes: { listen: () => ({ cancel() {} }) },
 };
 
 export const noWakeLock: ScreenWakeLock = {
@@ -68,3 +71,5 @@ export const noWakeLock: ScreenWakeLock = {
   release: async () => {},
   held: false,
 };
+
+export const noReducedMotion: ReducedMotion = { requested: false };

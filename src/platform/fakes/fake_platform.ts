@@ -15,6 +15,7 @@ import {
   noTorch,
   unknownBattery,
   noWakeLock,
+  noReducedMotion,
 } from '../browser/unavailable_devices';
 import { FakePreferences } from './fake_preferences';
 
@@ -155,6 +156,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     brightness: fixedBrightness,
     battery: unknownBattery,
     wakeLock: noWakeLock,
+    reducedMotion: noReducedMotion,
     ads: new FakeAdNetwork(),
     ...(overrides as object),
   } as FakePlatform;

@@ -1,0 +1,302 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import {
+  test,
+  expect,
+  openMainPage,
+  openTool,
+  setHidden,
+  setPermission,
+  vibrations,
+  HAPTIC,
+} from './fixtures';
+import { dimming, heldLocks, liveTracks, observeDevices, observed } from './devices';
+
+const TITLE = '手电筒';
+const SHOTS = process.env.SHOTS_DIR;
+
+const NO_TORCH = '这台手机在这里无法点亮手电筒，可切换到「屏幕照明」用屏幕补光';
+const NO_CAMERA_ACCESS = '未获得相机权限，无法点亮手电筒';
+const STROBE_WARNING = '注意：爆闪会快速闪烁，对闪光敏感者请谨慎使用';
+const POLICE_WARNING = '注意：红蓝爆闪会快速闪烁，对闪光敏感者请谨慎使用';
+
+async function shot(page: Page, name: string) {
+  if (!SHOTS) return;
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** A finger pressed at (x, y0), moved in steps to y1 and lifted. */
+async function touchDrag(page: Page, x: number, y0: number, y1: number, steps = 10) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y0) });
+  for (let i = 1; i <= steps; i++) {
+    const y = y0 + ((y1 - y0) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Stops the page's clock where it stands: from then on only `runFor` moves its timers. */
+async function pauseClock(page: Page) {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+}
+
+async function openFlashlight(page: Page) {
+  await openMainPage(page);
+  await setPermission(page, 'screen-wake-lock', 'granted');
+  await openTool(page, TITLE);
+}
+
+/** The flashlight on a camera given a torch, with the camera allowed. */
+async function openWithTorch(page: Page, context: BrowserContext) {
+  await context.grantPermissions(['camera']);
+  await observeDevices(page, { torch: true });
+  await openFlashlight(page);
+}
+
+const power = (page: Page) => page.getByRole('button', { name: '手电筒开关' });
+const beam = (page: Page) => page.locator('.flashlight-beam');
+const fullscreen = (page: Page) => page.getByTestId('screen-light-full');
+
+async function leave(page: Page) {
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('heading', { name: TITLE, exact: true })).toHaveCount(0);
+}
+
+test.describe('rear torch', () => {
+  test('a camera without a torch is said once, pointing to the screen light', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['camera']);
+    await observeDevices(page);
+    await openFlashlight(page);
+    await shot(page, 'flashlight-off');
+    await power(page).click();
+    await expect(page.getByText(NO_TORCH)).toBeVisible();
+    expect(await vibrations(page)).toContain(HAPTIC.vibrate);
+    // The button stays on and the drawing lit, but the camera was let go at once.
+    await expect(power(page)).toHaveAttribute('aria-pressed', 'true');
+    await expect(beam(page)).toHaveAttribute('data-lit', 'true');
+    expect(await liveTracks(page)).toBe(0);
+    await shot(page, 'flashlight-no-torch');
+    await power(page).click();
+    await power(page).click();
+    await expect(power(page)).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByText(NO_TORCH)).toHaveCount(1);
+    const seen = await observed(page);
+    expect(seen.tracks).toEqual(['ended']);
+    await leave(page);
+    expect(await heldLocks(page)).toBe(0);
+  });
+
+  test('a refused camera is said and nothing is left running', async ({ page }) => {
+    await observeDevices(page);
+    await openMainPage(page);
+    await setPermission(page, 'camera', 'denied');
+    await openTool(page, TITLE);
+    await power(page).click();
+    await expect(page.getByText(NO_CAMERA_ACCESS)).toBeVisible();
+    expect(await liveTracks(page)).toBe(0);
+    await leave(page);
+    expect(await heldLocks(page)).toBe(0);
+  });
+
+  test('a torch is lit on one kept track, strobes, and is let go when switched off', async ({
+    page,
+    context,
+  }) => {
+    await openWithTorch(page, context);
+    await power(page).click();
+    await expect.poll(async () => (await observed(page)).torch).toEqual([true]);
+    expect(await liveTracks(page)).toBe(1);
+    await expect.poll(() => heldLocks(page)).toBe(1);
+    await page.getByRole('button', { name: '变频爆闪' }).click();
+    await expect(page.getByText(STROBE_WARNING)).toBeVisible();
+    // The strobe flips the torch on the same track.
+    await expect
+      .poll(async () => (await observed(page)).torch.filter((on) => !on).length)
+      .toBeGreaterThan(3);
+    expect((await observed(page)).tracks).toEqual(['live']);
+    await shot(page, 'flashlight-strobe');
+    await power(page).click();
+    await expect.poll(async () => (await observed(page)).tracks).toEqual(['ended']);
+    await expect.poll(() => heldLocks(page)).toBe(0);
+    await page.getByRole('button', { name: 'SOS求救' }).click();
+    await expect(page.getByText('手电筒未开启，开启后立即发射')).toBeVisible();
+    await power(page).click();
+    await expect(page.getByText('正在按标准 Morse 码脉冲发射...')).toBeVisible();
+    await shot(page, 'flashlight-sos');
+    await leave(page);
+    expect(await liveTracks(page)).toBe(0);
+    expect(await heldLocks(page)).toBe(0);
+  });
+
+  test('under reduced motion the strobe warns at every start', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openFlashlight(page);
+    await page.getByRole('button', { name: '变频爆闪' }).click();
+    const warning = page.getByText(STROBE_WARNING);
+    await expect(warning).toBeVisible();
+    await expect(warning).toHaveCount(0);
+    await power(page).click();
+    await expect(warning).toBeVisible();
+  });
+
+  test('a page hidden mid-strobe puts the torch out and does not relight it', async ({
+    page,
+    context,
+  }) => {
+    await openWithTorch(page, context);
+    await page.getByRole('button', { name: '变频爆闪' }).click();
+    await power(page).click();
+    await expect.poll(async () => (await observed(page)).torch.length).toBeGreaterThan(2);
+    await setHidden(page, true);
+    await expect(power(page)).toHaveAttribute('aria-pressed', 'false');
+    await expect.poll(async () => (await observed(page)).tracks).toEqual(['ended']);
+    await setHidden(page, false);
+    await expect(power(page)).toHaveAttribute('aria-pressed', 'false');
+    expect(await liveTracks(page)).toBe(0);
+    expect(await heldLocks(page)).toBe(0);
+  });
+
+  test('the battery chip shows the level and the charging state', async ({ page }) => {
+    await page.addInitScript(() => {
+      const battery = Object.assign(new EventTarget(), { level: 0.2, charging: false });
+      (window as unknown as { __battery: typeof battery }).__battery = battery;
+      Object.defineProperty(Navigator.prototype, 'getBattery', {
+        configurable: true,
+        value: async () => battery,
+      });
+    });
+    await openFlashlight(page);
+    const chip = page.getByRole('status', { name: /^电量/ });
+    await expect(chip).toHaveText('20%');
+    await expect(chip).toHaveAttribute('data-glyph', 'alert');
+    await expect(chip).toHaveCSS('color', 'rgb(255, 82, 82)');
+    await shot(page, 'battery-low');
+    await page.evaluate(() => {
+      const b = (
+        window as unknown as { __battery: { level: number; charging: boolean } & EventTarget }
+      ).__battery;
+      b.level = 0.86;
+      b.charging = true;
+      b.dispatchEvent(new Event('chargingchange'));
+    });
+    await expect(chip).toHaveText('86%');
+    await expect(chip).toHaveAttribute('data-glyph', 'charging');
+    await expect(chip).toHaveCSS('color', 'rgb(0, 230, 118)');
+    await shot(page, 'battery-charging');
+  });
+});
+
+test.describe('screen light', () => {
+  test('presets, the full-screen light at full brightness and a tap out', async ({ page }) => {
+    await observeDevices(page);
+    await openFlashlight(page);
+    await page.getByRole('button', { name: '屏幕照明' }).click();
+    await shot(page, 'screen-light-panel');
+    const preview = page.getByRole('img', { name: /^预览/ });
+    await expect(preview).toHaveAccessibleName('预览：温润暖白');
+    await page.getByRole('button', { name: '野外警示黄' }).click();
+    await expect(preview).toHaveAccessibleName('预览：野外警示黄');
+    await expect(page.getByRole('button', { name: '野外警示黄' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await page.getByRole('button', { name: '开启全屏高亮照明' }).click();
+    await expect(fullscreen(page)).toHaveCSS('background-color', 'rgb(255, 214, 0)');
+    await expect(page.getByText('上下滑动调节亮度 · 轻触屏幕退出')).toBeVisible();
+    expect(await dimming(page)).toBe(0);
+    await expect.poll(() => heldLocks(page)).toBe(1);
+    await shot(page, 'screen-light-full');
+    await page.touchscreen.tap(195, 420);
+    await expect(fullscreen(page)).toHaveCount(0);
+    await expect.poll(() => heldLocks(page)).toBe(0);
+    await page.getByRole('button', { name: '开启全屏高亮照明' }).click();
+    await page.getByRole('button', { name: '退出全屏' }).click();
+    await expect(fullscreen(page)).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: TITLE, exact: true })).toBeVisible();
+  });
+
+  test('a refused wake lock is logged and the light still works', async ({ page }) => {
+    await observeDevices(page);
+    const logged: string[] = [];
+    page.on('console', (m) => logged.push(m.text()));
+    await openMainPage(page);
+    await setPermission(page, 'screen-wake-lock', 'denied');
+    await openTool(page, TITLE);
+    await page.getByRole('button', { name: '屏幕照明' }).click();
+    await page.getByRole('button', { name: '开启全屏高亮照明' }).click();
+    await expect(fullscreen(page)).toBeVisible();
+    await expect.poll(() => logged.some((l) => l.startsWith('Wake lock error: '))).toBe(true);
+    expect(await heldLocks(page)).toBe(0);
+    await page.getByRole('button', { name: '退出全屏' }).click();
+    await expect(fullscreen(page)).toHaveCount(0);
+  });
+
+  test('a vertical drag sets the brightness and reads it out for 1.2 s', async ({ page }) => {
+    await page.clock.install();
+    await openFlashlight(page);
+    await page.getByRole('button', { name: '屏幕照明' }).click();
+    await page.getByRole('button', { name: '开启全屏高亮照明' }).click();
+    await expect(fullscreen(page)).toBeVisible();
+    await touchDrag(page, 195, 200, 600);
+    const hud = page.getByRole('status', { name: '亮度' });
+    await expect(hud).toHaveText('20%');
+    await expect.poll(() => dimming(page)).toBeCloseTo(0.8, 5);
+    await shot(page, 'screen-light-drag');
+    await pauseClock(page);
+    // Dragging further down stops at 5 %; the veil never takes the touches.
+    await touchDrag(page, 195, 100, 700);
+    await expect(hud).toHaveText('5%');
+    await page.clock.runFor(1199);
+    await expect(hud).toBeVisible();
+    await page.clock.runFor(1);
+    await expect(hud).toHaveCount(0);
+    await page.clock.resume();
+    await page.getByRole('button', { name: '退出全屏' }).click();
+    await expect(fullscreen(page)).toHaveCount(0);
+    expect(await dimming(page)).toBe(0);
+  });
+
+  test('the back action leaves the full screen and stays on the page', async ({ page }) => {
+    await observeDevices(page);
+    await openFlashlight(page);
+    await page.getByRole('button', { name: '屏幕照明' }).click();
+    await page.getByRole('button', { name: '开启全屏高亮照明' }).click();
+    await touchDrag(page, 195, 300, 500);
+    await expect.poll(() => dimming(page)).toBeGreaterThan(0);
+    await page.goBack();
+    await expect(fullscreen(page)).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: TITLE, exact: true })).toBeVisible();
+    expect(await dimming(page)).toBe(0);
+    await expect.poll(() => heldLocks(page)).toBe(0);
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: TITLE, exact: true })).toHaveCount(0);
+  });
+
+  test('red and blue alternate every 250 ms after a warning', async ({ page }) => {
+    await page.clock.install();
+    await openFlashlight(page);
+    await page.getByRole('button', { name: '屏幕照明' }).click();
+    await page.getByRole('button', { name: '红蓝警示爆闪' }).click();
+    await expect(page.getByText(POLICE_WARNING)).toBeVisible();
+    await shot(page, 'screen-light-police-panel');
+    await pauseClock(page);
+    await page.getByRole('button', { name: '开启全屏高亮照明' }).click();
+    await expect(fullscreen(page)).toHaveCSS('background-color', 'rgb(255, 23, 68)');
+    await page.clock.runFor(250);
+    await expect(fullscreen(page)).toHaveCSS('background-color', 'rgb(41, 121, 255)');
+    await page.clock.runFor(250);
+    await expect(fullscreen(page)).toHaveCSS('background-color', 'rgb(255, 23, 68)');
+    await page.clock.resume();
+    await expect(fullscreen(page)).toHaveCSS('opacity', '1');
+    await shot(page, 'screen-light-police');
+    await page.getByRole('button', { name: '退出全屏' }).click();
+    await expect(fullscreen(page)).toHaveCount(0);
+    await leave(page);
+  });
+});

@@ -1,0 +1,100 @@
+import { Flashlight, Power, Siren, TriangleAlert, Zap } from 'lucide-react';
+import { useMemo } from 'react';
+import { PainterCanvas } from '../../../../toolkit/painter_canvas';
+import { AppDarkTheme } from '../../../../utils/dark_theme';
+import { FlashlightBeamPainter } from './flashlight_beam_painter';
+import { IconTabs, type IconTab } from './icon_tabs';
+import type { FlashlightToolPageState, RearMode } from './flashlight_state';
+import { STROBE_DIVISIONS, STROBE_MAX_HZ, STROBE_MIN_HZ } from './torch_patterns';
+
+const MODES: ReadonlyArray<IconTab<RearMode>> = [
+  { value: 0, label: '常亮模式', icon: Flashlight },
+  { value: 1, label: '变频爆闪', icon: Zap },
+  { value: 2, label: 'SOS求救', icon: Siren },
+];
+
+function Beam({ lit }: { lit: boolean }) {
+  const painter = useMemo(() => new FlashlightBeamPainter(lit), [lit]);
+  return (
+    <div className="flashlight-beam" data-lit={lit || undefined}>
+      <PainterCanvas painter={painter} label={lit ? '手电筒光束：亮' : '手电筒光束：灭'} />
+    </div>
+  );
+}
+
+function PowerButton({ on, onTap }: { on: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={`flashlight-power${on ? ' flashlight-power-on' : ''}`}
+      aria-label="手电筒开关"
+      aria-pressed={on}
+      onClick={onTap}
+    >
+      <span className="flashlight-power-disc">
+        <Power size={34} strokeWidth={2.4} aria-hidden />
+      </span>
+    </button>
+  );
+}
+
+function StrobeControlPanel({ state }: { state: FlashlightToolPageState }) {
+  const step = (STROBE_MAX_HZ - STROBE_MIN_HZ) / STROBE_DIVISIONS;
+  return (
+    <section className="flashlight-card" style={AppDarkTheme.cardDecoration}>
+      <div className="flashlight-card-head">
+        <span className="flashlight-card-title">爆闪频率调节</span>
+        <span className="flashlight-hz">{state.strobeHz.toFixed(1)} Hz</span>
+      </div>
+      <input
+        className="flashlight-slider"
+        type="range"
+        min={STROBE_MIN_HZ}
+        max={STROBE_MAX_HZ}
+        step={step}
+        value={state.strobeHz}
+        aria-label="爆闪频率"
+        onChange={(e) => state.setStrobeHz(Number(e.currentTarget.value))}
+      />
+      <div className="flashlight-slider-ends" aria-hidden>
+        <span>1.0 Hz</span>
+        <span>10.0 Hz</span>
+      </div>
+    </section>
+  );
+}
+
+function SosControlPanel({ on }: { on: boolean }) {
+  return (
+    <section className="flashlight-card flashlight-sos" style={AppDarkTheme.cardDecoration}>
+      <TriangleAlert className="flashlight-sos-icon" size={28} aria-hidden />
+      <div className="flashlight-sos-text">
+        <div className="flashlight-card-title">SOS 国际摩斯求救信号已激活</div>
+        <div className="flashlight-sos-status">
+          {on ? '正在按标准 Morse 码脉冲发射...' : '手电筒未开启，开启后立即发射'}
+        </div>
+      </div>
+    </section>
+  );
+}
+
+/** The rear torch: the drawn beam, the power button, the mode tabs and each mode's card. */
+export function RearTorchPanel({ state }: { state: FlashlightToolPageState }) {
+  return (
+    <>
+      <Beam lit={state.beamLit} />
+      <div className="flashlight-power-row">
+        <PowerButton on={state.isOn} onTap={() => state.pressPower()} />
+      </div>
+      <IconTabs
+        label="照明模式"
+        tabs={MODES}
+        selected={state.rearMode}
+        onSelect={(mode) => state.selectRearMode(mode)}
+        variant="mode"
+      />
+      {state.rearMode === 1 && <StrobeControlPanel state={state} />}
+      {state.rearMode === 2 && <SosControlPanel on={state.isOn} />}
+    </>
+  );
+}
