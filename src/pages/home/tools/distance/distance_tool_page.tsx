@@ -5,6 +5,7 @@ import { useRoute } from '../../../../toolkit/route_context';
 import { useNotifier, usePageState } from '../../../../toolkit/use_notifier';
 import { argb } from '../../../../utils/dark_theme';
 import { CameraPreview } from '../../../../widgets/camera_preview';
+import { Spinner } from '../../../../widgets/spinner';
 import { showPermissionDialogForResult } from '../../../../widgets/custom_permission_dialog';
 import { Scaffold } from '../../../../widgets/scaffold';
 import { DistanceHudPainter } from './distance_hud_painter';
@@ -65,10 +66,6 @@ function StatusBar({ state }: StateProps) {
       {state.statusText}
     </div>
   );
-}
-
-function Spinner({ size }: { size: number }) {
-  return <span className="distance-spinner" style={{ width: size, height: size }} aria-hidden />;
 }
 
 function Viewfinder({ state }: StateProps) {

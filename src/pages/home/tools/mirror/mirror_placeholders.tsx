@@ -1,10 +1,11 @@
 import { KeyRound, SwitchCamera } from 'lucide-react';
+import { Spinner } from '../../../../widgets/spinner';
 
 /** The camera is allowed and on its way. */
 export function MirrorWaiting() {
   return (
     <div className="mirror-placeholder" role="status">
-      <span className="mirror-spinner" aria-hidden />
+      <Spinner size={36} color="var(--ring)" />
       <p className="mirror-waiting-text">正在开启前置摄像头...</p>
     </div>
   );
