@@ -71,6 +71,17 @@ async function preview(page: Page): Promise<{ playing: boolean; transform: strin
   });
 }
 
+const expectPlaying = (page: Page) =>
+  expect.poll(async () => (await preview(page)).playing).toBe(true);
+
+/** Opens the mirror with the camera allowed (with `move`, its zoom too) and waits for the image. */
+async function openLiveMirror(page: Page, move = false) {
+  await openMainPage(page);
+  await allowCamera(page, move);
+  await openMirror(page);
+  await expectPlaying(page);
+}
+
 const zoomValue = (page: Page) => page.getByLabel('缩放倍数');
 
 /** Two fingers on the picture, spread from `from` to `to` pixels apart about its centre. */
@@ -99,10 +110,7 @@ test.describe('with the camera allowed', () => {
   test('a lens that zooms: mirrored picture, buttons, slider and pinch move the lens', async ({
     page,
   }) => {
-    await openMainPage(page);
-    await allowCamera(page, true);
-    await openMirror(page);
-    await expect.poll(async () => (await preview(page)).playing).toBe(true);
+    await openLiveMirror(page, true);
     expect((await preview(page)).transform).toContain('scaleX(-1)');
     expect((await preview(page)).transform).toContain('scale(1)');
     await expect(zoomValue(page)).toHaveText('1.0x');
@@ -132,10 +140,7 @@ test.describe('with the camera allowed', () => {
   test('where zooming the lens is not allowed, the picture itself is enlarged', async ({
     page,
   }) => {
-    await openMainPage(page);
-    await allowCamera(page);
-    await openMirror(page);
-    await expect.poll(async () => (await preview(page)).playing).toBe(true);
+    await openLiveMirror(page);
     await expect(zoomValue(page)).toHaveText('1.0x');
     await pinch(page, 100, 250);
     await expect(zoomValue(page)).toHaveText('2.5x');
@@ -153,10 +158,7 @@ test.describe('with the camera allowed', () => {
   test('the ring light takes each tint; the slider dims the app until the page closes', async ({
     page,
   }) => {
-    await openMainPage(page);
-    await allowCamera(page, true);
-    await openMirror(page);
-    await expect.poll(async () => (await preview(page)).playing).toBe(true);
+    await openLiveMirror(page, true);
     const frame = page.locator('.mirror-frame');
     const band = () => frame.evaluate((e) => getComputedStyle(e).backgroundColor);
     const tints: Array<[string, string, string]> = [
@@ -178,6 +180,7 @@ test.describe('with the camera allowed', () => {
     await slider.fill('0.4');
     await expect(slider).toHaveValue('0.4');
     await expect.poll(() => dimming(page)).toBeCloseTo(0.6, 5);
+    await page.screenshot({ path: `${SHOTS}/mirror_dimmed.png` });
     await slider.fill('0.05');
     await expect(slider).toHaveValue('0.1');
     await expect.poll(() => dimming(page)).toBeCloseTo(0.9, 5);
@@ -213,7 +216,7 @@ test.describe('without the camera permission', () => {
     await openMirror(page);
     await allowCamera(page);
     await confirmRequest(page);
-    await expect.poll(async () => (await preview(page)).playing).toBe(true);
+    await expectPlaying(page);
     // The permission probe's track is stopped; only the mirror's runs.
     expect(await liveTracks(page)).toBe(1);
     await leaveReleasingAll(page);
@@ -250,7 +253,7 @@ test.describe('without the camera permission', () => {
     await expect(guide).toBeVisible();
     await allowCamera(page);
     await guide.getByRole('button', { name: '我知道了' }).click();
-    await expect.poll(async () => (await preview(page)).playing).toBe(true);
+    await expectPlaying(page);
     await leaveReleasingAll(page);
   });
 });
