@@ -8,13 +8,13 @@ import { policyRoutes } from './policy_pages.mjs';
 const here = dirname(fileURLToPath(import.meta.url));
 
 /** Content-Security-Policy of the app: everything from its own origin. */
-export function contentSecurityPolicy(extraConnect = [], extraFrame = []) {
+export function contentSecurityPolicy(extraConnect = [], extraFrame = [], extraMedia = []) {
   return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
-    "media-src 'self' blob: mediastream:",
+    ['img-src', "'self'", 'data:', 'blob:', ...extraMedia].join(' '),
+    ['media-src', "'self'", 'blob:', 'mediastream:', ...extraMedia].join(' '),
     "font-src 'self'",
     ['connect-src', "'self'", ...extraConnect].join(' '),
     ['frame-src', "'self'", ...extraFrame].join(' '),
@@ -28,12 +28,16 @@ export function contentSecurityPolicy(extraConnect = [], extraFrame = []) {
 
 /**
  * Builds the server: the built app, the policy pages, and any route plug-ins given.
- * @param {{ distDir?: string, logger?: boolean, plugins?: Array<(app: import('fastify').FastifyInstance) => Promise<void> | void>, connectOrigins?: string[], frameOrigins?: string[] }} options
+ * @param {{ distDir?: string, logger?: boolean, plugins?: Array<(app: import('fastify').FastifyInstance) => Promise<void> | void>, connectOrigins?: string[], frameOrigins?: string[], mediaOrigins?: string[] }} options
  */
 export async function buildServer(options = {}) {
   const distDir = options.distDir ?? join(here, '..', 'dist');
   const app = Fastify({ logger: options.logger ?? false });
-  const csp = contentSecurityPolicy(options.connectOrigins ?? [], options.frameOrigins ?? []);
+  const csp = contentSecurityPolicy(
+    options.connectOrigins ?? [],
+    options.frameOrigins ?? [],
+    options.mediaOrigins ?? [],
+  );
 
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');

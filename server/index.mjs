@@ -1,5 +1,7 @@
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { buildServer } from './app.mjs';
+import { configService, configSettings } from './config_service.mjs';
 
 const port = Number(process.env.PORT ?? 4173);
 const host = process.env.HOST ?? '127.0.0.1';
@@ -12,11 +14,20 @@ function origins(...names) {
     .map((v) => new URL(v).origin);
 }
 
-const app = await buildServer({
-  distDir: process.env.DIST_DIR ? resolve(process.env.DIST_DIR) : undefined,
-  connectOrigins: origins('VITE_CONFIG_ORIGIN'),
-  frameOrigins: origins('VITE_POLICY_HOST'),
-});
+let app;
+try {
+  const config = configSettings(process.env, port, dirname(fileURLToPath(import.meta.url)));
+  app = await buildServer({
+    distDir: process.env.DIST_DIR ? resolve(process.env.DIST_DIR) : undefined,
+    connectOrigins: origins('VITE_CONFIG_ORIGIN'),
+    mediaOrigins: origins('VITE_CONFIG_ORIGIN'),
+    frameOrigins: origins('VITE_POLICY_HOST'),
+    plugins: [await configService(config)],
+  });
+} catch (e) {
+  console.error('Server start error: ' + (e instanceof Error ? e.message : String(e)));
+  process.exit(1);
+}
 try {
   await app.listen({ port, host });
   console.log(`Vemora is running at http://localhost:${port}/`);

@@ -38,7 +38,7 @@ export function createAppContext(
     messenger: new Messenger(),
     prefs,
     haptic: new Haptic(platform.haptics),
-    ads: new AdService(platform, prefs),
+    ads: new AdService(platform, prefs, settings),
     settings,
   };
 }

@@ -30,10 +30,11 @@ async function main(): Promise<void> {
     document.documentElement.style.setProperty(name, value);
   }
   // 1. Bind the platform before any platform call.
+  const settings = readAppSettings(import.meta.env as unknown as Env);
   const ctx = createAppContext(
-    createBrowserPlatform(),
+    createBrowserPlatform(settings.configOrigin),
     browserFrames,
-    readAppSettings(import.meta.env as unknown as Env),
+    settings,
   );
   setAppSettingsGuide(() => showPermissionSettingsGuide(ctx.navigator));
   // 2. Task-switcher label.

@@ -1,5 +1,6 @@
 import { LAUNCHER_IMAGE } from './config/build_constants';
 import { mainPageRoute } from './pages/main_page';
+import { openSplashAdPage } from './widgets/splash_ad_page';
 import { openWebViewPage } from './pages/webview_page';
 import {
   SplashPageState,
@@ -91,6 +92,7 @@ function splashUi(ctx: AppContext): SplashUi {
       };
     },
     openWebView: (title, url) => openWebViewPage(ctx.navigator, title, url),
+    openSplashAd: () => openSplashAdPage(ctx.navigator),
     replaceWithMain() {
       const splash = ctx.navigator.routes[0];
       void ctx.navigator.replace(mainPageRoute(), splash);

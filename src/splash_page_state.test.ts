@@ -16,8 +16,9 @@ function fakeAds(canShowSplashAd = false) {
     async initialize(name: string) {
       this.initialized.push(name);
     },
-    async showSplashAd() {
+    async showSplashAd(pushPage: () => Promise<unknown>) {
       this.splashShown++;
+      await pushPage();
     },
   };
 }
@@ -42,6 +43,7 @@ function fakeUi() {
       };
     },
     openWebView: (title, url) => log.push(`web ${title} ${url}`),
+    openSplashAd: async () => log.push('splash ad'),
     replaceWithMain: () => log.push('main'),
   };
   return { ui, log, actions: () => actions!, isOpen: () => open };
@@ -135,7 +137,7 @@ describe('SplashPageState', () => {
     await settle();
     await vi.advanceTimersByTimeAsync(2000);
     expect(ads.splashShown).toBe(1);
-    expect(log).toEqual(['main']);
+    expect(log).toEqual(['splash ad', 'main']);
   });
 
   it('takes the app name from the package information when it arrives', async () => {

@@ -35,6 +35,8 @@ export interface SplashUi {
     onOpenLink: (title: string, url: string) => void;
   }): PrivacyDialogHandle;
   openWebView(title: string, url: string): void;
+  /** Opens the splash ad page; resolves once it has closed. */
+  openSplashAd(): Promise<unknown>;
   replaceWithMain(): void;
 }
 
@@ -124,7 +126,7 @@ export class SplashPageState extends ChangeNotifier {
   async _goToNext(): Promise<void> {
     if (!this.isOnScreen()) return;
     const ads = this.ads;
-    if (ads.canShowSplashAd) await ads.showSplashAd();
+    if (ads.canShowSplashAd) await ads.showSplashAd(() => this.ui.openSplashAd());
     if (this.isOnScreen()) this.ui.replaceWithMain();
   }
 }

@@ -1,21 +1,95 @@
 /** One slot request record of the ad-aggregation layer. */
 export interface AdSlotRequest {
+  /** Provider alias, "csj". */
   alias: string;
   androidId: string;
   iosId: string;
   weight: number;
 }
 
-export type RewardEvent =
-  | { type: 'loaded' }
-  | { type: 'shown' }
-  | { type: 'rewardVerified' }
-  | { type: 'closed' }
-  | { type: 'failed'; message: string };
+/** What the app tells the ad network SDK it may collect on Android. */
+export interface AndroidPrivacy {
+  canReadAndroidId: boolean;
+  canUseLocation: boolean;
+  latitude: number;
+  longitude: number;
+  canUsePhoneState: boolean;
+  canUseWifiState: boolean;
+  canUseWriteExternal: boolean;
+  canReadInstalledPackages: boolean;
+  canRecordAudio: boolean;
+  limitPersonalAds: boolean;
+  programmaticRecommend: boolean;
+  customPrivacy: Record<string, string>;
+}
 
-/** The ad network behind the aggregation layer. */
+export interface IosPrivacy {
+  limitPersonalAds: boolean;
+  limitProgrammaticAds: boolean;
+  forbiddenCaid: boolean;
+}
+
+/** A provider handed to the aggregation layer. */
+export interface AdProvider {
+  alias: string;
+  androidAppId: string;
+  iosAppId: string;
+  appName: string;
+  androidPrivacy: AndroidPrivacy;
+  iosPrivacy: IosPrivacy;
+}
+
+export interface RewardVideoCallbacks {
+  onShow(): void;
+  /** Also reports a reward verification that came back negative. */
+  onFail(message: string): void;
+  /** `verified` first; the values after it are the network's and unused by the app. */
+  onRewardVerify(verified: boolean, ...rest: unknown[]): void;
+  onClose(): void;
+  onNoMoreSlot(): void;
+}
+
+/** What a splash or feed ad view is given. */
+export interface AdViewRequest {
+  slots: AdSlotRequest[];
+  width: number;
+  height: number;
+  /** The view gives up when no ad has shown within this many seconds. */
+  timeoutSeconds: number;
+  mode: 'random';
+}
+
+export interface SplashAdCallbacks {
+  onShow?(alias: string): void;
+  onFail(message: string): void;
+  /** The network reports both the skip and the natural end as closed. */
+  onClose(): void;
+  onTimeout(): void;
+  onNoMoreSlot(): void;
+}
+
+export interface FeedAdCallbacks {
+  onShow(alias: string): void;
+  onFail(message: string): void;
+  onClick(alias: string): void;
+}
+
+/** An ad view drawn by the layer into an element the page gives it. */
+export interface AdView {
+  /** Starts loading into `host`; called once. */
+  attach(host: HTMLElement): void;
+  /** Stops every timer and load and removes what was drawn. */
+  dispose(): void;
+}
+
+/** The ad-aggregation layer with its providers. */
 export interface AdNetwork {
-  /** Registers the app; resolves true when the network accepted the registration. */
-  register(appId: string, appName: string): Promise<boolean>;
-  showRewardVideo(slots: AdSlotRequest[], onEvent: (event: RewardEvent) => void): void;
+  /** Adds a provider; the layer keeps it for the rest of the process. */
+  addProvider(provider: AdProvider): void;
+  /** Initialises every added provider; one map per provider from its alias to its success. */
+  initAll(): Promise<Array<Record<string, boolean>>>;
+  /** Loads and shows a rewarded video; true when a provider took the request. */
+  loadAndShowRewardVideo(slots: AdSlotRequest[], callbacks: RewardVideoCallbacks): Promise<boolean>;
+  splashAdView(request: AdViewRequest, callbacks: SplashAdCallbacks): AdView;
+  feedAdView(request: AdViewRequest, callbacks: FeedAdCallbacks): AdView;
 }

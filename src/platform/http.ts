@@ -2,8 +2,17 @@ export interface HttpRequest {
   url: string;
   query?: Record<string, string>;
   headers?: Record<string, string>;
-  /** Limit for the whole exchange, in milliseconds. */
-  timeoutMs?: number;
+  /**
+   * "Referer" value. A browser lets a page send only its own origin as referrer, so there the
+   * page's origin goes out when this names another one.
+   */
+  referrer?: string;
+  /** Limit until the response begins, in milliseconds. */
+  connectTimeoutMs?: number;
+  /** Longest wait for the next part of the response body, in milliseconds. */
+  receiveTimeoutMs?: number;
+  /** Most redirects followed before the request fails. */
+  maxRedirects?: number;
 }
 
 export interface HttpResponse {

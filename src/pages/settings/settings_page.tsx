@@ -4,6 +4,7 @@ import type { AppContext } from '../../app_context';
 import { SplashPageState } from '../../splash_page_state';
 import { useAppContext } from '../../toolkit/app_context_view';
 import { AppColors, AppDarkTheme, argb } from '../../utils/dark_theme';
+import { FeedAdWidget } from '../../widgets/feed_ad_widget';
 import { Scaffold } from '../../widgets/scaffold';
 import { AboutUsPage } from '../user/about_us_page';
 import { FeedbackPage } from '../user/feedback_page';
@@ -74,6 +75,8 @@ export function SettingsPage() {
             label="隐私政策"
           />
         </div>
+        <div className="settings-gap" />
+        <FeedAdWidget />
       </div>
     </Scaffold>
   );

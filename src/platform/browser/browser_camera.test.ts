@@ -9,6 +9,8 @@ class FakeTrack {
   constructor(
     private settings: MediaTrackSettings,
     private caps: Record<string, unknown> = {},
+    /** Whether frames come from it. */
+    readonly picture = true,
   ) {}
   stop() {
     this.readyState = 'ended';
@@ -21,6 +23,20 @@ class FakeTrack {
   }
   async applyConstraints(c: unknown) {
     this.applied.push(c);
+  }
+}
+
+/** A detached video: it has data once playing a stream whose track gives a picture. */
+class FakeVideo {
+  muted = false;
+  playsInline = false;
+  readyState = 0;
+  srcObject: MediaStream | null = null;
+  addEventListener() {}
+  pause() {}
+  async play() {
+    const track = this.srcObject?.getVideoTracks()[0] as unknown as FakeTrack | undefined;
+    if (track?.picture) this.readyState = 2;
   }
 }
 
@@ -41,6 +57,8 @@ interface Device {
 let devices: Device[];
 let requests: MediaStreamConstraints[];
 let nextTrack: FakeTrack;
+/** Tracks handed out by device id, for the requests that ask by id. */
+let tracksById: Record<string, FakeTrack>;
 let gate: Promise<void>;
 let failWith: unknown;
 
@@ -48,6 +66,7 @@ beforeEach(() => {
   devices = [];
   requests = [];
   nextTrack = new FakeTrack({ width: 480, height: 640 });
+  tracksById = {};
   gate = Promise.resolve();
   failWith = undefined;
   vi.stubGlobal('navigator', {
@@ -63,10 +82,13 @@ beforeEach(() => {
         requests.push(c);
         await gate;
         if (failWith) throw failWith;
-        return fakeStream(nextTrack);
+        const id = (c.video as { deviceId?: { exact: string } }).deviceId?.exact;
+        return fakeStream(id && tracksById[id] ? tracksById[id] : nextTrack);
       },
     },
   });
+  vi.stubGlobal('document', { createElement: () => new FakeVideo() });
+  vi.stubGlobal('HTMLMediaElement', { HAVE_CURRENT_DATA: 2 });
 });
 
 afterEach(() => {
@@ -119,7 +141,7 @@ describe('listing', () => {
 describe('controller', () => {
   const back = { id: 'b', name: 'Back', lensDirection: 'back' as const };
 
-  it('opens the chosen device without audio at the preset size', async () => {
+  it('opens the back camera by facing mode without audio at the preset size, asking for zoom', async () => {
     const c = camera().createController(back, 'medium');
     expect(c.isInitialized).toBe(false);
     await c.initialize();
@@ -127,7 +149,7 @@ describe('controller', () => {
       {
         audio: false,
         video: {
-          deviceId: { exact: 'b' },
+          facingMode: { ideal: 'environment' },
           width: { ideal: 640 },
           height: { ideal: 480 },
           zoom: true,
@@ -138,6 +160,138 @@ describe('controller', () => {
     // A portrait frame is reported in landscape terms.
     expect(c.previewSize).toEqual({ width: 640, height: 480 });
     expect(c.previewStream).toBeDefined();
+  });
+
+  it.each([
+    ['denied', 'granted', [false]],
+    ['prompt', 'granted', [true, false]],
+    ['prompt', 'prompt', [true]],
+  ])('with zoom control %s and the camera %s asks with zoom %j', async (ptz, cam, zoomAsked) => {
+    const media = navigator.mediaDevices;
+    const refusedWithZoom = ptz === 'prompt';
+    vi.stubGlobal('navigator', {
+      mediaDevices: {
+        ...media,
+        getUserMedia: async (c: MediaStreamConstraints) => {
+          requests.push(c);
+          const zoom = (c.video as { zoom?: boolean }).zoom === true;
+          if (zoom && refusedWithZoom) {
+            throw Object.assign(new Error('no'), { name: 'NotAllowedError' });
+          }
+          return fakeStream(nextTrack);
+        },
+      },
+      permissions: {
+        query: async (d: { panTiltZoom?: boolean }) => ({ state: d.panTiltZoom ? ptz : cam }),
+      },
+    });
+    const init = camera().createController(back, 'high').initialize();
+    await (cam === 'granted' || ptz === 'denied'
+      ? expect(init).resolves.toBeUndefined()
+      : expect(init).rejects.toMatchObject({ code: 'cameraAccessDenied' }));
+    expect(requests.map((r) => (r.video as { zoom?: boolean }).zoom === true)).toEqual(zoomAsked);
+  });
+
+  it('opens another camera by id only by its listed id', async () => {
+    const usb = { id: 'u', name: 'USB', lensDirection: 'external' as const };
+    await camera().createController(usb, 'high').initialize();
+    expect(requests[0].video).toMatchObject({ deviceId: { exact: 'u' } });
+  });
+
+  describe('where the chosen back camera gives no picture', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+      devices = [
+        {
+          kind: 'videoinput',
+          deviceId: 'wide',
+          label: 'camera2 0, facing back',
+          facing: ['environment'],
+        },
+        {
+          kind: 'videoinput',
+          deviceId: 'selfie',
+          label: 'camera2 1, facing front',
+          facing: ['user'],
+        },
+        {
+          kind: 'videoinput',
+          deviceId: 'tele',
+          label: 'camera2 2, facing back',
+          facing: ['environment'],
+        },
+        {
+          kind: 'videoinput',
+          deviceId: 'macro',
+          label: 'camera2 3, facing back',
+          facing: ['environment'],
+        },
+      ];
+      nextTrack = new FakeTrack({ deviceId: 'wide', width: 1280, height: 720 }, {}, false);
+    });
+    afterEach(() => vi.useRealTimers());
+
+    const start = async () => {
+      const c = camera().createController(back, 'high');
+      const init = c.initialize();
+      const outcome = init.then(
+        () => 'ok',
+        (e: CameraException) => e.code,
+      );
+      await vi.advanceTimersByTimeAsync(10_000);
+      return { c, outcome: await outcome };
+    };
+    const asked = () =>
+      requests.map((r) => {
+        const v = r.video as MediaTrackConstraints;
+        return (v.deviceId as { exact: string } | undefined)?.exact ?? 'facing';
+      });
+
+    it('falls back to the next back camera by id and stops the silent one', async () => {
+      tracksById.tele = new FakeTrack({ deviceId: 'tele', width: 1280, height: 720 });
+      const { c, outcome } = await start();
+      expect(outcome).toBe('ok');
+      expect(asked()).toEqual(['facing', 'tele']);
+      expect(nextTrack.readyState).toBe('ended');
+      expect(c.isInitialized).toBe(true);
+    });
+
+    it('skips back cameras that give nothing either and fails when none does', async () => {
+      tracksById.tele = new FakeTrack({ deviceId: 'tele' }, {}, false);
+      tracksById.macro = new FakeTrack({ deviceId: 'macro' }, {}, false);
+      const { c, outcome } = await start();
+      expect(outcome).toBe('cameraUnavailable');
+      expect(asked()).toEqual(['facing', 'tele', 'macro']);
+      expect([nextTrack, tracksById.tele, tracksById.macro].map((t) => t.readyState)).toEqual([
+        'ended',
+        'ended',
+        'ended',
+      ]);
+      expect(c.isInitialized).toBe(false);
+    });
+
+    it('tries the other back cameras when the chosen one is busy, but not on a refusal', async () => {
+      tracksById.tele = new FakeTrack({ deviceId: 'tele' });
+      let calls = 0;
+      const busy = Object.assign(new Error('busy'), { name: 'NotReadableError' });
+      navigator.mediaDevices.getUserMedia = (async (c: MediaStreamConstraints) => {
+        requests.push(c);
+        if (calls++ === 0) throw busy;
+        return fakeStream(tracksById.tele);
+      }) as typeof navigator.mediaDevices.getUserMedia;
+      expect((await start()).outcome).toBe('ok');
+      // Which lens the browser meant is unknown: the first listed back camera comes next.
+      expect(asked()).toEqual(['facing', 'wide']);
+
+      requests = [];
+      failWith = Object.assign(new Error('no'), { name: 'NotAllowedError' });
+      navigator.mediaDevices.getUserMedia = (async (c: MediaStreamConstraints) => {
+        requests.push(c);
+        throw failWith;
+      }) as typeof navigator.mediaDevices.getUserMedia;
+      expect((await start()).outcome).toBe('cameraAccessDenied');
+      expect(asked()).toEqual(['facing']);
+    });
   });
 
   it('opens once for concurrent initialise calls', async () => {
@@ -217,46 +371,6 @@ describe('controller', () => {
       expect(nextTrack.applied).toEqual([{ advanced: [{ zoom: set }] }]);
     },
   );
-
-  describe('when moving the camera is not allowed', () => {
-    const zoomRefused = Object.assign(new Error('Permission denied'), { name: 'NotAllowedError' });
-    let cameraState: PermissionState;
-
-    beforeEach(() => {
-      cameraState = 'granted';
-      const media = (navigator as unknown as { mediaDevices: MediaDevices }).mediaDevices;
-      vi.stubGlobal('navigator', {
-        mediaDevices: {
-          ...media,
-          getUserMedia: async (c: MediaStreamConstraints) => {
-            requests.push(c);
-            const video = c.video as Record<string, unknown>;
-            if (video.zoom || cameraState !== 'granted') throw zoomRefused;
-            return fakeStream(nextTrack);
-          },
-        },
-        permissions: { query: async () => ({ state: cameraState }) },
-      });
-    });
-
-    it('opens the camera again without the zoom', async () => {
-      const c = camera().createController(back, 'high');
-      await c.initialize();
-      expect(requests.map((r) => 'zoom' in (r.video as object))).toEqual([true, false]);
-      expect(c.isInitialized).toBe(true);
-      expect(await c.getMaxZoomLevel()).toBe(1);
-    });
-
-    it.each(['prompt', 'denied'] as const)(
-      'asks no second time while the camera itself is %s',
-      async (state) => {
-        cameraState = state;
-        const c = camera().createController(back, 'high');
-        await expect(c.initialize()).rejects.toMatchObject({ code: 'cameraAccessDenied' });
-        expect(requests).toHaveLength(1);
-      },
-    );
-  });
 
   it('refuses pictures and zoom before it runs', async () => {
     const c = camera().createController(back, 'high');

@@ -56,35 +56,6 @@ function facingModesOf(device: MediaDeviceInfo): string[] {
   }
 }
 
-async function cameraAllowed(): Promise<boolean> {
-  try {
-    const status = await navigator.permissions?.query({ name: 'camera' as PermissionName });
-    return !status || status.state === 'granted';
-  } catch {
-    return true;
-  }
-}
-
-/**
- * Opens the stream asking for the zoom as well, so that a camera that has one reports its
- * range. Chromium refuses the whole stream when the camera is allowed but moving it is not;
- * then it is opened again without the zoom.
- */
-async function openStream(
-  devices: MediaDevices,
-  video: MediaTrackConstraints,
-): Promise<MediaStream> {
-  const withZoom = { ...video, zoom: true } as MediaTrackConstraints;
-  try {
-    return await devices.getUserMedia({ video: withZoom, audio: false });
-  } catch (e) {
-    if ((e as { name?: string } | null)?.name !== 'NotAllowedError' || !(await cameraAllowed())) {
-      throw e;
-    }
-    return devices.getUserMedia({ video, audio: false });
-  }
-}
-
 /**
  * A track's zoom capability as ratios. A range that starts above 1 is taken as the camera's own
  * scale (a webcam's percent, say 100..400) and read from its start (1..4).
@@ -129,6 +100,40 @@ export function cameraErrorOf(error: unknown): CameraException {
   return new CameraException(codes[name] ?? 'cameraUnavailable', `${name || 'Error'}: ${message}`);
 }
 
+/** A permission's state, or undefined where the browser cannot tell (or knows no such name). */
+async function permissionState(descriptor: {
+  name: string;
+  panTiltZoom?: boolean;
+}): Promise<PermissionState | undefined> {
+  try {
+    const query = navigator.permissions?.query;
+    if (!query) return undefined;
+    return (await navigator.permissions.query(descriptor as unknown as PermissionDescriptor)).state;
+  } catch {
+    return undefined;
+  }
+}
+
+function deviceIdOf(stream: MediaStream): string {
+  return stream.getVideoTracks()[0]?.getSettings().deviceId ?? '';
+}
+
+/** Ids of the listed cameras on the given side, less those already tried. */
+async function sameSideCameras(
+  devices: MediaDevices,
+  lens: LensDirection,
+  tried: ReadonlySet<string>,
+): Promise<string[]> {
+  try {
+    return (await devices.enumerateDevices())
+      .filter((d) => d.kind === 'videoinput' && d.deviceId && !tried.has(d.deviceId))
+      .filter((d) => lensDirectionOf(facingModesOf(d), d.label) === lens)
+      .map((d) => d.deviceId);
+  } catch {
+    return [];
+  }
+}
+
 class BrowserCameraController implements CameraController {
   private stream: MediaStream | undefined;
   private opening: Promise<void> | undefined;
@@ -165,24 +170,74 @@ class BrowserCameraController implements CameraController {
     return this.opening;
   }
 
+  /**
+   * Opens the camera. A front or back lens is asked for by facing mode, so the browser picks
+   * that side's main camera; where it gives no picture (phones with several back lenses may
+   * hand out one that delivers nothing), each other camera on the same side is tried by id.
+   */
   private async open(): Promise<void> {
     const devices = media();
     if (!devices?.getUserMedia) {
       throw new CameraException('cameraUnavailable', 'Media devices unavailable');
     }
+    const { id, lensDirection } = this.description;
+    const tried = new Set<string>();
+    let failure: CameraException;
+    try {
+      const stream = await this.request(
+        devices,
+        lensDirection === 'external' && id
+          ? { deviceId: { exact: id } }
+          : { facingMode: { ideal: lensDirection === 'front' ? 'user' : 'environment' } },
+      );
+      if (await this.adopt(stream)) return;
+      tried.add(deviceIdOf(stream));
+      failure = new CameraException('cameraUnavailable', 'The camera gives no picture');
+    } catch (e) {
+      failure = cameraErrorOf(e);
+      if (failure.code === 'cameraAccessDenied' || failure.code === 'cameraDisposed') throw failure;
+    }
+    if (lensDirection === 'external') throw failure;
+    for (const other of await sameSideCameras(devices, lensDirection, tried)) {
+      try {
+        const stream = await this.request(devices, { deviceId: { exact: other } });
+        if (await this.adopt(stream)) return;
+      } catch (e) {
+        const error = cameraErrorOf(e);
+        if (error.code === 'cameraAccessDenied' || error.code === 'cameraDisposed') throw error;
+      }
+    }
+    throw failure;
+  }
+
+  /**
+   * One getUserMedia at the preset size. It also asks for control of the zoom, which browsers
+   * grant only when it is asked for together with the camera (as a pan-tilt-zoom permission);
+   * where that permission is refused but the camera itself is allowed, the camera opens without
+   * it. The torch needs no asking in a browser: a track that has one lists it in its capabilities.
+   */
+  private async request(devices: MediaDevices, which: MediaTrackConstraints): Promise<MediaStream> {
     const wanted = PRESET_SIZES[this.preset];
     const video: MediaTrackConstraints = {
+      ...which,
       width: { ideal: wanted.width },
       height: { ideal: wanted.height },
     };
-    if (this.description.id) video.deviceId = { exact: this.description.id };
-    else
-      video.facingMode = {
-        ideal: this.description.lensDirection === 'front' ? 'user' : 'environment',
-      };
+    const withZoom = (await permissionState({ name: 'camera', panTiltZoom: true })) !== 'denied';
     let stream: MediaStream;
     try {
-      stream = await openStream(devices, video);
+      try {
+        stream = await devices.getUserMedia({
+          video: withZoom ? ({ ...video, zoom: true } as MediaTrackConstraints) : video,
+          audio: false,
+        });
+      } catch (e) {
+        const refused = cameraErrorOf(e).code === 'cameraAccessDenied';
+        if (!withZoom || !refused || (await permissionState({ name: 'camera' })) !== 'granted') {
+          throw e;
+        }
+        stream = await devices.getUserMedia({ video, audio: false });
+      }
     } catch (e) {
       throw cameraErrorOf(e);
     }
@@ -191,11 +246,40 @@ class BrowserCameraController implements CameraController {
       stopStream(stream);
       throw new CameraException('cameraDisposed', 'Controller was disposed while opening');
     }
+    return stream;
+  }
+
+  /** Keeps the stream when a frame arrives from it; otherwise stops it and answers false. */
+  private async adopt(stream: MediaStream): Promise<boolean> {
+    const wanted = PRESET_SIZES[this.preset];
     const settings = stream.getVideoTracks()[0]?.getSettings() ?? {};
     const w = settings.width ?? wanted.width;
     const h = settings.height ?? wanted.height;
-    this.size = { width: Math.max(w, h), height: Math.min(w, h) };
     this.stream = stream;
+    try {
+      await this.frameSource();
+    } catch {
+      this.releaseStream();
+      if (this.disposed) throw new CameraException('cameraDisposed', 'Controller was disposed');
+      return false;
+    }
+    if (this.disposed) {
+      this.releaseStream();
+      throw new CameraException('cameraDisposed', 'Controller was disposed while opening');
+    }
+    this.size = { width: Math.max(w, h), height: Math.min(w, h) };
+    return true;
+  }
+
+  private releaseStream(): void {
+    stopStream(this.stream);
+    this.stream = undefined;
+    if (this.videoElement) {
+      this.videoElement.pause();
+      this.videoElement.srcObject = null;
+      this.videoElement = undefined;
+    }
+    this.frameVideo = undefined;
   }
 
   private track(): MediaStreamTrack {
@@ -292,14 +376,7 @@ class BrowserCameraController implements CameraController {
 
   async dispose(): Promise<void> {
     this.disposed = true;
-    stopStream(this.stream);
-    this.stream = undefined;
-    if (this.videoElement) {
-      this.videoElement.pause();
-      this.videoElement.srcObject = null;
-      this.videoElement = undefined;
-    }
-    this.frameVideo = undefined;
+    this.releaseStream();
   }
 }
 

@@ -6,25 +6,42 @@ export class FetchHttp implements Http {
 
   async get(request: HttpRequest): Promise<HttpResponse> {
     const url = new URL(request.url, window.location.href);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+      throw new Error('refused address ' + url.protocol);
+    }
     for (const [k, v] of Object.entries(request.query ?? {})) url.searchParams.set(k, v);
     const controller = new AbortController();
-    const timer = window.setTimeout(() => controller.abort(), request.timeoutMs ?? 15000);
+    let timedOut = '';
+    let timer = 0;
+    const arm = (ms: number | undefined, what: string) => {
+      window.clearTimeout(timer);
+      timer = window.setTimeout(() => {
+        timedOut = what;
+        controller.abort();
+      }, ms ?? 15000);
+    };
+    arm(request.connectTimeoutMs, 'connect');
     try {
+      // The browser counts redirects itself (up to its own limit) and does not show the hops.
       const res = await fetch(url, {
         method: 'GET',
         headers: request.headers,
-        redirect: 'follow',
+        redirect: request.maxRedirects === 0 ? 'error' : 'follow',
         signal: controller.signal,
-        referrerPolicy: 'no-referrer',
+        ...referrerOf(request.referrer),
       });
-      const type = res.headers.get('content-type') ?? '';
-      const text = await res.text();
-      let body: unknown = text;
-      if (type.includes('json')) body = JSON.parse(text);
       if (res.status < 200 || res.status > 299) {
+        void res.body?.cancel().catch(() => {});
         throw new Error(`HTTP ${res.status}`);
       }
-      return { status: res.status, body };
+      const text = await readText(res, controller.signal, () =>
+        arm(request.receiveTimeoutMs, 'receive'),
+      );
+      const type = res.headers.get('content-type') ?? '';
+      return { status: res.status, body: type.includes('json') ? JSON.parse(text) : text };
+    } catch (e) {
+      if (timedOut) throw new Error(timedOut + ' time-out', { cause: e });
+      throw e;
     } finally {
       window.clearTimeout(timer);
     }
@@ -52,4 +69,40 @@ export class FetchHttp implements Http {
     await this.files.write(path, new Blob(chunks as BlobPart[]));
     return path;
   }
+}
+
+/** Fetch options that send `referrer` as far as the browser allows (only the page's origin). */
+function referrerOf(referrer: string | undefined): RequestInit {
+  if (!referrer) return {};
+  try {
+    const same = new URL(referrer).origin === window.location.origin;
+    return same ? { referrer, referrerPolicy: 'unsafe-url' } : { referrerPolicy: 'origin' };
+  } catch {
+    return { referrerPolicy: 'origin' };
+  }
+}
+
+/**
+ * The body as text; `onPart` runs before each read so that a stalled body times out. An abort
+ * cancels the read in progress and fails the whole body.
+ */
+async function readText(res: Response, signal: AbortSignal, onPart: () => void): Promise<string> {
+  if (!res.body) return '';
+  const reader = res.body.getReader();
+  const stop = () => void reader.cancel().catch(() => {});
+  signal.addEventListener('abort', stop);
+  const decoder = new TextDecoder();
+  let text = '';
+  try {
+    for (;;) {
+      onPart();
+      const { done, value } = await reader.read();
+      if (signal.aborted) throw new Error('aborted');
+      if (done) break;
+      text += decoder.decode(value, { stream: true });
+    }
+  } finally {
+    signal.removeEventListener('abort', stop);
+  }
+  return text + decoder.decode();
 }

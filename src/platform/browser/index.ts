@@ -13,7 +13,7 @@ import { createBrowserMotionSensors } from './browser_motion_sensors';
 import { createBrowserCamera } from './browser_camera';
 import { createBrowserPermissions } from './browser_permissions';
 import { createBrowserRecorder } from './browser_recorder';
-import { NoAdNetwork } from './no_ad_network';
+import { HouseAdNetwork } from './house_ads/house_ad_network';
 import { RecordingAnalytics } from './recording_analytics';
 import { BrowserBattery } from './browser_battery';
 import { BrowserBrightness } from './browser_brightness';
@@ -21,7 +21,8 @@ import { BrowserReducedMotion } from './browser_reduced_motion';
 import { BrowserTorch } from './browser_torch';
 import { BrowserWakeLock } from './browser_wake_lock';
 
-export function createBrowserPlatform(): Platform {
+/** `configOrigin`: where the house ads come from (the configuration service; empty: this origin). */
+export function createBrowserPlatform(configOrigin = ''): Platform {
   const files = createBrowserTempFiles();
   return {
     preferences: new LocalStoragePreferences(),
@@ -44,6 +45,6 @@ export function createBrowserPlatform(): Platform {
     battery: new BrowserBattery(),
     wakeLock: new BrowserWakeLock(),
     reducedMotion: new BrowserReducedMotion(),
-    ads: new NoAdNetwork(),
+    ads: new HouseAdNetwork(configOrigin),
   };
 }

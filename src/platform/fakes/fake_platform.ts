@@ -1,4 +1,13 @@
-import type { AdNetwork, AdSlotRequest, RewardEvent } from '../ads';
+import type {
+  AdNetwork,
+  AdProvider,
+  AdSlotRequest,
+  AdView,
+  AdViewRequest,
+  FeedAdCallbacks,
+  RewardVideoCallbacks,
+  SplashAdCallbacks,
+} from '../ads';
 import type { HapticKind } from '../haptics';
 import type { HttpRequest, HttpResponse } from '../http';
 import type { AppLifecycleState } from '../lifecycle';
@@ -72,16 +81,39 @@ export class FakeHttp {
   }
 }
 
+/** The aggregation layer by hand: records what it is given; tests fire the events. */
 export class FakeAdNetwork implements AdNetwork {
-  registrations: Array<[string, string]> = [];
-  accept = false;
-  rewardRequests: Array<{ slots: AdSlotRequest[]; onEvent: (e: RewardEvent) => void }> = [];
-  async register(appId: string, appName: string): Promise<boolean> {
-    this.registrations.push([appId, appName]);
-    return this.accept;
+  providers: AdProvider[] = [];
+  initCalls = 0;
+  initResult: () => Promise<Array<Record<string, boolean>>> = async () =>
+    this.providers.map((p) => ({ [p.alias]: true }));
+  /** What `loadAndShowRewardVideo` answers. */
+  takeReward: () => Promise<boolean> = async () => true;
+  rewardRequests: Array<{ slots: AdSlotRequest[]; callbacks: RewardVideoCallbacks }> = [];
+  views: Array<{ kind: 'splash' | 'feed'; request: AdViewRequest; callbacks: unknown }> = [];
+
+  addProvider(provider: AdProvider): void {
+    this.providers.push(provider);
   }
-  showRewardVideo(slots: AdSlotRequest[], onEvent: (e: RewardEvent) => void): void {
-    this.rewardRequests.push({ slots, onEvent });
+  initAll(): Promise<Array<Record<string, boolean>>> {
+    this.initCalls++;
+    return this.initResult();
+  }
+  loadAndShowRewardVideo(slots: AdSlotRequest[], callbacks: RewardVideoCallbacks) {
+    this.rewardRequests.push({ slots, callbacks });
+    return this.takeReward();
+  }
+  /** The callbacks of the latest rewarded video. */
+  get reward(): RewardVideoCallbacks {
+    return this.rewardRequests[this.rewardRequests.length - 1].callbacks;
+  }
+  splashAdView(request: AdViewRequest, callbacks: SplashAdCallbacks): AdView {
+    this.views.push({ kind: 'splash', request, callbacks });
+    return { attach() {}, dispose() {} };
+  }
+  feedAdView(request: AdViewRequest, callbacks: FeedAdCallbacks): AdView {
+    this.views.push({ kind: 'feed', request, callbacks });
+    return { attach() {}, dispose() {} };
   }
 }
 

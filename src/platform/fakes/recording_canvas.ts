@@ -46,6 +46,9 @@ export interface Segment {
 export interface Arc {
   center: Point;
   radius: number;
+  /** Start and end angle as given, radians in the frame it was drawn in. */
+  start: number;
+  end: number;
   style: Style;
   /** 'fill' or 'stroke' */
   op: string;
@@ -61,7 +64,8 @@ export interface TextCall {
 }
 
 type PathPart =
-  { kind: 'line'; from: Point; to: Point } | { kind: 'arc'; center: Point; radius: number };
+  | { kind: 'line'; from: Point; to: Point }
+  | { kind: 'arc'; center: Point; radius: number; start: number; end: number };
 
 export class RecordingCanvas {
   strokeStyle = '#000';
@@ -170,9 +174,9 @@ export class RecordingCanvas {
     this.cursor = to;
   }
 
-  arc(x: number, y: number, r: number): void {
+  arc(x: number, y: number, r: number, start = 0, end = Math.PI * 2): void {
     const scale = Math.hypot(this.matrix[0], this.matrix[1]) / this.ratio;
-    this.path.push({ kind: 'arc', center: this.toScreen(x, y), radius: r * scale });
+    this.path.push({ kind: 'arc', center: this.toScreen(x, y), radius: r * scale, start, end });
   }
 
   stroke(): void {
@@ -189,7 +193,8 @@ export class RecordingCanvas {
       if (part.kind === 'line') {
         if (op === 'stroke') this.segments.push({ from: part.from, to: part.to, style });
       } else {
-        this.arcs.push({ center: part.center, radius: part.radius, style, op });
+        const { center, radius, start, end } = part;
+        this.arcs.push({ center, radius, start, end, style, op });
       }
     }
   }

@@ -1,20 +1,11 @@
-import {
-  Camera,
-  CameraOff,
-  CircleCheck,
-  Crosshair,
-  Lock,
-  LockOpen,
-  RotateCcw,
-  Settings,
-} from 'lucide-react';
+import { Camera, CameraOff, CircleCheck, Crosshair, Lock, LockOpen, RotateCcw } from 'lucide-react';
 import { useMemo } from 'react';
 import { PainterCanvas } from '../../../../toolkit/painter_canvas';
 import type { AppNavigator } from '../../../../toolkit/navigator';
 import { useNotifier, usePageState } from '../../../../toolkit/use_notifier';
 import { AppDarkTheme, argb, AppColors } from '../../../../utils/dark_theme';
 import { CameraPreview } from '../../../../widgets/camera_preview';
-import { showPermissionDialogForResult } from '../../../../widgets/custom_permission_dialog';
+import { confirmCameraPermission } from '../../../../widgets/custom_permission_dialog';
 import { RoundActionButton } from '../../../../widgets/round_action_button';
 import { Scaffold } from '../../../../widgets/scaffold';
 import { BubbleLevelToolPageState, type LevelDialog, type LevelUi } from './bubble_level_state';
@@ -29,14 +20,7 @@ const Y_COLOR = '#E040FB';
 const BULLSEYE_SIZE = 240;
 
 const levelUi = (navigator: AppNavigator): LevelUi => ({
-  confirm: (dialog: LevelDialog) =>
-    showPermissionDialogForResult(navigator, {
-      title: dialog.title,
-      message: dialog.message,
-      icon: dialog.icon === 'camera' ? <Camera size={28} /> : <Settings size={28} />,
-      confirmText: dialog.confirmText,
-      cancelText: '取消',
-    }),
+  confirm: (dialog: LevelDialog) => confirmCameraPermission(navigator, dialog),
 });
 
 const gridPainter = new LevelGridPainter();

@@ -1,5 +1,65 @@
-import { PlaceholderPage } from '../../../../widgets/placeholder_page';
+import type { AppNavigator } from '../../../../toolkit/navigator';
+import { useNotifier, usePageState } from '../../../../toolkit/use_notifier';
+import { confirmCameraPermission } from '../../../../widgets/custom_permission_dialog';
+import { Scaffold } from '../../../../widgets/scaffold';
+import { GravityProtractorView } from './gravity_protractor_view';
+import type { CameraDialog } from './protractor_camera_mode';
+import { MeasuringArea } from './protractor_measuring_area';
+import {
+  GRAVITY_TAB,
+  ProtractorToolPageState,
+  type ProtractorTab,
+  type ProtractorUi,
+} from './protractor_state';
+import './protractor_tool_page.css';
+
+const TABS: Array<{ tab: ProtractorTab; label: string }> = [
+  { tab: 0, label: '屏幕测量' },
+  { tab: 1, label: '相机测量' },
+  { tab: 2, label: '重力测量' },
+];
+
+const protractorUi = (navigator: AppNavigator): ProtractorUi => ({
+  confirm: (dialog: CameraDialog) => confirmCameraPermission(navigator, dialog),
+});
+
+function TabBar({ state }: { state: ProtractorToolPageState }) {
+  const current = state.currentTab;
+  return (
+    <div className="protractor-tabs" role="tablist" aria-label="测量模式">
+      <div
+        className="protractor-tab-indicator"
+        aria-hidden
+        style={{ transform: `translateX(${current * 100}%)` }}
+      />
+      {TABS.map(({ tab, label }) => (
+        <button
+          key={tab}
+          type="button"
+          role="tab"
+          aria-selected={tab === current}
+          className={`protractor-tab${tab === current ? ' protractor-tab-selected' : ''}`}
+          onClick={() => state.switchTab(tab)}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}
 
 export default function ProtractorToolPage() {
-  return <PlaceholderPage title="量角器" />;
+  const state = useNotifier(
+    usePageState((ctx) => new ProtractorToolPageState(ctx, protractorUi(ctx.navigator))),
+  );
+  return (
+    <Scaffold title="多功能量角器" bodyClassName="protractor-body">
+      <TabBar state={state} />
+      {state.currentTab === GRAVITY_TAB ? (
+        <GravityProtractorView gravity={state.gravity} />
+      ) : (
+        <MeasuringArea state={state} />
+      )}
+    </Scaffold>
+  );
 }

@@ -1,0 +1,17 @@
+// One paint of the protractor in Chromium, against the 16.7 ms frame budget, beside the
+// compass card in the same run.
+//
+// Every move of a dragged handle is a redraw, and pointer moves come once per display frame,
+// so the protractor repaints on every frame of a drag. The case measured is the heaviest: the
+// dial at s = 2, with a tick for each of the 360 degrees, over the camera image. The gravity
+// dial repaints once per accelerometer reading (200 ms).
+import { FRAME_BUDGET_MS, runPaintBench } from './paint_harness.mjs';
+
+const ok = await runPaintBench({
+  title: 'Protractor painters',
+  cases: ['compass-dial', 'protractor-s2', 'gravity-dial'],
+  baseline: 'compass-dial',
+  targetMs: 2,
+  p95TargetMs: FRAME_BUDGET_MS / 4,
+});
+if (!ok) process.exitCode = 1;

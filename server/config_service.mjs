@@ -1,0 +1,154 @@
+// The advertising and version configuration service: one JSON file per channel in a folder,
+// answered at GET /api/get-json-file?channel_id=… to clients holding the access key, plus the
+// house-ad files of the folder's house-ads/ directory.
+import fastifyCors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import { createHash, timingSafeEqual } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { readdir, readFile, stat } from 'node:fs/promises';
+import { join, relative, resolve, sep } from 'node:path';
+
+export const CONFIG_ROUTE = '/api/get-json-file';
+export const HOUSE_ADS_DIR = 'house-ads';
+const CHANNEL_PATTERN = /^[A-Za-z0-9_-]+(?:\/[A-Za-z0-9_-]+)*$/;
+
+/** A configuration file that cannot be served, with the reason. */
+export class ConfigFileError extends Error {
+  constructor(file, reason) {
+    super(`configuration file ${file} is not valid: ${reason}`);
+    this.file = file;
+    this.reason = reason;
+  }
+}
+
+/** Checks one file's text; returns it or throws a ConfigFileError naming the file. */
+function validate(file, text) {
+  let value;
+  try {
+    value = JSON.parse(text);
+  } catch (e) {
+    throw new ConfigFileError(file, e instanceof Error ? e.message : String(e));
+  }
+  if (value === null || typeof value !== 'object') {
+    throw new ConfigFileError(file, 'the top level must be a JSON object or list');
+  }
+  return text;
+}
+
+async function jsonFiles(dir) {
+  const entries = await readdir(dir, { recursive: true, withFileTypes: true });
+  return entries
+    .filter((e) => e.isFile() && e.name.endsWith('.json'))
+    .map((e) => join(e.parentPath ?? e.path, e.name));
+}
+
+/**
+ * Reads and checks every JSON file of the folder (house-ad descriptions included).
+ * @returns {Promise<Map<string, {text: string, mtimeMs: number, size: number}>>} by channel id
+ */
+export async function loadConfigFolder(dir) {
+  const root = resolve(dir);
+  const info = await stat(root).catch(() => undefined);
+  if (!info?.isDirectory()) throw new ConfigFileError(root, 'no such folder');
+  const channels = new Map();
+  for (const file of await jsonFiles(root)) {
+    const [text, s] = await Promise.all([readFile(file, 'utf8'), stat(file)]);
+    validate(file, text);
+    const rel = relative(root, file).split(sep).join('/');
+    if (rel.startsWith(HOUSE_ADS_DIR + '/')) continue;
+    channels.set(rel.slice(0, -'.json'.length), { text, mtimeMs: s.mtimeMs, size: s.size });
+  }
+  return channels;
+}
+
+function digest(text) {
+  return createHash('sha256').update(text, 'utf8').digest();
+}
+
+/** Compares in time independent of where the texts differ (and of their lengths). */
+export function keyMatches(given, expected) {
+  if (typeof given !== 'string') return false;
+  return timingSafeEqual(digest(given), digest(expected));
+}
+
+/**
+ * The route plug-in.
+ * @param {{ dir: string, apiKey: string, origins: string[], log?: (line: string) => void }} options
+ */
+export async function configService(options) {
+  const root = resolve(options.dir);
+  const log = options.log ?? ((line) => console.error(line));
+  const cache = await loadConfigFolder(root);
+  const apiKey = options.apiKey;
+
+  /** The channel's current text, re-read when its file changed; undefined when it has none. */
+  async function channelText(channel) {
+    if (typeof channel !== 'string' || channel.length > 200 || !CHANNEL_PATTERN.test(channel)) {
+      return undefined;
+    }
+    const file = join(root, ...channel.split('/')) + '.json';
+    if (channel.split('/')[0] === HOUSE_ADS_DIR) return undefined;
+    const s = await stat(file).catch(() => undefined);
+    if (!s?.isFile()) {
+      cache.delete(channel);
+      return undefined;
+    }
+    const known = cache.get(channel);
+    if (known && known.mtimeMs === s.mtimeMs && known.size === s.size) return known.text;
+    try {
+      const text = validate(file, await readFile(file, 'utf8'));
+      cache.set(channel, { text, mtimeMs: s.mtimeMs, size: s.size });
+      return text;
+    } catch (e) {
+      // Keep answering with the last good version until the file is fixed.
+      log('Config reload error: ' + (e instanceof Error ? e.message : String(e)));
+      return known?.text ?? null;
+    }
+  }
+
+  return async function configRoutes(app) {
+    await app.register(fastifyCors, {
+      origin: options.origins,
+      methods: ['GET'],
+      allowedHeaders: ['Accept', 'Content-Type', 'X-API-Key'],
+      maxAge: 600,
+    });
+
+    app.get(CONFIG_ROUTE, async (request, reply) => {
+      reply.header('Cache-Control', 'no-store');
+      if (!keyMatches(request.headers['x-api-key'], apiKey)) return reply.code(401).send();
+      const text = await channelText(request.query?.channel_id);
+      if (text === undefined) return reply.code(404).send();
+      if (text === null) return reply.code(503).send();
+      return reply.type('application/json; charset=utf-8').send(text);
+    });
+
+    const houseAds = join(root, HOUSE_ADS_DIR);
+    if (existsSync(houseAds)) {
+      await app.register(fastifyStatic, {
+        root: houseAds,
+        prefix: '/' + HOUSE_ADS_DIR + '/',
+        decorateReply: false,
+        index: false,
+        cacheControl: false,
+        setHeaders(res) {
+          res.setHeader('Cache-Control', 'no-cache');
+        },
+      });
+    }
+  };
+}
+
+/** The service's settings from the environment of `npm start`. */
+export function configSettings(env, port, here) {
+  const fallbackOrigins = [`http://localhost:${port}`, `http://127.0.0.1:${port}`];
+  const origins = (env.VEMORA_APP_ORIGINS ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => /^https?:\/\/[^\s/]+$/.test(o));
+  return {
+    dir: env.VEMORA_CONFIG_DIR ? resolve(env.VEMORA_CONFIG_DIR) : join(here, 'config', 'default'),
+    apiKey: env.VEMORA_API_KEY?.trim() || 'e1b9d24f0a7c3658f2d0b4e8a61c97d3',
+    origins: origins.length > 0 ? origins : fallbackOrigins,
+  };
+}

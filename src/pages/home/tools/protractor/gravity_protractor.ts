@@ -1,0 +1,105 @@
+import type { AppContext } from '../../../../app_context';
+import type { SensorReading } from '../../../../platform/motion_sensors';
+import type { Subscription } from '../../../../platform/subscription';
+import {
+  detentStep,
+  filterStep,
+  gravityStatus,
+  START_FILTERED_X,
+  START_FILTERED_Y,
+  tiltAngle,
+  type GravityStatus,
+} from './gravity_math';
+
+/** What the gravity mode needs of the page it lives in. */
+export interface GravityHost {
+  readonly ctx: AppContext;
+  isClosed(): boolean;
+  redraw(change?: () => void): void;
+}
+
+/**
+ * The third tab: the turn of the phone in the plane of its screen from the accelerometer, with
+ * a zero offset and a hold. Listens only between `_startGravityListening` and
+ * `_stopGravityListening`; the offset and the hold survive both.
+ */
+export class GravityProtractor {
+  private _angle = 0;
+  private _filteredX = START_FILTERED_X;
+  private _filteredY = START_FILTERED_Y;
+  private _zeroOffset = 0;
+  private _isHeld = false;
+  private _heldValue = 0;
+  private _detentLatched = false;
+  private _accelSubscription: Subscription | undefined;
+
+  constructor(private readonly host: GravityHost) {}
+
+  /** The value on the dial and in the number: held, or the latest angle less the offset. */
+  get shownValue(): number {
+    return this._isHeld ? this._heldValue : this._angle - this._zeroOffset;
+  }
+
+  get isHeld(): boolean {
+    return this._isHeld;
+  }
+
+  get isCalibrated(): boolean {
+    return this._zeroOffset !== 0;
+  }
+
+  get status(): GravityStatus {
+    return gravityStatus(this.shownValue);
+  }
+
+  get isListening(): boolean {
+    return this._accelSubscription !== undefined;
+  }
+
+  _startGravityListening(): void {
+    if (this._accelSubscription) return;
+    this._filteredX = START_FILTERED_X;
+    this._filteredY = START_FILTERED_Y;
+    this._accelSubscription = this.host.ctx.platform.motionSensors.accelerometer().listen(
+      (e) => this.onAccelerometer(e),
+      (e) => console.log('Accelerometer error: ' + String(e)),
+    );
+  }
+
+  _stopGravityListening(): void {
+    this._accelSubscription?.cancel();
+    this._accelSubscription = undefined;
+  }
+
+  private onAccelerometer(e: SensorReading): void {
+    if (this._isHeld) return;
+    // A broken reading would poison the filter for good.
+    if (!Number.isFinite(e.x) || !Number.isFinite(e.y)) return;
+    const f = filterStep({ x: this._filteredX, y: this._filteredY }, e.x, e.y);
+    this._filteredX = f.x;
+    this._filteredY = f.y;
+    const a = tiltAngle(f);
+    if (this.host.isClosed()) return;
+    this.host.redraw(() => (this._angle = a));
+    const step = detentStep(this._detentLatched, a - this._zeroOffset);
+    this._detentLatched = step.latched;
+    if (step.pulse) this.host.ctx.haptic.medium();
+  }
+
+  /** "设为 0.0° 校准" / "取消校准". */
+  toggleCalibration(): void {
+    const calibrating = this._zeroOffset === 0;
+    this.host.redraw(() => (this._zeroOffset = calibrating ? this._angle : 0));
+    this.host.ctx.messenger.showToast(calibrating ? '当前角度设为基准面' : '校准重置');
+    this.host.ctx.haptic.medium();
+  }
+
+  /** "锁定理数" / "已锁定": the reading stays as it was last drawn. */
+  toggleHold(): void {
+    this.host.redraw(() => {
+      if (!this._isHeld) this._heldValue = this._angle - this._zeroOffset;
+      this._isHeld = !this._isHeld;
+    });
+    this.host.ctx.haptic.medium();
+  }
+}

@@ -1,0 +1,80 @@
+import { Lock, LockOpen, SlidersHorizontal } from 'lucide-react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { PainterCanvas } from '../../../../toolkit/painter_canvas';
+import { AppColors, argb } from '../../../../utils/dark_theme';
+import { DIAL_BLEED, GravityDialPainter } from './gravity_dial_painter';
+import { gravityDialDiameter, gravityValueText } from './gravity_math';
+import type { GravityProtractor } from './gravity_protractor';
+
+/** Tab 2: the dial in the free space and the card with status, value, calibration and hold. */
+export function GravityProtractorView({ gravity }: { gravity: GravityProtractor }) {
+  const areaRef = useRef<HTMLDivElement>(null);
+  const [diameter, setDiameter] = useState(0);
+  const value = gravity.shownValue;
+  const held = gravity.isHeld;
+  const painter = useMemo(() => new GravityDialPainter(value, held), [value, held]);
+  const status = gravity.status;
+  const statusColor = status.tone === 'level' ? argb(AppColors.green) : argb(0xffffffff, 0.7);
+  const statusBack =
+    status.tone === 'level' ? argb(AppColors.green, 0.08) : argb(0xffffffff, 0.7 * 0.08);
+
+  useEffect(() => {
+    const area = areaRef.current;
+    if (!area) return;
+    const measure = () => setDiameter(gravityDialDiameter(area.clientWidth, area.clientHeight));
+    const observer = new ResizeObserver(measure);
+    observer.observe(area);
+    measure();
+    return () => observer.disconnect();
+  }, []);
+
+  return (
+    <div className="gravity-area" ref={areaRef}>
+      <div className="gravity-dial-space">
+        {diameter > 0 && (
+          <div className="gravity-dial" style={{ width: diameter, height: diameter }}>
+            <PainterCanvas
+              painter={painter}
+              width={diameter + 2 * DIAL_BLEED}
+              height={diameter + 2 * DIAL_BLEED}
+              style={{ position: 'absolute', left: -DIAL_BLEED, top: -DIAL_BLEED }}
+              label="重力刻度盘"
+            />
+          </div>
+        )}
+      </div>
+      <div className="gravity-card">
+        <span
+          className="gravity-status"
+          role="status"
+          style={{ color: statusColor, background: statusBack }}
+        >
+          {status.text}
+        </span>
+        <div className={`gravity-value${held ? ' gravity-value-held' : ''}`} aria-label="重力角度">
+          <span className="gravity-value-number">{gravityValueText(value)}</span>
+          <span className="gravity-value-unit">°</span>
+        </div>
+        <div className="gravity-buttons">
+          <button
+            type="button"
+            className={`gravity-button${gravity.isCalibrated ? ' gravity-button-calibrated' : ''}`}
+            onClick={() => gravity.toggleCalibration()}
+          >
+            <SlidersHorizontal size={18} aria-hidden />
+            {gravity.isCalibrated ? '取消校准' : '设为 0.0° 校准'}
+          </button>
+          <button
+            type="button"
+            className={`gravity-button${held ? ' gravity-button-held' : ''}`}
+            aria-pressed={held}
+            onClick={() => gravity.toggleHold()}
+          >
+            {held ? <Lock size={18} aria-hidden /> : <LockOpen size={18} aria-hidden />}
+            {held ? '已锁定' : '锁定理数'}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,74 @@
+import { Camera, RefreshCw, Snowflake } from 'lucide-react';
+import { CameraPreview } from '../../../../widgets/camera_preview';
+import type { ProtractorCameraMode } from './protractor_camera_mode';
+
+/** Under the protractor in tab 1: the still, the live image, or a spinner while it starts. */
+export function CameraLayer({ camera }: { camera: ProtractorCameraMode }) {
+  if (!camera.isPermitted) return null;
+  const still = camera.frozenStillUrl;
+  const live = camera.liveController;
+  return (
+    <div className="protractor-camera-layer">
+      {camera.isFrozen ? (
+        still && <img className="protractor-still" src={still} alt="" data-testid="frozen-still" />
+      ) : live ? (
+        <CameraPreview controller={live} />
+      ) : (
+        <div className="protractor-spinner" role="progressbar" aria-label="相机启动中" />
+      )}
+    </div>
+  );
+}
+
+/** Above the protractor while the camera may not be used: its button takes the taps. */
+export function NoPermissionView({ camera }: { camera: ProtractorCameraMode }) {
+  return (
+    <div className="protractor-no-permission">
+      <Camera size={64} className="protractor-no-permission-icon" aria-hidden />
+      <div className="protractor-no-permission-title">未授权相机权限</div>
+      <div className="protractor-no-permission-text">请授权相机权限以开启AR实景测量</div>
+      <button
+        type="button"
+        className="protractor-grant"
+        onClick={() => void camera.checkAndRequestCameraPermission()}
+      >
+        立即授权
+      </button>
+    </div>
+  );
+}
+
+export function FreezeControls({ camera }: { camera: ProtractorCameraMode }) {
+  const frozen = camera.isFrozen;
+  return (
+    <div className="protractor-freeze">
+      {frozen ? (
+        <button
+          type="button"
+          className="protractor-freeze-button protractor-freeze-button-frozen"
+          aria-label="恢复实时画面"
+          onClick={() => camera.unfreezeFrame()}
+        >
+          <RefreshCw size={20} />
+        </button>
+      ) : (
+        <button
+          type="button"
+          className="protractor-freeze-button"
+          aria-label="冻结画面"
+          aria-busy={camera.isFreezing}
+          onClick={() => void camera.freezeFrame()}
+        >
+          {camera.isFreezing ? (
+            <span className="protractor-freeze-spinner" aria-hidden />
+          ) : (
+            <Snowflake size={20} />
+          )}
+        </button>
+      )}
+      <span className={`protractor-freeze-chip${frozen ? ' protractor-freeze-chip-frozen' : ''}`}>
+        {frozen ? '已冻结' : '实时AR'}
+      </span>
+    </div>
+  );
+}

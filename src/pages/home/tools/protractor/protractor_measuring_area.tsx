@@ -1,0 +1,92 @@
+import { useEffect, useMemo, useRef, type PointerEvent } from 'react';
+import { PainterCanvas } from '../../../../toolkit/painter_canvas';
+import { CameraLayer, FreezeControls, NoPermissionView } from './protractor_camera_layer';
+import { ControlCard } from './protractor_control_card';
+import { InteractiveProtractorPainter } from './protractor_painter';
+import { CAMERA_TAB, type ProtractorToolPageState } from './protractor_state';
+
+/**
+ * Tabs 0 and 1: the protractor over the dark page or the camera image. One pointer at a time
+ * drags a handle (finger, pen or mouse alike); further fingers are ignored until it lifts.
+ */
+export function MeasuringArea({ state }: { state: ProtractorToolPageState }) {
+  const areaRef = useRef<HTMLDivElement>(null);
+  const dragPointer = useRef<number | null>(null);
+  const values = state.paintValues;
+  const { vertex, scale, startAngle, endAngle, rotation, selectedArm, overCamera } = values;
+  const painter = useMemo(
+    () =>
+      new InteractiveProtractorPainter({
+        vertex,
+        scale,
+        startAngle,
+        endAngle,
+        rotation,
+        selectedArm,
+        overCamera,
+      }),
+    // The painter is rebuilt from the values it draws, not from the object that carries them.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [vertex?.x, vertex?.y, scale, startAngle, endAngle, rotation, selectedArm, overCamera],
+  );
+
+  useEffect(() => {
+    const area = areaRef.current;
+    if (!area) return;
+    const measure = () => state.layout(area.clientWidth, area.clientHeight);
+    const observer = new ResizeObserver(measure);
+    observer.observe(area);
+    measure();
+    return () => observer.disconnect();
+  }, [state]);
+
+  const local = (e: PointerEvent) => {
+    const r = areaRef.current!.getBoundingClientRect();
+    return { x: e.clientX - r.left, y: e.clientY - r.top };
+  };
+  const down = (e: PointerEvent<HTMLDivElement>) => {
+    if (dragPointer.current !== null) return;
+    dragPointer.current = e.pointerId;
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    state.handleTouchStart(local(e));
+  };
+  const move = (e: PointerEvent) => {
+    if (e.pointerId === dragPointer.current) state.handleTouchUpdate(local(e));
+  };
+  const up = (e: PointerEvent) => {
+    if (e.pointerId !== dragPointer.current) return;
+    dragPointer.current = null;
+    state.handleTouchEnd();
+  };
+
+  const camera = state.currentTab === CAMERA_TAB;
+  const labelTop = vertex ? vertex.y - 75 * scale - 35 : 0;
+  return (
+    <div className="protractor-area" ref={areaRef}>
+      {camera && <CameraLayer camera={state.camera} />}
+      <div
+        className="protractor-touch"
+        data-testid="protractor-touch"
+        onPointerDown={down}
+        onPointerMove={move}
+        onPointerUp={up}
+        onPointerCancel={up}
+      >
+        <PainterCanvas painter={painter} label="量角器" />
+      </div>
+      {camera && !state.camera.isPermitted && <NoPermissionView camera={state.camera} />}
+      {camera && state.camera.isPermitted && <FreezeControls camera={state.camera} />}
+      {vertex && (
+        <div
+          className="protractor-angle-label"
+          role="status"
+          aria-label="测量角度"
+          style={{ left: vertex.x - 55, top: labelTop }}
+        >
+          {state.angleLabel}
+        </div>
+      )}
+      <ControlCard state={state} />
+    </div>
+  );
+}

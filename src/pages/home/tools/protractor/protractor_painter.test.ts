@@ -1,0 +1,186 @@
+import { describe, expect, it } from 'vitest';
+import { argb } from '../../../../utils/dark_theme';
+import { RecordingCanvas } from '../../../../platform/fakes/recording_canvas';
+import { GravityDialPainter } from './gravity_dial_painter';
+import type { ProtractorPaintValues } from './protractor_geometry';
+import { InteractiveProtractorPainter } from './protractor_painter';
+
+const SIZE = { width: 390, height: 500 };
+const V = { x: 195, y: 210 };
+const base: ProtractorPaintValues = {
+  vertex: V,
+  scale: 1,
+  startAngle: 0,
+  endAngle: 45,
+  rotation: 0,
+  selectedArm: 'start',
+  overCamera: false,
+};
+const white = (a: number) => argb(0xffffffff, a / 255);
+
+function paint(over: Partial<ProtractorPaintValues> = {}) {
+  const rec = new RecordingCanvas();
+  new InteractiveProtractorPainter({ ...base, ...over }).paint(rec.context, SIZE);
+  return rec;
+}
+
+const atVertex = (p: { x: number; y: number }) => p.x === V.x && p.y === V.y;
+
+/** Scale ticks: the strokes that end on the rim (the arms start at the vertex). */
+function ticks(rec: RecordingCanvas, scale: number) {
+  const r = 130 * scale;
+  return rec.segments.filter(
+    (s) => Math.abs(Math.hypot(s.to.x - V.x, s.to.y - V.y) - r) < 1e-6 && !atVertex(s.from),
+  );
+}
+
+describe('protractor scale', () => {
+  it.each([
+    [0.5, 72],
+    [1, 72],
+    [1.2, 72],
+    [1.21, 360],
+    [2, 360],
+  ])('at s = %s has %s ticks', (scale, count) => {
+    expect(ticks(paint({ scale }), scale)).toHaveLength(count);
+  });
+
+  it('draws each class with its length, stroke and alpha', () => {
+    const byWidth = (rec: RecordingCanvas, s: number) => {
+      const out: Record<number, { n: number; len: number; style: string }> = {};
+      for (const t of ticks(rec, s)) {
+        const w = t.style.lineWidth;
+        out[w] ??= { n: 0, len: Math.hypot(t.to.x - t.from.x, t.to.y - t.from.y), style: '' };
+        out[w].n++;
+        out[w].style = t.style.strokeStyle;
+      }
+      return out;
+    };
+    expect(byWidth(paint({ scale: 2 }), 2)).toEqual({
+      1.5: { n: 36, len: expect.closeTo(28, 9), style: white(128) },
+      1: { n: 36, len: expect.closeTo(18, 9), style: white(77) },
+      0.5: { n: 288, len: expect.closeTo(10, 9), style: white(38) },
+    });
+    const cam = byWidth(paint({ scale: 2, overCamera: true }), 2);
+    expect([cam[1.5].style, cam[1].style, cam[0.5].style]).toEqual([
+      white(204),
+      white(128),
+      white(77),
+    ]);
+  });
+
+  it('turns ticks and numbers with the rotation', () => {
+    const rec = paint({ rotation: 90 });
+    const zero = rec.texts.find((t) => t.text === '0')!;
+    // 0 now points down: radius R − 24 below the vertex.
+    expect(zero.at.x).toBeCloseTo(195, 6);
+    expect(zero.at.y).toBeCloseTo(210 + 106, 6);
+    expect(rec.texts.map((t) => t.text)).toEqual([
+      '0',
+      '30',
+      '60',
+      '90',
+      '120',
+      '150',
+      '180',
+      '210',
+      '240',
+      '270',
+      '300',
+      '330',
+    ]);
+  });
+
+  it.each([
+    [0.5, '500 7px'],
+    [1, '500 9px'],
+    [2, '500 14px'],
+  ])('numbers at s = %s use %s', (scale, font) => {
+    expect(paint({ scale }).texts[0].style.font.startsWith(font)).toBe(true);
+  });
+});
+
+describe('protractor arms, sector and handles', () => {
+  const fills = (rec: RecordingCanvas) => rec.arcs.filter((a) => a.op === 'fill');
+
+  it('sweeps the sector clockwise from the start arm by the measured angle', () => {
+    const rec = paint({ startAngle: 50, endAngle: 45, rotation: 10 });
+    const sector = fills(rec).find((a) => a.style.fillStyle === argb(0xff00e5ff, 0.2))!;
+    expect(sector.start).toBeCloseTo((60 * Math.PI) / 180, 9);
+    expect(sector.end - sector.start).toBeCloseTo((355 * Math.PI) / 180, 9);
+  });
+
+  it.each([
+    [0.5, 2],
+    [1, 2.5],
+    [2, 3.75],
+  ])('at s = %s the arms are %s wide', (scale, width) => {
+    const arms = paint({ scale }).segments.filter((s) => atVertex(s.from));
+    expect(arms.map((a) => [a.style.strokeStyle, a.style.lineWidth])).toEqual([
+      [argb(0xffff9100), width],
+      [argb(0xffff5252), width],
+    ]);
+  });
+
+  it('shows the selected arm handle at full strength and the other at half', () => {
+    const handles = (arm: 'start' | 'end') =>
+      fills(paint({ selectedArm: arm }))
+        .filter((a) => a.radius === 12)
+        .map((a) => a.style.fillStyle);
+    expect(handles('start')).toEqual([argb(0xffff9100), argb(0xffff5252, 0.5)]);
+    expect(handles('end')).toEqual([argb(0xffff9100, 0.5), argb(0xffff5252)]);
+  });
+
+  it('darkens the disc over the camera image', () => {
+    expect(fills(paint())[0].style.fillStyle).toBe(argb(0xff000000, 0.15));
+    expect(fills(paint({ overCamera: true }))[0].style.fillStyle).toBe(argb(0xff000000, 0.35));
+  });
+
+  it('draws nothing before the vertex is placed', () => {
+    const rec = paint({ vertex: undefined });
+    expect([rec.segments, rec.arcs, rec.texts]).toEqual([[], [], []]);
+  });
+
+  it('repaints only when a drawn value changes', () => {
+    const p = new InteractiveProtractorPainter(base);
+    const other = (over: Partial<ProtractorPaintValues>) =>
+      new InteractiveProtractorPainter({ ...base, ...over });
+    expect(p.shouldRepaint(other({}))).toBe(false);
+    expect(p.shouldRepaint(other({ vertex: { x: 1, y: 2 } }))).toBe(true);
+    expect(p.shouldRepaint(other({ overCamera: true }))).toBe(true);
+  });
+});
+
+describe('gravity dial', () => {
+  const dial = (value: number, held = false) => {
+    const rec = new RecordingCanvas();
+    // A dial 260 across, on a canvas with room for the ring's stroke.
+    new GravityDialPainter(value, held).paint(rec.context, { width: 266, height: 266 });
+    return rec;
+  };
+  /** The pointer: the stroke of width 3 from the centre. */
+  const pointer = (rec: RecordingCanvas) => rec.segments.find((s) => s.style.lineWidth === 3)!;
+
+  it.each([
+    [0, 133, 243],
+    [90, 23, 133],
+    [-90, 243, 133],
+    [180, 133, 23],
+  ])('at %s° the pointer ends at (%s, %s)', (value, x, y) => {
+    const line = pointer(dial(value));
+    expect(line.from).toEqual({ x: 133, y: 133 });
+    expect(line.to.x).toBeCloseTo(x, 9);
+    expect(line.to.y).toBeCloseTo(y, 9);
+  });
+
+  it('has 72 ticks, numbers every 30° from the top, and turns orange while held', () => {
+    const rec = dial(0);
+    const count = (style: string) =>
+      rec.segments.filter((s) => s.style.strokeStyle === style).length;
+    expect([count(white(128)), count(white(51))]).toEqual([12, 60]);
+    expect(rec.texts[0]).toMatchObject({ text: '0°', at: { x: 133, y: expect.closeTo(27, 9) } });
+    expect(rec.texts).toHaveLength(12);
+    expect(pointer(rec).style.strokeStyle).toBe(argb(0xff00e5ff));
+    expect(pointer(dial(0, true)).style.strokeStyle).toBe(argb(0xffff9100));
+  });
+});

@@ -1,0 +1,226 @@
+import type { AppContext } from '../../../../app_context';
+import { ChangeNotifier } from '../../../../toolkit/change_notifier';
+import { GravityProtractor } from './gravity_protractor';
+import { ProtractorCameraMode, type CameraDialog } from './protractor_camera_mode';
+import {
+  angleLabel,
+  armAngleTowards,
+  clampRotation,
+  clampScale,
+  handleAt,
+  initialVertex,
+  wrapDegrees,
+  type DragHandle,
+  type Point,
+  type ProtractorArm,
+} from './protractor_geometry';
+import type { ProtractorPaintValues } from './protractor_geometry';
+
+export type ProtractorTab = 0 | 1 | 2;
+export const SCREEN_TAB = 0;
+export const CAMERA_TAB = 1;
+export const GRAVITY_TAB = 2;
+
+/** What the page asks of the screen: permission dialogs in result style. */
+export interface ProtractorUi {
+  confirm(dialog: CameraDialog): Promise<boolean>;
+}
+
+/**
+ * The protractor page: three tabs, the on-screen protractor that tabs 0 and 1 share, and the
+ * camera and gravity modes.
+ */
+export class ProtractorToolPageState extends ChangeNotifier {
+  private _currentTab: ProtractorTab = SCREEN_TAB;
+  private _previousTab: ProtractorTab = SCREEN_TAB;
+  private _vertex: Point | undefined;
+  private _startAngle = 0;
+  private _endAngle = 45;
+  private _scale = 1;
+  private _rotation = 0;
+  private _selectedArm: ProtractorArm = 'start';
+  private _dragging: DragHandle = 'none';
+  private _isLocked = false;
+  private areaSize: { width: number; height: number } | undefined;
+  private _closed = false;
+
+  readonly camera: ProtractorCameraMode;
+  readonly gravity: GravityProtractor;
+
+  constructor(
+    readonly ctx: AppContext,
+    ui: ProtractorUi,
+  ) {
+    super();
+    const redraw = (change?: () => void) => this.setState(change);
+    const isClosed = () => this._closed;
+    this.camera = new ProtractorCameraMode({
+      ctx,
+      redraw,
+      isClosed,
+      showsCameraTab: () => this._currentTab === CAMERA_TAB,
+      confirm: (d) => ui.confirm(d),
+      fallBack: () => this._fallbackToTab(),
+    });
+    this.gravity = new GravityProtractor({ ctx, redraw, isClosed });
+  }
+
+  get currentTab(): ProtractorTab {
+    return this._currentTab;
+  }
+  get previousTab(): ProtractorTab {
+    return this._previousTab;
+  }
+  get vertex(): Point | undefined {
+    return this._vertex;
+  }
+  get startAngle(): number {
+    return this._startAngle;
+  }
+  get endAngle(): number {
+    return this._endAngle;
+  }
+  get scale(): number {
+    return this._scale;
+  }
+  get rotation(): number {
+    return this._rotation;
+  }
+  get selectedArm(): ProtractorArm {
+    return this._selectedArm;
+  }
+  get dragging(): DragHandle {
+    return this._dragging;
+  }
+  get isLocked(): boolean {
+    return this._isLocked;
+  }
+  get angleLabel(): string {
+    return angleLabel(this._startAngle, this._endAngle);
+  }
+  get paintValues(): ProtractorPaintValues {
+    return {
+      vertex: this._vertex,
+      scale: this._scale,
+      startAngle: this._startAngle,
+      endAngle: this._endAngle,
+      rotation: this._rotation,
+      selectedArm: this._selectedArm,
+      overCamera: this._currentTab === CAMERA_TAB,
+    };
+  }
+
+  init(): void {
+    void this.camera._checkCameraPermissionSilently();
+  }
+
+  /** The measuring area's size; the first one (and the first after a reset) places the vertex. */
+  layout(width: number, height: number): void {
+    if (width <= 0 || height <= 0) return;
+    this.areaSize = { width, height };
+    if (!this._vertex) this.setState(() => (this._vertex = initialVertex(width, height)));
+  }
+
+  switchTab(tab: ProtractorTab): void {
+    if (tab === this._currentTab) return;
+    this.ctx.haptic.selection();
+    if (this._currentTab === CAMERA_TAB) this.camera._deinitializeCamera();
+    if (this._currentTab === GRAVITY_TAB) this.gravity._stopGravityListening();
+    this.setState(() => {
+      this._previousTab = this._currentTab;
+      this._currentTab = tab;
+    });
+    if (tab === CAMERA_TAB) void this.camera.checkAndRequestCameraPermission();
+    if (tab === GRAVITY_TAB) this.gravity._startGravityListening();
+  }
+
+  private _fallbackToTab(): void {
+    if (this._closed) return;
+    this.setState(() => (this._currentTab = this._previousTab));
+    if (this._currentTab === GRAVITY_TAB) this.gravity._startGravityListening();
+  }
+
+  handleTouchStart(p: Point): void {
+    if (!this._vertex || this._isLocked) return;
+    const grabbed = handleAt(p, {
+      vertex: this._vertex,
+      startAngle: this._startAngle,
+      endAngle: this._endAngle,
+      scale: this._scale,
+      rotation: this._rotation,
+    });
+    if (grabbed !== 'none') this.ctx.haptic.selection();
+    this.setState(() => {
+      this._dragging = grabbed;
+      if (grabbed === 'start' || grabbed === 'end') this._selectedArm = grabbed;
+    });
+  }
+
+  handleTouchUpdate(p: Point): void {
+    const vertex = this._vertex;
+    if (!vertex || this._dragging === 'none' || this._isLocked) return;
+    this.setState(() => {
+      if (this._dragging === 'vertex') this._vertex = { x: p.x, y: p.y };
+      else if (this._dragging === 'start')
+        this._startAngle = armAngleTowards(p, vertex, this._rotation);
+      else this._endAngle = armAngleTowards(p, vertex, this._rotation);
+    });
+  }
+
+  handleTouchEnd(): void {
+    this.setState(() => (this._dragging = 'none'));
+  }
+
+  adjustAngle(step: number): void {
+    if (this._isLocked) return;
+    this.setState(() => {
+      if (this._selectedArm === 'start') this._startAngle = wrapDegrees(this._startAngle + step);
+      else this._endAngle = wrapDegrees(this._endAngle + step);
+    });
+    this.ctx.haptic.light();
+  }
+
+  selectArm(arm: ProtractorArm): void {
+    this.setState(() => (this._selectedArm = arm));
+    this.ctx.haptic.light();
+  }
+
+  setScale(s: number): void {
+    if (this._isLocked || !Number.isFinite(s)) return;
+    this.setState(() => (this._scale = clampScale(s)));
+  }
+
+  setRotation(r: number): void {
+    if (this._isLocked || !Number.isFinite(r)) return;
+    this.setState(() => (this._rotation = clampRotation(r)));
+  }
+
+  toggleLock(): void {
+    this.setState(() => (this._isLocked = !this._isLocked));
+    this.ctx.haptic.medium();
+    this.ctx.messenger.showToast(this._isLocked ? '画布已锁定，防止误触' : '画布解锁');
+  }
+
+  resetProtractor(): void {
+    this.setState(() => {
+      const size = this.areaSize;
+      this._vertex = size ? initialVertex(size.width, size.height) : undefined;
+      this._startAngle = 0;
+      this._endAngle = 45;
+      this._scale = 1;
+      this._rotation = 0;
+      this._selectedArm = 'start';
+      this._dragging = 'none';
+      this._isLocked = false;
+    });
+    this.ctx.haptic.medium();
+    this.ctx.messenger.showToast('量角器已重置');
+  }
+
+  override dispose(): void {
+    this._closed = true;
+    this.camera._deinitializeCamera();
+    this.gravity._stopGravityListening();
+    super.dispose();
+  }
+}

@@ -1,0 +1,125 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryTempFiles } from './memory_temp_files';
+import { FetchHttp } from './fetch_http';
+
+type Init = RequestInit & { signal: AbortSignal };
+
+function aborted(signal: AbortSignal): Promise<never> {
+  return new Promise((_, reject) =>
+    signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+  );
+}
+
+/** A body that sends `parts` one by one, each after `gapMs`, then stalls if `stall` is set. */
+function trickle(parts: string[], gapMs: number, stall = false): ReadableStream<Uint8Array> {
+  const enc = new TextEncoder();
+  let i = 0;
+  return new ReadableStream({
+    pull: (c) =>
+      new Promise<void>((resolve) => {
+        if (i >= parts.length) {
+          if (!stall) c.close();
+          if (!stall) resolve();
+          return;
+        }
+        setTimeout(() => {
+          c.enqueue(enc.encode(parts[i++]));
+          resolve();
+        }, gapMs);
+      }),
+  });
+}
+
+let fetchMock: ReturnType<typeof vi.fn>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.stubGlobal('window', {
+    location: { href: 'http://localhost:4173/', origin: 'http://localhost:4173' },
+    setTimeout: (f: () => void, ms: number) => setTimeout(f, ms),
+    clearTimeout: (t: number) => clearTimeout(t),
+  });
+  fetchMock = vi.fn();
+  vi.stubGlobal('fetch', fetchMock);
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+const http = () => new FetchHttp(new MemoryTempFiles());
+const LIMITS = { connectTimeoutMs: 15_000, receiveTimeoutMs: 15_000 };
+
+describe('FetchHttp.get', () => {
+  it('gives up on a server that never answers after the connect limit', async () => {
+    fetchMock.mockImplementation((_u: URL, init: Init) => aborted(init.signal));
+    const result = http()
+      .get({ url: '/api/x', ...LIMITS })
+      .catch((e: Error) => e.message);
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(await Promise.race([result, 'pending'])).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await result).toBe('connect time-out');
+  });
+
+  it('gives up on a body that stalls, but not on one that keeps coming', async () => {
+    const answer = (body: ReadableStream<Uint8Array>) =>
+      new Response(body, { headers: { 'content-type': 'text/plain' } });
+    fetchMock.mockResolvedValueOnce(answer(trickle(['a', 'b', 'c'], 10_000)));
+    const slow = http().get({ url: '/api/x', ...LIMITS });
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect((await slow).body).toBe('abc');
+
+    fetchMock.mockResolvedValueOnce(answer(trickle(['a'], 0, true)));
+    const stalled = http()
+      .get({ url: '/api/x', ...LIMITS })
+      .catch((e: Error) => e.message);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(await stalled).toBe('receive time-out');
+  });
+
+  it.each([
+    ['application/json; charset=utf-8', '{"status":1}', { status: 1 }],
+    ['text/plain', '{"status":1}', '{"status":1}'],
+  ])('decodes a %s body', async (type, text, body) => {
+    fetchMock.mockResolvedValue(new Response(text, { headers: { 'content-type': type } }));
+    expect((await http().get({ url: '/api/x' })).body).toEqual(body);
+  });
+
+  it.each([
+    ['a status outside 2xx', new Response('{}', { status: 500 }), 'HTTP 500'],
+    [
+      'a JSON body that does not decode',
+      new Response('{', { headers: { 'content-type': 'application/json' } }),
+      'JSON',
+    ],
+  ])('fails on %s', async (_name, res, message) => {
+    fetchMock.mockResolvedValue(res);
+    await expect(http().get({ url: '/api/x' })).rejects.toThrow(message);
+  });
+
+  it.each(['javascript:alert(1)', 'data:application/json,{}', 'file:///etc/passwd'])(
+    'never fetches %s',
+    async (url) => {
+      await expect(http().get({ url })).rejects.toThrow(/refused address/);
+      expect(fetchMock).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    [
+      'the page origin',
+      'http://localhost:4173',
+      { referrer: 'http://localhost:4173', referrerPolicy: 'unsafe-url' },
+    ],
+    ['another origin', 'http://api.example', { referrerPolicy: 'origin' }],
+  ])('sends %s as referrer as far as the browser allows', async (_n, referrer, expected) => {
+    fetchMock.mockResolvedValue(new Response(''));
+    await http().get({ url: '/api/x', query: { channel_id: 'channel/kv13901' }, referrer });
+    const [url, init] = fetchMock.mock.calls[0] as [URL, RequestInit];
+    expect(url.href).toBe('http://localhost:4173/api/x?channel_id=channel%2Fkv13901');
+    expect(init).toMatchObject({ ...expected, redirect: 'follow' });
+    if (!('referrer' in expected)) expect(init.referrer).toBeUndefined();
+  });
+});
