@@ -34,6 +34,9 @@ export default defineConfig({
     hasTouch: true,
     locale: 'zh-CN',
     serviceWorkers: 'block',
+    // Transitions end at once, so what a test sees (and a screenshot shows) is the settled page.
+    reducedMotion: 'reduce',
+    trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

@@ -8,10 +8,15 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
+// A build for the browser tests renders in strict mode; React runs those checks only in its
+// development build, so that build takes React's development code.
+const strictMode = process.env.VITE_STRICT_MODE === '1';
+
 export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.VEMORA_BUILD_NUMBER ?? '1'),
+    ...(strictMode ? { 'process.env.NODE_ENV': JSON.stringify('development') } : {}),
   },
   plugins: [
     react(),

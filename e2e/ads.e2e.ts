@@ -157,7 +157,7 @@ test.describe('rewarded-video gate', () => {
     // The settlement after the close, then the page's slide-in.
     await page.clock.runFor(10);
     await page.clock.runFor(500);
-    await expect(page.getByRole('heading', { name: '量角器', exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '多功能量角器', exact: true })).toBeVisible();
     expect(await vibrations(page)).toEqual([HAPTIC.medium]);
     expect(await page.evaluate(() => localStorage.getItem('vemora.global_ad_count'))).toContain(
       '1',
@@ -176,7 +176,7 @@ test.describe('rewarded-video gate', () => {
     await page.clock.runFor(1);
     await expect(page.getByText('观看完整广告后才能解锁功能哦')).toHaveCount(1);
     await shot(page, 'reward_cancelled');
-    await expect(page.getByRole('heading', { name: '量角器', exact: true })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: '多功能量角器', exact: true })).toHaveCount(0);
     // The next tap asks again.
     await openGate(page);
   });
@@ -252,7 +252,7 @@ test.describe('advertising off', () => {
     }) => {
       await open(page, adsOrigin);
       await page.getByRole('button', { name: /^量角器/ }).click();
-      await expect(page.getByRole('heading', { name: '量角器', exact: true })).toBeVisible();
+      await expect(page.getByRole('heading', { name: '多功能量角器', exact: true })).toBeVisible();
       await page.goBack();
       await nav(page).getByRole('button', { name: '设置' }).click();
       await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { HAPTIC, clearVibrations, expect, openMainPage, test, vibrations } from './fixtures';
 
 const CONSENT_KEY = 'vemora.is_privacy_agreed';
@@ -62,6 +63,40 @@ test.describe('main page', () => {
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
   });
+
+  const aboutPage = async (page: Page) => {
+    await page
+      .getByRole('navigation', { name: '底部导航' })
+      .getByRole('button', { name: '设置' })
+      .click();
+    await page.getByRole('button', { name: '关于我们' }).click();
+    await expect(page.getByRole('heading', { name: '关于我们', exact: true })).toBeVisible();
+  };
+  const calibrationDialog = async (page: Page) => {
+    await page.getByRole('button', { name: /^指南针/ }).click();
+    await page.getByRole('button', { name: '校 准' }).click();
+    await expect(page.getByRole('dialog', { name: '需要校准指南针' })).toBeVisible();
+  };
+  for (const [over, open] of [
+    ['a page', aboutPage],
+    ['a dialog over a page', calibrationDialog],
+  ] as const) {
+    test(`after a reload on ${over}, the first back action on the main page leaves the app`, async ({
+      page,
+    }) => {
+      await openMainPage(page);
+      await open(page);
+      await page.reload();
+      await expect(page.getByRole('navigation', { name: '底部导航' })).toBeVisible();
+      // Pages opened after the reload still close with the back action.
+      await aboutPage(page);
+      await page.goBack();
+      await expect(page.getByRole('heading', { name: '关于我们', exact: true })).toHaveCount(0);
+      await expect(page.getByRole('navigation', { name: '底部导航' })).toBeVisible();
+      await page.goBack();
+      await expect(page).toHaveURL('about:blank');
+    });
+  }
 
   test('switching tabs gives one medium pulse, none on the selected tab', async ({ page }) => {
     await openMainPage(page);

@@ -11,11 +11,13 @@ import {
 } from './fixtures';
 import { hideCameras, makeCamerasBusy } from './devices';
 import {
-  accelerationFor,
-  enableSensorOverrides,
+  liveTracks,
+  mediaTracks as tracks,
   runningSensors,
-  setAccelerometer,
-} from './sensors';
+  sensorActivity,
+  untilDelivered,
+} from './device_probes';
+import { accelerationFor, enableSensorOverrides, setAccelerometer } from './sensors';
 
 const TITLE = '水平仪 & 测角仪';
 const REQUEST_TITLE = '相机权限申请';
@@ -37,15 +39,6 @@ const readoutY = (page: Page) => page.getByRole('group', { name: '俯仰角 Y' }
 const levelBadge = (page: Page) => page.getByText('完美水平 (LEVEL)');
 const cameraButton = (page: Page) => page.getByRole('button', { name: 'AR实景' });
 
-/** The media tracks the platform layer has opened, with their states. */
-async function tracks(page: Page): Promise<Array<{ kind: string; state: string }>> {
-  return page.evaluate(() =>
-    ((window as unknown as { __vemoraTracks?: MediaStreamTrack[] }).__vemoraTracks ?? []).map(
-      (t) => ({ kind: t.kind, state: t.readyState }),
-    ),
-  );
-}
-
 /** The number a read-out shows (degrees unless a unit was chosen). */
 async function shown(locator: ReturnType<typeof readoutX>): Promise<number> {
   const text = (await locator.textContent()) ?? '';
@@ -61,8 +54,6 @@ async function expectAngle(locator: ReturnType<typeof readoutX>, angle: number) 
     .poll(async () => Math.abs((await shown(locator)) - angle), { timeout: 15_000 })
     .toBeLessThan(0.25);
 }
-
-const liveTracks = async (page: Page) => (await tracks(page)).filter((t) => t.state === 'live');
 
 /** Whether the page shows a playing camera image. */
 async function previewPlaying(page: Page): Promise<boolean> {
@@ -81,6 +72,8 @@ async function leaveToHome(page: Page) {
 
 test.describe('bubble level readings', () => {
   test.beforeEach(async ({ page }) => {
+    // The clock moves on by itself; a test may jump it ahead to let the page's timers run.
+    await page.clock.install();
     await openMainPage(page);
     await enableSensorOverrides(page, ['accelerometer']);
     await setTilt(page, { roll: 10 });
@@ -103,13 +96,14 @@ test.describe('bubble level readings', () => {
 
     await setAccelerometer(page, FLAT.x, FLAT.y, FLAT.z);
     await expect(levelBadge(page)).toBeVisible({ timeout: 15_000 });
-    // Staying level gives no further tap.
-    await page.waitForTimeout(1500);
+    // Staying level through many readings gives no further tap.
+    await page.clock.runFor(2000);
+    await expect(levelBadge(page)).toBeVisible();
     expect(await vibrations(page)).toEqual([HAPTIC.medium]);
-    expect((await runningSensors(page)).accelerometer).toBeGreaterThan(0);
+    expect((await runningSensors(page)).Accelerometer).toBe(1);
 
     await leaveToHome(page);
-    await expect.poll(async () => (await runningSensors(page)).accelerometer).toBe(0);
+    await expect.poll(async () => (await runningSensors(page)).Accelerometer).toBe(0);
   });
 
   test('shows grade and drop with their limits, and keeps the unit across visits', async ({
@@ -164,8 +158,11 @@ test.describe('bubble level readings', () => {
     const locked = page.getByRole('button', { name: '已锁定' });
     await expect(locked).toHaveAttribute('aria-pressed', 'true');
     const frozen = await readoutX(page).textContent();
-    await setAccelerometer(page, FLAT.x, FLAT.y, FLAT.z);
-    await page.waitForTimeout(1200);
+    // Laid flat: the reading reaches the page, and many periods pass without a change.
+    await untilDelivered(page, 'Accelerometer', () =>
+      setAccelerometer(page, FLAT.x, FLAT.y, FLAT.z),
+    );
+    await page.clock.runFor(2000);
     await expect(readoutX(page)).toHaveText(frozen!);
     await locked.click();
     await expect(levelBadge(page)).toBeVisible({ timeout: 15_000 });
@@ -178,7 +175,8 @@ test('without any accelerometer the page shows its start values and stays usable
   await openMainPage(page);
   await enableSensorOverrides(page, ['accelerometer'], { available: false });
   await openLevel(page);
-  await page.waitForTimeout(800);
+  // The browser has said there is no accelerometer.
+  await expect.poll(async () => (await sensorActivity(page)).Accelerometer.errors).toBe(1);
   await expect(readoutX(page)).toContainText('0.0°');
   await expect(readoutY(page)).toContainText('0.0°');
   await page.getByRole('button', { name: '相对零点' }).click();
@@ -218,7 +216,7 @@ test.describe('camera background', () => {
     await leaveToHome(page);
     await expect.poll(async () => (await liveTracks(page)).length).toBe(0);
     expect((await tracks(page)).length).toBe(2);
-    await expect.poll(async () => (await runningSensors(page)).accelerometer).toBe(0);
+    await expect.poll(async () => (await runningSensors(page)).Accelerometer).toBe(0);
   });
 
   test('going to the background releases the camera and coming back restarts it', async ({

@@ -8,11 +8,12 @@ import {
   test,
   vibrations,
 } from './fixtures';
+import { runningSensors, sensorActivity } from './device_probes';
+import { rendersInStrictMode, watchStrictMode } from './strict_mode';
 import {
   enableSensorOverrides,
   hideSensorInterfaces,
   magneticFieldFor,
-  runningSensors,
   setMagnetometer,
   setPose,
   setXyz,
@@ -23,6 +24,14 @@ async function shownHeading(page: Page): Promise<number> {
   const text = await page.locator('.compass-heading-value').textContent();
   return parseFloat(text ?? 'NaN');
 }
+
+const NONE = {
+  Accelerometer: 0,
+  Magnetometer: 0,
+  AbsoluteOrientationSensor: 0,
+  devicemotion: 0,
+  deviceorientationabsolute: 0,
+};
 
 /** Signed angle from b to a, in (-180, 180]. */
 const diff = (a: number, b: number) => ((((a - b) % 360) + 540) % 360) - 180;
@@ -75,7 +84,10 @@ test.describe('compass', () => {
     const m = magneticFieldFor({ heading: 90 }, { strength: 120, inclination: 50 });
     await setMagnetometer(page, m.x, m.y, m.z);
     await expect(warning).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('compass-anomaly.png') });
+    await page.screenshot({
+      path: test.info().outputPath('compass-anomaly.png'),
+      animations: 'disabled',
+    });
 
     await warning.click();
     const dialog = page.getByRole('dialog', { name: '需要校准指南针' });
@@ -104,9 +116,17 @@ test.describe('compass', () => {
     expect(await vibrations(page)).toEqual([HAPTIC.medium]);
     const frozen = await shownHeading(page);
 
+    // Turned to the south beside a magnet: the page still judges the field (the warning comes
+    // and goes with the readings) while the number stays.
+    const warning = page.getByRole('button', { name: '磁场异常，请校准' });
+    const m = magneticFieldFor({ heading: 180 }, { strength: 120, inclination: 50 });
+    await setPose(page, { heading: 180 }, { magnetometer: false });
+    await setMagnetometer(page, m.x, m.y, m.z);
+    await expect(warning).toBeVisible();
     await setPose(page, { heading: 180 });
-    await page.waitForTimeout(1500);
+    await expect(warning).toHaveCount(0);
     expect(await shownHeading(page)).toBe(frozen);
+    await expect(page.locator('.compass-heading-state')).toHaveText('已锁定');
 
     await page.getByRole('button', { name: '已锁定' }).click();
     await expect(page.locator('.compass-heading-state')).toHaveText('实时');
@@ -115,24 +135,32 @@ test.describe('compass', () => {
 
   test('leaving the page stops both sensors', async ({ page }) => {
     await openCompass(page);
-    await expect.poll(() => runningSensors(page)).toEqual({ accelerometer: 1, magnetometer: 1 });
+    await expect
+      .poll(() => runningSensors(page))
+      .toEqual({ ...NONE, Accelerometer: 1, Magnetometer: 1 });
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page.getByRole('heading', { name: '指南针', exact: true })).toHaveCount(0);
-    await expect.poll(() => runningSensors(page)).toEqual({ accelerometer: 0, magnetometer: 0 });
+    await expect.poll(() => runningSensors(page)).toEqual(NONE);
   });
 
   test('without sensors the page keeps north and stays usable', async ({ page }) => {
     await openMainPage(page);
     await enableSensorOverrides(page, ['accelerometer', 'magnetometer'], { available: false });
     await openTool(page, '指南针');
-    await page.waitForTimeout(1000);
+    // The browser has said there is no such hardware, and no fall-back has anything either.
+    await expect
+      .poll(async () => {
+        const a = await sensorActivity(page);
+        return [a.Accelerometer.errors, a.Magnetometer.errors, a.AbsoluteOrientationSensor.errors];
+      })
+      .toEqual([1, 1, 1]);
     await expect(page.locator('.compass-heading-value')).toHaveText('0.0°');
     await expect(page.locator('.compass-heading-name')).toHaveText('北');
     await expect(page.locator('.compass-heading-letters')).toHaveText('N');
     await page.getByRole('button', { name: '锁 定' }).click();
     await expect(page.getByRole('button', { name: '已锁定' })).toBeVisible();
     await page.getByRole('button', { name: '返回' }).click();
-    await expect.poll(() => runningSensors(page)).toEqual({ accelerometer: 0, magnetometer: 0 });
+    await expect.poll(() => runningSensors(page)).toEqual(NONE);
   });
 
   test('without a magnetometer, turns by the absolute orientation and never warns', async ({
@@ -167,20 +195,33 @@ test.describe('compass', () => {
     await setPose(page, pose, { magnetometer: false, orientation: true });
     await openTool(page, '指南针');
     await expectHeading(page, 250, 1);
-    // Tilt the phone without turning it: the heading holds.
-    const tilted = { heading: 250, pitch: 25, roll: 25 };
+    // Tipped sideways too and turned: the heading of the top edge still reads true.
+    const tilted = { heading: 100, pitch: 25, roll: 25 };
     await setPose(page, tilted, { magnetometer: false, orientation: true });
-    await page.waitForTimeout(1500);
-    await expectHeading(page, 250, 1);
+    await expectHeading(page, 100, 1);
+    const used = await runningSensors(page);
+    expect(used).toEqual({ ...NONE, devicemotion: 1, deviceorientationabsolute: 1 });
+  });
+
+  test('under strict mode, follows the readings with one sensor of each kind', async ({ page }) => {
+    await watchStrictMode(page);
+    await openCompass(page, { heading: 90 });
+    expect(await rendersInStrictMode(page), 'the build renders in strict mode').toBe(true);
+    await expectHeading(page, 90, 1);
+    await setPose(page, { heading: 300 });
+    await expectHeading(page, 300, 1);
+    expect(await runningSensors(page)).toEqual({ ...NONE, Accelerometer: 1, Magnetometer: 1 });
   });
 
   test('looks right lying flat, pointing east', async ({ page }) => {
     await openCompass(page, { heading: 90 });
     await expectHeading(page, 90, 0.2);
-    await page.waitForTimeout(400);
     await expect(page.locator('.compass-heading-name')).toHaveText('东');
     await expect(page.locator('.compass-heading-letters')).toHaveText('E');
     await expect(page.locator('.compass-heading-state')).toHaveText('实时');
-    await page.screenshot({ path: test.info().outputPath('compass-east.png') });
+    await page.screenshot({
+      path: test.info().outputPath('compass-east.png'),
+      animations: 'disabled',
+    });
   });
 });

@@ -1,22 +1,14 @@
 import type { Page } from '@playwright/test';
+import { mediaTracks as tracks } from './device_probes';
 import { test, expect, openMainPage, openTool } from './fixtures';
 
 const REQUEST_TITLE = '麦克风录音权限申请';
 const SETTINGS_TITLE = '录音权限开启提示';
 
-/** The media tracks the app has opened, with their states. */
-async function tracks(page: Page): Promise<Array<{ kind: string; state: string }>> {
-  return page.evaluate(() =>
-    ((window as unknown as { __vemoraTracks?: MediaStreamTrack[] }).__vemoraTracks ?? []).map(
-      (t) => ({ kind: t.kind, state: t.readyState }),
-    ),
-  );
-}
-
 /** Screenshots for a look at the layout, written only when E2E_SHOTS names a folder. */
 async function shot(page: Page, name: string) {
   const dir = process.env.E2E_SHOTS;
-  if (dir) await page.screenshot({ path: `${dir}/decibel-${name}.png` });
+  if (dir) await page.screenshot({ path: `${dir}/decibel-${name}.png`, animations: 'disabled' });
 }
 
 function reading(page: Page) {
@@ -76,14 +68,37 @@ test.describe('decibel meter', () => {
     await context.grantPermissions(['microphone']);
     await openMainPage(page);
     await openTool(page, '分贝仪');
-    let last = 32;
-    for (let i = 0; i < 15; i++) {
-      const now = await maxRecorded(page);
-      expect(now).toBeGreaterThanOrEqual(last);
-      last = now;
-      await page.waitForTimeout(150);
-    }
-    await expect.poll(() => maxRecorded(page), { timeout: 10_000 }).toBeGreaterThan(40);
+    // Every reading and maximum the page shows, as it shows them, while the fake tone beeps
+    // on and off.
+    await page.evaluate(() => {
+      const w = window as unknown as { __shown: Array<[number, number]> };
+      w.__shown = [];
+      const number = (selector: string) =>
+        Number(/(\d+\.\d)/.exec(document.querySelector(selector)?.textContent ?? '')?.[1]);
+      const note = () => w.__shown.push([number('.decibel-disc'), number('.decibel-max')]);
+      note();
+      new MutationObserver(note).observe(document.body, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+      });
+    });
+    const shown = () =>
+      page.evaluate(() => [...(window as unknown as { __shown: Array<[number, number]> }).__shown]);
+    // Until a loud beep has been measured and the reading has fallen well below it again.
+    await expect
+      .poll(
+        async () => {
+          const all = await shown();
+          const loud = all.findIndex(([, max]) => max > 40);
+          return loud >= 0 && all.slice(loud).some(([now, max]) => now < max - 10);
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(true);
+    const maxima = (await shown()).map(([, max]) => max);
+    expect(maxima[0]).toBeGreaterThanOrEqual(32);
+    expect(maxima).toEqual([...maxima].sort((a, b) => a - b));
     await page.getByRole('button', { name: '返回' }).click();
     await expectHomeList(page);
     await openTool(page, '分贝仪');
@@ -101,7 +116,6 @@ test.describe('decibel meter', () => {
       '分贝仪需要使用您的麦克风录音权限以实时采集并计算当前环境的声音分贝。我们不会保存或上传您的任何音频数据。',
     );
     await expect(dialog.getByRole('button', { name: '去授权' })).toBeVisible();
-    await page.waitForTimeout(300);
     await shot(page, 'request-dialog');
 
     // A tap outside does nothing.
@@ -145,12 +159,10 @@ test.describe('decibel meter', () => {
     await expect(settings).toContainText(
       '麦克风录音权限已被永久禁用。请点击“去设置”在系统权限设置中允许麦克风权限，以正常使用分贝仪。',
     );
-    await page.waitForTimeout(300);
     await shot(page, 'settings-dialog');
     await settings.getByRole('button', { name: '去设置' }).click();
     const guide = page.getByRole('dialog', { name: '在浏览器中开启权限' });
     await expect(guide).toBeVisible();
-    await page.waitForTimeout(300);
     await shot(page, 'guide');
     // The page stays until the user is back from the guide.
     await expect(page.locator('.decibel-disc')).toBeAttached();

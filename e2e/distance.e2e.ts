@@ -1,11 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openMainPage, vibrations, clearVibrations, HAPTIC } from './fixtures';
-import {
-  enableSensorOverrides,
-  runningSensors,
-  setAccelerometer,
-  STANDARD_GRAVITY,
-} from './sensors';
+import { liveTracks as openTracks, runningSensors } from './device_probes';
+import { enableSensorOverrides, setAccelerometer, STANDARD_GRAVITY } from './sensors';
 
 const TITLE = '精密距离测量';
 const REQUEST_TITLE = '相机权限申请';
@@ -60,13 +56,9 @@ const lockButton = (page: Page) => page.getByRole('button', { name: /锁定目�
 const requestDialog = (page: Page) => page.getByRole('dialog', { name: REQUEST_TITLE });
 const noCameraCard = (page: Page) => page.getByText('实景取景对准模式已禁用');
 
-/** The media tracks the platform layer has opened, with their states. */
+/** The kinds of the media tracks the page holds live. */
 async function liveTracks(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    ((window as unknown as { __vemoraTracks?: MediaStreamTrack[] }).__vemoraTracks ?? [])
-      .filter((t) => t.readyState === 'live')
-      .map((t) => t.kind),
-  );
+  return (await openTracks(page)).map((t) => t.kind);
 }
 
 async function previewPlaying(page: Page): Promise<boolean> {
@@ -82,7 +74,7 @@ async function expectClosedForPermission(page: Page) {
   await expect(page.getByText(EXIT_TOAST)).toHaveCount(1);
   await expect(page.getByRole('heading', { name: TITLE })).toHaveCount(0);
   await expect(page.getByRole('button', { name: /^距离测量/ })).toBeVisible();
-  await expect.poll(async () => (await runningSensors(page)).accelerometer).toBe(0);
+  await expect.poll(async () => (await runningSensors(page)).Accelerometer).toBe(0);
   expect(await liveTracks(page)).toEqual([]);
 }
 
@@ -145,7 +137,7 @@ test.describe('distance meter with the camera allowed', () => {
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page.getByRole('heading', { name: TITLE })).toHaveCount(0);
     await expect.poll(() => liveTracks(page)).toEqual([]);
-    await expect.poll(async () => (await runningSensors(page)).accelerometer).toBe(0);
+    await expect.poll(async () => (await runningSensors(page)).Accelerometer).toBe(0);
   });
 
   test('a leaning phone turns the status red and refuses the lock', async ({ page }) => {

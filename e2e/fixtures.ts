@@ -1,4 +1,5 @@
 import { test as base, expect, type Page, type BrowserContext } from '@playwright/test';
+import { installDeviceProbes } from './device_probes';
 
 /** Records every navigator.vibrate call in window.__vibrations. */
 async function recordVibrations(context: BrowserContext) {
@@ -76,10 +77,17 @@ export async function setHidden(page: Page, hidden: boolean): Promise<void> {
   }, hidden);
 }
 
-export const test = base.extend<{ vibrationLog: void }>({
+export const test = base.extend<{ vibrationLog: void; deviceProbes: void }>({
   vibrationLog: [
     async ({ context }, use) => {
       await recordVibrations(context);
+      await use();
+    },
+    { auto: true },
+  ],
+  deviceProbes: [
+    async ({ context }, use) => {
+      await installDeviceProbes(context);
       await use();
     },
     { auto: true },

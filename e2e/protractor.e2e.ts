@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { test, expect, openMainPage, vibrations, clearVibrations, HAPTIC } from './fixtures';
-import { enableSensorOverrides, runningSensors, setAccelerometer } from './sensors';
+import { liveTracks as openTracks, runningSensors } from './device_probes';
+import { enableSensorOverrides, setAccelerometer } from './sensors';
 
 const TITLE = '多功能量角器';
 const REQUEST_TITLE = '相机权限申请';
@@ -59,14 +60,9 @@ async function drag(cdp: CDPSession, from: TouchPoint, to: TouchPoint) {
   await touch(cdp, 'touchEnd', []);
 }
 
-/** The media tracks the platform layer has opened, with their states. */
+/** How many camera tracks the page holds live. */
 async function liveTracks(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      ((window as unknown as { __vemoraTracks?: MediaStreamTrack[] }).__vemoraTracks ?? []).filter(
-        (t) => t.readyState === 'live',
-      ).length,
-  );
+  return (await openTracks(page)).length;
 }
 
 /** Names of the files in the temporary store (the origin-private file system's tmp folder). */
@@ -285,9 +281,9 @@ test.describe('camera tab', () => {
     await setCameraPermission(page, 'prompt');
     await openProtractor(page);
     await tab(page, '重力测量').click();
-    await expect.poll(async () => (await runningSensors(page)).accelerometer).toBeGreaterThan(0);
+    await expect.poll(async () => (await runningSensors(page)).Accelerometer).toBeGreaterThan(0);
     await tab(page, '相机测量').click();
-    await expect.poll(async () => (await runningSensors(page)).accelerometer).toBe(0);
+    await expect.poll(async () => (await runningSensors(page)).Accelerometer).toBe(0);
     // The browser's own prompt is dismissed in this headless run: a refusal.
     await page
       .getByRole('dialog', { name: REQUEST_TITLE })
@@ -295,7 +291,7 @@ test.describe('camera tab', () => {
       .click();
     await expect(page.getByText('相机权限未授权，无法使用相机量角器')).toBeVisible();
     await expect(tab(page, '重力测量')).toHaveAttribute('aria-selected', 'true');
-    await expect.poll(async () => (await runningSensors(page)).accelerometer).toBeGreaterThan(0);
+    await expect.poll(async () => (await runningSensors(page)).Accelerometer).toBeGreaterThan(0);
     await setAccelerometer(page, G, 0, 0);
     await expect(page.getByText('完美垂直')).toBeVisible({ timeout: 15_000 });
   });
@@ -328,7 +324,7 @@ test.describe('gravity tab', () => {
     await enableSensorOverrides(page, ['accelerometer']);
     await setAccelerometer(page, 0, G, 0);
     await openProtractor(page);
-    expect((await runningSensors(page)).accelerometer).toBe(0);
+    expect((await runningSensors(page)).Accelerometer).toBe(0);
     await tab(page, '重力测量').click();
     await expect(value(page)).toHaveText('0.0°');
     await expect(page.getByText('完美水平')).toBeVisible();
@@ -354,7 +350,7 @@ test.describe('gravity tab', () => {
     await button(page, '锁定理数').click();
     await expect(button(page, '已锁定')).toHaveAttribute('aria-pressed', 'true');
     await setAccelerometer(page, 0, G, 0);
-    await expect.poll(async () => (await runningSensors(page)).accelerometer).toBeGreaterThan(0);
+    await expect.poll(async () => (await runningSensors(page)).Accelerometer).toBeGreaterThan(0);
     await shot(page, 'tab2-held');
     await expect(value(page)).toHaveText('0.0°');
     await button(page, '已锁定').click();
@@ -366,6 +362,6 @@ test.describe('gravity tab', () => {
     await expect(page.getByText('校准重置')).toBeVisible();
     await expect(value(page)).toHaveText('0.0°');
     await tab(page, '屏幕测量').click();
-    await expect.poll(async () => (await runningSensors(page)).accelerometer).toBe(0);
+    await expect.poll(async () => (await runningSensors(page)).Accelerometer).toBe(0);
   });
 });

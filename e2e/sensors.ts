@@ -234,15 +234,3 @@ export async function setPose(
   }
   if (options.orientation) await setAbsoluteOrientation(page, quaternionFor(pose));
 }
-
-/** Underlying sensors the app's platform layer holds running, by stream kind. */
-export async function runningSensors(
-  page: Page,
-): Promise<{ accelerometer: number; magnetometer: number }> {
-  return page.evaluate(() => {
-    const w = window as unknown as {
-      __runningSensors?: { accelerometer: number; magnetometer: number };
-    };
-    return { accelerometer: 0, magnetometer: 0, ...w.__runningSensors };
-  });
-}

@@ -4,7 +4,10 @@ import { ensureDependencies } from './setup.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 ensureDependencies();
-const build = spawnSync('npm', ['run', 'build'], { stdio: 'inherit', cwd: root });
+// The production build: strict mode is for development and the browser tests only.
+const env = { ...process.env };
+delete env.VITE_STRICT_MODE;
+const build = spawnSync('npm', ['run', 'build'], { stdio: 'inherit', cwd: root, env });
 if (build.status !== 0) process.exit(build.status ?? 1);
 const server = spawn(process.execPath, ['server/index.mjs'], { stdio: 'inherit', cwd: root });
 server.on('exit', (code) => process.exit(code ?? 0));

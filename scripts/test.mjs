@@ -13,17 +13,18 @@ const steps = [
   ['logic without the DOM', ['npx', 'tsc', '-p', 'tsconfig.logic.json']],
   ['lint', ['npx', 'eslint', '.', '--max-warnings', '0']],
   ['unit tests', ['npx', 'vitest', 'run']],
-  ['build', ['npx', 'vite', 'build']],
+  // The browser tests run on a build that renders in React's strict mode.
+  ['build', ['npx', 'vite', 'build'], { VITE_STRICT_MODE: '1' }],
   ['end-to-end tests', ['npx', 'playwright', 'test']],
 ];
 
 const results = [];
-for (const [name, [cmd, ...args]] of steps) {
+for (const [name, [cmd, ...args], env = {}] of steps) {
   console.log(`\n=== ${name} ===`);
   const r = spawnSync(cmd, args, {
     stdio: 'inherit',
     cwd: root,
-    env: { ...process.env, CHROMIUM_PATH: chromium },
+    env: { ...process.env, CHROMIUM_PATH: chromium, ...env },
   });
   const ok = r.status === 0;
   results.push([name, ok]);

@@ -103,7 +103,15 @@ function splashUi(ctx: AppContext): SplashUi {
 export function SplashPage() {
   const route = useRoute();
   const state = useNotifier(
-    usePageState((ctx) => new SplashPageState(ctx, splashUi(ctx), () => route.isActive)),
+    usePageState((ctx) => {
+      // Logic let go while its route stays (the page was mounted again) leaves the screen alone.
+      const splash: SplashPageState = new SplashPageState(
+        ctx,
+        splashUi(ctx),
+        () => route.isActive && !splash.disposed,
+      );
+      return splash;
+    }),
   );
   return (
     <div className="splash">

@@ -158,4 +158,21 @@ describe('SplashPageState', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(log).toEqual([]);
   });
+
+  it.each([true, false])(
+    'a splash mounted again starts the services and asks once (consent stored: %s)',
+    async (agreed) => {
+      p.preferences.values.set(KEY_PRIVACY_AGREED, agreed);
+      const { ui, log } = fakeUi();
+      const ads = fakeAds();
+      const first = new SplashPageState(ctx, ui, () => true, ads);
+      first.init();
+      first.dispose();
+      new SplashPageState(ctx, ui, () => true, ads).init();
+      await settle();
+      expect(p.analytics.calls).toHaveLength(agreed ? 1 : 0);
+      expect(ads.initialized).toHaveLength(agreed ? 1 : 0);
+      expect(log.filter((l) => l === 'dialog')).toHaveLength(agreed ? 0 : 1);
+    },
+  );
 });

@@ -78,6 +78,8 @@ export class SplashPageState extends ChangeNotifier {
   async _checkPrivacy(): Promise<void> {
     const prefs = this.ctx.prefs;
     await prefs.init();
+    // A splash mounted again (strict mode, a hot reload) starts anew; this one is done.
+    if (this.disposed) return;
     if (prefs.getBool(KEY_PRIVACY_AGREED)) {
       this.startServices();
       afterNextFrame(this.ctx.frames, () => this._startTimer());

@@ -6,6 +6,7 @@ import type { ScreenBrightness } from './brightness';
 import type { Camera } from './camera';
 import type { Clipboard } from './clipboard';
 import type { TempFiles } from './files';
+import type { Fonts } from './fonts';
 import type { Haptics } from './haptics';
 import type { Http } from './http';
 import type { Launcher } from './launcher';
@@ -43,4 +44,5 @@ export interface Platform {
   wakeLock: ScreenWakeLock;
   reducedMotion: ReducedMotion;
   ads: AdNetwork;
+  fonts: Fonts;
 }

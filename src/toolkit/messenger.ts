@@ -24,8 +24,6 @@ export class Messenger extends ChangeNotifier {
   private snackTimer: ReturnType<typeof setTimeout> | undefined;
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
-  /** Every message shown, oldest first; read by diagnostics and tests. */
-  readonly shown: string[] = [];
 
   get snackBar(): SnackBarEntry | undefined {
     return this._snackBar;
@@ -52,7 +50,6 @@ export class Messenger extends ChangeNotifier {
     const entry = this.queue.shift();
     this._snackBar = entry;
     if (!entry) return;
-    this.shown.push(entry.text);
     this.snackTimer = setTimeout(() => this.hideSnackBar(), entry.durationMs);
     this.notifyListeners();
   }
@@ -60,7 +57,6 @@ export class Messenger extends ChangeNotifier {
   showToast(text: string): void {
     if (this.toastTimer) clearTimeout(this.toastTimer);
     this._toast = { id: this.nextId++, text };
-    this.shown.push(text);
     this.toastTimer = setTimeout(() => {
       this._toast = undefined;
       this.toastTimer = undefined;
@@ -76,7 +72,6 @@ export class Messenger extends ChangeNotifier {
     this.queue = [];
     this._snackBar = undefined;
     this._toast = undefined;
-    this.shown.length = 0;
     this.notifyListeners();
   }
 }

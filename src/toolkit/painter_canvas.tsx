@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useAppContext } from './app_context_view';
 import type { PaintSize, Painter } from './painter';
 
 interface Props {
@@ -12,10 +13,24 @@ interface Props {
   label?: string;
 }
 
-/** Paints a painter at the device pixel ratio, repainting only when the painter asks for it. */
+interface LastPaint {
+  painter: Painter;
+  w: number;
+  h: number;
+  dpr: number;
+  fonts: number;
+}
+
+/**
+ * Paints a painter at the device pixel ratio, repainting only when the painter asks for it, and
+ * once more when the fonts that were still loading at the first paint have arrived (text drawn
+ * before then came out in a fall-back font).
+ */
 export function PainterCanvas({ painter, width, height, className, style, label }: Props) {
+  const { platform } = useAppContext();
   const ref = useRef<HTMLCanvasElement>(null);
-  const last = useRef<{ painter: Painter; w: number; h: number; dpr: number } | null>(null);
+  const last = useRef<LastPaint | null>(null);
+  const [fonts, setFonts] = useState(0);
   const [size, setSize] = useState<PaintSize | null>(
     width !== undefined && height !== undefined ? { width, height } : null,
   );
@@ -46,7 +61,13 @@ export function PainterCanvas({ painter, width, height, className, style, label 
     const dpr = window.devicePixelRatio || 1;
     const prev = last.current;
     const resized = !prev || prev.w !== size.width || prev.h !== size.height || prev.dpr !== dpr;
-    if (!resized && prev && (prev.painter === painter || !painter.shouldRepaint(prev.painter))) {
+    const fontsArrived = prev !== null && prev.fonts !== fonts;
+    if (
+      !resized &&
+      !fontsArrived &&
+      prev &&
+      (prev.painter === painter || !painter.shouldRepaint(prev.painter))
+    ) {
       last.current = { ...prev, painter };
       return;
     }
@@ -59,8 +80,22 @@ export function PainterCanvas({ painter, width, height, className, style, label 
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     ctx.clearRect(0, 0, size.width, size.height);
     painter.paint(ctx, size);
-    last.current = { painter, w: size.width, h: size.height, dpr };
+    last.current = { painter, w: size.width, h: size.height, dpr, fonts };
   });
+
+  // Waits for the fonts once the canvas has a size, that is from the first paint on: the text
+  // of that paint is what asked for the fonts still missing.
+  const hasSize = size !== null && size.width > 0 && size.height > 0;
+  useEffect(() => {
+    if (!hasSize) return;
+    let live = true;
+    void platform.fonts.ready().then(() => {
+      if (live) setFonts(1);
+    });
+    return () => {
+      live = false;
+    };
+  }, [hasSize, platform]);
 
   return (
     <canvas

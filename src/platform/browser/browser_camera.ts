@@ -9,7 +9,7 @@ import {
   type Size,
 } from '../camera';
 import type { TempFiles } from '../files';
-import { noteStream, stopStream } from './live_tracks';
+import { stopStream } from './live_tracks';
 
 /** What each preset asks the camera for, in landscape terms. */
 export const PRESET_SIZES: Record<ResolutionPreset, Size> = {
@@ -241,7 +241,6 @@ class BrowserCameraController implements CameraController {
     } catch (e) {
       throw cameraErrorOf(e);
     }
-    noteStream(stream);
     if (this.disposed) {
       stopStream(stream);
       throw new CameraException('cameraDisposed', 'Controller was disposed while opening');

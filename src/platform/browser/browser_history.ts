@@ -11,7 +11,6 @@ export class BrowserHistory implements HistoryPort {
   private backHandler: () => void = () => {};
 
   constructor(private readonly history: History = window.history) {
-    this.history.replaceState({ vemoraDepth: 0 }, '');
     window.addEventListener('popstate', () => {
       if (this.awaitingPop) {
         const done = this.awaitingPop;
@@ -20,6 +19,13 @@ export class BrowserHistory implements HistoryPort {
         return;
       }
       this.backHandler();
+    });
+    // A reload keeps the session's entries. Landing on a page's entry, go back to the app's
+    // base entry first, so the entries of the pages that are gone do not hold the back action.
+    const depth = depthOf(this.history.state);
+    this.enqueue(async () => {
+      if (depth > 0) await this.go(-depth);
+      this.history.replaceState({ vemoraDepth: 0 }, '');
     });
   }
 
@@ -32,20 +38,22 @@ export class BrowserHistory implements HistoryPort {
   }
 
   back(): void {
-    this.enqueue(
-      () =>
-        new Promise<void>((resolve) => {
-          const timer = window.setTimeout(() => {
-            this.awaitingPop = undefined;
-            resolve();
-          }, 500);
-          this.awaitingPop = () => {
-            window.clearTimeout(timer);
-            resolve();
-          };
-          this.history.back();
-        }),
-    );
+    this.enqueue(() => this.go(-1));
+  }
+
+  /** Moves through the history and waits for the browser's popstate (or gives up after 500 ms). */
+  private go(delta: number): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const timer = window.setTimeout(() => {
+        this.awaitingPop = undefined;
+        resolve();
+      }, 500);
+      this.awaitingPop = () => {
+        window.clearTimeout(timer);
+        resolve();
+      };
+      this.history.go(delta);
+    });
   }
 
   private enqueue(op: () => void | Promise<void>): void {
@@ -61,4 +69,9 @@ export class BrowserHistory implements HistoryPort {
     }
     this.running = false;
   }
+}
+
+function depthOf(state: unknown): number {
+  const depth = (state as { vemoraDepth?: unknown } | null)?.vemoraDepth;
+  return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
 }

@@ -19,7 +19,7 @@ export interface SensorEnvironment {
   AbsoluteOrientationSensor?: GenericSensorConstructor;
   /** Receives devicemotion and deviceorientationabsolute events (the window). */
   events?: EventTarget;
-  /** Told how many underlying sensors of each stream run, for diagnostics. */
+  /** Told how many underlying sensors of each stream run. */
   onRunningChange?: (running: { accelerometer: number; magnetometer: number }) => void;
   periodMs?: number;
 }
@@ -34,10 +34,6 @@ function browserEnvironment(): SensorEnvironment {
     Magnetometer: ctor('Magnetometer'),
     AbsoluteOrientationSensor: ctor('AbsoluteOrientationSensor'),
     events: window,
-    // A read-only diagnostic: how many sensors the app holds running right now.
-    onRunningChange: (running) => {
-      w.__runningSensors = { ...running };
-    },
   };
 }
 

@@ -1,5 +1,5 @@
 import type { PermissionKind, PermissionStatus, Permissions } from '../permissions';
-import { noteStream, stopStream } from './live_tracks';
+import { stopStream } from './live_tracks';
 
 /**
  * Shows how to allow the camera and microphone in the browser's site settings and resolves
@@ -59,7 +59,6 @@ export function createBrowserPermissions(): Permissions {
         // No such device, or it is busy: not a question of permission.
         throw error;
       }
-      noteStream(stream);
       stopStream(stream);
       return 'granted';
     },

@@ -1,6 +1,6 @@
 import type { TempFiles } from '../files';
 import type { Amplitude, AudioRecorder, AudioRecorderFactory, RecordConfig } from '../recorder';
-import { noteStream, stopStream } from './live_tracks';
+import { stopStream } from './live_tracks';
 
 /** The level reported for silence or when nothing is being measured, in dBFS. */
 export const SILENCE_DBFS = -160;
@@ -89,7 +89,6 @@ class BrowserAudioRecorder implements AudioRecorder {
     } finally {
       this.starting = false;
     }
-    noteStream(stream);
     if (this.disposed) {
       // Released while the microphone was being opened.
       stopStream(stream);

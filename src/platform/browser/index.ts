@@ -1,6 +1,7 @@
 import type { Platform } from '../platform';
 import { BrowserClipboard } from './browser_clipboard';
 import { BrowserFinisher } from './browser_finisher';
+import { browserFonts } from './browser_fonts';
 import { BrowserHaptics } from './browser_haptics';
 import { BrowserLauncher } from './browser_launcher';
 import { BrowserLifecycle } from './browser_lifecycle';
@@ -46,5 +47,6 @@ export function createBrowserPlatform(configOrigin = ''): Platform {
     wakeLock: new BrowserWakeLock(),
     reducedMotion: new BrowserReducedMotion(),
     ads: new HouseAdNetwork(configOrigin),
+    fonts: browserFonts,
   };
 }

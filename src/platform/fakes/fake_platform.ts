@@ -190,6 +190,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     wakeLock: noWakeLock,
     reducedMotion: noReducedMotion,
     ads: new FakeAdNetwork(),
+    fonts: { ready: () => Promise.resolve() },
     ...(overrides as object),
   } as FakePlatform;
   return fake;

@@ -76,7 +76,7 @@ async function open(fixture: Fixture): Promise<Fixture> {
   return f;
 }
 
-const toasts = () => [...f.ctx.messenger.shown];
+const toasts = () => [...f.shown];
 const haptics = (kind: string) => f.platform.haptics.kinds.filter((k) => k === kind).length;
 
 /** Holds the phone with the camera axis `down` degrees below the horizon and the right edge `roll` up. */

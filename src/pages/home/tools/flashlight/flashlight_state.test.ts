@@ -220,7 +220,7 @@ describe('a torch that stays dark', () => {
   ] as const)('(%s) is logged and explained once a visit', async (code, text) => {
     const torch = new FakeTorch();
     torch.failure = new TorchException(code, 'dark');
-    const { state, ctx } = setup({ torch });
+    const { state, shown } = setup({ torch });
     state.selectRearMode(1);
     state.pressPower();
     await vi.advanceTimersByTimeAsync(1000);
@@ -228,7 +228,7 @@ describe('a torch that stays dark', () => {
     state.pressPower();
     await vi.advanceTimersByTimeAsync(1000);
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Flashlight hardware error: /));
-    expect(ctx.messenger.shown.filter((t) => t === text)).toHaveLength(1);
+    expect(shown.filter((t) => t === text)).toHaveLength(1);
     // The page keeps its state: the power button stays on.
     expect(state.isOn).toBe(true);
     state.dispose();
@@ -312,22 +312,22 @@ describe('battery chip', () => {
 
 describe('flashing warnings', () => {
   it('warns the first time the strobe is chosen in a visit', () => {
-    const { state, ctx } = setup();
+    const { state, shown } = setup();
     state.selectRearMode(1);
     state.selectRearMode(0);
     state.selectRearMode(1);
     state.pressPower();
-    expect(ctx.messenger.shown).toEqual([FLASH_WARNINGS.strobe]);
+    expect(shown).toEqual([FLASH_WARNINGS.strobe]);
     state.dispose();
   });
 
   it('warns at every start while the system asks for reduced motion', () => {
-    const { state, ctx } = setup({ reducedMotion: { requested: true } });
+    const { state, shown } = setup({ reducedMotion: { requested: true } });
     state.selectRearMode(1);
     state.pressPower();
     state.pressPower();
     state.pressPower();
-    expect(ctx.messenger.shown).toEqual([
+    expect(shown).toEqual([
       FLASH_WARNINGS.strobe,
       FLASH_WARNINGS.strobe,
       FLASH_WARNINGS.strobe,

@@ -114,7 +114,7 @@ describe('gravity mode on the page', () => {
   });
 
   it('calibrates to the present angle and back, with toasts', () => {
-    const { state, accel, ctx } = setup();
+    const { state, accel, shown } = setup();
     accel.emitRepeated(9.8 * Math.sin(0.2147), 9.8 * Math.cos(0.2147), 0, 200);
     const raw = state.gravity.shownValue;
     expect(raw).toBeCloseTo(12.3, 1);
@@ -124,14 +124,14 @@ describe('gravity mode on the page', () => {
     state.gravity.toggleCalibration();
     expect(state.gravity.shownValue).toBe(raw);
     expect(state.gravity.isCalibrated).toBe(false);
-    expect(ctx.messenger.shown).toEqual(['当前角度设为基准面', '校准重置']);
+    expect(shown).toEqual(['当前角度设为基准面', '校准重置']);
   });
 
   it('calibrating at exactly 0 leaves the offset at 0', () => {
-    const { state, ctx } = setup();
+    const { state, shown } = setup();
     state.gravity.toggleCalibration();
     expect(state.gravity.isCalibrated).toBe(false);
-    expect(ctx.messenger.shown).toEqual(['当前角度设为基准面']);
+    expect(shown).toEqual(['当前角度设为基准面']);
   });
 
   it('holds the reading without filtering or pulses, and goes on from there', () => {

@@ -43,7 +43,7 @@ afterEach(() => vi.useRealTimers());
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 const haptics = () => t.platform.haptics.kinds;
-const toasts = () => t.ctx.messenger.shown;
+const toasts = () => t.shown;
 
 async function open(status: PermissionStatus = 'notAsked'): Promise<ProtractorToolPageState> {
   permissions.statuses.camera = status;
