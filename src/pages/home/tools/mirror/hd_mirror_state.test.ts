@@ -1,56 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '../../../../app_context';
-import type { ScreenBrightness } from '../../../../platform/brightness';
 import { CameraException } from '../../../../platform/camera';
 import { BACK_CAMERA, FakeCamera, FRONT_CAMERA } from '../../../../platform/fakes/fake_camera';
 import { createTestContext } from '../../../../platform/fakes/fake_context';
 import type { FakePlatform } from '../../../../platform/fakes/fake_platform';
+import { FakeBrightness, FakeWakeLock } from '../../../../platform/fakes/fake_lights';
 import { FakePermissions } from '../../../../platform/fakes/fake_permissions';
 import type { PermissionStatus } from '../../../../platform/permissions';
-import type { ScreenWakeLock } from '../../../../platform/wake_lock';
 import { HDMirrorToolPageState } from './hd_mirror_state';
 import { MIRROR_PERMISSION_DIALOG, MIRROR_TEXTS, PICTURE_ZOOM_MAX } from './mirror_modes';
 
-/** The app brightness as a list of what was asked of it. */
-class RecordingBrightness implements ScreenBrightness {
-  calls: Array<number | 'reset'> = [];
-  fail = false;
-  async current(): Promise<number> {
-    return 1;
-  }
-  async setApplicationBrightness(value: number): Promise<void> {
-    this.calls.push(value);
-    if (this.fail) throw new Error('brightness refused');
-  }
-  async resetApplicationBrightness(): Promise<void> {
-    this.calls.push('reset');
-    if (this.fail) throw new Error('brightness refused');
-  }
-}
-
-/** A wake lock whose grant the test may hold back. */
-class FakeWakeLock implements ScreenWakeLock {
-  held = false;
-  acquires = 0;
-  hold = false;
+/** A wake lock whose grant the test holds back until `grant()`. */
+class SlowWakeLock extends FakeWakeLock {
   private pending: (() => void) | undefined;
-  acquire(): Promise<boolean> {
+  override acquire(): Promise<boolean> {
     this.acquires++;
     return new Promise((resolve) => {
-      const grant = () => {
+      this.pending = () => {
         this.held = true;
         resolve(true);
       };
-      if (this.hold) this.pending = grant;
-      else grant();
     });
   }
   grant(): void {
     this.pending?.();
-    this.pending = undefined;
-  }
-  async release(): Promise<void> {
-    this.held = false;
   }
 }
 
@@ -74,15 +47,16 @@ class FakeUi {
 
 let camera: FakeCamera;
 let permissions: FakePermissions;
-let brightness: RecordingBrightness;
+let brightness: FakeBrightness;
 let wakeLock: FakeWakeLock;
 let ui: FakeUi;
 let ctx: AppContext;
 let p: FakePlatform;
+let shown: string[];
 let log: ReturnType<typeof vi.spyOn>;
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
-const toasts = () => [...ctx.messenger.shown];
+const toasts = () => [...shown];
 const logged = (prefix: string) =>
   log.mock.calls.some(([line]: unknown[]) => String(line).startsWith(prefix));
 
@@ -100,10 +74,10 @@ beforeEach(() => {
   camera = new FakeCamera();
   camera.zoomRange = { min: 1, max: 4 };
   permissions = new FakePermissions();
-  brightness = new RecordingBrightness();
+  brightness = new FakeBrightness();
   wakeLock = new FakeWakeLock();
   ui = new FakeUi();
-  ({ ctx, platform: p } = createTestContext({ camera, permissions, brightness, wakeLock }));
+  ({ ctx, platform: p, shown } = createTestContext({ camera, permissions, brightness, wakeLock }));
 });
 
 afterEach(() => {
@@ -114,7 +88,7 @@ afterEach(() => {
 describe('opening', () => {
   it('with the permission: full brightness, screen kept on, the front camera at high', async () => {
     const s = await open('granted');
-    expect(brightness.calls).toEqual([1]);
+    expect(brightness.set).toEqual([1]);
     expect(s.brightness).toBe(1);
     expect(wakeLock.held).toBe(true);
     expect(camera.controllers).toHaveLength(1);
@@ -316,18 +290,20 @@ describe('brightness', () => {
     const s = await open();
     s.setBrightness(value);
     expect(s.brightness).toBe(expected);
-    expect(brightness.calls).toEqual([1, expected]);
+    expect(brightness.set).toEqual([1, expected]);
   });
 
   it('closing hands the brightness back to the system, not to the slider value', async () => {
     const s = await open();
     s.setBrightness(0.3);
     s.dispose();
-    expect(brightness.calls).toEqual([1, 0.3, 'reset']);
+    expect(brightness.set).toEqual([1, 0.3]);
+    expect(brightness.resets).toBe(1);
+    expect(brightness.value).toBe(1);
   });
 
   it('a refusing brightness control leaves the page working', async () => {
-    brightness.fail = true;
+    brightness.failing = true;
     const s = await open();
     s.setBrightness(0.4);
     await flush();
@@ -463,15 +439,21 @@ describe('closing', () => {
     await flush();
     expect(camera.running).toHaveLength(0);
     expect(p.lifecycle.listenerCount).toBe(0);
-    expect(brightness.calls.at(-1)).toBe('reset');
+    expect(brightness.resets).toBe(1);
     expect(wakeLock.held).toBe(false);
   });
 
   it('a wake lock granted after the close is let go', async () => {
-    wakeLock.hold = true;
+    const slow = new SlowWakeLock();
+    ({
+      ctx,
+      platform: p,
+      shown,
+    } = createTestContext({ camera, permissions, brightness, wakeLock: slow }));
+    wakeLock = slow;
     const s = await open();
     s.dispose();
-    wakeLock.grant();
+    slow.grant();
     await flush();
     expect(wakeLock.held).toBe(false);
   });
