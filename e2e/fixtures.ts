@@ -1,4 +1,6 @@
 import { test as base, expect, type Page, type BrowserContext } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { installDeviceProbes } from './device_probes';
 
 /** Records every navigator.vibrate call in window.__vibrations. */
@@ -30,6 +32,14 @@ export async function clearVibrations(page: Page): Promise<void> {
 
 /** Haptic patterns as the platform layer sends them. */
 export const HAPTIC = { medium: 20, light: 10, selection: 5, vibrate: 400 } as const;
+
+/** A screenshot for a look at the layout, written only when E2E_SHOTS names a folder. */
+export async function shot(page: Page, name: string): Promise<void> {
+  const dir = process.env.E2E_SHOTS;
+  if (!dir) return;
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: join(dir, name + '.png'), animations: 'disabled' });
+}
 
 /** Opens the app with consent already given and waits for the main page. */
 export async function openMainPage(page: Page): Promise<void> {

@@ -5,6 +5,7 @@ import { Route } from '../toolkit/navigator';
 import { useNotifier, usePageState } from '../toolkit/use_notifier';
 import { CalculationPage } from './calculation/calculation_page';
 import { HomePage } from './home/home_page';
+import { showMandatoryUpgradeDialog } from '../widgets/mandatory_upgrade_dialog';
 import { MAIN_TABS, MainPageState } from './main_page_state';
 import { SettingsPage } from './settings/settings_page';
 import './main_page.css';
@@ -12,7 +13,14 @@ import './main_page.css';
 const ICONS = [House, Calculator, Settings];
 
 export function MainPage() {
-  const state = useNotifier(usePageState((ctx) => new MainPageState(ctx)));
+  const state = useNotifier(
+    usePageState(
+      (ctx) =>
+        new MainPageState(ctx, {
+          showUpgradeDialog: (a) => showMandatoryUpgradeDialog(ctx.navigator, a),
+        }),
+    ),
+  );
   // Created once with the page; hidden tabs stay mounted and keep their scroll and state.
   const [tabs] = useState<ReactNode[]>(() => [
     <HomePage key="home" />,
