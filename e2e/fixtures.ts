@@ -56,12 +56,19 @@ export async function openTool(page: Page, title: string): Promise<void> {
   await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
 }
 
-/** Sets one permission's state for the app's origin, leaving the others as they are. */
-export async function setPermission(page: Page, name: string, setting: 'granted' | 'denied') {
+/**
+ * Sets one permission's state for the app's origin, leaving the others as they are. A
+ * descriptor names a narrower one, such as `{ name: 'camera', panTiltZoom: true }`.
+ */
+export async function setPermission(
+  page: Page,
+  permission: string | { name: string; panTiltZoom?: boolean },
+  setting: 'granted' | 'denied' | 'prompt',
+) {
   const cdp = await page.context().newCDPSession(page);
   const { targetInfo } = await cdp.send('Target.getTargetInfo');
   await cdp.send('Browser.setPermission', {
-    permission: { name },
+    permission: typeof permission === 'string' ? { name: permission } : permission,
     setting,
     origin: new URL(page.url()).origin,
     browserContextId: targetInfo.browserContextId,

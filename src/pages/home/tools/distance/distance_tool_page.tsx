@@ -6,6 +6,7 @@ import { useNotifier, usePageState } from '../../../../toolkit/use_notifier';
 import { argb } from '../../../../utils/dark_theme';
 import { CameraPreview } from '../../../../widgets/camera_preview';
 import { confirmCameraPermission } from '../../../../widgets/custom_permission_dialog';
+import { Spinner } from '../../../../widgets/spinner';
 import { Scaffold } from '../../../../widgets/scaffold';
 import { DistanceHudPainter } from './distance_hud_painter';
 import { DistanceToolPageState, type CameraDialog, type DistanceUi } from './distance_tool_state';
@@ -58,10 +59,6 @@ function StatusBar({ state }: StateProps) {
       {state.statusText}
     </div>
   );
-}
-
-function Spinner({ size }: { size: number }) {
-  return <span className="distance-spinner" style={{ width: size, height: size }} aria-hidden />;
 }
 
 function Viewfinder({ state }: StateProps) {
