@@ -156,14 +156,19 @@ test.describe('ruler', () => {
   });
 
   test('a page keeps its state while it slides out', async ({ page }) => {
+    await page.clock.install();
     await openMainPage(page);
     await page.getByRole('button', { name: /^尺子/ }).click();
     await page.getByRole('button', { name: '英寸 (in)' }).click();
     await expect(page.getByLabel('读数')).toHaveText('2.07 in');
+    // Time stands still while the page leaves, so its exit can be looked at however busy
+    // the machine is.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await page.getByRole('button', { name: '返回' }).click();
     // The leaving copy is the same page, not one built anew with start values.
     const leaving = page.locator('[data-route="尺子"] output');
     await expect(leaving).toHaveText('2.07 in');
+    await page.clock.resume();
     await expect(leaving).toHaveCount(0);
   });
 

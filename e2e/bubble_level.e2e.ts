@@ -4,10 +4,12 @@ import {
   expect,
   openMainPage,
   setHidden,
+  setPermission,
   vibrations,
   clearVibrations,
   HAPTIC,
 } from './fixtures';
+import { hideCameras, makeCamerasBusy } from './devices';
 import {
   liveTracks,
   mediaTracks as tracks,
@@ -286,14 +288,7 @@ test.describe('camera background', () => {
 
   test('a blocked camera leads to the settings dialog and the guide', async ({ page }) => {
     await openMainPage(page);
-    const cdp = await page.context().newCDPSession(page);
-    const { targetInfo } = await cdp.send('Target.getTargetInfo');
-    await cdp.send('Browser.setPermission', {
-      permission: { name: 'camera' },
-      setting: 'denied',
-      origin: new URL(page.url()).origin,
-      browserContextId: targetInfo.browserContextId,
-    });
+    await setPermission(page, 'camera', 'denied');
     await openLevel(page);
     await cameraButton(page).click();
     const settings = page.getByRole('dialog', { name: SETTINGS_TITLE });
@@ -313,11 +308,7 @@ test.describe('camera background', () => {
   test.describe('with a faulty camera', () => {
     test('no camera at all toasts and leaves nothing running', async ({ page, context }) => {
       await context.grantPermissions(['camera']);
-      await page.addInitScript(() => {
-        const media = navigator.mediaDevices;
-        const list = media.enumerateDevices.bind(media);
-        media.enumerateDevices = async () => (await list()).filter((d) => d.kind !== 'videoinput');
-      });
+      await hideCameras(page);
       await openMainPage(page);
       await openLevel(page);
       await cameraButton(page).click();
@@ -331,12 +322,7 @@ test.describe('camera background', () => {
       context,
     }) => {
       await context.grantPermissions(['camera']);
-      await page.addInitScript(() => {
-        const media = navigator.mediaDevices;
-        media.getUserMedia = async () => {
-          throw new DOMException('Could not start video source', 'NotReadableError');
-        };
-      });
+      await makeCamerasBusy(page);
       await openMainPage(page);
       await openLevel(page);
       await cameraButton(page).click();

@@ -1,4 +1,6 @@
 import { test as base, expect, type Page, type BrowserContext } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { installDeviceProbes } from './device_probes';
 
 /** Records every navigator.vibrate call in window.__vibrations. */
@@ -31,6 +33,14 @@ export async function clearVibrations(page: Page): Promise<void> {
 /** Haptic patterns as the platform layer sends them. */
 export const HAPTIC = { medium: 20, light: 10, selection: 5, vibrate: 400 } as const;
 
+/** A screenshot for a look at the layout, written only when E2E_SHOTS names a folder. */
+export async function shot(page: Page, name: string): Promise<void> {
+  const dir = process.env.E2E_SHOTS;
+  if (!dir) return;
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: join(dir, name + '.png'), animations: 'disabled' });
+}
+
 /** Opens the app with consent already given and waits for the main page. */
 export async function openMainPage(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -58,12 +68,19 @@ export async function openTool(page: Page, title: string): Promise<void> {
   await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
 }
 
-/** Sets one permission's state for the app's origin, leaving the others as they are. */
-export async function setPermission(page: Page, name: string, setting: 'granted' | 'denied') {
+/**
+ * Sets one permission's state for the app's origin, leaving the others as they are. A
+ * descriptor names a narrower one, such as `{ name: 'camera', panTiltZoom: true }`.
+ */
+export async function setPermission(
+  page: Page,
+  permission: string | { name: string; panTiltZoom?: boolean },
+  setting: 'granted' | 'denied' | 'prompt',
+) {
   const cdp = await page.context().newCDPSession(page);
   const { targetInfo } = await cdp.send('Target.getTargetInfo');
   await cdp.send('Browser.setPermission', {
-    permission: { name },
+    permission: typeof permission === 'string' ? { name: permission } : permission,
     setting,
     origin: new URL(page.url()).origin,
     browserContextId: targetInfo.browserContextId,

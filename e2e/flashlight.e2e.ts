@@ -10,6 +10,7 @@ import {
   vibrations,
   HAPTIC,
 } from './fixtures';
+import { dimming, heldLocks, liveTracks, observeDevices, observed } from './devices';
 
 const TITLE = '手电筒';
 const SHOTS = process.env.SHOTS_DIR;
@@ -18,79 +19,6 @@ const NO_TORCH = '这台手机在这里无法点亮手电筒，可切换到「�
 const NO_CAMERA_ACCESS = '未获得相机权限，无法点亮手电筒';
 const STROBE_WARNING = '注意：爆闪会快速闪烁，对闪光敏感者请谨慎使用';
 const POLICE_WARNING = '注意：红蓝爆闪会快速闪烁，对闪光敏感者请谨慎使用';
-
-interface Observed {
-  tracks: string[];
-  locks: boolean[];
-  torch: boolean[];
-}
-
-/**
- * Watches the camera tracks and screen wake locks the page takes, from outside the app: every
- * stream getUserMedia hands out and every lock granted is kept for the test to look at.
- * `torch` gives the fake camera a torch, recording each state asked of it.
- */
-async function observeDevices(page: Page, options: { torch?: boolean } = {}) {
-  await page.addInitScript((withTorch: boolean) => {
-    const w = window as unknown as {
-      __seen: { tracks: MediaStreamTrack[]; locks: Array<{ released: boolean }>; torch: boolean[] };
-    };
-    w.__seen = { tracks: [], locks: [], torch: [] };
-    const open = MediaDevices.prototype.getUserMedia;
-    MediaDevices.prototype.getUserMedia = async function (constraints) {
-      const stream = await open.call(this, constraints);
-      for (const track of stream.getTracks()) {
-        w.__seen.tracks.push(track);
-        if (!withTorch || track.kind !== 'video') continue;
-        let torch = false;
-        const settings = track.getSettings.bind(track);
-        const caps = track.getCapabilities.bind(track);
-        track.getCapabilities = () => ({ ...caps(), torch: true }) as MediaTrackCapabilities;
-        track.getSettings = () => ({ ...settings(), torch }) as MediaTrackSettings;
-        track.applyConstraints = async (c?: MediaTrackConstraints) => {
-          const asked = (c?.advanced?.[0] as { torch?: boolean } | undefined)?.torch;
-          if (asked !== undefined) {
-            torch = asked;
-            w.__seen.torch.push(asked);
-          }
-        };
-      }
-      return stream;
-    };
-    const lock = (globalThis as { WakeLock?: { prototype: { request: unknown } } }).WakeLock;
-    if (lock) {
-      const request = lock.prototype.request as (type: string) => Promise<{ released: boolean }>;
-      lock.prototype.request = async function (this: unknown, type: string) {
-        const sentinel = await request.call(this, type);
-        w.__seen.locks.push(sentinel);
-        return sentinel;
-      };
-    }
-  }, options.torch ?? false);
-}
-
-async function observed(page: Page): Promise<Observed> {
-  return page.evaluate(() => {
-    const seen = (
-      window as unknown as {
-        __seen: {
-          tracks: MediaStreamTrack[];
-          locks: Array<{ released: boolean }>;
-          torch: boolean[];
-        };
-      }
-    ).__seen;
-    return {
-      tracks: seen.tracks.map((t) => t.readyState),
-      locks: seen.locks.map((l) => !l.released),
-      torch: [...seen.torch],
-    };
-  });
-}
-
-const liveTracks = async (page: Page) =>
-  (await observed(page)).tracks.filter((s) => s === 'live').length;
-const heldLocks = async (page: Page) => (await observed(page)).locks.filter(Boolean).length;
 
 async function shot(page: Page, name: string) {
   if (!SHOTS) return;
@@ -108,14 +36,6 @@ async function touchDrag(page: Page, x: number, y0: number, y1: number, steps = 
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-/** The opacity of the veil that dims the app below full brightness; 0 without one. */
-async function dimming(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const veil = document.querySelector<HTMLElement>('.brightness-veil');
-    return veil ? Number(getComputedStyle(veil).opacity) : 0;
-  });
 }
 
 /** Stops the page's clock where it stands: from then on only `runFor` moves its timers. */

@@ -1,4 +1,13 @@
 import type { CDPSession, Page } from '@playwright/test';
+import {
+  accelerationFor,
+  magneticFieldFor,
+  quaternionFor,
+  type EarthField,
+  type Pose,
+  type Quaternion,
+  type Vec3,
+} from '../src/platform/phone_pose';
 
 /**
  * Motion-sensor readings injected through the DevTools protocol's virtual sensors. Chromium
@@ -19,15 +28,7 @@ export type SensorKind =
   | 'gyroscope'
   | 'linear-acceleration';
 
-export interface Vec3 {
-  x: number;
-  y: number;
-  z: number;
-}
-
-export interface Quaternion extends Vec3 {
-  w: number;
-}
+export type { Quaternion, Vec3 } from '../src/platform/phone_pose';
 
 const sessions = new WeakMap<Page, CDPSession>();
 
@@ -108,117 +109,17 @@ export async function hideSensorInterfaces(page: Page, names: string[]): Promise
   }, names);
 }
 
-// ---- Physics: what a phone in a given pose reads ----
-
-export interface Pose {
-  /** Clockwise angle from magnetic north to the top edge's horizontal direction, degrees. */
-  heading: number;
-  /** Top edge raised above the horizon, degrees. */
-  pitch?: number;
-  /** Right edge lowered below the horizon, degrees. */
-  roll?: number;
-}
-
-export interface EarthField {
-  /** Total field strength, µT. */
-  strength: number;
-  /** Angle below the horizon, degrees (positive in the northern hemisphere). */
-  inclination: number;
-}
-
-export const TYPICAL_FIELD: EarthField = { strength: 48, inclination: 50 };
-export const STANDARD_GRAVITY = 9.80665;
-
-type Mat3 = [number, number, number, number, number, number, number, number, number];
-
-const rad = (d: number) => (d * Math.PI) / 180;
-
-function mul(a: Mat3, b: Mat3): Mat3 {
-  const r = new Array(9).fill(0) as Mat3;
-  for (let i = 0; i < 3; i++)
-    for (let j = 0; j < 3; j++)
-      for (let k = 0; k < 3; k++) r[i * 3 + j] += a[i * 3 + k] * b[k * 3 + j];
-  return r;
-}
-
-function rotX(a: number): Mat3 {
-  const c = Math.cos(a),
-    s = Math.sin(a);
-  return [1, 0, 0, 0, c, -s, 0, s, c];
-}
-function rotY(a: number): Mat3 {
-  const c = Math.cos(a),
-    s = Math.sin(a);
-  return [c, 0, s, 0, 1, 0, -s, 0, c];
-}
-function rotZ(a: number): Mat3 {
-  const c = Math.cos(a),
-    s = Math.sin(a);
-  return [c, -s, 0, s, c, 0, 0, 0, 1];
-}
-
-/** Device-to-Earth (East, North, Up) rotation of a pose. */
-export function poseRotation(pose: Pose): Mat3 {
-  return mul(mul(rotZ(-rad(pose.heading)), rotX(rad(pose.pitch ?? 0))), rotY(rad(pose.roll ?? 0)));
-}
-
-/** Earth vector expressed in device axes (transpose of the pose rotation). */
-function toDevice(r: Mat3, e: Vec3): Vec3 {
-  return {
-    x: r[0] * e.x + r[3] * e.y + r[6] * e.z,
-    y: r[1] * e.x + r[4] * e.y + r[7] * e.z,
-    z: r[2] * e.x + r[5] * e.y + r[8] * e.z,
-  };
-}
-
-/** Accelerometer reading at rest: the reaction to gravity, (0, 0, +g) lying face up. */
-export function accelerationFor(pose: Pose, g = STANDARD_GRAVITY): Vec3 {
-  return toDevice(poseRotation(pose), { x: 0, y: 0, z: g });
-}
-
-/** Magnetometer reading of the Earth's field (pointing north and down in the north). */
-export function magneticFieldFor(pose: Pose, field: EarthField = TYPICAL_FIELD): Vec3 {
-  const i = rad(field.inclination);
-  return toDevice(poseRotation(pose), {
-    x: 0,
-    y: field.strength * Math.cos(i),
-    z: -field.strength * Math.sin(i),
-  });
-}
-
-/** The absolute-orientation quaternion of a pose. */
-export function quaternionFor(pose: Pose): Quaternion {
-  const m = poseRotation(pose);
-  const [m00, m01, m02, m10, m11, m12, m20, m21, m22] = m;
-  const tr = m00 + m11 + m22;
-  let x, y, z, w;
-  if (tr > 0) {
-    const s = Math.sqrt(tr + 1) * 2;
-    w = s / 4;
-    x = (m21 - m12) / s;
-    y = (m02 - m20) / s;
-    z = (m10 - m01) / s;
-  } else if (m00 > m11 && m00 > m22) {
-    const s = Math.sqrt(1 + m00 - m11 - m22) * 2;
-    w = (m21 - m12) / s;
-    x = s / 4;
-    y = (m01 + m10) / s;
-    z = (m02 + m20) / s;
-  } else if (m11 > m22) {
-    const s = Math.sqrt(1 + m11 - m00 - m22) * 2;
-    w = (m02 - m20) / s;
-    x = (m01 + m10) / s;
-    y = s / 4;
-    z = (m12 + m21) / s;
-  } else {
-    const s = Math.sqrt(1 + m22 - m00 - m11) * 2;
-    w = (m10 - m01) / s;
-    x = (m02 + m20) / s;
-    y = (m12 + m21) / s;
-    z = s / 4;
-  }
-  return { x, y, z, w };
-}
+// What a phone in a given pose reads: the app's own model of a pose.
+export {
+  accelerationFor,
+  magneticFieldFor,
+  quaternionFor,
+  poseRotation,
+  STANDARD_GRAVITY,
+  TYPICAL_FIELD,
+  type EarthField,
+  type Pose,
+} from '../src/platform/phone_pose';
 
 /** Puts the phone in a pose: accelerometer and magnetometer (and orientation, if enabled). */
 export async function setPose(

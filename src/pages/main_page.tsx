@@ -7,6 +7,7 @@ import { Route } from '../toolkit/navigator';
 import { useNotifier, usePageState } from '../toolkit/use_notifier';
 import { CalculationPage } from './calculation/calculation_page';
 import { HomePage } from './home/home_page';
+import { showMandatoryUpgradeDialog } from '../widgets/mandatory_upgrade_dialog';
 import { MAIN_TABS, MainPageState } from './main_page_state';
 import { SettingsPage } from './settings/settings_page';
 import './main_page.css';
@@ -23,7 +24,14 @@ const NEXT_PHASE: Record<TabPhase, TabPhase> = {
 
 export function MainPage() {
   const ctx = useAppContext();
-  const state = useNotifier(usePageState((ctx) => new MainPageState(ctx)));
+  const state = useNotifier(
+    usePageState(
+      (ctx) =>
+        new MainPageState(ctx, {
+          showUpgradeDialog: (a) => showMandatoryUpgradeDialog(ctx.navigator, a),
+        }),
+    ),
+  );
   // Created once with the page; hidden tabs stay mounted and keep their scroll and state.
   const [tabs] = useState<ReactNode[]>(() => [
     <HomePage key="home" />,

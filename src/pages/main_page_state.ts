@@ -1,6 +1,10 @@
 import type { AppContext } from '../app_context';
+import { webAddress } from '../platform/launcher';
 import { ChangeNotifier } from '../toolkit/change_notifier';
+import { afterNextFrame } from '../toolkit/frame_scheduler';
 import { AppColors } from '../utils/dark_theme';
+import type { UpgradeAnnouncement } from '../widgets/mandatory_upgrade_dialog_state';
+import { isLocalVersionLower } from './version_compare';
 
 export const MAIN_TABS = [{ label: '首页' }, { label: '计算' }, { label: '设置' }] as const;
 
@@ -10,11 +14,19 @@ export const MAIN_BAR_STYLE = {
   iconBrightness: 'light' as const,
 };
 
-/** The three tabs and their selection. */
+export interface MainUi {
+  /** Opens the upgrade dialog that cannot be closed. */
+  showUpgradeDialog(announcement: UpgradeAnnouncement): void;
+}
+
+/** The three tabs and their selection, and the one version check after the first frame. */
 export class MainPageState extends ChangeNotifier {
   private _selectedIndex = 0;
 
-  constructor(private readonly ctx: AppContext) {
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly ui: MainUi,
+  ) {
     super();
   }
 
@@ -24,11 +36,34 @@ export class MainPageState extends ChangeNotifier {
 
   init(): void {
     this.ctx.platform.systemChrome.setBarStyle(MAIN_BAR_STYLE);
+    afterNextFrame(this.ctx.frames, () => void this._checkVersionUpgrade());
   }
 
   setSelectedIndex(index: number): void {
     if (index === this._selectedIndex) return;
     this.setState(() => (this._selectedIndex = index));
     this.ctx.haptic.medium();
+  }
+
+  /**
+   * Compares the installed version with the one the configuration held at this moment; a
+   * configuration that arrives later is not looked at again. An announcement whose download
+   * address is not a web address counts as no announcement.
+   */
+  private async _checkVersionUpgrade(): Promise<void> {
+    if (this.disposed) return;
+    const { version, versionNote, pathUrl } = this.ctx.ads.config;
+    if (version === '' || !webAddress(pathUrl)) return;
+    let installed;
+    try {
+      installed = await this.ctx.platform.packageInfo.read();
+    } catch (e) {
+      console.log('Version check error: ' + String(e));
+      return;
+    }
+    if (this.disposed) return;
+    if (isLocalVersionLower(installed.version, installed.buildNumber, version)) {
+      this.ui.showUpgradeDialog({ version, versionNote, pathUrl });
+    }
   }
 }

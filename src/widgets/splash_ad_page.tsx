@@ -4,6 +4,7 @@ import { useRoute } from '../toolkit/route_context';
 import { useNotifier, usePageState } from '../toolkit/use_notifier';
 import { SplashAdPageState } from './splash_ad_page_state';
 import './splash_ad_page.css';
+import { Spinner } from './spinner';
 
 export function SplashAdPage() {
   const route = useRoute();
@@ -21,7 +22,9 @@ export function SplashAdPage() {
     <div className="splash-ad" data-testid="splash-ad">
       <div ref={host} className="splash-ad-view" />
       {!state.shown && (
-        <div className="splash-ad-progress" role="progressbar" aria-label="广告加载中" />
+        <div className="splash-ad-progress" role="progressbar" aria-label="广告加载中">
+          <Spinner size={24} />
+        </div>
       )}
     </div>
   );

@@ -355,6 +355,23 @@ describe('controller', () => {
     await expect(c.setZoomLevel(9)).rejects.toMatchObject({ code: 'zoomOutOfRange' });
   });
 
+  it.each([
+    ['a webcam in percent', { min: 100, max: 400, step: 1 }, [1, 4], 1.5, 150],
+    ['a phone in ratios', { min: 1, max: 8, step: 0.1 }, [1, 8], 3.7, 3.7],
+    ['a wide lens below 1', { min: 0.6, max: 10, step: 0.1 }, [0.6, 10], 2.5, 2.5],
+    ['a setting between steps', { min: 1, max: 4, step: 0.5 }, [1, 4], 1.8, 2],
+  ])(
+    'reads %s as ratios and sets the track on its own scale',
+    async (_n, zoom, range, ratio, set) => {
+      nextTrack = new FakeTrack({ width: 1280, height: 720 }, { zoom });
+      const c = camera().createController(back, 'high');
+      await c.initialize();
+      expect([await c.getMinZoomLevel(), await c.getMaxZoomLevel()]).toEqual(range);
+      await c.setZoomLevel(ratio);
+      expect(nextTrack.applied).toEqual([{ advanced: [{ zoom: set }] }]);
+    },
+  );
+
   it('refuses pictures and zoom before it runs', async () => {
     const c = camera().createController(back, 'high');
     await expect(c.takePicture()).rejects.toMatchObject({ code: 'notInitialized' });

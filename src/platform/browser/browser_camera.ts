@@ -25,6 +25,14 @@ interface ZoomRange {
   max: number;
 }
 
+/** A track's zoom: its range as ratios, and how a ratio becomes one of the track's settings. */
+interface TrackZoom extends ZoomRange {
+  /** The track's setting for a ratio of 1. */
+  unit: number;
+  /** The track's own range and step, which the setting must meet. */
+  raw: ZoomRange & { step: number };
+}
+
 function media(): MediaDevices | undefined {
   return typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
 }
@@ -46,6 +54,31 @@ function facingModesOf(device: MediaDeviceInfo): string[] {
   } catch {
     return [];
   }
+}
+
+/**
+ * A track's zoom capability as ratios. A range that starts above 1 is taken as the camera's own
+ * scale (a webcam's percent, say 100..400) and read from its start (1..4).
+ */
+export function trackZoomOf(zoom: unknown): TrackZoom | undefined {
+  const z = zoom as { min?: unknown; max?: unknown; step?: unknown } | undefined;
+  const min = z?.min;
+  const max = z?.max;
+  if (typeof min !== 'number' || typeof max !== 'number') return undefined;
+  if (!Number.isFinite(min) || !Number.isFinite(max) || min <= 0 || max < min) return undefined;
+  const step = typeof z?.step === 'number' && z.step > 0 ? z.step : 0;
+  const unit = min > 1 ? min : 1;
+  return { min: min / unit, max: max / unit, unit, raw: { min, max, step } };
+}
+
+/** The track's setting for a zoom ratio, on its step and within its range. */
+export function zoomSettingOf(zoom: TrackZoom, ratio: number): number {
+  const { min, max, step } = zoom.raw;
+  let value = ratio * zoom.unit;
+  if (step > 0) value = min + Math.round((value - min) / step) * step;
+  // Steps such as 0.1 add up with binary noise: keep six decimals.
+  value = Math.round(value * 1e6) / 1e6;
+  return Math.min(max, Math.max(min, value));
 }
 
 /** Maps a getUserMedia failure onto the camera's error codes. */
@@ -256,18 +289,15 @@ class BrowserCameraController implements CameraController {
     return track;
   }
 
-  private zoomRange(): ZoomRange | undefined {
+  private zoomRange(): TrackZoom | undefined {
     const track = this.track();
     try {
-      const caps = track.getCapabilities?.() as { zoom?: Partial<ZoomRange> } | undefined;
-      const zoom = caps?.zoom;
-      if (zoom && Number.isFinite(zoom.min) && Number.isFinite(zoom.max)) {
-        return { min: zoom.min!, max: zoom.max! };
-      }
+      const caps = track.getCapabilities?.() as { zoom?: unknown } | undefined;
+      return trackZoomOf(caps?.zoom);
     } catch {
       // No capabilities: no zoom.
+      return undefined;
     }
-    return undefined;
   }
 
   async getMinZoomLevel(): Promise<number> {
@@ -279,15 +309,17 @@ class BrowserCameraController implements CameraController {
   }
 
   async setZoomLevel(level: number): Promise<void> {
-    const range = this.zoomRange() ?? { min: 1, max: 1 };
+    const zoom = this.zoomRange();
+    const range = zoom ?? { min: 1, max: 1 };
     if (!(level >= range.min && level <= range.max)) {
       throw new CameraException(
         'zoomOutOfRange',
         `Zoom level ${level} outside [${range.min}, ${range.max}]`,
       );
     }
-    if (range.min === range.max) return;
-    const constraint = { advanced: [{ zoom: level }] } as unknown as MediaTrackConstraints;
+    if (!zoom || zoom.min === zoom.max) return;
+    const setting = zoomSettingOf(zoom, level);
+    const constraint = { advanced: [{ zoom: setting }] } as unknown as MediaTrackConstraints;
     await this.track().applyConstraints(constraint);
   }
 

@@ -1,5 +1,6 @@
 import type { DownloadProgress, Http, HttpRequest, HttpResponse } from '../http';
 import type { TempFiles } from '../files';
+import { webAddress } from '../launcher';
 
 export class FetchHttp implements Http {
   constructor(private readonly files: TempFiles) {}
@@ -47,15 +48,22 @@ export class FetchHttp implements Http {
     }
   }
 
+  /**
+   * Streams `url` into the temporary store at `path`, reporting the bytes received and the
+   * total (-1 when the server does not say, or says it only for a compressed body). Only http
+   * and https addresses are fetched. Nothing is stored unless the whole body arrived.
+   */
   async download(
     url: string,
     path: string,
     onProgress: (progress: DownloadProgress) => void,
     signal?: AbortSignal,
   ): Promise<string> {
-    const res = await fetch(url, { signal });
+    const address = webAddress(url);
+    if (!address) throw new Error(`Refused download address: ${url.slice(0, 100)}`);
+    const res = await fetch(address, { signal, redirect: 'follow' });
     if (!res.ok || !res.body) throw new Error(`HTTP ${res.status}`);
-    const total = Number(res.headers.get('content-length') ?? '-1');
+    const total = declaredLength(res.headers);
     const reader = res.body.getReader();
     const chunks: Uint8Array[] = [];
     let received = 0;
@@ -64,11 +72,21 @@ export class FetchHttp implements Http {
       if (done) break;
       chunks.push(value);
       received += value.length;
-      onProgress({ received, total: Number.isFinite(total) ? total : -1 });
+      onProgress({ received, total });
     }
+    signal?.throwIfAborted();
     await this.files.write(path, new Blob(chunks as BlobPart[]));
     return path;
   }
+}
+
+/** The body's length in bytes as the server declares it, or -1 when unknown. */
+function declaredLength(headers: Headers): number {
+  const encoding = (headers.get('content-encoding') ?? 'identity').trim().toLowerCase();
+  // A compressed body arrives decoded, so the declared length is not the count of what arrives.
+  if (encoding !== 'identity') return -1;
+  const text = headers.get('content-length')?.trim() ?? '';
+  return /^\d+$/.test(text) ? Number(text) : -1;
 }
 
 /** Fetch options that send `referrer` as far as the browser allows (only the page's origin). */

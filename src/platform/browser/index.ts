@@ -31,7 +31,7 @@ export function createBrowserPlatform(configOrigin = ''): Platform {
     lifecycle: new BrowserLifecycle(),
     finisher: new BrowserFinisher(),
     clipboard: new BrowserClipboard(),
-    launcher: new BrowserLauncher(),
+    launcher: new BrowserLauncher(files),
     analytics: new RecordingAnalytics(),
     haptics: new BrowserHaptics(),
     systemChrome: new BrowserSystemChrome(),

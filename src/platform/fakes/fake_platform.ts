@@ -159,7 +159,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
       },
       async openFile(path: string) {
         this.opened.push(path);
-        return true;
+        return { type: 'done' as const, message: '' };
       },
     },
     analytics: {

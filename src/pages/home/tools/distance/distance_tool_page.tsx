@@ -5,7 +5,8 @@ import { useRoute } from '../../../../toolkit/route_context';
 import { useNotifier, usePageState } from '../../../../toolkit/use_notifier';
 import { argb } from '../../../../utils/dark_theme';
 import { CameraPreview } from '../../../../widgets/camera_preview';
-import { showPermissionDialogForResult } from '../../../../widgets/custom_permission_dialog';
+import { confirmCameraPermission } from '../../../../widgets/custom_permission_dialog';
+import { Spinner } from '../../../../widgets/spinner';
 import { Scaffold } from '../../../../widgets/scaffold';
 import { DistanceHudPainter } from './distance_hud_painter';
 import { DistanceToolPageState, type CameraDialog, type DistanceUi } from './distance_tool_state';
@@ -13,14 +14,7 @@ import { radarGridPainter } from './radar_grid_painter';
 import './distance_tool_page.css';
 
 const distanceUi = (navigator: AppNavigator): DistanceUi => ({
-  confirm: (dialog: CameraDialog) =>
-    showPermissionDialogForResult(navigator, {
-      title: dialog.title,
-      message: dialog.message,
-      icon: <Camera size={28} />,
-      confirmText: dialog.confirmText,
-      cancelText: '取消',
-    }),
+  confirm: (dialog: CameraDialog) => confirmCameraPermission(navigator, dialog),
 });
 
 interface StateProps {
@@ -65,10 +59,6 @@ function StatusBar({ state }: StateProps) {
       {state.statusText}
     </div>
   );
-}
-
-function Spinner({ size }: { size: number }) {
-  return <span className="distance-spinner" style={{ width: size, height: size }} aria-hidden />;
 }
 
 function Viewfinder({ state }: StateProps) {

@@ -327,11 +327,7 @@ describe('flashing warnings', () => {
     state.pressPower();
     state.pressPower();
     state.pressPower();
-    expect(shown).toEqual([
-      FLASH_WARNINGS.strobe,
-      FLASH_WARNINGS.strobe,
-      FLASH_WARNINGS.strobe,
-    ]);
+    expect(shown).toEqual([FLASH_WARNINGS.strobe, FLASH_WARNINGS.strobe, FLASH_WARNINGS.strobe]);
     state.dispose();
   });
 });

@@ -1,6 +1,7 @@
 import { Camera, RefreshCw, Snowflake } from 'lucide-react';
 import { CameraPreview } from '../../../../widgets/camera_preview';
 import type { ProtractorCameraMode } from './protractor_camera_mode';
+import { Spinner } from '../../../../widgets/spinner';
 
 /** Under the protractor in tab 1: the still, the live image, or a spinner while it starts. */
 export function CameraLayer({ camera }: { camera: ProtractorCameraMode }) {
@@ -14,7 +15,9 @@ export function CameraLayer({ camera }: { camera: ProtractorCameraMode }) {
       ) : live ? (
         <CameraPreview controller={live} />
       ) : (
-        <div className="protractor-spinner" role="progressbar" aria-label="相机启动中" />
+        <div className="protractor-spinner" role="progressbar" aria-label="相机启动中">
+          <Spinner size={36} />
+        </div>
       )}
     </div>
   );
@@ -59,11 +62,7 @@ export function FreezeControls({ camera }: { camera: ProtractorCameraMode }) {
           aria-busy={camera.isFreezing}
           onClick={() => void camera.freezeFrame()}
         >
-          {camera.isFreezing ? (
-            <span className="protractor-freeze-spinner" aria-hidden />
-          ) : (
-            <Snowflake size={20} />
-          )}
+          {camera.isFreezing ? <Spinner size={16} /> : <Snowflake size={20} />}
         </button>
       )}
       <span className={`protractor-freeze-chip${frozen ? ' protractor-freeze-chip-frozen' : ''}`}>

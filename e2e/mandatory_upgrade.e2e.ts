@@ -1,0 +1,201 @@
+import type { FastifyInstance } from 'fastify';
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { PassThrough } from 'node:stream';
+import { buildServer } from '../server/app.mjs';
+import { configService } from '../server/config_service.mjs';
+import { expect, shot, test } from './fixtures';
+import type { Download, Locator, Page } from '@playwright/test';
+
+const KEY = 'e1b9d24f0a7c3658f2d0b4e8a61c97d3';
+const NOTES = Array.from(
+  { length: 24 },
+  (_, i) => `· 第 ${i + 1} 项改进：测量更准确，界面更流畅。`,
+);
+const PACKAGE_BYTES = 3 * 1_048_576;
+const HALF = PACKAGE_BYTES / 2;
+
+/**
+ * How the test package is served. Each request takes the next plan; the body's first half is
+ * sent at once and the rest waits until the test releases it (or breaks off the connection).
+ */
+interface Plan {
+  declareLength: boolean;
+  breakAfterHalf?: boolean;
+}
+
+class PackageServer {
+  plans: Plan[] = [];
+  requests = 0;
+  private releaseRest: (() => void) | undefined;
+  private halfSent: Promise<void> = Promise.resolve();
+  private markHalfSent: () => void = () => {};
+  app!: FastifyInstance;
+  origin = '';
+
+  private configDir = '';
+
+  /**
+   * The app, the configuration service with a channel that announces version 99 to be fetched
+   * from this same server, and the package route, on one origin.
+   */
+  async start(): Promise<void> {
+    const port = await freePort();
+    this.origin = `http://127.0.0.1:${port}`;
+    this.configDir = mkdtempSync(join(tmpdir(), 'vemora-upgrade-'));
+    mkdirSync(join(this.configDir, 'channel'));
+    writeFileSync(
+      join(this.configDir, 'channel', 'kv13901.json'),
+      JSON.stringify({
+        status: 0,
+        version: '99',
+        versionNote: NOTES.join('\n'),
+        pathUrl: this.packageUrl,
+      }),
+    );
+    this.app = await buildServer({
+      plugins: [
+        await configService({ dir: this.configDir, apiKey: KEY, origins: [] }),
+        (app) => {
+          app.get('/test-downloads/vemora.apk', (_request, reply) => {
+            this.requests++;
+            const plan = this.plans.shift() ?? { declareLength: true };
+            const body = new PassThrough();
+            const data = Buffer.alloc(PACKAGE_BYTES, 0x50);
+            reply.header('Content-Type', 'application/vnd.android.package-archive');
+            if (plan.declareLength) reply.header('Content-Length', String(PACKAGE_BYTES));
+            body.write(data.subarray(0, HALF), () => this.markHalfSent());
+            if (plan.breakAfterHalf) setImmediate(() => reply.raw.destroy());
+            else this.releaseRest = () => body.end(data.subarray(HALF));
+            return reply.send(body);
+          });
+        },
+      ],
+    });
+    await this.app.listen({ port, host: '127.0.0.1' });
+  }
+
+  async stop(): Promise<void> {
+    await this.app.close();
+    rmSync(this.configDir, { recursive: true, force: true });
+  }
+
+  /** Resolves once the next request has written its first half. */
+  expectRequest(): Promise<void> {
+    this.halfSent = new Promise((resolve) => (this.markHalfSent = resolve));
+    return this.halfSent;
+  }
+
+  release(): void {
+    this.releaseRest?.();
+    this.releaseRest = undefined;
+  }
+
+  get packageUrl(): string {
+    return this.origin + '/test-downloads/vemora.apk';
+  }
+}
+
+/** A port nothing listens on, for a server that must know its address before it starts. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+const server = new PackageServer();
+test.beforeAll(() => server.start());
+test.afterAll(() => server.stop());
+
+/** Starts the app with consent given; the configuration announces version 99. */
+async function openAnnounced(page: Page) {
+  await page.addInitScript(() => {
+    localStorage.setItem('vemora.is_privacy_agreed', JSON.stringify({ t: 'b', v: true }));
+  });
+  await page.goto(server.origin + '/');
+  const dialog = page.getByRole('dialog', { name: '发现新版本 (v99)' });
+  await expect(dialog).toBeVisible({ timeout: 15_000 });
+  return dialog;
+}
+
+/** Presses a download button and waits until the server has sent the first half. */
+async function pressAndWaitForHalf(dialog: Locator, button: string): Promise<void> {
+  const halfSent = server.expectRequest();
+  await dialog.getByRole('button', { name: button }).click();
+  await halfSent;
+}
+
+/** Lets the server send the rest; the package is offered as a download and the dialog is done. */
+async function finishAndExpectOffer(page: Page, dialog: Locator): Promise<Download> {
+  const offered = page.waitForEvent('download');
+  server.release();
+  const download = await offered;
+  expect(download.suggestedFilename()).toBe('app_update_99.apk');
+  await expect(dialog.getByRole('button', { name: '下载完成，立即安装' })).toBeVisible();
+  return download;
+}
+
+test.describe('mandatory upgrade', () => {
+  test('downloads with progress and offers the package to the browser', async ({ page }) => {
+    server.plans = [{ declareLength: true }];
+    const dialog = await openAnnounced(page);
+    await expect(dialog.getByText('更新内容：')).toBeVisible();
+    await expect(dialog.getByText(NOTES[0], { exact: false })).toBeVisible();
+    await shot(page, 'upgrade-idle');
+
+    await pressAndWaitForHalf(dialog, '立即下载');
+    await expect(dialog.getByText('正在全力下载中...')).toBeVisible();
+    await expect(dialog.getByText('1.5 MB / 3.0 MB')).toBeVisible();
+    await expect(dialog.getByRole('progressbar')).toHaveText('50%');
+    await shot(page, 'upgrade-downloading');
+
+    const download = await finishAndExpectOffer(page, dialog);
+    expect(statSync(await download.path()).size).toBe(PACKAGE_BYTES);
+    await shot(page, 'upgrade-done');
+  });
+
+  test('neither the back action nor a tap beside it closes the dialog', async ({ page }) => {
+    const dialog = await openAnnounced(page);
+    await page.goBack().catch(() => {});
+    await expect(dialog).toBeVisible();
+    await page.touchscreen.tap(12, 12);
+    await expect(dialog).toBeVisible();
+    // The back action is refused again and again, never leaving the app.
+    await page.goBack().catch(() => {});
+    await expect(dialog).toBeVisible();
+    expect(new URL(page.url()).origin).toBe(server.origin);
+  });
+
+  test('without a declared length the bar and sizes wait at their start values', async ({
+    page,
+  }) => {
+    server.plans = [{ declareLength: false }];
+    const dialog = await openAnnounced(page);
+    await pressAndWaitForHalf(dialog, '立即下载');
+    await expect(dialog.getByText('正在全力下载中...')).toBeVisible();
+    await expect(dialog.getByText('0.0 MB / 0.0 MB')).toBeVisible();
+    await expect(dialog.getByRole('progressbar')).toHaveText('0%');
+    await shot(page, 'upgrade-no-length');
+    await finishAndExpectOffer(page, dialog);
+  });
+
+  test('a download that breaks off can be retried', async ({ page }) => {
+    server.plans = [{ declareLength: true, breakAfterHalf: true }, { declareLength: true }];
+    const dialog = await openAnnounced(page);
+    await dialog.getByRole('button', { name: '立即下载' }).click();
+    await expect(dialog.getByRole('button', { name: '下载失败，点击重试' })).toBeVisible();
+    await expect(page.getByText('下载失败，请检查网络后重试')).toBeVisible();
+    await shot(page, 'upgrade-failed');
+
+    await pressAndWaitForHalf(dialog, '下载失败，点击重试');
+    await expect(dialog.getByText('1.5 MB / 3.0 MB')).toBeVisible();
+    await finishAndExpectOffer(page, dialog);
+  });
+});
