@@ -128,11 +128,20 @@ test.describe('zoom and gestures', () => {
     expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale\s*=\s*1(\.0*)?\b/);
   });
 
-  test('the ruler takes the fingers on its measuring area', async ({ page }) => {
-    await openMainPage(page);
-    await page.getByRole('button', { name: /^尺子/ }).click();
-    const area = page.locator('.ruler-area');
-    await expect(area).toBeVisible();
-    expect(await area.evaluate((e) => getComputedStyle(e).touchAction)).toBe('none');
+  test.describe('pages with gestures of their own', () => {
+    test.use({ permissions: ['camera', 'accelerometer', 'gyroscope', 'magnetometer'] });
+    for (const [tool, surface] of [
+      ['尺子', '.ruler-area'],
+      ['量角器', '.protractor-touch'],
+      ['高清镜子', '.mirror-picture'],
+    ]) {
+      test(`${tool} takes the fingers on ${surface}`, async ({ page }) => {
+        await openMainPage(page);
+        await page.getByRole('button', { name: new RegExp('^' + tool) }).click();
+        const area = page.locator(surface).first();
+        await expect(area).toBeVisible();
+        expect(await area.evaluate((e) => getComputedStyle(e).touchAction)).toBe('none');
+      });
+    }
   });
 });
