@@ -1,5 +1,4 @@
 import { LAUNCHER_IMAGE } from './config/build_constants';
-import { mainPageRoute } from './pages/main_page';
 import { openSplashAdPage } from './widgets/splash_ad_page';
 import { openWebViewPage } from './pages/webview_page';
 import {
@@ -10,11 +9,20 @@ import {
   type SplashUi,
 } from './splash_page_state';
 import type { AppContext } from './app_context';
+import { useEffect } from 'react';
+import { useAppContext } from './toolkit/app_context_view';
+import { afterNextFrame } from './toolkit/frame_scheduler';
 import { Route } from './toolkit/navigator';
 import { useRoute } from './toolkit/route_context';
 import { useNotifier, usePageState } from './toolkit/use_notifier';
 import './splash_page.css';
 import { DialogFrame } from './widgets/dialog_frame';
+
+/**
+ * The main page's code, apart from the splash's so the first screen waits for less; fetched
+ * once the splash is on screen, long before the splash gives way.
+ */
+const loadMainPage = () => import('./pages/main_page');
 
 interface DialogActions {
   onAgree: () => void;
@@ -95,13 +103,19 @@ function splashUi(ctx: AppContext): SplashUi {
     openSplashAd: () => openSplashAdPage(ctx.navigator),
     replaceWithMain() {
       const splash = ctx.navigator.routes[0];
-      void ctx.navigator.replace(mainPageRoute(), splash);
+      loadMainPage().then(
+        (m) => void ctx.navigator.replace(m.mainPageRoute(), splash),
+        (e: unknown) => console.error('Main page load error: ' + String(e)),
+      );
     },
   };
 }
 
 export function SplashPage() {
   const route = useRoute();
+  const ctx = useAppContext();
+  // A failure here is met again, and reported, when the splash gives way.
+  useEffect(() => afterNextFrame(ctx.frames, () => void loadMainPage().catch(() => {})), [ctx]);
   const state = useNotifier(
     usePageState((ctx) => {
       // Logic let go while its route stays (the page was mounted again) leaves the screen alone.
