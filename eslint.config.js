@@ -26,7 +26,7 @@ const deviceGlobals = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'dev-dist'] },
+  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'dev-dist', '.out'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -17,7 +17,6 @@ export const TEXT_EXTENSIONS = [
   '.xml',
 ];
 
-
 export function isText(file) {
   return TEXT_EXTENSIONS.some((ext) => file.endsWith(ext));
 }
