@@ -325,9 +325,12 @@ test.describe('gravity tab', () => {
     await setAccelerometer(page, 0, G, 0);
     await openProtractor(page);
     expect((await runningSensors(page)).Accelerometer).toBe(0);
+    await clearVibrations(page);
     await tab(page, '重力测量').click();
     await expect(value(page)).toHaveText('0.0°');
     await expect(page.getByText('完美水平')).toBeVisible();
+    // The dial reads 0.0° before any reading; the first one arrives on the 0° detent and pulses.
+    await expect.poll(() => vibrations(page)).toEqual([HAPTIC.selection, HAPTIC.medium]);
     await clearVibrations(page);
 
     // Turned 30° clockwise in the screen plane: x = g·sin 30°, y = g·cos 30°.
