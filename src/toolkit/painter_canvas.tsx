@@ -21,6 +21,26 @@ interface LastPaint {
   fonts: number;
 }
 
+/** Paints, telling whether the painter drew any text. */
+function paintNoting(ctx: CanvasRenderingContext2D, painter: Painter, size: PaintSize): boolean {
+  let drewText = false;
+  const own = ctx as unknown as Record<'fillText' | 'strokeText', unknown>;
+  for (const name of ['fillText', 'strokeText'] as const) {
+    const draw = ctx[name];
+    own[name] = (...args: Parameters<CanvasRenderingContext2D['fillText']>) => {
+      drewText = true;
+      draw.apply(ctx, args);
+    };
+  }
+  try {
+    painter.paint(ctx, size);
+  } finally {
+    delete own.fillText;
+    delete own.strokeText;
+  }
+  return drewText;
+}
+
 /**
  * Paints a painter at the device pixel ratio, repainting only when the painter asks for it, and
  * once more when the fonts that were still loading at the first paint have arrived (text drawn
@@ -31,6 +51,8 @@ export function PainterCanvas({ painter, width, height, className, style, label 
   const ref = useRef<HTMLCanvasElement>(null);
   const last = useRef<LastPaint | null>(null);
   const [fonts, setFonts] = useState(0);
+  const waitingForFonts = useRef(false);
+  const mounted = useRef(false);
   const [size, setSize] = useState<PaintSize | null>(
     width !== undefined && height !== undefined ? { width, height } : null,
   );
@@ -79,23 +101,24 @@ export function PainterCanvas({ painter, width, height, className, style, label 
     if (!ctx) return;
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     ctx.clearRect(0, 0, size.width, size.height);
-    painter.paint(ctx, size);
+    const drewText = paintNoting(ctx, painter, size);
     last.current = { painter, w: size.width, h: size.height, dpr, fonts };
+    // Text may have come out in a fall-back font: paint once more when the fonts are in. A
+    // drawing without text never waits and is never painted again for them.
+    if (drewText && fonts === 0 && !waitingForFonts.current) {
+      waitingForFonts.current = true;
+      void platform.fonts.ready().then(() => {
+        if (mounted.current) setFonts(1);
+      });
+    }
   });
 
-  // Waits for the fonts once the canvas has a size, that is from the first paint on: the text
-  // of that paint is what asked for the fonts still missing.
-  const hasSize = size !== null && size.width > 0 && size.height > 0;
   useEffect(() => {
-    if (!hasSize) return;
-    let live = true;
-    void platform.fonts.ready().then(() => {
-      if (live) setFonts(1);
-    });
+    mounted.current = true;
     return () => {
-      live = false;
+      mounted.current = false;
     };
-  }, [hasSize, platform]);
+  }, []);
 
   return (
     <canvas
