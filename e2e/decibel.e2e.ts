@@ -101,9 +101,26 @@ test.describe('decibel meter', () => {
     expect(maxima).toEqual([...maxima].sort((a, b) => a - b));
     await page.getByRole('button', { name: '返回' }).click();
     await expectHomeList(page);
+    await expect(page.locator('.decibel-max')).toHaveCount(0);
+    // What the page opened again shows first, caught before its first sample can change it.
+    await page.evaluate(() => {
+      const w = window as unknown as { __first?: [string, string] };
+      const observer = new MutationObserver(() => {
+        const max = document.querySelector('.decibel-max')?.textContent;
+        const now = document.querySelector('.decibel-disc')?.textContent;
+        if (max && now && !w.__first) {
+          w.__first = [now, max];
+          observer.disconnect();
+        }
+      });
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
     await openTool(page, '分贝仪');
-    await expect(page.getByText('最大记录: 32.0 dB')).toBeVisible();
-    await expect(reading(page)).toContainText('32.0');
+    const first = await page.evaluate(
+      () => (window as unknown as { __first?: [string, string] }).__first,
+    );
+    expect(first?.[0]).toContain('32.0');
+    expect(first?.[1]).toContain('最大记录: 32.0 dB');
   });
 
   test('without the permission it explains first; 取消 toasts and goes back to the list', async ({
