@@ -9,9 +9,6 @@ import {
   type SplashUi,
 } from './splash_page_state';
 import type { AppContext } from './app_context';
-import { useEffect } from 'react';
-import { useAppContext } from './toolkit/app_context_view';
-import { afterNextFrame } from './toolkit/frame_scheduler';
 import { Route } from './toolkit/navigator';
 import { useRoute } from './toolkit/route_context';
 import { useNotifier, usePageState } from './toolkit/use_notifier';
@@ -20,7 +17,7 @@ import { DialogFrame } from './widgets/dialog_frame';
 
 /**
  * The main page's code, apart from the splash's so the first screen waits for less; fetched
- * once the splash is on screen, long before the splash gives way.
+ * once consent is known, long before the splash gives way.
  */
 const loadMainPage = () => import('./pages/main_page');
 
@@ -101,6 +98,8 @@ function splashUi(ctx: AppContext): SplashUi {
     },
     openWebView: (title, url) => openWebViewPage(ctx.navigator, title, url),
     openSplashAd: () => openSplashAdPage(ctx.navigator),
+    // A failure here is met again, and reported, when the splash gives way.
+    prepareMain: () => void loadMainPage().catch(() => {}),
     replaceWithMain() {
       const splash = ctx.navigator.routes[0];
       loadMainPage().then(
@@ -113,9 +112,6 @@ function splashUi(ctx: AppContext): SplashUi {
 
 export function SplashPage() {
   const route = useRoute();
-  const ctx = useAppContext();
-  // A failure here is met again, and reported, when the splash gives way.
-  useEffect(() => afterNextFrame(ctx.frames, () => void loadMainPage().catch(() => {})), [ctx]);
   const state = useNotifier(
     usePageState((ctx) => {
       // Logic let go while its route stays (the page was mounted again) leaves the screen alone.

@@ -44,6 +44,7 @@ function fakeUi() {
     },
     openWebView: (title, url) => log.push(`web ${title} ${url}`),
     openSplashAd: async () => log.push('splash ad'),
+    prepareMain: () => {},
     replaceWithMain: () => log.push('main'),
   };
   return { ui, log, actions: () => actions!, isOpen: () => open };

@@ -37,6 +37,9 @@ export interface SplashUi {
   openWebView(title: string, url: string): void;
   /** Opens the splash ad page; resolves once it has closed. */
   openSplashAd(): Promise<unknown>;
+  /** Fetches the main page's code ahead; asked once consent is known, so a first visit's
+   * consent dialog does not share the network with it. */
+  prepareMain(): void;
   replaceWithMain(): void;
 }
 
@@ -89,6 +92,7 @@ export class SplashPageState extends ChangeNotifier {
   }
 
   private startServices(): void {
+    this.ui.prepareMain();
     void UmengService.init(this.ctx);
     void this.ads
       .initialize(this._appName)
