@@ -1,6 +1,4 @@
-import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { buildServer } from '../server/app.mjs';
@@ -12,6 +10,7 @@ import {
   openMainPage,
   test as base,
   vibrations,
+  shot,
 } from './fixtures';
 
 const EXAMPLE = fileURLToPath(new URL('../server/config/example', import.meta.url));
@@ -46,14 +45,6 @@ async function storeConsent(page: Page): Promise<void> {
   await page.addInitScript(() => {
     localStorage.setItem('vemora.is_privacy_agreed', JSON.stringify({ t: 'b', v: true }));
   });
-}
-
-/** Screenshots for a look at the ad surfaces, written only when E2E_SHOTS names a folder. */
-async function shot(page: Page, name: string): Promise<void> {
-  const dir = process.env.E2E_SHOTS;
-  if (!dir) return;
-  mkdirSync(dir, { recursive: true });
-  await page.screenshot({ path: join(dir, 'ads-' + name + '.png') });
 }
 
 /**
@@ -98,7 +89,7 @@ test.describe('splash ad', () => {
     await expect(page.locator('.house-splash-media')).toBeVisible();
     await expect(page.getByRole('button', { name: '跳过 5' })).toBeVisible();
     await expect(page.getByRole('progressbar', { name: '广告加载中' })).toHaveCount(0);
-    await shot(page, 'splash_ad');
+    await shot(page, 'ads-splash_ad');
     expect(console.find((l) => l.startsWith('HouseAds: splash request'))).toContain(
       '"slots":[{"alias":"csj","androidId":"888001","iosId":"888001","weight":1}],"width":390,"height":844,"timeoutSeconds":10,"mode":"random"',
     );
@@ -125,7 +116,7 @@ test.describe('splash ad', () => {
     await startWithAds(page, adsOrigin);
     const progress = page.getByRole('progressbar', { name: '广告加载中' });
     await expect(progress).toBeVisible();
-    await shot(page, 'splash_ad_loading');
+    await shot(page, 'ads-splash_ad_loading');
     await page.clock.runFor(9_500);
     await expect(progress).toBeVisible();
     await page.clock.runFor(600);
@@ -141,18 +132,18 @@ test.describe('rewarded-video gate', () => {
   }) => {
     await toMainPage(page, adsOrigin);
     await openGate(page);
-    await shot(page, 'reward_gate_dialog');
+    await shot(page, 'ads-reward_gate_dialog');
     await clearVibrations(page);
     await page.getByRole('button', { name: '观看广告解锁' }).click();
     const video = page.getByRole('dialog', { name: '激励视频广告' });
     await expect(video.getByText('15 秒后可获得奖励')).toBeVisible();
-    await shot(page, 'reward_video');
+    await shot(page, 'ads-reward_video');
     expect(console.find((l) => l.startsWith('HouseAds: reward request'))).toContain(
       '[{"alias":"csj","androidId":"888003","iosId":"888003","weight":1}]',
     );
     await page.clock.runFor(15_000);
     await expect(video.getByText('奖励已获得，可关闭广告')).toBeVisible();
-    await shot(page, 'reward_video_done');
+    await shot(page, 'ads-reward_video_done');
     await video.getByRole('button', { name: '关闭广告' }).click();
     // The settlement after the close, then the page's slide-in.
     await page.clock.runFor(10);
@@ -175,7 +166,7 @@ test.describe('rewarded-video gate', () => {
     await expect(page.getByText('观看完整广告后才能解锁功能哦')).toHaveCount(0);
     await page.clock.runFor(1);
     await expect(page.getByText('观看完整广告后才能解锁功能哦')).toHaveCount(1);
-    await shot(page, 'reward_cancelled');
+    await shot(page, 'ads-reward_cancelled');
     await expect(page.getByRole('heading', { name: '多功能量角器', exact: true })).toHaveCount(0);
     // The next tap asks again.
     await openGate(page);
@@ -217,7 +208,7 @@ test.describe('feed ad', () => {
     const card = page.locator('.house-feed');
     await expect(card).toBeVisible();
     await expect(card).toContainText('Vemora 工具箱');
-    await shot(page, 'feed_ad');
+    await shot(page, 'ads-feed_ad');
     expect(console).toContain('Feed ad show: csj');
   });
 
@@ -228,7 +219,7 @@ test.describe('feed ad', () => {
     await page.clock.runFor(10_000);
     await expect(page.getByText('精选内容推荐')).toBeVisible();
     await expect(page.getByText('支持我们的免费服务')).toBeVisible();
-    await shot(page, 'feed_ad_placeholder');
+    await shot(page, 'ads-feed_ad_placeholder');
   });
 });
 
@@ -258,7 +249,10 @@ test.describe('advertising off', () => {
       await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
       await expect(page.locator('[data-testid="feed-ad"]')).toHaveCount(0);
       await expect(page.locator('.route-exit')).toHaveCount(0);
-      await shot(page, 'settings_no_feed_' + (name.includes('default') ? 'off' : 'unreachable'));
+      await shot(
+        page,
+        'ads-settings_no_feed_' + (name.includes('default') ? 'off' : 'unreachable'),
+      );
     });
   }
 });

@@ -1,15 +1,9 @@
 import type { Page } from '@playwright/test';
 import { mediaTracks as tracks } from './device_probes';
-import { test, expect, openMainPage, openTool } from './fixtures';
+import { test, expect, openMainPage, openTool, shot } from './fixtures';
 
 const REQUEST_TITLE = '麦克风录音权限申请';
 const SETTINGS_TITLE = '录音权限开启提示';
-
-/** Screenshots for a look at the layout, written only when E2E_SHOTS names a folder. */
-async function shot(page: Page, name: string) {
-  const dir = process.env.E2E_SHOTS;
-  if (dir) await page.screenshot({ path: `${dir}/decibel-${name}.png`, animations: 'disabled' });
-}
 
 function reading(page: Page) {
   return page.getByRole('group', { name: '当前分贝' });
@@ -53,7 +47,7 @@ test.describe('decibel meter', () => {
     expect(
       (await tracks(page)).filter((t) => t.kind === 'audio' && t.state === 'live'),
     ).toHaveLength(1);
-    await shot(page, 'measuring');
+    await shot(page, 'decibel-measuring');
 
     await page.getByRole('button', { name: '返回' }).click();
     await expectHomeList(page);
@@ -133,7 +127,7 @@ test.describe('decibel meter', () => {
       '分贝仪需要使用您的麦克风录音权限以实时采集并计算当前环境的声音分贝。我们不会保存或上传您的任何音频数据。',
     );
     await expect(dialog.getByRole('button', { name: '去授权' })).toBeVisible();
-    await shot(page, 'request-dialog');
+    await shot(page, 'decibel-request-dialog');
 
     // A tap outside does nothing.
     await page.mouse.click(20, 120);
@@ -176,11 +170,11 @@ test.describe('decibel meter', () => {
     await expect(settings).toContainText(
       '麦克风录音权限已被永久禁用。请点击“去设置”在系统权限设置中允许麦克风权限，以正常使用分贝仪。',
     );
-    await shot(page, 'settings-dialog');
+    await shot(page, 'decibel-settings-dialog');
     await settings.getByRole('button', { name: '去设置' }).click();
     const guide = page.getByRole('dialog', { name: '在浏览器中开启权限' });
     await expect(guide).toBeVisible();
-    await shot(page, 'guide');
+    await shot(page, 'decibel-guide');
     // The page stays until the user is back from the guide.
     await expect(page.locator('.decibel-disc')).toBeAttached();
     await guide.getByRole('button', { name: '我知道了' }).click();

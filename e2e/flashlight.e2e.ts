@@ -1,5 +1,4 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
 import {
   test,
   expect,
@@ -9,22 +8,16 @@ import {
   setPermission,
   vibrations,
   HAPTIC,
+  shot,
 } from './fixtures';
 import { dimming, heldLocks, liveTracks, observeDevices, observed } from './devices';
 
 const TITLE = '手电筒';
-const SHOTS = process.env.SHOTS_DIR;
 
 const NO_TORCH = '这台手机在这里无法点亮手电筒，可切换到「屏幕照明」用屏幕补光';
 const NO_CAMERA_ACCESS = '未获得相机权限，无法点亮手电筒';
 const STROBE_WARNING = '注意：爆闪会快速闪烁，对闪光敏感者请谨慎使用';
 const POLICE_WARNING = '注意：红蓝爆闪会快速闪烁，对闪光敏感者请谨慎使用';
-
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 /** A finger pressed at (x, y0), moved in steps to y1 and lifted. */
 async function touchDrag(page: Page, x: number, y0: number, y1: number, steps = 10) {
@@ -73,7 +66,7 @@ test.describe('rear torch', () => {
     await context.grantPermissions(['camera']);
     await observeDevices(page);
     await openFlashlight(page);
-    await shot(page, 'flashlight-off');
+    await shot(page, 'flashlight-flashlight-off');
     await power(page).click();
     await expect(page.getByText(NO_TORCH)).toBeVisible();
     expect(await vibrations(page)).toContain(HAPTIC.vibrate);
@@ -81,7 +74,7 @@ test.describe('rear torch', () => {
     await expect(power(page)).toHaveAttribute('aria-pressed', 'true');
     await expect(beam(page)).toHaveAttribute('data-lit', 'true');
     expect(await liveTracks(page)).toBe(0);
-    await shot(page, 'flashlight-no-torch');
+    await shot(page, 'flashlight-flashlight-no-torch');
     await power(page).click();
     await power(page).click();
     await expect(power(page)).toHaveAttribute('aria-pressed', 'true');
@@ -120,7 +113,7 @@ test.describe('rear torch', () => {
       .poll(async () => (await observed(page)).torch.filter((on) => !on).length)
       .toBeGreaterThan(3);
     expect((await observed(page)).tracks).toEqual(['live']);
-    await shot(page, 'flashlight-strobe');
+    await shot(page, 'flashlight-flashlight-strobe');
     await power(page).click();
     await expect.poll(async () => (await observed(page)).tracks).toEqual(['ended']);
     await expect.poll(() => heldLocks(page)).toBe(0);
@@ -128,7 +121,7 @@ test.describe('rear torch', () => {
     await expect(page.getByText('手电筒未开启，开启后立即发射')).toBeVisible();
     await power(page).click();
     await expect(page.getByText('正在按标准 Morse 码脉冲发射...')).toBeVisible();
-    await shot(page, 'flashlight-sos');
+    await shot(page, 'flashlight-flashlight-sos');
     await leave(page);
     expect(await liveTracks(page)).toBe(0);
     expect(await heldLocks(page)).toBe(0);
@@ -176,7 +169,7 @@ test.describe('rear torch', () => {
     await expect(chip).toHaveText('20%');
     await expect(chip).toHaveAttribute('data-glyph', 'alert');
     await expect(chip).toHaveCSS('color', 'rgb(255, 82, 82)');
-    await shot(page, 'battery-low');
+    await shot(page, 'flashlight-battery-low');
     await page.evaluate(() => {
       const b = (
         window as unknown as { __battery: { level: number; charging: boolean } & EventTarget }
@@ -188,7 +181,7 @@ test.describe('rear torch', () => {
     await expect(chip).toHaveText('86%');
     await expect(chip).toHaveAttribute('data-glyph', 'charging');
     await expect(chip).toHaveCSS('color', 'rgb(0, 230, 118)');
-    await shot(page, 'battery-charging');
+    await shot(page, 'flashlight-battery-charging');
   });
 });
 
@@ -197,7 +190,7 @@ test.describe('screen light', () => {
     await observeDevices(page);
     await openFlashlight(page);
     await page.getByRole('button', { name: '屏幕照明' }).click();
-    await shot(page, 'screen-light-panel');
+    await shot(page, 'flashlight-screen-light-panel');
     const preview = page.getByRole('img', { name: /^预览/ });
     await expect(preview).toHaveAccessibleName('预览：温润暖白');
     await page.getByRole('button', { name: '野外警示黄' }).click();
@@ -211,7 +204,7 @@ test.describe('screen light', () => {
     await expect(page.getByText('上下滑动调节亮度 · 轻触屏幕退出')).toBeVisible();
     expect(await dimming(page)).toBe(0);
     await expect.poll(() => heldLocks(page)).toBe(1);
-    await shot(page, 'screen-light-full');
+    await shot(page, 'flashlight-screen-light-full');
     await page.touchscreen.tap(195, 420);
     await expect(fullscreen(page)).toHaveCount(0);
     await expect.poll(() => heldLocks(page)).toBe(0);
@@ -247,7 +240,7 @@ test.describe('screen light', () => {
     const hud = page.getByRole('status', { name: '亮度' });
     await expect(hud).toHaveText('20%');
     await expect.poll(() => dimming(page)).toBeCloseTo(0.8, 5);
-    await shot(page, 'screen-light-drag');
+    await shot(page, 'flashlight-screen-light-drag');
     await pauseClock(page);
     // Dragging further down stops at 5 %; the veil never takes the touches.
     await touchDrag(page, 195, 100, 700);
@@ -284,7 +277,7 @@ test.describe('screen light', () => {
     await page.getByRole('button', { name: '屏幕照明' }).click();
     await page.getByRole('button', { name: '红蓝警示爆闪' }).click();
     await expect(page.getByText(POLICE_WARNING)).toBeVisible();
-    await shot(page, 'screen-light-police-panel');
+    await shot(page, 'flashlight-screen-light-police-panel');
     await pauseClock(page);
     await page.getByRole('button', { name: '开启全屏高亮照明' }).click();
     await expect(fullscreen(page)).toHaveCSS('background-color', 'rgb(255, 23, 68)');
@@ -294,7 +287,7 @@ test.describe('screen light', () => {
     await expect(fullscreen(page)).toHaveCSS('background-color', 'rgb(255, 23, 68)');
     await page.clock.resume();
     await expect(fullscreen(page)).toHaveCSS('opacity', '1');
-    await shot(page, 'screen-light-police');
+    await shot(page, 'flashlight-screen-light-police');
     await page.getByRole('button', { name: '退出全屏' }).click();
     await expect(fullscreen(page)).toHaveCount(0);
     await leave(page);

@@ -8,6 +8,7 @@ import {
   vibrations,
   clearVibrations,
   HAPTIC,
+  shot,
 } from './fixtures';
 import {
   dimming,
@@ -26,7 +27,6 @@ const LOCKED = '高清化妆镜功能已锁定';
 const UNLOCK = '一键授权开启镜子';
 const REFUSED = '相机权限未授权，无法使用高清镜子';
 const REFUSED_FOR_GOOD = '相机权限已被永久拒绝，可在系统设置中手动开启';
-const SHOTS = '/work/wt/shots/mirror';
 
 /** Allows the camera, and with `move` zooming it as well. */
 async function allowCamera(page: Page, move = false) {
@@ -145,7 +145,7 @@ test.describe('with the camera allowed', () => {
     await pinch(page, 100, 250);
     await expect(zoomValue(page)).toHaveText('2.5x');
     expect((await preview(page)).transform).toBe('scaleX(-1) scale(2.5)');
-    await page.screenshot({ path: `${SHOTS}/mirror_zoomed.png` });
+    await shot(page, `mirror-zoomed`);
     await page.getByRole('button', { name: '放大' }).click();
     await page.getByRole('button', { name: '放大' }).click();
     await expect(zoomValue(page)).toHaveText('3.0x');
@@ -174,13 +174,13 @@ test.describe('with the camera allowed', () => {
       );
       await expect(frame).toHaveAttribute('data-light', key);
       await expect.poll(band).toBe(color);
-      await page.screenshot({ path: `${SHOTS}/mirror_${key.toLowerCase()}.png` });
+      await shot(page, `mirror-${key.toLowerCase()}`);
     }
     const slider = page.getByRole('slider', { name: '亮度' });
     await slider.fill('0.4');
     await expect(slider).toHaveValue('0.4');
     await expect.poll(() => dimming(page)).toBeCloseTo(0.6, 5);
-    await page.screenshot({ path: `${SHOTS}/mirror_dimmed.png` });
+    await shot(page, `mirror-dimmed`);
     await slider.fill('0.05');
     await expect(slider).toHaveValue('0.1');
     await expect.poll(() => dimming(page)).toBeCloseTo(0.9, 5);
@@ -194,13 +194,13 @@ test.describe('without the camera permission', () => {
     await openMainPage(page);
     await openMirror(page);
     await expect(page.getByText(LOCKED)).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/mirror_locked.png` });
+    await shot(page, `mirror-locked`);
     await page.getByRole('button', { name: UNLOCK }).click();
     const dialog = page.getByRole('dialog', { name: REQUEST_TITLE });
     await expect(dialog).toContainText(
       '高清化妆镜需要使用您的相机权限以开启前置摄像头提供镜像预览。我们向您承诺绝不会收集、存储或上传您的任何图像信息。',
     );
-    await page.screenshot({ path: `${SHOTS}/mirror_dialog.png` });
+    await shot(page, `mirror-dialog`);
     // A tap outside does nothing.
     await page.mouse.click(20, 120);
     await expect(dialog).toBeVisible();
@@ -279,7 +279,7 @@ test.describe('with a faulty camera', () => {
     await openMirror(page);
     await expect(page.getByText('摄像头初始化失败')).toBeVisible();
     await expect(page.getByText('正在开启前置摄像头...')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/mirror_waiting.png` });
+    await shot(page, `mirror-waiting`);
     expect(await liveTracks(page)).toBe(0);
     await leaveReleasingAll(page);
   });

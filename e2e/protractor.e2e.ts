@@ -1,12 +1,11 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { test, expect, openMainPage, vibrations, clearVibrations, HAPTIC } from './fixtures';
+import { test, expect, openMainPage, vibrations, clearVibrations, HAPTIC, shot } from './fixtures';
 import { liveTracks as openTracks, runningSensors } from './device_probes';
 import { enableSensorOverrides, setAccelerometer } from './sensors';
 
 const TITLE = '多功能量角器';
 const REQUEST_TITLE = '相机权限申请';
 const SETTINGS_TITLE = '相机权限开启提示';
-const SHOTS = process.env.SHOTS_DIR;
 const G = 9.80665;
 
 async function openProtractor(page: Page) {
@@ -17,12 +16,6 @@ async function openProtractor(page: Page) {
 const label = (page: Page) => page.getByRole('status', { name: '测量角度' });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return;
-  await page.waitForTimeout(300); // let the tab indicator finish sliding
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 /** The vertex of a fresh layout in page coordinates, and the arm radius at scale 1. */
 async function geometry(page: Page) {
@@ -120,7 +113,7 @@ test.describe('on-screen protractor', () => {
     await button(page, '-0.1°').click();
     // Start 50 − 50 − 0.1 wraps to 359.9: 95 − 359.9 wraps to 95.1.
     await expect(label(page)).toHaveText('95.1°');
-    await shot(page, 'tab0-dragged');
+    await shot(page, 'protractor-tab0-dragged');
   });
 
   test('the vertex moves under a finger, a second finger changes nothing, a mouse drags too', async ({
@@ -166,7 +159,7 @@ test.describe('on-screen protractor', () => {
     const { at } = await geometry(page);
     const scale = page.getByRole('slider', { name: '缩放' });
     await scale.fill('2');
-    await shot(page, 'tab0-scale2');
+    await shot(page, 'protractor-tab0-scale2');
     await button(page, '锁定针位置').click();
     await expect(page.getByText('画布已锁定，防止误触')).toBeVisible();
     await expect(button(page, '+10°')).toBeDisabled();
@@ -176,7 +169,7 @@ test.describe('on-screen protractor', () => {
     await expect(label(page)).toHaveText('45.0°');
     await button(page, '终止针').click();
     await expect(button(page, '终止针')).toHaveAttribute('aria-pressed', 'true');
-    await shot(page, 'tab0-locked');
+    await shot(page, 'protractor-tab0-locked');
 
     await button(page, '重置').click();
     await expect(page.getByText('量角器已重置')).toBeVisible();
@@ -201,7 +194,7 @@ test.describe('camera tab', () => {
       .poll(() => preview.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && !v.paused))
       .toBe(true);
     await expect(page.getByText('实时AR')).toBeVisible();
-    await shot(page, 'tab1');
+    await shot(page, 'protractor-tab1');
 
     await clearVibrations(page);
     await button(page, '冻结画面').click();
@@ -210,7 +203,7 @@ test.describe('camera tab', () => {
     await expect(page.getByText('已冻结', { exact: true })).toBeVisible();
     expect(await vibrations(page)).toEqual([HAPTIC.medium]);
     await expect.poll(() => tempFiles(page)).toHaveLength(1);
-    await shot(page, 'tab1-frozen');
+    await shot(page, 'protractor-tab1-frozen');
 
     await button(page, '恢复实时画面').click();
     await expect(page.getByText('画面已恢复实时预览')).toBeVisible();
@@ -245,7 +238,7 @@ test.describe('camera tab', () => {
     await expect(dialog).toContainText(
       '相机量角器需要使用您的相机权限以开启后置摄像头，提供AR实地叠加测量。我们承诺绝不会收集或上传您的任何图像信息。',
     );
-    await shot(page, 'tab1-request-dialog');
+    await shot(page, 'protractor-tab1-request-dialog');
     await dialog.getByRole('button', { name: '取消' }).click();
     await expect(page.getByText('未获得相机权限，无法使用相机量角器')).toBeVisible();
     await expect(tab(page, '屏幕测量')).toHaveAttribute('aria-selected', 'true');
@@ -307,7 +300,7 @@ test.describe('camera tab', () => {
       '相机权限已被永久禁用。请点击“去设置”在系统权限设置中允许相机权限，以正常使用相机量角器。',
     );
     await expect(page.getByText('未授权相机权限')).toBeVisible();
-    await shot(page, 'tab1-settings-dialog');
+    await shot(page, 'protractor-tab1-settings-dialog');
     await dialog.getByRole('button', { name: '取消' }).click();
     await expect(page.getByText('未获得相机权限，无法使用相机量角器')).toBeVisible();
     await expect(tab(page, '屏幕测量')).toHaveAttribute('aria-selected', 'true');
@@ -337,7 +330,7 @@ test.describe('gravity tab', () => {
     await setAccelerometer(page, G / 2, (G * Math.sqrt(3)) / 2, 0);
     await expect(value(page)).toHaveText('30.0°', { timeout: 15_000 });
     await expect(page.getByText('倾斜角度')).toBeVisible();
-    await shot(page, 'tab2');
+    await shot(page, 'protractor-tab2');
     expect(await vibrations(page)).toEqual([]);
 
     await setAccelerometer(page, G, 0, 0);
@@ -354,7 +347,7 @@ test.describe('gravity tab', () => {
     await expect(button(page, '已锁定')).toHaveAttribute('aria-pressed', 'true');
     await setAccelerometer(page, 0, G, 0);
     await expect.poll(async () => (await runningSensors(page)).Accelerometer).toBeGreaterThan(0);
-    await shot(page, 'tab2-held');
+    await shot(page, 'protractor-tab2-held');
     await expect(value(page)).toHaveText('0.0°');
     await button(page, '已锁定').click();
     // The offset was taken while the filter was still closing in on 90.

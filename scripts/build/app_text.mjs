@@ -1,7 +1,7 @@
 // The characters the app can show, read from its source: every string literal, template
 // text and JSX text of src/**/*.ts(x) (tests left out), grouped by the screens that show them
 // first, so a page downloads only the font file of its own group.
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import ts from 'typescript';
 
@@ -70,10 +70,32 @@ export function screenOf(relPath) {
 export const SCREENS = ['base', 'splash', 'main', 'tools'];
 
 /**
- * The app's characters by the screens that first show them, each screen's set holding only
- * what no earlier screen has.
+ * Every string of the JSON files below `dir`: the house ads the committed configuration folders
+ * describe, whose captions the app draws on its main screens.
  */
-export function appCharacters(srcDir) {
+export function configTexts(dir) {
+  const texts = [];
+  const walk = (value) => {
+    if (typeof value === 'string') texts.push(value);
+    else if (value && typeof value === 'object') Object.values(value).forEach(walk);
+  };
+  if (!existsSync(dir)) return texts;
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile() || !entry.name.endsWith('.json')) continue;
+    try {
+      walk(JSON.parse(readFileSync(join(entry.parentPath ?? entry.path, entry.name), 'utf8')));
+    } catch {
+      // The configuration service reports a broken file itself.
+    }
+  }
+  return texts;
+}
+
+/**
+ * The app's characters by the screens that first show them, each screen's set holding only
+ * what no earlier screen has. The committed configuration's house-ad captions count as main.
+ */
+export function appCharacters(srcDir, configDir = join(srcDir, '..', 'server', 'config')) {
   const sets = {
     base: charactersOf([BASE_CHARACTERS]),
     splash: new Set(),
@@ -85,6 +107,7 @@ export function appCharacters(srcDir) {
     const target = sets[screenOf(relative(srcDir, path))];
     for (const ch of chars) target.add(ch);
   }
+  for (const ch of charactersOf(configTexts(configDir))) sets.main.add(ch);
   for (let i = 1; i < SCREENS.length; i++) {
     for (const earlier of SCREENS.slice(0, i)) {
       for (const ch of sets[earlier]) sets[SCREENS[i]].delete(ch);
