@@ -10,6 +10,7 @@ import {
   HAPTIC,
   shot,
 } from './fixtures';
+import { Touchscreen } from './touch';
 import { dimming, heldLocks, liveTracks, observeDevices, observed } from './devices';
 
 const TITLE = '手电筒';
@@ -21,14 +22,7 @@ const POLICE_WARNING = '注意：红蓝爆闪会快速闪烁，对闪光敏感�
 
 /** A finger pressed at (x, y0), moved in steps to y1 and lifted. */
 async function touchDrag(page: Page, x: number, y0: number, y1: number, steps = 10) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (y: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y0) });
-  for (let i = 1; i <= steps; i++) {
-    const y = y0 + ((y1 - y0) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await (await Touchscreen.of(page)).gesture([{ x, y: y0 }], [{ x, y: y1 }], steps);
 }
 
 /** Stops the page's clock where it stands: from then on only `runFor` moves its timers. */

@@ -20,6 +20,7 @@ import {
   observeDevices,
   observed,
 } from './devices';
+import { Touchscreen } from './touch';
 
 const TITLE = '高清镜子';
 const REQUEST_TITLE = '相机权限申请';
@@ -89,17 +90,11 @@ async function pinch(page: Page, from: number, to: number) {
   const box = (await page.getByTestId('mirror-picture').boundingBox())!;
   const cx = box.x + box.width / 2;
   const cy = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const points = (d: number) => [
+  const fingers = (d: number) => [
     { x: cx - d / 2, y: cy, id: 1 },
     { x: cx + d / 2, y: cy, id: 2 },
   ];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
-  for (let i = 1; i <= 5; i++) {
-    const d = from + ((to - from) * i) / 5;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(d) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await (await Touchscreen.of(page)).gesture(fingers(from), fingers(to));
 }
 
 test.beforeEach(async ({ page }) => {

@@ -1,7 +1,17 @@
-import type { CDPSession, Page } from '@playwright/test';
-import { test, expect, openMainPage, vibrations, clearVibrations, HAPTIC, shot } from './fixtures';
+import type { Page } from '@playwright/test';
+import {
+  test,
+  expect,
+  openMainPage,
+  vibrations,
+  clearVibrations,
+  HAPTIC,
+  setPermission,
+  shot,
+} from './fixtures';
 import { liveTracks as openTracks, runningSensors } from './device_probes';
 import { enableSensorOverrides, setAccelerometer } from './sensors';
+import { Touchscreen } from './touch';
 
 const TITLE = '多功能量角器';
 const REQUEST_TITLE = '相机权限申请';
@@ -29,30 +39,6 @@ async function geometry(page: Page) {
   return { vx, vy, at };
 }
 
-type TouchPoint = { x: number; y: number; id?: number };
-
-/** Real touch input through the DevTools protocol: each step lists the fingers down. */
-async function touch(
-  cdp: CDPSession,
-  type: 'touchStart' | 'touchMove' | 'touchEnd',
-  points: TouchPoint[],
-) {
-  await cdp.send('Input.dispatchTouchEvent', {
-    type,
-    touchPoints: points.map((p, i) => ({ x: p.x, y: p.y, id: p.id ?? i })),
-  });
-}
-
-async function drag(cdp: CDPSession, from: TouchPoint, to: TouchPoint) {
-  await touch(cdp, 'touchStart', [from]);
-  for (let k = 1; k <= 5; k++) {
-    await touch(cdp, 'touchMove', [
-      { x: from.x + ((to.x - from.x) * k) / 5, y: from.y + ((to.y - from.y) * k) / 5 },
-    ]);
-  }
-  await touch(cdp, 'touchEnd', []);
-}
-
 /** How many camera tracks the page holds live. */
 async function liveTracks(page: Page): Promise<number> {
   return (await openTracks(page)).length;
@@ -75,16 +61,6 @@ async function tempFiles(page: Page): Promise<string[]> {
   });
 }
 
-async function setCameraPermission(page: Page, setting: 'granted' | 'denied' | 'prompt') {
-  const cdp = await page.context().newCDPSession(page);
-  const { targetInfo } = await cdp.send('Target.getTargetInfo');
-  await cdp.send('Browser.setPermission', {
-    permission: { name: 'camera' },
-    setting,
-    browserContextId: targetInfo.browserContextId,
-  });
-}
-
 test.describe('on-screen protractor', () => {
   test.beforeEach(async ({ page }) => {
     await openMainPage(page);
@@ -95,11 +71,11 @@ test.describe('on-screen protractor', () => {
   test('arms follow the finger, the reading wraps, and the fine-tune buttons wrap too', async ({
     page,
   }) => {
-    const cdp = await page.context().newCDPSession(page);
+    const screen = await Touchscreen.of(page);
     const { at } = await geometry(page);
     await clearVibrations(page);
     // The start tip dragged to 50°, past the end arm.
-    await drag(cdp, at(0, 130), at(50, 100));
+    await screen.gesture([at(0, 130)], [at(50, 100)]);
     await expect(label(page)).toHaveText('355.0°');
     expect(await vibrations(page)).toEqual([HAPTIC.selection]);
 
@@ -119,28 +95,28 @@ test.describe('on-screen protractor', () => {
   test('the vertex moves under a finger, a second finger changes nothing, a mouse drags too', async ({
     page,
   }) => {
-    const cdp = await page.context().newCDPSession(page);
+    const screen = await Touchscreen.of(page);
     const { vx, vy } = await geometry(page);
     await expect(page.getByTestId('protractor-touch')).toHaveCSS('touch-action', 'none');
     const labelBox = async () => (await label(page).boundingBox())!;
     const before = await labelBox();
 
-    await touch(cdp, 'touchStart', [{ x: vx + 60, y: vy + 20, id: 1 }]);
-    await touch(cdp, 'touchMove', [{ x: vx + 30, y: vy + 100, id: 1 }]);
+    await screen.send('touchStart', [{ x: vx + 60, y: vy + 20, id: 1 }]);
+    await screen.send('touchMove', [{ x: vx + 30, y: vy + 100, id: 1 }]);
     const moved = await labelBox();
     expect(moved.x - before.x).toBeCloseTo(30, 0);
     expect(moved.y - before.y).toBeCloseTo(100, 0);
     // A second finger lands far away and moves: the drag stays with the first.
-    await touch(cdp, 'touchStart', [
+    await screen.send('touchStart', [
       { x: vx + 30, y: vy + 100, id: 1 },
       { x: 40, y: 200, id: 2 },
     ]);
-    await touch(cdp, 'touchMove', [
+    await screen.send('touchMove', [
       { x: vx + 30, y: vy + 100, id: 1 },
       { x: 60, y: 260, id: 2 },
     ]);
     expect(await labelBox()).toEqual(moved);
-    await touch(cdp, 'touchEnd', []);
+    await screen.send('touchEnd', []);
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
 
     await page.mouse.move(vx + 30, vy + 100);
@@ -155,7 +131,7 @@ test.describe('on-screen protractor', () => {
   test('lock makes touches, buttons and sliders inert; selector, lock and reset still work', async ({
     page,
   }) => {
-    const cdp = await page.context().newCDPSession(page);
+    const screen = await Touchscreen.of(page);
     const { at } = await geometry(page);
     const scale = page.getByRole('slider', { name: '缩放' });
     await scale.fill('2');
@@ -165,7 +141,7 @@ test.describe('on-screen protractor', () => {
     await expect(button(page, '+10°')).toBeDisabled();
     await expect(scale).toBeDisabled();
     await expect(page.getByRole('slider', { name: '旋转' })).toBeDisabled();
-    await drag(cdp, at(0, 260), at(90, 200));
+    await screen.gesture([at(0, 260)], [at(90, 200)]);
     await expect(label(page)).toHaveText('45.0°');
     await button(page, '终止针').click();
     await expect(button(page, '终止针')).toHaveAttribute('aria-pressed', 'true');
@@ -231,7 +207,7 @@ test.describe('camera tab', () => {
 
   test('permission withheld: 取消 returns to the screen tab', async ({ page }) => {
     await openMainPage(page);
-    await setCameraPermission(page, 'prompt');
+    await setPermission(page, 'camera', 'prompt');
     await openProtractor(page);
     await tab(page, '相机测量').click();
     const dialog = page.getByRole('dialog', { name: REQUEST_TITLE });
@@ -271,7 +247,7 @@ test.describe('camera tab', () => {
     await openMainPage(page);
     await enableSensorOverrides(page, ['accelerometer']);
     await setAccelerometer(page, 0, G, 0);
-    await setCameraPermission(page, 'prompt');
+    await setPermission(page, 'camera', 'prompt');
     await openProtractor(page);
     await tab(page, '重力测量').click();
     await expect.poll(async () => (await runningSensors(page)).Accelerometer).toBeGreaterThan(0);
@@ -291,7 +267,7 @@ test.describe('camera tab', () => {
 
   test('refused for good: the settings dialog, then back', async ({ page }) => {
     await openMainPage(page);
-    await setCameraPermission(page, 'denied');
+    await setPermission(page, 'camera', 'denied');
     await openProtractor(page);
     // Without the permission the no-permission view would show; the flow returns first.
     await tab(page, '相机测量').click();
