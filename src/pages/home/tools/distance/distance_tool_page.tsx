@@ -1,4 +1,4 @@
-import { Camera, Lock, LockOpen, RefreshCw, RotateCcw, Ruler, Snowflake } from 'lucide-react';
+import { Camera, Lock, LockOpen, RotateCcw, Ruler } from 'lucide-react';
 import type { AppNavigator } from '../../../../toolkit/navigator';
 import { PainterCanvas } from '../../../../toolkit/painter_canvas';
 import { useRoute } from '../../../../toolkit/route_context';
@@ -6,6 +6,7 @@ import { useNotifier, usePageState } from '../../../../toolkit/use_notifier';
 import { argb } from '../../../../utils/dark_theme';
 import { CameraPreview } from '../../../../widgets/camera_preview';
 import { confirmCameraPermission } from '../../../../widgets/custom_permission_dialog';
+import { FreezeControls } from '../../../../widgets/freeze_controls';
 import { Spinner } from '../../../../widgets/spinner';
 import { Scaffold } from '../../../../widgets/scaffold';
 import { DistanceHudPainter } from './distance_hud_painter';
@@ -33,7 +34,7 @@ export default function DistanceToolPage() {
       <div className="distance-viewfinder">
         {state.cameraPermitted ? <Viewfinder state={state} /> : <NoPermission state={state} />}
         <Hud state={state} />
-        {state.cameraPermitted && <FreezeControls state={state} />}
+        {state.cameraPermitted && <DistanceFreezeControls state={state} />}
         <MainReadout state={state} />
         {state.locked && (
           <div className="distance-locked-chip">
@@ -115,34 +116,17 @@ function Hud({ state }: StateProps) {
   );
 }
 
-function FreezeControls({ state }: StateProps) {
-  const frozen = state.frozenImageUrl !== undefined;
+function DistanceFreezeControls({ state }: StateProps) {
   return (
-    <div className="distance-freeze">
-      {frozen ? (
-        <button
-          type="button"
-          className="distance-freeze-button distance-unfreeze"
-          aria-label="恢复实时画面"
-          onClick={() => state.unfreeze()}
-        >
-          <RefreshCw size={20} />
-        </button>
-      ) : (
-        <button
-          type="button"
-          className="distance-freeze-button"
-          aria-label="冻结画面"
-          disabled={state.freezing}
-          onClick={() => state.freeze()}
-        >
-          {state.freezing ? <Spinner size={16} /> : <Snowflake size={20} />}
-        </button>
-      )}
-      <span className={`distance-live-chip${frozen ? ' distance-live-chip-frozen' : ''}`}>
-        {frozen ? '冻结' : '实时'}
-      </span>
-    </div>
+    <FreezeControls
+      className="distance-freeze"
+      frozen={state.frozenImageUrl !== undefined}
+      freezing={state.freezing}
+      onFreeze={() => state.freeze()}
+      onUnfreeze={() => state.unfreeze()}
+      liveLabel="实时"
+      frozenLabel="冻结"
+    />
   );
 }
 

@@ -1,6 +1,7 @@
-import { Camera, RefreshCw, Snowflake } from 'lucide-react';
+import { Camera } from 'lucide-react';
 import { CameraPreview } from '../../../../widgets/camera_preview';
 import type { ProtractorCameraMode } from './protractor_camera_mode';
+import { FreezeControls } from '../../../../widgets/freeze_controls';
 import { Spinner } from '../../../../widgets/spinner';
 
 /** Under the protractor in tab 1: the still, the live image, or a spinner while it starts. */
@@ -41,33 +42,16 @@ export function NoPermissionView({ camera }: { camera: ProtractorCameraMode }) {
   );
 }
 
-export function FreezeControls({ camera }: { camera: ProtractorCameraMode }) {
-  const frozen = camera.isFrozen;
+export function CameraFreezeControls({ camera }: { camera: ProtractorCameraMode }) {
   return (
-    <div className="protractor-freeze">
-      {frozen ? (
-        <button
-          type="button"
-          className="protractor-freeze-button protractor-freeze-button-frozen"
-          aria-label="恢复实时画面"
-          onClick={() => camera.unfreezeFrame()}
-        >
-          <RefreshCw size={20} />
-        </button>
-      ) : (
-        <button
-          type="button"
-          className="protractor-freeze-button"
-          aria-label="冻结画面"
-          aria-busy={camera.isFreezing}
-          onClick={() => void camera.freezeFrame()}
-        >
-          {camera.isFreezing ? <Spinner size={16} /> : <Snowflake size={20} />}
-        </button>
-      )}
-      <span className={`protractor-freeze-chip${frozen ? ' protractor-freeze-chip-frozen' : ''}`}>
-        {frozen ? '已冻结' : '实时AR'}
-      </span>
-    </div>
+    <FreezeControls
+      className="protractor-freeze"
+      frozen={camera.isFrozen}
+      freezing={camera.isFreezing}
+      onFreeze={() => void camera.freezeFrame()}
+      onUnfreeze={() => camera.unfreezeFrame()}
+      liveLabel="实时AR"
+      frozenLabel="已冻结"
+    />
   );
 }

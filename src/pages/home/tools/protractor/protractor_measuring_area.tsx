@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, type PointerEvent } from 'react';
 import { PainterCanvas } from '../../../../toolkit/painter_canvas';
-import { CameraLayer, FreezeControls, NoPermissionView } from './protractor_camera_layer';
+import { CameraFreezeControls, CameraLayer, NoPermissionView } from './protractor_camera_layer';
 import { ControlCard } from './protractor_control_card';
 import { InteractiveProtractorPainter } from './protractor_painter';
 import { CAMERA_TAB, type ProtractorToolPageState } from './protractor_state';
@@ -75,7 +75,7 @@ export function MeasuringArea({ state }: { state: ProtractorToolPageState }) {
         <PainterCanvas painter={painter} label="量角器" />
       </div>
       {camera && !state.camera.isPermitted && <NoPermissionView camera={state.camera} />}
-      {camera && state.camera.isPermitted && <FreezeControls camera={state.camera} />}
+      {camera && state.camera.isPermitted && <CameraFreezeControls camera={state.camera} />}
       {vertex && (
         <div
           className="protractor-angle-label"
