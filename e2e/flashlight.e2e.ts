@@ -47,6 +47,34 @@ const power = (page: Page) => page.getByRole('button', { name: '手电筒开关'
 const beam = (page: Page) => page.locator('.flashlight-beam');
 const fullscreen = (page: Page) => page.getByTestId('screen-light-full');
 
+/**
+ * The contrast of an element's text against its backing laid over the full-screen light, as
+ * the screen shows it.
+ */
+async function contrastOnLight(page: Page, selector: string): Promise<number> {
+  return page.evaluate((sel) => {
+    const rgba = (css: string) => {
+      const [r, g, b, a = 1] = css.match(/[\d.]+/g)!.map(Number);
+      return { r, g, b, a };
+    };
+    const el = document.querySelector<HTMLElement>(sel)!;
+    const light = rgba(getComputedStyle(el.closest('.screen-light-full')!).backgroundColor);
+    const pill = rgba(getComputedStyle(el).backgroundColor);
+    const text = rgba(getComputedStyle(el).color);
+    const over = (top: number, under: number) => top * pill.a + under * (1 - pill.a);
+    const back = [over(pill.r, light.r), over(pill.g, light.g), over(pill.b, light.b)];
+    const lum = ([r, g, b]: number[]) => {
+      const lin = (c: number) => {
+        const v = c / 255;
+        return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+    };
+    const [hi, lo] = [lum([text.r, text.g, text.b]), lum(back)].sort((a, b) => b - a);
+    return (hi + 0.05) / (lo + 0.05);
+  }, selector);
+}
+
 async function leave(page: Page) {
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('heading', { name: TITLE, exact: true })).toHaveCount(0);
@@ -206,6 +234,37 @@ test.describe('screen light', () => {
     await page.getByRole('button', { name: '退出全屏' }).click();
     await expect(fullscreen(page)).toHaveCount(0);
     await expect(page.getByRole('heading', { name: TITLE, exact: true })).toBeVisible();
+  });
+
+  test('the hint and the exit button read at 4.5:1 or more on every light', async ({ page }) => {
+    await page.clock.install();
+    await openFlashlight(page);
+    await page.getByRole('button', { name: '屏幕照明' }).click();
+    const lights: Array<[string, string[]]> = [
+      ['温润暖白', ['rgb(255, 254, 235)']],
+      ['科技霓虹蓝', ['rgb(0, 229, 255)']],
+      ['野外警示黄', ['rgb(255, 214, 0)']],
+      ['红蓝警示爆闪', ['rgb(255, 23, 68)', 'rgb(41, 121, 255)']],
+    ];
+    for (const [i, [preset, phases]] of lights.entries()) {
+      await page.getByRole('button', { name: preset }).click();
+      await pauseClock(page);
+      await page.getByRole('button', { name: '开启全屏高亮照明' }).click();
+      for (const [k, colour] of phases.entries()) {
+        // The red-blue light's second half comes 250 ms after the first.
+        if (k > 0) await page.clock.runFor(250);
+        await expect(fullscreen(page)).toHaveCSS('background-color', colour);
+        for (const part of ['.screen-light-hint', '.screen-light-exit']) {
+          const ratio = await contrastOnLight(page, part);
+          expect(ratio, `${part} on ${colour}`).toBeGreaterThanOrEqual(4.5);
+        }
+        await expect(fullscreen(page)).toHaveCSS('opacity', '1');
+        await shot(page, `flashlight-screen-light-full-${i}${k > 0 ? '-blue' : ''}`);
+      }
+      await page.clock.resume();
+      await page.getByRole('button', { name: '退出全屏' }).click();
+      await expect(fullscreen(page)).toHaveCount(0);
+    }
   });
 
   test('a refused wake lock is logged and the light still works', async ({ page }) => {
