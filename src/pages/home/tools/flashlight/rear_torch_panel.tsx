@@ -4,13 +4,17 @@ import { PainterCanvas } from '../../../../toolkit/painter_canvas';
 import { AppDarkTheme } from '../../../../utils/dark_theme';
 import { FlashlightBeamPainter } from './flashlight_beam_painter';
 import { IconTabs, type IconTab } from './icon_tabs';
-import type { FlashlightToolPageState, RearMode } from './flashlight_state';
+import {
+  STROBE_TOO_FAST_TEXT,
+  type FlashlightToolPageState,
+  type RearMode,
+} from './flashlight_state';
 import { STROBE_DIVISIONS, STROBE_MAX_HZ, STROBE_MIN_HZ } from './torch_patterns';
 
 const MODES: ReadonlyArray<IconTab<RearMode>> = [
-  { value: 0, label: '常亮模式', icon: Flashlight },
-  { value: 1, label: '变频爆闪', icon: Zap },
-  { value: 2, label: 'SOS求救', icon: Siren },
+  { value: 'steady', label: '常亮模式', icon: Flashlight },
+  { value: 'strobe', label: '变频爆闪', icon: Zap },
+  { value: 'sos', label: 'SOS求救', icon: Siren },
 ];
 
 function Beam({ lit }: { lit: boolean }) {
@@ -60,6 +64,14 @@ function StrobeControlPanel({ state }: { state: FlashlightToolPageState }) {
         <span>1.0 Hz</span>
         <span>10.0 Hz</span>
       </div>
+      <div className="flashlight-strobe-limit" role="status">
+        {state.strobeTooFast && (
+          <>
+            <TriangleAlert size={14} aria-hidden />
+            {STROBE_TOO_FAST_TEXT}
+          </>
+        )}
+      </div>
     </section>
   );
 }
@@ -93,8 +105,8 @@ export function RearTorchPanel({ state }: { state: FlashlightToolPageState }) {
         onSelect={(mode) => state.selectRearMode(mode)}
         variant="mode"
       />
-      {state.rearMode === 1 && <StrobeControlPanel state={state} />}
-      {state.rearMode === 2 && <SosControlPanel on={state.isOn} />}
+      {state.rearMode === 'strobe' && <StrobeControlPanel state={state} />}
+      {state.rearMode === 'sos' && <SosControlPanel on={state.isOn} />}
     </>
   );
 }
