@@ -18,6 +18,7 @@ const TITLE = '手电筒';
 const NO_TORCH = '这台手机在这里无法点亮手电筒，可切换到「屏幕照明」用屏幕补光';
 const NO_CAMERA_ACCESS = '未获得相机权限，无法点亮手电筒';
 const STROBE_WARNING = '注意：爆闪会快速闪烁，对闪光敏感者请谨慎使用';
+const STROBE_TOO_FAST = '当前设备无法达到该频率';
 const POLICE_WARNING = '注意：红蓝爆闪会快速闪烁，对闪光敏感者请谨慎使用';
 
 /** A finger pressed at (x, y0), moved in steps to y1 and lifted. */
@@ -41,6 +42,46 @@ async function openWithTorch(page: Page, context: BrowserContext) {
   await context.grantPermissions(['camera']);
   await observeDevices(page, { torch: true });
   await openFlashlight(page);
+}
+
+/**
+ * From the next load on, the camera takes 500 ms to open and its torch 150 ms for each change,
+ * as on a cheap phone; each torch value that took effect is kept with the page clock's time.
+ * Laid over `observeDevices`, which gives the camera its torch.
+ */
+async function slowCamera(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __applied: Array<[number, boolean]> };
+    w.__applied = [];
+    const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+    const open = MediaDevices.prototype.getUserMedia;
+    MediaDevices.prototype.getUserMedia = async function (constraints) {
+      await wait(500);
+      const stream = await open.call(this, constraints);
+      for (const track of stream.getVideoTracks()) {
+        const apply = track.applyConstraints.bind(track);
+        track.applyConstraints = async (c?: MediaTrackConstraints) => {
+          await wait(150);
+          await apply(c);
+          const torch = (c?.advanced?.[0] as { torch?: boolean } | undefined)?.torch;
+          if (torch !== undefined) w.__applied.push([performance.now(), torch]);
+        };
+      }
+      return stream;
+    };
+  });
+}
+
+/** The torch values the slow camera took, with their times. */
+async function applied(page: Page): Promise<Array<[number, boolean]>> {
+  return page.evaluate(() => [
+    ...(window as unknown as { __applied: Array<[number, boolean]> }).__applied,
+  ]);
+}
+
+/** How long each stretch of light or dark lasted, from one applied value to the next. */
+function stretches(values: Array<[number, boolean]>): Array<[boolean, number]> {
+  return values.slice(0, -1).map(([t, on], i) => [on, values[i + 1][0] - t]);
 }
 
 const power = (page: Page) => page.getByRole('button', { name: '手电筒开关' });
@@ -103,6 +144,8 @@ test.describe('rear torch', () => {
     await expect(page.getByText(NO_TORCH)).toHaveCount(1);
     const seen = await observed(page);
     expect(seen.tracks).toEqual(['ended']);
+    // No light shone, so the screen was never kept on.
+    expect(seen.locks).toEqual([]);
     await leave(page);
     expect(await heldLocks(page)).toBe(0);
   });
@@ -147,6 +190,87 @@ test.describe('rear torch', () => {
     await leave(page);
     expect(await liveTracks(page)).toBe(0);
     expect(await heldLocks(page)).toBe(0);
+  });
+
+  test('on a slow camera: SOS reads, the strobe keeps its word, taps settle, nothing stays on', async ({
+    page,
+    context,
+  }) => {
+    await page.clock.install();
+    await context.grantPermissions(['camera']);
+    await observeDevices(page, { torch: true });
+    await slowCamera(page);
+    await openFlashlight(page);
+
+    // SOS: the call starts once the torch is lit, so the first letter is three dots.
+    await page.getByRole('button', { name: 'SOS求救' }).click();
+    await power(page).click();
+    await expect(page.getByText('正在按标准 Morse 码脉冲发射...')).toBeVisible();
+    await expect
+      .poll(async () => (await applied(page)).length, { timeout: 15_000 })
+      .toBeGreaterThan(8);
+    const sos = stretches(await applied(page));
+    expect(sos[0][0]).toBe(true);
+    const flashes = sos.filter(([on]) => on).map(([, ms]) => ms);
+    const gaps = sos.filter(([on]) => !on).map(([, ms]) => ms);
+    // Dots of 200 ms, a dash of 600, 200 between flashes, 400 between letters.
+    for (const ms of flashes.slice(0, 3)) {
+      expect(ms).toBeGreaterThan(120);
+      expect(ms).toBeLessThan(400);
+    }
+    expect(flashes[3]).toBeGreaterThan(450);
+    for (const ms of gaps.slice(0, 2)) expect(ms).toBeLessThan(300);
+    expect(gaps[2]).toBeGreaterThan(300);
+    await expect.poll(() => heldLocks(page)).toBe(1);
+    await shot(page, 'flashlight-slow-sos');
+
+    // The strobe at 10 Hz asks a flip every 100 ms of a torch that needs 150: the page says so.
+    await page.getByRole('button', { name: '变频爆闪' }).click();
+    const slider = page.getByLabel('爆闪频率');
+    await slider.fill('10');
+    await expect(page.getByText('10.0 Hz', { exact: true }).first()).toBeVisible();
+    await expect(page.getByText(STROBE_TOO_FAST)).toBeVisible();
+    await shot(page, 'flashlight-slow-strobe-too-fast');
+    // At 2 Hz it keeps up: a flip every 500 ms, and nothing to say.
+    await slider.fill('2');
+    await expect(page.getByText(STROBE_TOO_FAST)).toHaveCount(0);
+    const from = (await applied(page)).length;
+    await expect
+      .poll(async () => (await applied(page)).length - from, { timeout: 15_000 })
+      .toBeGreaterThan(6);
+    for (const [, ms] of stretches((await applied(page)).slice(from + 1))) {
+      expect(ms).toBeGreaterThan(430);
+      expect(ms).toBeLessThan(600);
+    }
+    await expect(page.getByText(STROBE_TOO_FAST)).toHaveCount(0);
+
+    // Off, then five quick taps while the camera opens: they end lit, the camera opened once.
+    await page.getByRole('button', { name: '常亮模式' }).click();
+    await power(page).click();
+    await expect.poll(async () => (await observed(page)).tracks.includes('live')).toBe(false);
+    await expect.poll(() => heldLocks(page)).toBe(0);
+    const tracksBefore = (await observed(page)).tracks.length;
+    const valuesBefore = (await applied(page)).length;
+    await pauseClock(page);
+    for (let k = 0; k < 5; k++) await power(page).click();
+    await expect(power(page)).toHaveAttribute('aria-pressed', 'true');
+    // Nothing shines yet, so the screen is not kept on.
+    expect(await heldLocks(page)).toBe(0);
+    await page.clock.resume();
+    await expect
+      .poll(async () => (await applied(page)).slice(valuesBefore))
+      .toEqual([[expect.any(Number), true]]);
+    expect((await observed(page)).tracks.length - tracksBefore).toBe(1);
+    await expect.poll(() => heldLocks(page)).toBe(1);
+
+    // Leaving lets go of everything, and no timer of the page carries on.
+    await leave(page);
+    await expect.poll(() => liveTracks(page)).toBe(0);
+    await expect.poll(() => heldLocks(page)).toBe(0);
+    const left = (await applied(page)).length;
+    await page.clock.runFor(10_000);
+    expect((await applied(page)).length).toBe(left);
+    expect(await liveTracks(page)).toBe(0);
   });
 
   test('under reduced motion the strobe warns at every start', async ({ page }) => {
