@@ -28,7 +28,15 @@ async function touchDrag(page: Page, x: number, y0: number, y1: number, steps = 
 
 /** Stops the page's clock where it stands: from then on only `runFor` moves its timers. */
 async function pauseClock(page: Page) {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  // On a busy machine the moment aimed at may have gone by before the clock is reached.
+  for (let tries = 0; ; tries++) {
+    try {
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 200));
+      return;
+    } catch (e) {
+      if (tries > 5 || !String(e).includes('to the past')) throw e;
+    }
+  }
 }
 
 async function openFlashlight(page: Page) {
@@ -44,27 +52,32 @@ async function openWithTorch(page: Page, context: BrowserContext) {
   await openFlashlight(page);
 }
 
+interface SlowCameraWindow {
+  __slow: { opened: number; applied: Array<[number, boolean]> };
+}
+
 /**
  * From the next load on, the camera takes 500 ms to open and its torch 150 ms for each change,
- * as on a cheap phone; each torch value that took effect is kept with the page clock's time.
- * Laid over `observeDevices`, which gives the camera its torch.
+ * as on a cheap phone, both on the page's timers; each torch value that took effect is kept
+ * with the page clock's time. Laid over `observeDevices`, which gives the camera its torch.
  */
 async function slowCamera(page: Page) {
   await page.addInitScript(() => {
-    const w = window as unknown as { __applied: Array<[number, boolean]> };
-    w.__applied = [];
+    const slow: SlowCameraWindow['__slow'] = { opened: 0, applied: [] };
+    (window as unknown as SlowCameraWindow).__slow = slow;
     const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
     const open = MediaDevices.prototype.getUserMedia;
     MediaDevices.prototype.getUserMedia = async function (constraints) {
       await wait(500);
       const stream = await open.call(this, constraints);
+      slow.opened++;
       for (const track of stream.getVideoTracks()) {
         const apply = track.applyConstraints.bind(track);
         track.applyConstraints = async (c?: MediaTrackConstraints) => {
           await wait(150);
           await apply(c);
           const torch = (c?.advanced?.[0] as { torch?: boolean } | undefined)?.torch;
-          if (torch !== undefined) w.__applied.push([performance.now(), torch]);
+          if (torch !== undefined) slow.applied.push([performance.now(), torch]);
         };
       }
       return stream;
@@ -74,9 +87,19 @@ async function slowCamera(page: Page) {
 
 /** The torch values the slow camera took, with their times. */
 async function applied(page: Page): Promise<Array<[number, boolean]>> {
-  return page.evaluate(() => [
-    ...(window as unknown as { __applied: Array<[number, boolean]> }).__applied,
-  ]);
+  return page.evaluate(() => [...(window as unknown as SlowCameraWindow).__slow.applied]);
+}
+
+/**
+ * With the page's clock stopped: lets the camera's 500 ms pass, waits for the browser to hand
+ * out the stream (which no page timer drives), then moves the clock on by `ms` more.
+ */
+async function openSlowCamera(page: Page, ms: number) {
+  const opened = () => page.evaluate(() => (window as unknown as SlowCameraWindow).__slow.opened);
+  const before = await opened();
+  await page.clock.runFor(500);
+  await expect.poll(opened).toBe(before + 1);
+  await page.clock.runFor(ms);
 }
 
 /** How long each stretch of light or dark lasted, from one applied value to the next. */
@@ -201,69 +224,69 @@ test.describe('rear torch', () => {
     await observeDevices(page, { torch: true });
     await slowCamera(page);
     await openFlashlight(page);
+    // From here on the page's time moves only as the test says, however busy the machine.
+    await pauseClock(page);
 
     // SOS: the call starts once the torch is lit, so the first letter is three dots.
     await page.getByRole('button', { name: 'SOS求救' }).click();
     await power(page).click();
     await expect(page.getByText('正在按标准 Morse 码脉冲发射...')).toBeVisible();
-    await expect
-      .poll(async () => (await applied(page)).length, { timeout: 15_000 })
-      .toBeGreaterThan(8);
+    // Nothing shines while the camera opens, so the screen is not kept on.
+    expect((await observed(page)).locks).toEqual([]);
+    await openSlowCamera(page, 150 + 6400);
     const sos = stretches(await applied(page));
-    expect(sos[0][0]).toBe(true);
-    const flashes = sos.filter(([on]) => on).map(([, ms]) => ms);
-    const gaps = sos.filter(([on]) => !on).map(([, ms]) => ms);
-    // Dots of 200 ms, a dash of 600, 200 between flashes, 400 between letters.
-    for (const ms of flashes.slice(0, 3)) {
-      expect(ms).toBeGreaterThan(120);
-      expect(ms).toBeLessThan(400);
-    }
-    expect(flashes[3]).toBeGreaterThan(450);
-    for (const ms of gaps.slice(0, 2)) expect(ms).toBeLessThan(300);
-    expect(gaps[2]).toBeGreaterThan(300);
+    expect(sos.slice(0, 18)).toEqual(
+      [
+        [1, 1, 1, 1, 1, 2],
+        [3, 1, 3, 1, 3, 2],
+        [1, 1, 1, 1, 1, 7],
+      ]
+        .flat()
+        .map((steps, i) => [i % 2 === 0, steps * 200]),
+    );
     await expect.poll(() => heldLocks(page)).toBe(1);
     await shot(page, 'flashlight-slow-sos');
 
-    // The strobe at 10 Hz asks a flip every 100 ms of a torch that needs 150: the page says so.
+    // The strobe at 10 Hz asks a flip every 100 ms of a torch that needs 150: the page says so,
+    // and the torch flips as fast as it can.
     await page.getByRole('button', { name: '变频爆闪' }).click();
     const slider = page.getByLabel('爆闪频率');
     await slider.fill('10');
-    await expect(page.getByText('10.0 Hz', { exact: true }).first()).toBeVisible();
+    await expect(page.locator('.flashlight-hz')).toHaveText('10.0 Hz');
+    let from = (await applied(page)).length;
+    await page.clock.runFor(2000);
     await expect(page.getByText(STROBE_TOO_FAST)).toBeVisible();
+    expect(new Set(stretches((await applied(page)).slice(from + 1)).map(([, ms]) => ms))).toEqual(
+      new Set([150]),
+    );
     await shot(page, 'flashlight-slow-strobe-too-fast');
     // At 2 Hz it keeps up: a flip every 500 ms, and nothing to say.
     await slider.fill('2');
+    await expect(page.locator('.flashlight-hz')).toHaveText('2.0 Hz');
+    from = (await applied(page)).length;
+    await page.clock.runFor(5000);
     await expect(page.getByText(STROBE_TOO_FAST)).toHaveCount(0);
-    const from = (await applied(page)).length;
-    await expect
-      .poll(async () => (await applied(page)).length - from, { timeout: 15_000 })
-      .toBeGreaterThan(6);
-    for (const [, ms] of stretches((await applied(page)).slice(from + 1))) {
-      expect(ms).toBeGreaterThan(430);
-      expect(ms).toBeLessThan(600);
-    }
-    await expect(page.getByText(STROBE_TOO_FAST)).toHaveCount(0);
+    const flips = stretches((await applied(page)).slice(from + 1)).map(([, ms]) => ms);
+    expect(flips.length).toBeGreaterThan(6);
+    expect(new Set(flips)).toEqual(new Set([500]));
 
     // Off, then five quick taps while the camera opens: they end lit, the camera opened once.
     await page.getByRole('button', { name: '常亮模式' }).click();
     await power(page).click();
+    await page.clock.runFor(300);
     await expect.poll(async () => (await observed(page)).tracks.includes('live')).toBe(false);
     await expect.poll(() => heldLocks(page)).toBe(0);
     const tracksBefore = (await observed(page)).tracks.length;
     const valuesBefore = (await applied(page)).length;
-    await pauseClock(page);
     for (let k = 0; k < 5; k++) await power(page).click();
     await expect(power(page)).toHaveAttribute('aria-pressed', 'true');
-    // Nothing shines yet, so the screen is not kept on.
-    expect(await heldLocks(page)).toBe(0);
-    await page.clock.resume();
-    await expect
-      .poll(async () => (await applied(page)).slice(valuesBefore))
-      .toEqual([[expect.any(Number), true]]);
+    await openSlowCamera(page, 2000);
+    expect((await applied(page)).slice(valuesBefore).map(([, on]) => on)).toEqual([true]);
     expect((await observed(page)).tracks.length - tracksBefore).toBe(1);
     await expect.poll(() => heldLocks(page)).toBe(1);
 
     // Leaving lets go of everything, and no timer of the page carries on.
+    await page.clock.resume();
     await leave(page);
     await expect.poll(() => liveTracks(page)).toBe(0);
     await expect.poll(() => heldLocks(page)).toBe(0);

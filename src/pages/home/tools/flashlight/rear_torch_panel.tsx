@@ -1,5 +1,4 @@
 import { Flashlight, Power, Siren, TriangleAlert, Zap } from 'lucide-react';
-import { useMemo } from 'react';
 import { PainterCanvas } from '../../../../toolkit/painter_canvas';
 import { AppDarkTheme } from '../../../../utils/dark_theme';
 import { FlashlightBeamPainter } from './flashlight_beam_painter';
@@ -17,11 +16,23 @@ const MODES: ReadonlyArray<IconTab<RearMode>> = [
   { value: 'sos', label: 'SOS求救', icon: Siren },
 ];
 
+const LIT_BEAM = new FlashlightBeamPainter(true);
+const DARK_BEAM = new FlashlightBeamPainter(false);
+
+/**
+ * The drawn torch, lit and dark each painted once on its own canvas: a strobe or SOS step only
+ * shows the other one, so no step waits for the blurred glow to be painted again.
+ */
 function Beam({ lit }: { lit: boolean }) {
-  const painter = useMemo(() => new FlashlightBeamPainter(lit), [lit]);
   return (
-    <div className="flashlight-beam" data-lit={lit || undefined}>
-      <PainterCanvas painter={painter} label={lit ? '手电筒光束：亮' : '手电筒光束：灭'} />
+    <div
+      className="flashlight-beam"
+      data-lit={lit || undefined}
+      role="img"
+      aria-label={lit ? '手电筒光束：亮' : '手电筒光束：灭'}
+    >
+      <PainterCanvas painter={LIT_BEAM} style={{ visibility: lit ? 'visible' : 'hidden' }} />
+      <PainterCanvas painter={DARK_BEAM} style={{ visibility: lit ? 'hidden' : 'visible' }} />
     </div>
   );
 }
