@@ -43,7 +43,7 @@ function lateSlackMs(stepMs: number): number {
  * command is under way replaces any other still waiting, so quick changes of mind end in the
  * last one without the torch going through each. A pattern starts once its first step has
  * reached the torch (a camera may take a while to open) and asks each later step early by the
- * time the torch's last change took, so the light changes on time; a step the torch cannot take
+ * time a change of the light takes, so the light changes on time; a step the torch cannot take
  * in time is delayed, never left out.
  */
 export class TorchPlayer {
