@@ -57,8 +57,11 @@ export interface CameraTool {
   onBackFromSettings?(): void;
   /** The resume check found no permission, and none was given before. */
   onStillNotPermitted?(): void;
-  /** No camera is listed, or none could be asked for; the toast has been shown. */
-  onNoCamera?(): void;
+  /**
+   * No camera could be asked for (`request`) or none is listed at the start (`start`); the
+   * toast has been shown.
+   */
+  onNoCamera?(stage: 'request' | 'start'): void;
   /** Work a started camera needs before it is shown (zoom limits); run in the session. */
   prepare?(controller: CameraController): Promise<void>;
   /** The app came back to the foreground. */
@@ -201,7 +204,7 @@ export class CameraFlow {
       result = await this.readStatus();
       if (result !== 'granted') {
         this.ctx.messenger.showToast(NO_CAMERA);
-        this.tool.onNoCamera?.();
+        this.tool.onNoCamera?.('request');
         return;
       }
     }
@@ -288,7 +291,12 @@ export class CameraFlow {
 
   private async startCamera(): Promise<void> {
     const generation = this._generation;
-    const overtaken = () => generation !== this._generation || !this.tool.wantsCamera();
+    const overtaken = () => {
+      if (generation !== this._generation || !this.tool.wantsCamera()) return true;
+      // Hidden while it started: the return starts it again.
+      if (this.isAway()) this._away = true;
+      return this._away;
+    };
     let controller: CameraController | undefined;
     try {
       controller = await this.session.run(
@@ -307,7 +315,7 @@ export class CameraFlow {
     }
     if (!controller) {
       this.ctx.messenger.showToast(NO_CAMERA);
-      this.tool.onNoCamera?.();
+      this.tool.onNoCamera?.('start');
       return;
     }
     if (overtaken()) {
@@ -341,9 +349,12 @@ export class CameraFlow {
       return;
     }
     if (!this.isAway()) return;
-    if (this._controller || this._start) {
-      this._away = true;
+    if (this._controller) {
       this.stopCamera();
+      this._away = true;
+    } else if (this._start) {
+      // The start under way lets its camera go unless the app is back before it finishes.
+      this._away = true;
     }
   }
 }
