@@ -198,3 +198,23 @@ describe.each(TOOLS.filter(([name]) => name !== 'level camera background' && nam
     });
   },
 );
+
+describe('a tool made and never started, as strict mode does', () => {
+  it.each([
+    [
+      'distance meter',
+      (r: Rig) => new DistanceToolPageState(r.ctx, new Route(() => null, { name: 'd' }), r.prompt),
+    ],
+    ['protractor', (r: Rig) => new ProtractorToolPageState(r.ctx, r.prompt)],
+    ['level', (r: Rig) => new BubbleLevelToolPageState(r.ctx, r.prompt)],
+    ['mirror', (r: Rig) => new HDMirrorToolPageState(r.ctx, r.prompt)],
+  ])('the %s neither listens to the app nor opens the camera', async (_name, make) => {
+    const r = rig('granted');
+    make(r);
+    expect(r.platform.lifecycle.listenerCount).toBe(0);
+    r.platform.lifecycle.emit('paused');
+    r.platform.lifecycle.emit('resumed');
+    await flush();
+    expect(r.camera.controllers).toHaveLength(0);
+  });
+});

@@ -119,6 +119,7 @@ export class CameraFlow {
   private _asking = false;
   /** The camera was stopped for the background and starts again on return. */
   private _away = false;
+  private _observing = false;
 
   constructor(
     private readonly ctx: AppContext,
@@ -126,8 +127,17 @@ export class CameraFlow {
     private readonly prompt: CameraPrompt,
     private readonly tool: CameraTool,
   ) {
-    session.hold(ctx.platform.lifecycle.observe((s) => this.onLifecycle(s)));
     session.onEnd(() => this.stopCamera());
+  }
+
+  /**
+   * Follows the app going to the background and back, from the page's start work on (a logic
+   * object made and never started, as React's strict mode does, must not listen).
+   */
+  open(): void {
+    if (!this.session.isOpen || this._observing) return;
+    this._observing = true;
+    this.session.hold(this.ctx.platform.lifecycle.observe((s) => this.onLifecycle(s)));
   }
 
   get permitted(): boolean {

@@ -156,6 +156,7 @@ export class BubbleLevelToolPageState extends PageLogic {
   }
 
   init(): void {
+    this._camera.open();
     void this._loadSettings();
     this._startSensorListening();
   }

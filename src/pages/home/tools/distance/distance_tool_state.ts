@@ -198,6 +198,7 @@ export class DistanceToolPageState extends PageLogic {
   // ---- Opening and closing ----
 
   init(): void {
+    this._camera.open();
     this._breathCtrl.repeat({ reverse: true });
     this.session.onEnd(() => this._breathCtrl.dispose());
     this.session.hold(

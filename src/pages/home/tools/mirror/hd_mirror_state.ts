@@ -116,6 +116,7 @@ export class HDMirrorToolPageState extends PageLogic {
   }
 
   init(): void {
+    this._camera.open();
     void this._maximizeBrightness();
     this.keepScreenOn();
     void this._checkInitialPermission();

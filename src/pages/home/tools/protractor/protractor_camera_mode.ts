@@ -112,7 +112,9 @@ export class ProtractorCameraMode {
     return this._isFreezing;
   }
 
+  /** The page's start work: follow the app's lifecycle and take a permission already given. */
   _checkCameraPermissionSilently(): Promise<void> {
+    this._camera.open();
     return this._camera.checkSilently();
   }
 
