@@ -117,7 +117,7 @@ function DistanceFreezeControls({ state }: StateProps) {
       className="distance-freeze"
       frozen={state.frozenImageUrl !== undefined}
       freezing={state.freezing}
-      onFreeze={() => state.freeze()}
+      onFreeze={() => void state.freeze()}
       onUnfreeze={() => state.unfreeze()}
       liveLabel="实时"
       frozenLabel="冻结"

@@ -300,11 +300,7 @@ export class DistanceToolPageState extends PageLogic {
     this.session.end();
   }
 
-  freeze(): void {
-    void this._distFreeze();
-  }
-
-  private async _distFreeze(): Promise<void> {
+  async freeze(): Promise<void> {
     const controller = this._cameraController;
     if (!controller || !this._isCameraReady || this._isFreezing) return;
     this.setState(() => (this._isFreezing = true));

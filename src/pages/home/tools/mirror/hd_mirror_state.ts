@@ -152,24 +152,20 @@ export class HDMirrorToolPageState extends PageLogic {
     });
   }
 
-  private _setZoom(v: number): Promise<void> {
-    if (!this._cameraController || !this._isCameraReady) return Promise.resolve();
-    return this.zoomControl.set(v);
-  }
-
   /** The zoom slider. */
-  setZoom(level: number): void {
-    void this._setZoom(level);
+  setZoom(level: number): Promise<void> {
+    if (!this._cameraController || !this._isCameraReady) return Promise.resolve();
+    return this.zoomControl.set(level);
   }
 
   zoomIn(): void {
     this.ctx.haptic.light();
-    void this._setZoom(this.zoomControl.base + ZOOM_STEP);
+    void this.setZoom(this.zoomControl.base + ZOOM_STEP);
   }
 
   zoomOut(): void {
     this.ctx.haptic.light();
-    void this._setZoom(this.zoomControl.base - ZOOM_STEP);
+    void this.setZoom(this.zoomControl.base - ZOOM_STEP);
   }
 
   startPinch(): void {
