@@ -8,9 +8,8 @@ import { ChangeNotifier } from './change_notifier';
  */
 export class PageSession {
   private readonly controller = new AbortController();
-  private readonly _ended = new Promise<void>((resolve) =>
-    this.controller.signal.addEventListener('abort', () => resolve()),
-  );
+  private readonly releases: (() => void)[] = [];
+  private readonly _ended = new Promise<void>((resolve) => this.releases.push(resolve));
 
   /** Aborted when the page closes; hand it to platform calls that can be cancelled. */
   get signal(): AbortSignal {
@@ -21,18 +20,27 @@ export class PageSession {
     return !this.controller.signal.aborted;
   }
 
-  /** Ends the session once: every registered release runs, later ones run at once. */
+  /**
+   * Ends the session once: the registered releases run, the last registered first (what was
+   * started last stops first); a release registered later runs at once.
+   */
   end(): void {
-    if (this.isOpen) this.controller.abort();
+    if (!this.isOpen) return;
+    this.controller.abort();
+    for (const release of this.releases.splice(0).reverse()) {
+      try {
+        release();
+      } catch (e) {
+        // One failing release must not keep the others from running.
+        console.log('Page release error: ', e);
+      }
+    }
   }
 
   /** Runs `release` when the session ends, or now if it has ended. */
   onEnd(release: () => void): void {
-    if (!this.isOpen) {
-      release();
-      return;
-    }
-    this.signal.addEventListener('abort', release);
+    if (this.isOpen) this.releases.push(release);
+    else release();
   }
 
   /**
