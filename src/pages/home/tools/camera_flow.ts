@@ -140,20 +140,6 @@ export class CameraFlow {
     this.session.hold(this.ctx.platform.lifecycle.observe((s) => this.onLifecycle(s)));
   }
 
-  get permitted(): boolean {
-    return this._permitted;
-  }
-
-  /** The running camera, once started. */
-  get controller(): CameraController | undefined {
-    return this._controller;
-  }
-
-  /** A permission question of this flow is on screen. */
-  get asking(): boolean {
-    return this._asking;
-  }
-
   /** The camera permission's status; undefined when it cannot be read. */
   async readStatus(): Promise<PermissionStatus | undefined> {
     try {
