@@ -262,5 +262,5 @@ export async function playReward(
   signal: AbortSignal,
 ): Promise<void> {
   const picture = await media(creative, 'house-reward-media', signal);
-  layer.play(creative, picture, cb);
+  if (!signal.aborted) layer.play(creative, picture, cb);
 }
