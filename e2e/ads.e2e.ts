@@ -1,36 +1,8 @@
-import type { AddressInfo } from 'node:net';
-import { fileURLToPath } from 'node:url';
 import type { Page, Route } from '@playwright/test';
-import { buildServer } from '../server/app.mjs';
-import { configService } from '../server/config_service.mjs';
-import {
-  HAPTIC,
-  clearVibrations,
-  expect,
-  openMainPage,
-  test as base,
-  vibrations,
-  shot,
-} from './fixtures';
+import { test as withAds } from './ads_server';
+import { HAPTIC, clearVibrations, expect, openMainPage, vibrations, shot } from './fixtures';
 
-const EXAMPLE = fileURLToPath(new URL('../server/config/example', import.meta.url));
-const KEY = 'e1b9d24f0a7c3658f2d0b4e8a61c97d3';
-
-/** A second server, with the example configuration that turns every ad surface on. */
-const test = base.extend<{ consoleLines: string[] }, { adsOrigin: string }>({
-  adsOrigin: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const app = await buildServer({
-        plugins: [await configService({ dir: EXAMPLE, apiKey: KEY, origins: [] })],
-      });
-      await app.listen({ port: 0, host: '127.0.0.1' });
-      const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-      await use(origin);
-      await app.close();
-    },
-    { scope: 'worker' },
-  ],
+const test = withAds.extend<{ consoleLines: string[] }>({
   consoleLines: [
     async ({ page }, use) => {
       const lines: string[] = [];

@@ -1,28 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { fileURLToPath } from 'node:url';
-import { buildServer } from '../server/app.mjs';
-import { configService } from '../server/config_service.mjs';
-import type { AddressInfo } from 'node:net';
-import { expect, openMainPage, openTool, shot, test as base } from './fixtures';
-
-const EXAMPLE = fileURLToPath(new URL('../server/config/example', import.meta.url));
-const KEY = 'e1b9d24f0a7c3658f2d0b4e8a61c97d3';
-
-/** A second server, with the example configuration that turns the rewarded videos on. */
-const test = base.extend<object, { adsOrigin: string }>({
-  adsOrigin: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const app = await buildServer({
-        plugins: [await configService({ dir: EXAMPLE, apiKey: KEY, origins: [] })],
-      });
-      await app.listen({ port: 0, host: '127.0.0.1' });
-      await use(`http://127.0.0.1:${(app.server.address() as AddressInfo).port}`);
-      await app.close();
-    },
-    { scope: 'worker' },
-  ],
-});
+import { test } from './ads_server';
+import { expect, openMainPage, openTool, shot } from './fixtures';
 
 interface Box {
   x: number;
