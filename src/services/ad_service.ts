@@ -34,7 +34,7 @@ export function slotRequests(slotId: string): AdSlotRequest[] {
 class PendingReward {
   settled = false;
   closed = false;
-  /** Withdraws the request from the ad network once the video is settled or closed. */
+  /** Withdraws the request from the ad network: on settling, or on the back action. */
   readonly request = new AbortController();
   /** Holds the back action while the video's layer is up, so that it closes the video. */
   backRoute: Route<void> | undefined;
