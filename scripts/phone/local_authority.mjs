@@ -1,7 +1,7 @@
 // A small certificate authority of this machine's own, for serving the app over HTTPS on the
 // local network. The authority is made once and kept, so a phone that trusts it once keeps
-// trusting the server; the server's certificate is made anew whenever the machine's addresses
-// change or it nears its end.
+// trusting the server; the server's certificate is made anew (for the same key) whenever the
+// machine's addresses change or it nears its end.
 import forge from 'node-forge';
 import { generateKeyPairSync, randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -26,15 +26,35 @@ const SERVER_NAMES = 'server.json';
  *   PEM texts; `created` lists what this call made ('authority', 'server')
  */
 
-/** A fresh RSA key pair, made by Node's own crypto (forge's is pure JavaScript and slow). */
-function keyPair() {
-  const { privateKey } = generateKeyPairSync('rsa', {
-    modulusLength: 2048,
-    privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
-    publicKeyEncoding: { type: 'spki', format: 'pem' },
-  });
-  const key = /** @type {forge.pki.rsa.PrivateKey} */ (forge.pki.privateKeyFromPem(privateKey));
+/**
+ * The RSA key pair of `pem`, or a fresh one made by Node's own crypto (forge's is pure
+ * JavaScript and slow) when there is none or it cannot be read.
+ * @param {string} [pem]
+ */
+function keyPair(pem) {
+  /** @type {forge.pki.rsa.PrivateKey | undefined} */
+  let key;
+  try {
+    key = pem
+      ? /** @type {forge.pki.rsa.PrivateKey} */ (forge.pki.privateKeyFromPem(pem))
+      : undefined;
+  } catch {
+    key = undefined;
+  }
+  if (!key) {
+    const { privateKey } = generateKeyPairSync('rsa', {
+      modulusLength: 2048,
+      privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
+      publicKeyEncoding: { type: 'spki', format: 'pem' },
+    });
+    key = /** @type {forge.pki.rsa.PrivateKey} */ (forge.pki.privateKeyFromPem(privateKey));
+  }
   return { privateKey: key, publicKey: forge.pki.setRsaPublicKey(key.n, key.e) };
+}
+
+/** @param {string} file */
+function readIfThere(file) {
+  return existsSync(file) ? readFileSync(file, 'utf8') : undefined;
 }
 
 /** A positive random serial number, as hex. */
@@ -84,15 +104,17 @@ function makeAuthority(host, now) {
 }
 
 /**
- * A server certificate for `ips` and localhost, signed by the authority.
+ * A server certificate for `ips` and localhost, signed by the authority, for the key `keyPem`
+ * (a new key when there is none).
  * @param {{ cert: string, key: string }} authority
  * @param {string[]} ips
  * @param {Date} now
+ * @param {string | undefined} keyPem
  */
-function makeServerCertificate(authority, ips, now) {
+function makeServerCertificate(authority, ips, now, keyPem) {
   const caCert = forge.pki.certificateFromPem(authority.cert);
   const caKey = forge.pki.privateKeyFromPem(authority.key);
-  const keys = keyPair();
+  const keys = keyPair(keyPem);
   const cert = forge.pki.createCertificate();
   cert.publicKey = keys.publicKey;
   cert.serialNumber = serial();
@@ -122,7 +144,7 @@ function makeServerCertificate(authority, ips, now) {
 
 /**
  * The addresses a server certificate was made for, and when it ends; undefined when the
- * folder holds none that can be read.
+ * folder holds none that can be read, or not with its key.
  * @param {string} dir
  * @returns {{ ips: string[], notAfter: number } | undefined}
  */
@@ -130,7 +152,9 @@ function serverNames(dir) {
   try {
     const names = JSON.parse(readFileSync(join(dir, SERVER_NAMES), 'utf8'));
     const cert = forge.pki.certificateFromPem(readFileSync(join(dir, SERVER_CERT), 'utf8'));
-    if (!existsSync(join(dir, SERVER_KEY))) return undefined;
+    const key = forge.pki.privateKeyFromPem(readFileSync(join(dir, SERVER_KEY), 'utf8'));
+    const certKey = /** @type {forge.pki.rsa.PublicKey} */ (cert.publicKey);
+    if (!key || key.n.compareTo(certKey.n) !== 0) return undefined;
     if (!Array.isArray(names.ips)) return undefined;
     return { ips: names.ips.map(String), notAfter: cert.validity.notAfter.getTime() };
   } catch {
@@ -178,7 +202,9 @@ export function localCertificate(dir, ips, options = {}) {
     canonical(kept.ips).join(' ') === wanted.join(' ');
   if (!current) {
     // LAN addresses first: the certificate's common name is the one a person reads.
-    const server = makeServerCertificate(authority, [...new Set([...ips, ...wanted])], now);
+    // The server's key is kept across certificates (only a new authority gets a new one).
+    const keyPem = created.length === 0 ? readIfThere(join(dir, SERVER_KEY)) : undefined;
+    const server = makeServerCertificate(authority, [...new Set([...ips, ...wanted])], now, keyPem);
     writeFileSync(join(dir, SERVER_KEY), server.key, { mode: 0o600 });
     writeFileSync(join(dir, SERVER_CERT), server.cert);
     writeFileSync(join(dir, SERVER_NAMES), JSON.stringify({ ips: wanted }) + '\n');

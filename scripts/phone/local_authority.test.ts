@@ -1,18 +1,32 @@
 import { createPrivateKey, X509Certificate } from 'node:crypto';
-import { mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
-import { localCertificate } from './local_authority.mjs';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { localCertificate, type LocalCertificate } from './local_authority.mjs';
 import { lanAddresses } from './lan_addresses.mjs';
 
 const DAY = 24 * 60 * 60 * 1000;
-const folder = () => mkdtempSync(join(tmpdir(), 'vemora-authority-'));
+const NOW = new Date('2026-12-20T12:00:00Z');
+const IPS = ['192.168.1.20', '10.0.0.5'];
 
-describe('local certificate authority', () => {
+// Making RSA keys is slow on a busy machine: one folder is made for the whole file, and each
+// case works on a copy of it.
+let base: string;
+let made: LocalCertificate;
+beforeAll(() => {
+  base = mkdtempSync(join(tmpdir(), 'vemora-authority-'));
+  made = localCertificate(base, IPS, { now: NOW });
+}, 60_000);
+
+function copyOfBase(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'vemora-authority-'));
+  cpSync(base, dir, { recursive: true });
+  return dir;
+}
+
+describe('local certificate authority', { timeout: 30_000 }, () => {
   it('signs a server certificate for the addresses and localhost, trusted through the authority', () => {
-    const dir = folder();
-    const made = localCertificate(dir, ['192.168.1.20', '10.0.0.5']);
     expect(made.created).toEqual(['authority', 'server']);
     const server = new X509Certificate(made.cert);
     const authority = new X509Certificate(made.authorityCert);
@@ -21,16 +35,15 @@ describe('local certificate authority', () => {
     expect(server.checkIssued(authority)).toBe(true);
     expect(server.verify(authority.publicKey)).toBe(true);
     expect(server.checkHost('localhost')).toBe('localhost');
-    for (const ip of ['192.168.1.20', '10.0.0.5', '127.0.0.1', '::1']) {
-      expect(server.checkIP(ip)).toBe(ip);
-    }
+    for (const ip of [...IPS, '127.0.0.1', '::1']) expect(server.checkIP(ip)).toBe(ip);
     expect(server.checkIP('192.168.1.21')).toBeUndefined();
     expect(server.keyUsage).toEqual(['1.3.6.1.5.5.7.3.1']);
     expect(server.checkPrivateKey(createPrivateKey(made.key))).toBe(true);
     // Phones refuse server certificates that live much longer than a year.
     const days = (Date.parse(server.validTo) - Date.parse(server.validFrom)) / DAY;
     expect(days).toBeLessThanOrEqual(398);
-    expect(statSync(join(dir, 'authority.key')).mode & 0o077).toBe(0);
+    expect(statSync(join(base, 'authority.key')).mode & 0o077).toBe(0);
+    expect(statSync(join(base, 'server.key')).mode & 0o077).toBe(0);
   });
 
   it.each([
@@ -38,29 +51,33 @@ describe('local certificate authority', () => {
     ['the loopback addresses named as well', ['10.0.0.5', '127.0.0.1', '192.168.1.20'], 0, []],
     ['a changed address', ['192.168.1.30', '10.0.0.5'], 0, ['server']],
     ['an address fewer', ['10.0.0.5'], 0, ['server']],
-    ['a certificate near its end', ['192.168.1.20', '10.0.0.5'], 380, ['server']],
+    ['a certificate near its end', IPS, 380, ['server']],
   ])(
-    'with %s, keeps or renews the server certificate but keeps the authority',
+    'with %s, keeps or renews the server certificate but keeps the authority and the key',
     (_n, ips, laterDays, created) => {
-      const dir = folder();
-      const now = new Date('2026-12-20T12:00:00Z');
-      const first = localCertificate(dir, ['192.168.1.20', '10.0.0.5'], { now });
-      const again = localCertificate(dir, ips, { now: new Date(now.getTime() + laterDays * DAY) });
+      const again = localCertificate(copyOfBase(), ips, {
+        now: new Date(NOW.getTime() + laterDays * DAY),
+      });
       expect(again.created).toEqual(created);
-      expect(again.authorityCert).toBe(first.authorityCert);
-      expect(again.cert === first.cert).toBe(created.length === 0);
-      for (const ip of ips) expect(new X509Certificate(again.cert).checkIP(ip)).toBe(ip);
+      expect(again.authorityCert).toBe(made.authorityCert);
+      expect(again.key).toBe(made.key);
+      expect(again.cert === made.cert).toBe(created.length === 0);
+      const server = new X509Certificate(again.cert);
+      for (const ip of ips) expect(server.checkIP(ip)).toBe(ip);
+      expect(server.checkIssued(new X509Certificate(made.authorityCert))).toBe(true);
     },
   );
 
-  it('makes a new server certificate when the kept one cannot be read', () => {
-    const dir = folder();
-    localCertificate(dir, ['192.168.1.20']);
-    const key = readFileSync(join(dir, 'server.key'), 'utf8');
-    writeFileSync(join(dir, 'server.crt'), '-----BEGIN CERTIFICATE-----\nnope\n');
-    const again = localCertificate(dir, ['192.168.1.20']);
+  it.each([
+    ['certificate', 'server.crt', true],
+    ['key', 'server.key', false],
+  ])('makes a new server certificate when the kept %s cannot be read', (_n, file, sameKey) => {
+    const dir = copyOfBase();
+    writeFileSync(join(dir, file), '-----BEGIN CERTIFICATE-----\nnope\n');
+    const again = localCertificate(dir, IPS, { now: NOW });
     expect(again.created).toEqual(['server']);
-    expect(again.key).not.toBe(key);
+    expect(again.key === made.key).toBe(sameKey);
+    expect(new X509Certificate(again.cert).checkPrivateKey(createPrivateKey(again.key))).toBe(true);
   });
 });
 
