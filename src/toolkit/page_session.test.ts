@@ -77,3 +77,14 @@ describe('what ends with the session', () => {
     expect(session.signal.aborted).toBe(true);
   });
 });
+
+describe('what ended before the session', () => {
+  it('is let go by the session and not released again at the end', () => {
+    const subscription = { cancel: vi.fn() };
+    const release = vi.fn();
+    session.hold(subscription).cancel();
+    session.onEnd(release).cancel();
+    session.end();
+    expect([subscription.cancel.mock.calls.length, release.mock.calls.length]).toEqual([1, 0]);
+  });
+});

@@ -8,8 +8,9 @@ import { ChangeNotifier } from './change_notifier';
  */
 export class PageSession {
   private readonly controller = new AbortController();
-  private readonly releases: (() => void)[] = [];
-  private readonly _ended = new Promise<void>((resolve) => this.releases.push(resolve));
+  /** In the order registered; an entry leaves when what it releases has ended by itself. */
+  private readonly releases = new Set<{ readonly release: () => void }>();
+  private readonly _ended = new Promise<void>((resolve) => this.onEnd(resolve));
 
   /** Aborted when the page closes; hand it to platform calls that can be cancelled. */
   get signal(): AbortSignal {
@@ -27,7 +28,9 @@ export class PageSession {
   end(): void {
     if (!this.isOpen) return;
     this.controller.abort();
-    for (const release of this.releases.splice(0).reverse()) {
+    const releases = [...this.releases].reverse();
+    this.releases.clear();
+    for (const { release } of releases) {
       try {
         release();
       } catch (e) {
@@ -37,10 +40,18 @@ export class PageSession {
     }
   }
 
-  /** Runs `release` when the session ends, or now if it has ended. */
-  onEnd(release: () => void): void {
-    if (this.isOpen) this.releases.push(release);
-    else release();
+  /**
+   * Runs `release` when the session ends, or now if it has ended. Cancelling the returned
+   * subscription forgets `release` without running it.
+   */
+  onEnd(release: () => void): Subscription {
+    if (!this.isOpen) {
+      release();
+      return { cancel: () => {} };
+    }
+    const entry = { release };
+    this.releases.add(entry);
+    return { cancel: () => void this.releases.delete(entry) };
   }
 
   /**
@@ -71,18 +82,28 @@ export class PageSession {
 
   /** Keeps `subscription` until the session ends. */
   hold(subscription: Subscription): Subscription {
-    this.onEnd(() => subscription.cancel());
-    return subscription;
+    const held = this.onEnd(() => subscription.cancel());
+    return {
+      cancel: () => {
+        held.cancel();
+        subscription.cancel();
+      },
+    };
   }
 
   /** `handler` after `ms`, unless the session ends first. */
   setTimeout(handler: () => void, ms: number): Subscription {
     const handle = setTimeout(() => {
+      held.cancel();
       if (this.isOpen) handler();
     }, ms);
-    const cancel = () => clearTimeout(handle);
-    this.onEnd(cancel);
-    return { cancel };
+    const held = this.onEnd(() => clearTimeout(handle));
+    return {
+      cancel: () => {
+        held.cancel();
+        clearTimeout(handle);
+      },
+    };
   }
 
   /** `handler` every `ms` until cancelled or the session ends. */
@@ -90,9 +111,13 @@ export class PageSession {
     const handle = setInterval(() => {
       if (this.isOpen) handler();
     }, ms);
-    const cancel = () => clearInterval(handle);
-    this.onEnd(cancel);
-    return { cancel };
+    const held = this.onEnd(() => clearInterval(handle));
+    return {
+      cancel: () => {
+        held.cancel();
+        clearInterval(handle);
+      },
+    };
   }
 }
 

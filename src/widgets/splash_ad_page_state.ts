@@ -1,16 +1,15 @@
 import type { AppContext } from '../app_context';
 import type { AdView } from '../platform/ads';
 import { slotRequests } from '../services/ad_service';
-import { ChangeNotifier } from '../toolkit/change_notifier';
 import type { Route } from '../toolkit/navigator';
+import { PageLogic } from '../toolkit/page_session';
 
 export const SPLASH_AD_LOAD_LIMIT_S = 10;
 
 type AdHost = Parameters<AdView['attach']>[0];
 
 /** The full-screen splash ad: shown once after the splash page, closed by its first outcome. */
-export class SplashAdPageState extends ChangeNotifier {
-  private _closed = false;
+export class SplashAdPageState extends PageLogic {
   private _shown = false;
   private _view: AdView | undefined;
 
@@ -26,11 +25,11 @@ export class SplashAdPageState extends ChangeNotifier {
     return this._shown;
   }
 
-  /** Starts the ad view in `host`, sized to the screen. */
+  /** Starts the ad view in `host`, sized to the screen; the view goes with the page. */
   attach(host: AdHost, width: number, height: number): void {
-    if (this._view || this.disposed) return;
+    if (this._view || !this.session.isOpen) return;
     const pop = () => this._safePop();
-    this._view = this.ctx.platform.ads.splashAdView(
+    const view = this.ctx.platform.ads.splashAdView(
       {
         slots: slotRequests(this.ctx.ads.config.splashAd),
         width,
@@ -49,19 +48,18 @@ export class SplashAdPageState extends ChangeNotifier {
         onNoMoreSlot: pop,
       },
     );
-    this._view.attach(host);
+    this._view = view;
+    this.session.onEnd(() => view.dispose());
+    view.attach(host);
   }
 
-  /** Closes the page once, whichever events arrive and in whatever order. */
+  /**
+   * Closes the page once, whichever outcomes arrive and in whatever order: the session ends
+   * with the first, taking the view with it.
+   */
   _safePop(): void {
-    if (this._closed || !this.route.isActive) return;
-    this._closed = true;
+    if (!this.session.isOpen || !this.route.isActive) return;
     this.ctx.navigator.close(this.route);
-  }
-
-  dispose(): void {
-    this._view?.dispose();
-    this._view = undefined;
-    super.dispose();
+    this.session.end();
   }
 }

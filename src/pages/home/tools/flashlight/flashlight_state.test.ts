@@ -316,6 +316,15 @@ describe('app lifecycle', () => {
     expect(brightness.value).toBe(0.6);
   });
 
+  it('leaves the brightness as it was when the page closes on the way into the full screen', async () => {
+    const { state, brightness, handles } = setup({}, (d) => (d.brightness.value = 0.6));
+    await flush();
+    state.screenLight.pressEnterFullscreen();
+    state.dispose();
+    await flush();
+    expect([brightness.value, handles.length]).toEqual([0.6, 0]);
+  });
+
   it('hands the brightness back to the system when it could never be read', async () => {
     const { state, brightness } = setup({}, (d) => (d.brightness.failing = true));
     await flush();

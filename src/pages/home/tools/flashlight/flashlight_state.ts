@@ -1,9 +1,8 @@
 import type { AppContext } from '../../../../app_context';
 import type { BatteryChargeState } from '../../../../platform/battery';
 import type { AppLifecycleState } from '../../../../platform/lifecycle';
-import type { Subscription } from '../../../../platform/subscription';
 import { TorchException, type TorchErrorCode } from '../../../../platform/torch';
-import { ChangeNotifier } from '../../../../toolkit/change_notifier';
+import { PageLogic } from '../../../../toolkit/page_session';
 import { FlashWarnings } from './flash_warnings';
 import { SavedBrightness } from './saved_brightness';
 import { ScreenLightState, type ScreenLightUi } from './screen_light_state';
@@ -41,7 +40,7 @@ function failureTextOf(code: TorchErrorCode | undefined): keyof typeof TORCH_FAI
  * The flashlight: the rear torch in steady, strobe or SOS mode, or the screen as a lamp; the
  * battery chip; the app brightness saved at the start and handed back on leaving.
  */
-export class FlashlightToolPageState extends ChangeNotifier {
+export class FlashlightToolPageState extends PageLogic {
   private _isOn = false;
   private _source: LightSource = 0;
   private _rearMode: RearMode = 'steady';
@@ -52,19 +51,16 @@ export class FlashlightToolPageState extends ChangeNotifier {
   private _pulseOn = false;
   private _batteryLevel = 100;
   private _batteryState: BatteryChargeState = 'unknown';
-  private _batterySubscription: Subscription | undefined;
 
   readonly screenLight: ScreenLightState;
   private readonly saved: SavedBrightness;
   private readonly warnings: FlashWarnings;
-  private lifecycleSubscription: Subscription | undefined;
   /** Light actually comes from the torch: it has lit and not failed since. */
   private torchShining = false;
   /** The strobe flips more slowly than its frequency asks. */
   private strobeBehind = false;
   private readonly toldFailures = new Set<string>();
   private wakeLockWanted = false;
-  private closed = false;
 
   constructor(
     private readonly ctx: AppContext,
@@ -73,8 +69,19 @@ export class FlashlightToolPageState extends ChangeNotifier {
     super();
     const { platform } = ctx;
     this.saved = new SavedBrightness(platform.brightness);
+    // Last on leaving, once the lights are out: the screen may sleep and has its brightness back.
+    this.session.onEnd(() => {
+      this.syncWakeLock();
+      void this._restoreBrightness();
+    });
     this.warnings = new FlashWarnings((t) => ctx.messenger.showToast(t), platform.reducedMotion);
-    this.screenLight = new ScreenLightState(this.saved, ctx.haptic, this.warnings, ui);
+    this.screenLight = new ScreenLightState(
+      this.saved,
+      ctx.haptic,
+      this.warnings,
+      ui,
+      this.session,
+    );
     this.screenLight.addListener(() => this.syncWakeLock());
     this._torchTimer = new TorchPlayer(platform.torch, {
       step: (index, lit) => this.onPatternStep(index, lit),
@@ -88,6 +95,7 @@ export class FlashlightToolPageState extends ChangeNotifier {
         if (lighting) this.tellTorchFailure(error);
       },
     });
+    this.session.onEnd(() => this._torchTimer.dispose());
   }
 
   get isOn(): boolean {
@@ -124,7 +132,7 @@ export class FlashlightToolPageState extends ChangeNotifier {
   }
 
   init(): void {
-    this.lifecycleSubscription = this.ctx.platform.lifecycle.observe((s) => this.onLifecycle(s));
+    this.session.hold(this.ctx.platform.lifecycle.observe((s) => this.onLifecycle(s)));
     void this._initBattery();
     void this._saveOriginalBrightness();
   }
@@ -201,7 +209,6 @@ export class FlashlightToolPageState extends ChangeNotifier {
 
   /** A step of the strobe or SOS has reached the torch: the drawing follows it. */
   private onPatternStep(index: number, lit: boolean): void {
-    if (this.closed) return;
     this.setState(() => {
       if (this._rearMode === 'sos') this._sosStep = sosStepAt(index);
       this._pulseOn = lit;
@@ -210,7 +217,7 @@ export class FlashlightToolPageState extends ChangeNotifier {
 
   /** A lit drawing over a dark torch is explained once a visit. */
   private tellTorchFailure(error: unknown): void {
-    if (this.closed || !this._isOn || this._source !== 0) return;
+    if (!this._isOn || this._source !== 0) return;
     const key = failureTextOf(error instanceof TorchException ? error.code : undefined);
     if (this.toldFailures.has(key)) return;
     this.toldFailures.add(key);
@@ -220,16 +227,17 @@ export class FlashlightToolPageState extends ChangeNotifier {
   private async _initBattery(): Promise<void> {
     const battery = this.ctx.platform.battery;
     try {
-      const { level } = await battery.read();
-      if (!this.closed && level !== undefined) this.setState(() => (this._batteryLevel = level));
+      const { level } = await this.session.run(battery.read());
+      if (level !== undefined) this.setState(() => (this._batteryLevel = level));
     } catch {
       // The chip keeps what it shows.
     }
-    if (this.closed) return;
     try {
-      this._batterySubscription = battery.changes.listen(
-        (state) => void this.onBatteryChange(state),
-        () => {},
+      this.session.hold(
+        battery.changes.listen(
+          (state) => void this.onBatteryChange(state),
+          () => {},
+        ),
       );
     } catch {
       // No changes to follow.
@@ -238,8 +246,7 @@ export class FlashlightToolPageState extends ChangeNotifier {
 
   private async onBatteryChange(state: BatteryChargeState): Promise<void> {
     try {
-      const { level } = await this.ctx.platform.battery.read();
-      if (this.closed) return;
+      const { level } = await this.session.run(this.ctx.platform.battery.read());
       this.setState(() => {
         if (level !== undefined) this._batteryLevel = level;
         this._batteryState = state;
@@ -263,7 +270,7 @@ export class FlashlightToolPageState extends ChangeNotifier {
    */
   private syncWakeLock(): void {
     const torch = this._isOn && this._source === 0 && this.torchShining;
-    const wanted = !this.closed && (torch || this.screenLight.isFullscreen);
+    const wanted = this.session.isOpen && (torch || this.screenLight.isFullscreen);
     if (wanted === this.wakeLockWanted) return;
     this.wakeLockWanted = wanted;
     const lock = this.ctx.platform.wakeLock;
@@ -272,24 +279,11 @@ export class FlashlightToolPageState extends ChangeNotifier {
   }
 
   private onLifecycle(state: AppLifecycleState): void {
-    if (this.closed || state === 'resumed') return;
+    if (state === 'resumed') return;
     if (this._isOn) {
       this.setState(() => (this._isOn = false));
       this._updateTorch();
     }
     void this._restoreBrightness();
-  }
-
-  override dispose(): void {
-    this.closed = true;
-    this.lifecycleSubscription?.cancel();
-    this.lifecycleSubscription = undefined;
-    this._torchTimer.dispose();
-    this._batterySubscription?.cancel();
-    this._batterySubscription = undefined;
-    this.screenLight.dispose();
-    this.syncWakeLock();
-    void this._restoreBrightness();
-    super.dispose();
   }
 }

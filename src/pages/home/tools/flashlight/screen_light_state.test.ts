@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBrightness } from '../../../../platform/fakes/fake_lights';
 import { FakeHaptics } from '../../../../platform/fakes/fake_platform';
 import { Haptic } from '../../../../toolkit/haptic';
+import { PageSession } from '../../../../toolkit/page_session';
 import { FLASH_WARNINGS, FlashWarnings } from './flash_warnings';
 import { SavedBrightness } from './saved_brightness';
 import { POLICE_BLUE, POLICE_RED } from './screen_light_presets';
@@ -14,6 +15,7 @@ function setup(reducedMotion = false) {
   const haptics = new FakeHaptics();
   const shown: string[] = [];
   const handles: Array<FullscreenHandle & { isOpen: boolean; backAction(): void }> = [];
+  const session = new PageSession();
   const light = new ScreenLightState(
     new SavedBrightness(brightness),
     new Haptic(haptics),
@@ -37,8 +39,9 @@ function setup(reducedMotion = false) {
         return handle;
       },
     },
+    session,
   );
-  return { light, brightness, haptics, shown, handles };
+  return { light, session, brightness, haptics, shown, handles };
 }
 
 async function enter(light: ScreenLightState) {
@@ -178,24 +181,24 @@ describe('red-blue alternation', () => {
       [false, 1],
       [true, 3],
     ] as const) {
-      const { light, shown } = setup(reduced);
+      const { light, session, shown } = setup(reduced);
       light.selectPreset(3);
       await enter(light);
       light.tapFullscreen();
       await flush();
       await enter(light);
       expect(shown).toEqual(Array(warnings).fill(FLASH_WARNINGS.police));
-      light.dispose();
+      session.end();
     }
   });
 });
 
 it('closing the page stops the timers and takes the full-screen light away', async () => {
-  const { light, handles } = setup();
+  const { light, session, handles } = setup();
   light.selectPreset(3);
   await enter(light);
   light.dragVertically(50);
-  light.dispose();
+  session.end();
   expect(vi.getTimerCount()).toBe(0);
   expect(handles[0].isOpen).toBe(false);
 });

@@ -1,5 +1,7 @@
-import type { Haptic } from '../../../../toolkit/haptic';
+import type { Subscription } from '../../../../platform/subscription';
 import { ChangeNotifier } from '../../../../toolkit/change_notifier';
+import type { Haptic } from '../../../../toolkit/haptic';
+import type { PageSession } from '../../../../toolkit/page_session';
 import type { FlashWarnings } from './flash_warnings';
 import type { SavedBrightness } from './saved_brightness';
 import {
@@ -25,29 +27,30 @@ export interface ScreenLightUi {
 
 /**
  * The screen as a lamp: four colour presets, the full-screen light with its brightness drag
- * and read-out, and the red-blue alternation.
+ * and read-out, and the red-blue alternation. It lives as long as the page's session.
  */
 export class ScreenLightState extends ChangeNotifier {
   private _screenColorIdx = 0;
   private _isFullscreen = false;
   private _screenBrightness = 1;
   private _showBrightnessHud = false;
-  private _hudTimer: ReturnType<typeof setTimeout> | undefined;
-  private _policeTimer: ReturnType<typeof setInterval> | undefined;
+  private _hudTimer: Subscription | undefined;
+  private _policeTimer: Subscription | undefined;
   private _isRedPhase = true;
 
   private fullscreen: FullscreenHandle | undefined;
   private entering = false;
   private exiting: Promise<void> | undefined;
-  private closed = false;
 
   constructor(
     private readonly saved: SavedBrightness,
     private readonly haptic: Haptic,
     private readonly warnings: FlashWarnings,
     private readonly ui: ScreenLightUi,
+    private readonly session: PageSession,
   ) {
     super();
+    session.onEnd(() => this.dispose());
   }
 
   get screenColorIdx(): number {
@@ -84,15 +87,14 @@ export class ScreenLightState extends ChangeNotifier {
   }
 
   private async _enterFullscreenLight(): Promise<void> {
-    if (this._isFullscreen || this.entering || this.closed) return;
+    if (this._isFullscreen || this.entering) return;
     this.entering = true;
     try {
-      await this.saved.save();
-      await this.saved.set(MAX_SCREEN_BRIGHTNESS);
+      await this.session.run(this.saved.save());
+      await this.session.run(this.saved.set(MAX_SCREEN_BRIGHTNESS));
     } finally {
       this.entering = false;
     }
-    if (this.closed) return;
     this.setState(() => {
       this._isFullscreen = true;
       this._screenBrightness = MAX_SCREEN_BRIGHTNESS;
@@ -107,7 +109,7 @@ export class ScreenLightState extends ChangeNotifier {
     if (this._screenColorIdx === POLICE_PRESET) {
       this.warnings.warn('police', true);
       this.cancelPolice();
-      this._policeTimer = setInterval(
+      this._policeTimer = this.session.setInterval(
         () => this.setState(() => (this._isRedPhase = !this._isRedPhase)),
         POLICE_PERIOD_MS,
       );
@@ -129,9 +131,9 @@ export class ScreenLightState extends ChangeNotifier {
     });
     void this.saved.set(v);
     this.cancelHud();
-    this._hudTimer = setTimeout(() => {
+    this._hudTimer = this.session.setTimeout(() => {
       this._hudTimer = undefined;
-      if (!this.closed) this.setState(() => (this._showBrightnessHud = false));
+      this.setState(() => (this._showBrightnessHud = false));
     }, BRIGHTNESS_HUD_MS);
   }
 
@@ -156,7 +158,7 @@ export class ScreenLightState extends ChangeNotifier {
   private async exit(): Promise<void> {
     this.cancelPolice();
     this.cancelHud();
-    await this.saved.restore();
+    await this.session.run(this.saved.restore());
     const shown = this.fullscreen;
     this.fullscreen = undefined;
     this.setState(() => {
@@ -167,20 +169,20 @@ export class ScreenLightState extends ChangeNotifier {
   }
 
   private cancelPolice(): void {
-    if (this._policeTimer !== undefined) clearInterval(this._policeTimer);
+    this._policeTimer?.cancel();
     this._policeTimer = undefined;
   }
 
   private cancelHud(): void {
-    if (this._hudTimer !== undefined) clearTimeout(this._hudTimer);
+    this._hudTimer?.cancel();
     this._hudTimer = undefined;
   }
 
-  /** The page closes: timers stop and the full-screen light goes; the page restores brightness. */
+  /**
+   * With the page's session: the timers have stopped, the full-screen light goes; the page
+   * restores the brightness.
+   */
   override dispose(): void {
-    this.closed = true;
-    this.cancelPolice();
-    this.cancelHud();
     const shown = this.fullscreen;
     this.fullscreen = undefined;
     this._isFullscreen = false;

@@ -20,6 +20,14 @@ export interface TorchPlayerListener {
   failed(error: unknown, lighting: boolean): void;
 }
 
+/** Who hears a player that has been disposed: nobody. */
+const NOBODY: TorchPlayerListener = Object.freeze({
+  step() {},
+  shining() {},
+  behind() {},
+  failed() {},
+});
+
 type Command = 'enable' | 'disable' | 'release';
 type Held = 'lit' | 'dark' | 'released' | 'unknown';
 
@@ -66,13 +74,16 @@ export class TorchPlayer {
   private sentAt = 0;
   private isShining = false;
   private isBehind = false;
-  private disposed = false;
 
   constructor(
     private readonly torch: Torch,
-    private readonly listener: TorchPlayerListener,
+    private listener: TorchPlayerListener,
     private readonly now: () => number = Date.now,
   ) {}
+
+  private get disposed(): boolean {
+    return this.listener === NOBODY;
+  }
 
   play(program: TorchProgram): void {
     if (this.disposed) return;
@@ -82,10 +93,13 @@ export class TorchPlayer {
     if (!this.busy) this.advance();
   }
 
-  /** Puts the torch out and lets go of the camera, once any command under way is done. */
+  /**
+   * Puts the torch out and lets go of the camera, once any command under way is done; from now
+   * on the listener hears nothing.
+   */
   dispose(): void {
     if (this.disposed) return;
-    this.disposed = true;
+    this.listener = NOBODY;
     this.begin(TORCH_OFF);
     // Whatever the torch was left in, the camera is let go.
     this.held = 'unknown';
@@ -191,7 +205,7 @@ export class TorchPlayer {
       this.held = command === 'enable' ? 'lit' : command === 'disable' ? 'dark' : 'released';
     } else {
       this.held = 'unknown';
-      if (!this.disposed) this.listener.failed(error, command === 'enable');
+      this.listener.failed(error, command === 'enable');
     }
     if (command === 'enable' && this.program.kind !== 'off') this.setShining(error === undefined);
     if (run === this.run && this.program.kind === 'pattern') this.reachedStep(at);
@@ -211,7 +225,7 @@ export class TorchPlayer {
     if (this.reached.length > PACE_WINDOW + 1) this.reached.shift();
     const lit = p.steps[this.index % p.steps.length];
     const index = this.index++;
-    if (!this.disposed) this.listener.step(index, lit);
+    this.listener.step(index, lit);
     this.setBehind(this.paceLost(p.stepMs));
   }
 
@@ -226,13 +240,13 @@ export class TorchPlayer {
   private setShining(on: boolean): void {
     if (on === this.isShining) return;
     this.isShining = on;
-    if (!this.disposed) this.listener.shining(on);
+    this.listener.shining(on);
   }
 
   private setBehind(slow: boolean): void {
     if (slow === this.isBehind) return;
     this.isBehind = slow;
-    if (!this.disposed) this.listener.behind(slow);
+    this.listener.behind(slow);
   }
 
   private cancelTimer(): void {
