@@ -3,8 +3,8 @@ import { policyUrl, type AppSettings } from './config/app_settings';
 import { APP_LABEL, POLICY_PRIVACY_PATH, POLICY_USER_PATH } from './config/build_constants';
 import type { AdService } from './services/ad_service';
 import { UmengService } from './services/umeng_service';
-import { ChangeNotifier } from './toolkit/change_notifier';
 import { afterNextFrame } from './toolkit/frame_scheduler';
+import { PageLogic } from './toolkit/page_session';
 import { KEY_PRIVACY_AGREED } from './utils/sp_utils';
 
 export const SPLASH_DELAY_MS = 2000;
@@ -46,7 +46,7 @@ export interface SplashUi {
 type SplashAds = Pick<AdService, 'initialize' | 'canShowSplashAd' | 'showSplashAd'>;
 
 /** Consent, service start and the two-second hand-over to the main page. */
-export class SplashPageState extends ChangeNotifier {
+export class SplashPageState extends PageLogic {
   private _appName = APP_LABEL;
   private _dialog: PrivacyDialogHandle | undefined;
   private _agreeing = false;
@@ -71,7 +71,7 @@ export class SplashPageState extends ChangeNotifier {
 
   async _initPackageInfo(): Promise<void> {
     try {
-      const info = await this.ctx.platform.packageInfo.read();
+      const info = await this.session.run(this.ctx.platform.packageInfo.read());
       this.setState(() => (this._appName = info.appName));
     } catch (e) {
       console.log('Package info error: ' + String(e));
@@ -80,9 +80,8 @@ export class SplashPageState extends ChangeNotifier {
 
   async _checkPrivacy(): Promise<void> {
     const prefs = this.ctx.prefs;
-    await prefs.init();
     // A splash mounted again (strict mode, a hot reload) starts anew; this one is done.
-    if (this.disposed) return;
+    await this.session.run(prefs.init());
     if (prefs.getBool(KEY_PRIVACY_AGREED)) {
       this.startServices();
       afterNextFrame(this.ctx.frames, () => this._startTimer());
@@ -126,7 +125,7 @@ export class SplashPageState extends ChangeNotifier {
   }
 
   _startTimer(): void {
-    setTimeout(() => void this._goToNext(), SPLASH_DELAY_MS);
+    this.session.setTimeout(() => void this._goToNext(), SPLASH_DELAY_MS);
   }
 
   async _goToNext(): Promise<void> {

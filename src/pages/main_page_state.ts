@@ -1,6 +1,5 @@
 import type { AppContext } from '../app_context';
-import { ChangeNotifier } from '../toolkit/change_notifier';
-import { afterNextFrame } from '../toolkit/frame_scheduler';
+import { PageLogic } from '../toolkit/page_session';
 import { AppColors } from '../utils/dark_theme';
 import {
   packageAddress,
@@ -22,7 +21,7 @@ export interface MainUi {
 }
 
 /** The three tabs and their selection, and the one version check after the first frame. */
-export class MainPageState extends ChangeNotifier {
+export class MainPageState extends PageLogic {
   private _selectedIndex = 0;
 
   constructor(
@@ -38,7 +37,9 @@ export class MainPageState extends ChangeNotifier {
 
   init(): void {
     this.ctx.platform.systemChrome.setBarStyle(MAIN_BAR_STYLE);
-    afterNextFrame(this.ctx.frames, () => void this._checkVersionUpgrade());
+    const { frames } = this.ctx;
+    const check = frames.request(() => void this._checkVersionUpgrade());
+    this.session.onEnd(() => frames.cancel(check));
   }
 
   setSelectedIndex(index: number): void {
@@ -53,17 +54,15 @@ export class MainPageState extends ChangeNotifier {
    * address is unusable (not https, or plain http to another device) counts as no announcement.
    */
   private async _checkVersionUpgrade(): Promise<void> {
-    if (this.disposed) return;
     const { version, versionNote, pathUrl } = this.ctx.ads.config;
     if (version === '' || !packageAddress(pathUrl)) return;
     let installed;
     try {
-      installed = await this.ctx.platform.packageInfo.read();
+      installed = await this.session.run(this.ctx.platform.packageInfo.read());
     } catch (e) {
       console.log('Version check error: ' + String(e));
       return;
     }
-    if (this.disposed) return;
     if (isLocalVersionLower(installed.version, installed.buildNumber, version)) {
       this.ui.showUpgradeDialog({ version, versionNote, pathUrl });
     }

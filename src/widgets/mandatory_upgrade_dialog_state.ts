@@ -1,6 +1,6 @@
 import type { AppContext } from '../app_context';
 import { webAddress } from '../platform/launcher';
-import { ChangeNotifier } from '../toolkit/change_notifier';
+import { PageLogic } from '../toolkit/page_session';
 
 /** A download that receives nothing for this long has stalled and counts as failed. */
 export const DOWNLOAD_STALL_MS = 20_000;
@@ -61,7 +61,7 @@ export function updateFileName(version: string): string {
  * back to opening the address in the browser. A download still running when the dialog goes is
  * cancelled.
  */
-export class MandatoryUpgradeDialogState extends ChangeNotifier {
+export class MandatoryUpgradeDialogState extends PageLogic {
   private _cancelToken: AbortController | undefined;
   private _progress = 0;
   private _receivedText = '';
@@ -75,6 +75,7 @@ export class MandatoryUpgradeDialogState extends ChangeNotifier {
     readonly announcement: UpgradeAnnouncement,
   ) {
     super();
+    this.session.onEnd(() => this._cancelToken?.abort());
   }
 
   get title(): string {
@@ -130,8 +131,9 @@ export class MandatoryUpgradeDialogState extends ChangeNotifier {
     const { files, http } = this.ctx.platform;
     let path: string;
     try {
-      path = (await files.directory()) + updateFileName(this.announcement.version);
-      if (await files.exists(path)) await files.delete(path);
+      path =
+        (await this.session.run(files.directory())) + updateFileName(this.announcement.version);
+      if (await this.session.run(files.exists(path))) await this.session.run(files.delete(path));
       stall.arm();
       await http.download(
         url,
@@ -154,7 +156,8 @@ export class MandatoryUpgradeDialogState extends ChangeNotifier {
         return;
       }
       console.log('Download error: ' + String(stall.fired ? stall.error : e));
-      if (this.disposed) return;
+      // A download the stall had given up on, ending after the dialog went.
+      if (!this.session.isOpen) return;
       this.setState(() => {
         this._isDownloading = false;
         this._isFailed = true;
@@ -203,12 +206,6 @@ export class MandatoryUpgradeDialogState extends ChangeNotifier {
       console.log('Launch browser exception: ' + String(e));
       this.ctx.messenger.showToast('无法打开下载链接');
     }
-  }
-
-  dispose(): void {
-    this._cancelToken?.abort();
-    this._cancelToken = undefined;
-    super.dispose();
   }
 }
 

@@ -1,5 +1,5 @@
 import type { AppContext } from '../../../../app_context';
-import { ChangeNotifier } from '../../../../toolkit/change_notifier';
+import { PageLogic } from '../../../../toolkit/page_session';
 import { _convert } from './number_capitalizer';
 
 export interface CapitalizerUi {
@@ -8,7 +8,7 @@ export interface CapitalizerUi {
 
 export const COPY_NOTICE_MS = 2000;
 
-export class NumberCapitalizerPageState extends ChangeNotifier {
+export class NumberCapitalizerPageState extends PageLogic {
   private _inputText = '';
   private _result = '';
 
@@ -45,16 +45,19 @@ export class NumberCapitalizerPageState extends ChangeNotifier {
   }
 
   /** Puts the amount on the clipboard; tells whether that worked. */
-  async copy(): Promise<void> {
+  copy(): Promise<void> {
+    return this.session.settle(this._copy());
+  }
+
+  private async _copy(): Promise<void> {
     if (!this.canCopy) return;
     const text = this._result;
     let ok = false;
     try {
-      ok = await this.ctx.platform.clipboard.setText(text);
+      ok = await this.session.run(this.ctx.platform.clipboard.setText(text));
     } catch (e) {
       console.log('Clipboard error: ' + String(e));
     }
-    if (this.disposed) return;
     this.ui.showSnackBar(ok ? '复制成功' : '复制失败', COPY_NOTICE_MS);
   }
 }

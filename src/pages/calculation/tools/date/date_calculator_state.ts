@@ -1,5 +1,5 @@
 import type { AppContext } from '../../../../app_context';
-import { ChangeNotifier } from '../../../../toolkit/change_notifier';
+import { PageLogic } from '../../../../toolkit/page_session';
 import {
   addCalendarDays,
   clampToSelectable,
@@ -21,7 +21,7 @@ export interface DatePickRequest {
 export type DatePicker = (request: DatePickRequest) => Promise<Date | undefined>;
 
 /** The two dates and the days between them. */
-export class DateCalculatorPageState extends ChangeNotifier {
+export class DateCalculatorPageState extends PageLogic {
   private _startDate: Date;
   private _endDate: Date;
   private _resultText = '';
@@ -50,7 +50,7 @@ export class DateCalculatorPageState extends ChangeNotifier {
 
   /** Opens the picker for the start (or end) date and counts again with the picked day. */
   selectDate(isStart: boolean, pick: DatePicker): Promise<void> {
-    return this._selectDate(isStart, pick);
+    return this.session.settle(this._selectDate(isStart, pick));
   }
 
   private _calculate(): void {
@@ -64,16 +64,18 @@ export class DateCalculatorPageState extends ChangeNotifier {
     const current = isStart ? this._startDate : this._endDate;
     let picked: Date | undefined;
     try {
-      picked = await pick({
-        initialDate: clampToSelectable(current),
-        firstDate: FIRST_DATE,
-        lastDate: LAST_DATE,
-      });
+      picked = await this.session.run(
+        pick({
+          initialDate: clampToSelectable(current),
+          firstDate: FIRST_DATE,
+          lastDate: LAST_DATE,
+        }),
+      );
     } catch (e) {
       console.log('Date picker error: ' + String(e));
       return;
     }
-    if (picked === undefined || this.disposed || !isSelectable(picked)) return;
+    if (picked === undefined || !isSelectable(picked)) return;
     const day = localDate(picked.getFullYear(), picked.getMonth() + 1, picked.getDate());
     if (isStart) this._startDate = day;
     else this._endDate = day;
