@@ -11,4 +11,4 @@ const build = spawnSync('npm', ['run', 'build'], { stdio: 'inherit', cwd: root, 
 if (build.status !== 0) process.exit(build.status ?? 1);
 const server = spawn(process.execPath, ['server/index.mjs'], { stdio: 'inherit', cwd: root });
 server.on('exit', (code) => process.exit(code ?? 0));
-for (const s of ['SIGINT', 'SIGTERM']) process.on(s, () => server.kill(s));
+for (const s of /** @type {const} */ (['SIGINT', 'SIGTERM'])) process.on(s, () => server.kill(s));

@@ -6,12 +6,15 @@ import { configService, configSettings } from './config_service.mjs';
 const port = Number(process.env.PORT ?? 4173);
 const host = process.env.HOST ?? '127.0.0.1';
 
-/** Origins named by the build settings that the page may reach or frame. */
+/**
+ * Origins named by the build settings that the page may reach or frame.
+ * @param {string[]} names
+ */
 function origins(...names) {
   return names
     .map((n) => process.env[n])
     .filter((v) => typeof v === 'string' && /^https?:\/\/[^\s;'"]+$/.test(v))
-    .map((v) => new URL(v).origin);
+    .map((v) => new URL(/** @type {string} */ (v)).origin);
 }
 
 let app;
