@@ -15,6 +15,7 @@ import { registerServiceWorker } from './platform/browser/service_worker';
 import { SettingsService } from './services/settings_service';
 import { paletteVariables } from './utils/dark_theme';
 import { splashRoute } from './splash_page';
+import { logPageError } from './toolkit/route_error_boundary';
 import { showPermissionSettingsGuide } from './widgets/permission_settings_guide';
 
 /** Strict mode in development and in builds made for the browser tests. */
@@ -50,7 +51,7 @@ async function main(): Promise<void> {
   ctx.navigator.attachHistory(new BrowserHistory());
   ctx.navigator.setRoot(splashRoute());
   const app = <MyApp ctx={ctx} />;
-  createRoot(document.getElementById('root')!).render(
+  createRoot(document.getElementById('root')!, { onCaughtError: logPageError }).render(
     strict ? <StrictMode>{app}</StrictMode> : app,
   );
   registerServiceWorker();

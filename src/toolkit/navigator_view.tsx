@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { AppNavigator, Route } from './navigator';
 import { RouteContext } from './route_context';
+import { RouteErrorBoundary } from './route_error_boundary';
 import { useNotifier } from './use_notifier';
 
 const EXIT_MS = 220;
@@ -12,12 +13,14 @@ interface Leaving {
 
 function RouteLayer({
   route,
+  navigator,
   exiting,
   covered,
   interactive,
   onBarrier,
 }: {
   route: Route<unknown>;
+  navigator: AppNavigator;
   exiting: boolean;
   covered: boolean;
   interactive: boolean;
@@ -26,7 +29,13 @@ function RouteLayer({
   const classes = ['route', `route-${route.kind}`, `route-t-${route.transition}`];
   if (exiting) classes.push('route-exit');
   if (covered) classes.push('route-covered');
-  const content = <RouteContext.Provider value={route}>{route.build(route)}</RouteContext.Provider>;
+  const content = (
+    <RouteContext.Provider value={route}>
+      <RouteErrorBoundary route={route} navigator={navigator}>
+        <RouteContent route={route} />
+      </RouteErrorBoundary>
+    </RouteContext.Provider>
+  );
   if (route.kind === 'page') {
     return (
       <div
@@ -55,6 +64,11 @@ function RouteLayer({
       {content}
     </div>
   );
+}
+
+/** The route's own drawing, built inside its error boundary. */
+function RouteContent({ route }: { route: Route<unknown> }) {
+  return route.build(route);
 }
 
 /** Draws every route of the stack; pages below the top page stay mounted and keep their state. */
@@ -114,6 +128,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
         <RouteLayer
           key={e.route.id}
           route={e.route}
+          navigator={navigator}
           exiting={false}
           covered={false}
           interactive={false}
@@ -124,6 +139,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
       <RouteLayer
         key={route.id}
         route={route}
+        navigator={navigator}
         exiting={false}
         covered={settled && route.kind === 'page' && i < lastPage}
         interactive={i === topIndex}
@@ -136,6 +152,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
         <RouteLayer
           key={e.route.id}
           route={e.route}
+          navigator={navigator}
           exiting
           covered={false}
           interactive={false}
