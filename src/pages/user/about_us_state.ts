@@ -30,7 +30,7 @@ export class AboutUsPageState extends ChangeNotifier {
         this._appName = info.appName;
       });
     } catch (e) {
-      console.log('Package info error: ' + String(e));
+      console.log('Package info error:', e);
     }
   }
 }

@@ -70,7 +70,7 @@ export class DateCalculatorPageState extends ChangeNotifier {
         lastDate: LAST_DATE,
       });
     } catch (e) {
-      console.log('Date picker error: ' + String(e));
+      console.log('Date picker error:', e);
       return;
     }
     if (picked === undefined || this.disposed || !isSelectable(picked)) return;

@@ -96,7 +96,7 @@ export class DecibelToolPageState extends ChangeNotifier {
   }
 
   private _fail(logPrefix: string, error: unknown, toast: string): void {
-    console.log(logPrefix + String(error));
+    console.log(logPrefix, error);
     if (!this._shown) return;
     this.ctx.messenger.showToast(toast);
     this._closePage();
@@ -130,7 +130,7 @@ export class DecibelToolPageState extends ChangeNotifier {
         });
       }
     } catch (error) {
-      this._fail('Permission verification error: ', error, TEXTS.permissionError);
+      this._fail('Permission verification error:', error, TEXTS.permissionError);
     }
   }
 
@@ -141,7 +141,7 @@ export class DecibelToolPageState extends ChangeNotifier {
       if (status === 'granted') await this._startRecording();
       else this._showSettingsDialog();
     } catch (error) {
-      this._fail('Permission verification error: ', error, TEXTS.permissionError);
+      this._fail('Permission verification error:', error, TEXTS.permissionError);
     }
   }
 
@@ -169,7 +169,7 @@ export class DecibelToolPageState extends ChangeNotifier {
     try {
       await this.ctx.platform.permissions.openAppSettings();
     } catch (error) {
-      console.log('Open app settings error: ' + String(error));
+      console.log('Open app settings error:', error);
     }
     this._closePage();
   }
@@ -186,7 +186,7 @@ export class DecibelToolPageState extends ChangeNotifier {
       }
       this._sampleTimer = setInterval(() => void this._sample(), SAMPLE_PERIOD_MS);
     } catch (error) {
-      this._fail('Audio recording start error: ', error, TEXTS.startError);
+      this._fail('Audio recording start error:', error, TEXTS.startError);
     }
   }
 
@@ -203,7 +203,7 @@ export class DecibelToolPageState extends ChangeNotifier {
         if (x > this._maxDb) this._maxDb = x;
       });
     } catch (error) {
-      console.log('Error getting amplitude: ' + String(error));
+      console.log('Error getting amplitude:', error);
     }
   }
 
@@ -216,7 +216,7 @@ export class DecibelToolPageState extends ChangeNotifier {
     try {
       await this._recorder.dispose();
     } catch (error) {
-      console.log('Recorder release error: ' + String(error));
+      console.log('Recorder release error:', error);
     }
   }
 

@@ -235,7 +235,7 @@ describe('zoom on a lens that zooms (1..4)', () => {
     s.setZoom(2);
     await flush();
     expect(s.zoom).toBe(1);
-    expect(logged('Error setting zoom level: ')).toBe(true);
+    expect(logged('Error setting zoom level:')).toBe(true);
     expect(toasts()).toEqual([]);
   });
 

@@ -62,7 +62,7 @@ export class GravityProtractor {
     this._filteredY = START_FILTERED_Y;
     this._accelSubscription = this.host.ctx.platform.motionSensors.accelerometer().listen(
       (e) => this.onAccelerometer(e),
-      (e) => console.log('Accelerometer error: ' + String(e)),
+      (e) => console.log('Accelerometer error:', e),
     );
   }
 
