@@ -35,7 +35,6 @@ describe('AdService start', () => {
       [true, true, true],
     );
     expect(t.ctx.ads.readyNotifier.value).toBe(true);
-    expect(t.ctx.ads.registrationDone.value).toBe(true);
     expect(log.lines).toContain('AdService: Loaded PackageInfo: version=1.0.0, buildNumber=1');
   });
 

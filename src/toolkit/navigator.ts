@@ -88,18 +88,6 @@ export class AppNavigator extends ChangeNotifier {
     return this.stack[this.stack.length - 1];
   }
 
-  isCurrent(route: Route<unknown>): boolean {
-    return this.top === route;
-  }
-
-  /** The topmost route that is a full page. */
-  get topPage(): Route<unknown> | undefined {
-    for (let i = this.stack.length - 1; i >= 0; i--) {
-      if (this.stack[i].kind === 'page') return this.stack[i];
-    }
-    return undefined;
-  }
-
   attachHistory(history: HistoryPort): void {
     this.history = history;
     history.onBack(() => this.handleBack());

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, vi } from 'vitest';
-import { recordInstalledVersion } from '../../models/ad_config';
 import { createTestContext, type TestContext } from './fake_context';
 
 /** A configuration that turns every ad surface on. */
@@ -15,7 +14,6 @@ export function captureLogs(): { lines: string[] } {
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
-    recordInstalledVersion('', '');
   });
   return logs;
 }
