@@ -18,11 +18,7 @@ export class AboutUsPageState extends ChangeNotifier {
     return this._appName;
   }
 
-  init(): void {
-    void this.load();
-  }
-
-  private async load(): Promise<void> {
+  async init(): Promise<void> {
     try {
       const info = await this.ctx.platform.packageInfo.read();
       this.setState(() => {
