@@ -30,10 +30,7 @@ function modal(kind: RouteKind, options: DialogOptions): RouteOptions {
   };
 }
 
-let nextRouteId = 1;
-
 export class Route<T = unknown> {
-  readonly id = nextRouteId++;
   readonly kind: RouteKind;
   readonly name: string;
   readonly barrierDismissible: boolean;

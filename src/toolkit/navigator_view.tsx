@@ -78,6 +78,16 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   const previous = useRef<readonly Route<unknown>[]>([]);
   const leavingRef = useRef<Array<Leaving & { until: number }>>([]);
   const [, setPrunes] = useState(0);
+  // Each route keeps one key for as long as it is drawn, so React keeps its mounted page.
+  const keys = useRef({ next: 1, of: new WeakMap<Route<unknown>, number>() });
+  const keyOf = (route: Route<unknown>): number => {
+    let key = keys.current.of.get(route);
+    if (key === undefined) {
+      key = keys.current.next++;
+      keys.current.of.set(route, key);
+    }
+    return key;
+  };
 
   // Routes that just left are found while rendering, so the render that drops them from the
   // stack already draws them as leaving: their pages stay mounted through the exit transition
@@ -126,7 +136,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
       .filter((e) => e.under)
       .map((e) => (
         <RouteLayer
-          key={e.route.id}
+          key={keyOf(e.route)}
           route={e.route}
           navigator={navigator}
           exiting={false}
@@ -137,7 +147,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
       )),
     ...routes.map((route, i) => (
       <RouteLayer
-        key={route.id}
+        key={keyOf(route)}
         route={route}
         navigator={navigator}
         exiting={false}
@@ -150,7 +160,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
       .filter((e) => !e.under)
       .map((e) => (
         <RouteLayer
-          key={e.route.id}
+          key={keyOf(e.route)}
           route={e.route}
           navigator={navigator}
           exiting
