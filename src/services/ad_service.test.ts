@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTestContext, type TestContext } from '../platform/fakes/fake_context';
-import { captureLogs, ON, started } from '../platform/fakes/ad_service_fixture';
+import { createTestContext, type TestContext } from '../testing/test_context';
+import { captureLogs, ON, started } from '../testing/ad_service_fixture';
 
 const log = captureLogs();
 

@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
-import type { TestContext } from '../platform/fakes/fake_context';
+import type { TestContext } from '../testing/test_context';
 import { KEY_GLOBAL_AD_COUNT } from '../utils/sp_utils';
 import type { RewardAdResult } from './ad_service';
-import { captureLogs, started } from '../platform/fakes/ad_service_fixture';
+import { captureLogs, started } from '../testing/ad_service_fixture';
 
 const log = captureLogs();
 

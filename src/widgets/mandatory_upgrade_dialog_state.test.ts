@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { DownloadProgress, Http } from '../platform/http';
 import type { Launcher, OpenFileResult } from '../platform/launcher';
-import { createTestContext } from '../platform/fakes/fake_context';
+import { createTestContext } from '../testing/test_context';
 import {
   DEFAULT_UPGRADE_NOTES,
   MandatoryUpgradeDialogState,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeMotionSensors } from '../../../../platform/fakes/fake_motion_sensors';
-import { createTestContext } from '../../../../platform/fakes/fake_context';
+import { createTestContext } from '../../../../testing/test_context';
 import { detentStep, gravityStatus, gravityValueText, gravityDialDiameter } from './gravity_math';
 import { ProtractorToolPageState } from './protractor_state';
 
