@@ -1,4 +1,4 @@
-import type { ErrorInfo, ReactNode } from 'react';
+import { useId, type ErrorInfo, type ReactNode } from 'react';
 import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 import type { AppNavigator, Route } from './navigator';
 import './route_error_boundary.css';
@@ -37,10 +37,11 @@ export function RouteErrorBoundary({
 }
 
 function PageErrorCard({ page, onBack }: { page: boolean; onBack: () => void }) {
+  const titleId = useId();
   return (
     <div className={page ? 'page-error page-error-page' : 'page-error'}>
-      <section className="page-error-card" role="alert" aria-labelledby="page-error-title">
-        <h2 id="page-error-title" className="page-error-title">
+      <section className="page-error-card" role="alert" aria-labelledby={titleId}>
+        <h2 id={titleId} className="page-error-title">
           页面出错了
         </h2>
         <p className="page-error-message">请返回后重试</p>
