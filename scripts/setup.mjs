@@ -32,6 +32,13 @@ export function ensureDependencies() {
   );
 }
 
+/** The production build (`npm run build`); strict mode is for development and the tests only. */
+export function buildForProduction() {
+  const env = { ...process.env };
+  delete env.VITE_STRICT_MODE;
+  run('npm', ['run', 'build'], { env });
+}
+
 /** @param {string} name */
 function onPath(name) {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
