@@ -92,7 +92,8 @@ afterEach(() => {
   vi.useRealTimers();
   log.mockRestore();
 });
-const logged = (): string[] => log.mock.calls.map((c) => String(c[0]));
+// A message and the error beside it read as the console shows them.
+const logged = (): string[] => log.mock.calls.map((c) => c.map((a) => String(a)).join(' '));
 
 describe('formatBytes and updateFileName', () => {
   it.each([
