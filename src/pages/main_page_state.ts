@@ -60,7 +60,7 @@ export class MainPageState extends PageLogic {
     try {
       installed = await this.session.run(this.ctx.platform.packageInfo.read());
     } catch (e) {
-      console.log('Version check error: ' + String(e));
+      console.log('Version check error:', e);
       return;
     }
     if (isLocalVersionLower(installed.version, installed.buildNumber, version)) {

@@ -73,11 +73,12 @@ export class PageSession {
   }
 
   /**
-   * Settles as `work` does, or resolves undefined when the session ends first: for a public
-   * operation whose caller may wait on it, while the work inside drops what comes after close.
+   * Settles as `work` does while the session is open, or resolves undefined when it ends first:
+   * for a public operation whose caller may wait on it. What `work` brings after the end never
+   * wins over the end, however soon after it arrives.
    */
   settle<T>(work: Promise<T>): Promise<T | undefined> {
-    return Promise.race([work, this._ended.then(() => undefined)]);
+    return Promise.race([this.run(work), this._ended.then(() => undefined)]);
   }
 
   /** Keeps `subscription` until the session ends. */

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { createTestContext } from '../../../../platform/fakes/fake_context';
+import { createTestContext } from '../../../../testing/test_context';
 import { NumberCapitalizerPageState } from './number_capitalizer_state';
 
 it('says nothing about a copy that finishes after the page closed', async () => {

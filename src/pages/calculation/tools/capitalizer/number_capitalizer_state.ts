@@ -56,7 +56,7 @@ export class NumberCapitalizerPageState extends PageLogic {
     try {
       ok = await this.session.run(this.ctx.platform.clipboard.setText(text));
     } catch (e) {
-      console.log('Clipboard error: ' + String(e));
+      console.log('Clipboard error:', e);
     }
     this.ui.showSnackBar(ok ? '复制成功' : '复制失败', COPY_NOTICE_MS);
   }

@@ -48,23 +48,20 @@ export class DateCalculatorPageState extends PageLogic {
     return this._resultText;
   }
 
-  /** Opens the picker for the start (or end) date and counts again with the picked day. */
-  selectDate(isStart: boolean, pick: DatePicker): Promise<void> {
-    return this.session.settle(this._selectDate(isStart, pick));
-  }
-
   private _calculate(): void {
     this.setState(() => {
       this._resultText = spanText(daysBetween(this._startDate, this._endDate));
     });
   }
 
-  private async _selectDate(isStart: boolean, pick: DatePicker): Promise<void> {
+  /** Opens the picker for the start (or end) date and counts again with the picked day. */
+  async selectDate(isStart: boolean, pick: DatePicker): Promise<void> {
     this.ctx.haptic.medium();
     const current = isStart ? this._startDate : this._endDate;
     let picked: Date | undefined;
     try {
-      picked = await this.session.run(
+      // A pick that arrives after the page closed counts as none.
+      picked = await this.session.settle(
         pick({
           initialDate: clampToSelectable(current),
           firstDate: FIRST_DATE,
@@ -72,7 +69,7 @@ export class DateCalculatorPageState extends PageLogic {
         }),
       );
     } catch (e) {
-      console.log('Date picker error: ' + String(e));
+      console.log('Date picker error:', e);
       return;
     }
     if (picked === undefined || !isSelectable(picked)) return;

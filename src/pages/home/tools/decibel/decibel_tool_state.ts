@@ -91,7 +91,7 @@ export class DecibelToolPageState extends PageLogic {
   }
 
   private _fail(logPrefix: string, error: unknown, toast: string): void {
-    console.log(logPrefix + String(error));
+    console.log(logPrefix, error);
     this.ctx.messenger.showToast(toast);
     this._closePage();
   }
@@ -122,7 +122,7 @@ export class DecibelToolPageState extends PageLogic {
         });
       }
     } catch (error) {
-      this._fail('Permission verification error: ', error, TEXTS.permissionError);
+      this._fail('Permission verification error:', error, TEXTS.permissionError);
     }
   }
 
@@ -132,7 +132,7 @@ export class DecibelToolPageState extends PageLogic {
       if (status === 'granted') await this._startRecording();
       else this._showSettingsDialog();
     } catch (error) {
-      this._fail('Permission verification error: ', error, TEXTS.permissionError);
+      this._fail('Permission verification error:', error, TEXTS.permissionError);
     }
   }
 
@@ -159,7 +159,7 @@ export class DecibelToolPageState extends PageLogic {
     try {
       await this.ctx.platform.permissions.openAppSettings();
     } catch (error) {
-      console.log('Open app settings error: ' + String(error));
+      console.log('Open app settings error:', error);
     }
     this._closePage();
   }
@@ -175,7 +175,7 @@ export class DecibelToolPageState extends PageLogic {
       );
       this.session.setInterval(() => void this._sample(), SAMPLE_PERIOD_MS);
     } catch (error) {
-      this._fail('Audio recording start error: ', error, TEXTS.startError);
+      this._fail('Audio recording start error:', error, TEXTS.startError);
     }
   }
 
@@ -191,7 +191,7 @@ export class DecibelToolPageState extends PageLogic {
         if (x > this._maxDb) this._maxDb = x;
       });
     } catch (error) {
-      console.log('Error getting amplitude: ' + String(error));
+      console.log('Error getting amplitude:', error);
     }
   }
 
@@ -204,7 +204,7 @@ export class DecibelToolPageState extends PageLogic {
     try {
       await this._recorder.dispose();
     } catch (error) {
-      console.log('Recorder release error: ' + String(error));
+      console.log('Recorder release error:', error);
     }
   }
 
