@@ -4,6 +4,7 @@ import type { AppLifecycleState } from '../../../../platform/lifecycle';
 import type { SensorReading } from '../../../../platform/motion_sensors';
 import type { Subscription } from '../../../../platform/subscription';
 import { ChangeNotifier } from '../../../../toolkit/change_notifier';
+import { LevelBias } from '../../../calibration/instrument_bias';
 import { isPerfect, lowPass, tiltAngles, validOffset, validUnitIdx } from './level_math';
 
 export const KEY_CAL_X = 'level_cal_x';
@@ -65,6 +66,8 @@ export class BubbleLevelToolPageState extends ChangeNotifier {
   /** Set while a switch-on is asking for the permission, so a second tap does not ask again. */
   private switchingOn = false;
   private closed = false;
+  /** The sensor's own bias from the flip calibration, taken out before the relative zero. */
+  readonly flipBias = new LevelBias();
 
   constructor(
     private readonly ctx: AppContext,
@@ -149,6 +152,7 @@ export class BubbleLevelToolPageState extends ChangeNotifier {
   init(): void {
     this.lifecycleSubscription = this.ctx.platform.lifecycle.observe((s) => this.onLifecycle(s));
     void this._loadSettings();
+    void this.loadFlipBias();
     this._startSensorListening();
   }
 
@@ -161,6 +165,11 @@ export class BubbleLevelToolPageState extends ChangeNotifier {
       this._calY = validOffset(prefs.getDouble(KEY_CAL_Y));
       this._unitIdx = validUnitIdx(prefs.getInt(KEY_UNIT_IDX));
     });
+  }
+
+  /** Reads the flip calibration, at start and after its page has closed. */
+  async loadFlipBias(): Promise<void> {
+    if ((await this.flipBias.load(this.ctx)) && !this.closed) this.setState();
   }
 
   private _startSensorListening(): void {
@@ -179,7 +188,8 @@ export class BubbleLevelToolPageState extends ChangeNotifier {
       this._filteredX = f.x;
       this._filteredY = f.y;
       this._filteredZ = f.z;
-      const { angleX, angleY } = tiltAngles(f, this._calX, this._calY);
+      const { x: bx, y: by } = this.flipBias;
+      const { angleX, angleY } = tiltAngles(f, this._calX + bx, this._calY + by);
       this._angleX = angleX;
       this._angleY = angleY;
     });

@@ -3,6 +3,8 @@ import type { SensorReading } from '../../../../platform/motion_sensors';
 import type { Subscription } from '../../../../platform/subscription';
 import { AnimationController } from '../../../../toolkit/animation_controller';
 import { ChangeNotifier } from '../../../../toolkit/change_notifier';
+import { trueHeading } from '../../../calibration/declination';
+import { TrueNorth, type ConsentPrompt } from '../../../calibration/true_north';
 import { easeInOut, easeOut } from './compass_curves';
 import {
   dialTarget,
@@ -45,11 +47,26 @@ export class CompassToolPageState extends ChangeNotifier {
 
   private _magSubscription: Subscription | undefined;
   private _accelSubscription: Subscription | undefined;
+  /** With a declination, the card and the number show true north. */
+  readonly trueNorth: TrueNorth;
 
   constructor(private readonly ctx: AppContext) {
     super();
     this._pulseController = new AnimationController(1200, ctx.frames);
     this._dialController = new AnimationController(300, ctx.frames);
+    this.trueNorth = new TrueNorth(ctx);
+  }
+
+  /** The heading the card turns to: magnetic, or true once there is a declination. */
+  private get cardHeading(): number {
+    const d = this.trueNorth.declination;
+    return d === undefined ? this._heading : trueHeading(this._heading, d);
+  }
+
+  /** The "真北"/"磁北" toggle. */
+  toggleTrueNorth(consent: ConsentPrompt): Promise<void> {
+    this.ctx.haptic.light();
+    return this.trueNorth.toggle(consent);
   }
 
   /** Smoothed heading, degrees in [0, 360). */
@@ -105,6 +122,12 @@ export class CompassToolPageState extends ChangeNotifier {
     this._dialController.addListener(() => {
       this.setState(() => (this._dialAngle = this.dialAnimValue));
     });
+    // A new north turns the card at once, without waiting for the next reading.
+    this.trueNorth.addListener(() => {
+      if (!this._isLocked) this._animateDialTo(this.cardHeading);
+      this.setState();
+    });
+    void this.trueNorth.load();
     this._startSensors();
   }
 
@@ -132,7 +155,7 @@ export class CompassToolPageState extends ChangeNotifier {
     const anomaly =
       this.ctx.platform.motionSensors.magnetometerMeasuresField && isFieldAnomalous(m);
     this._heading = smoothHeading(this._heading, raw);
-    if (!this._isLocked) this._animateDialTo(this._heading);
+    if (!this._isLocked) this._animateDialTo(this.cardHeading);
     if (anomaly !== this._magneticAnomaly) this.setState(() => (this._magneticAnomaly = anomaly));
   }
 
@@ -157,6 +180,7 @@ export class CompassToolPageState extends ChangeNotifier {
     this._accelSubscription = undefined;
     this._pulseController.dispose();
     this._dialController.dispose();
+    this.trueNorth.dispose();
     super.dispose();
   }
 }

@@ -3,6 +3,7 @@ import type { AudioRecorder, RecordConfig } from '../../../../platform/recorder'
 import { ChangeNotifier } from '../../../../toolkit/change_notifier';
 import { afterNextFrame } from '../../../../toolkit/frame_scheduler';
 import type { Route } from '../../../../toolkit/navigator';
+import { CalibrationStore } from '../../../calibration/calibration_store';
 import { decibelFromAmplitude, describeDecibel, START_DB } from './decibel_scale';
 
 export const SAMPLE_PERIOD_MS = 100;
@@ -59,6 +60,8 @@ export class DecibelToolPageState extends ChangeNotifier {
   private _currentDb = START_DB;
   private _maxDb = START_DB;
   private readonly random: () => number;
+  /** The calibration against a reference meter, dB; 0 while not calibrated. */
+  private _offset = 0;
 
   constructor(
     private readonly ctx: AppContext,
@@ -78,6 +81,10 @@ export class DecibelToolPageState extends ChangeNotifier {
     return this._maxDb;
   }
 
+  get offset(): number {
+    return this._offset;
+  }
+
   get description(): string {
     return describeDecibel(this._currentDb);
   }
@@ -88,7 +95,15 @@ export class DecibelToolPageState extends ChangeNotifier {
   }
 
   init(): void {
+    void this.loadOffset();
     afterNextFrame(this.ctx.frames, () => void this._checkAndRequestPermission());
+  }
+
+  /** Reads the calibration, at start and after its page has closed. */
+  async loadOffset(): Promise<void> {
+    const store = new CalibrationStore(this.ctx.prefs, this.ctx.platform.display);
+    await store.init();
+    if (!this.disposed) this.setState(() => (this._offset = store.decibelOffset()));
   }
 
   private _closePage(): void {
@@ -196,7 +211,7 @@ export class DecibelToolPageState extends ChangeNotifier {
       if (!(await this._recorder.isRecording())) return;
       const { current } = await this._recorder.getAmplitude();
       if (Number.isNaN(current)) throw new Error('amplitude is not a number');
-      const x = decibelFromAmplitude(current, this.random());
+      const x = decibelFromAmplitude(current, this.random(), this._offset);
       if (!this._shown) return;
       this.setState(() => {
         this._currentDb = x;

@@ -10,6 +10,7 @@ import {
   tiltAngle,
   type GravityStatus,
 } from './gravity_math';
+import { GravityBias } from '../../../calibration/instrument_bias';
 
 /** What the gravity mode needs of the page it lives in. */
 export interface GravityHost {
@@ -32,8 +33,15 @@ export class GravityProtractor {
   private _heldValue = 0;
   private _detentLatched = false;
   private _accelSubscription: Subscription | undefined;
+  /** The sensor's own bias from the flip calibration, taken out before the zero offset. */
+  readonly flipBias = new GravityBias();
 
   constructor(private readonly host: GravityHost) {}
+
+  /** Reads the flip calibration, at start and after its page has closed. */
+  async loadFlipBias(): Promise<void> {
+    if ((await this.flipBias.load(this.host.ctx)) && !this.host.isClosed()) this.host.redraw();
+  }
 
   /** The value on the dial and in the number: held, or the latest angle less the offset. */
   get shownValue(): number {
@@ -58,6 +66,7 @@ export class GravityProtractor {
 
   _startGravityListening(): void {
     if (this._accelSubscription) return;
+    void this.loadFlipBias();
     this._filteredX = START_FILTERED_X;
     this._filteredY = START_FILTERED_Y;
     this._accelSubscription = this.host.ctx.platform.motionSensors.accelerometer().listen(
@@ -78,7 +87,7 @@ export class GravityProtractor {
     const f = filterStep({ x: this._filteredX, y: this._filteredY }, e.x, e.y);
     this._filteredX = f.x;
     this._filteredY = f.y;
-    const a = tiltAngle(f);
+    const a = this.flipBias.correct(tiltAngle(f));
     if (this.host.isClosed()) return;
     this.host.redraw(() => (this._angle = a));
     const step = detentStep(this._detentLatched, a - this._zeroOffset);

@@ -1,8 +1,16 @@
 import type { AppContext } from '../../../../app_context';
 import { ChangeNotifier } from '../../../../toolkit/change_notifier';
-import { clampY, rulerReading, type RulerUnit } from './ruler_scale';
+import { CalibrationStore, type RulerCalibration } from '../../../calibration/calibration_store';
+import {
+  calibratedScales,
+  clampY,
+  RULER_SCALES,
+  rulerReading,
+  type RulerScales,
+  type RulerUnit,
+} from './ruler_scale';
 
-/** The ruler's marker and unit. Nothing is kept between visits. */
+/** The ruler's marker and unit, on the calibrated scale once there is one. */
 export class RulerToolPageState extends ChangeNotifier {
   constructor(private readonly ctx: AppContext) {
     super();
@@ -11,9 +19,28 @@ export class RulerToolPageState extends ChangeNotifier {
   unit: RulerUnit = 'cm';
   y = 200;
   height = Infinity;
+  /** 'none' until calibrated; 'stale' when made on another pixel ratio or screen. */
+  calibration: RulerCalibration = { state: 'none' };
+
+  get scales(): RulerScales {
+    return this.calibration.state === 'valid'
+      ? calibratedScales(this.calibration.pxPerMm)
+      : RULER_SCALES;
+  }
 
   get reading(): string {
-    return rulerReading(this.unit, this.y);
+    return rulerReading(this.unit, this.y, this.scales);
+  }
+
+  init(): void {
+    void this.loadCalibration();
+  }
+
+  /** Reads the calibration, at start and after its page has closed. */
+  async loadCalibration(): Promise<void> {
+    const store = new CalibrationStore(this.ctx.prefs, this.ctx.platform.display);
+    await store.init();
+    if (!this.disposed) this.setState(() => (this.calibration = store.ruler()));
   }
 
   /** Each layout: a smaller body pulls the marker back inside it. */
