@@ -52,7 +52,10 @@ export class RulerCalibrationState extends ChangeNotifier {
       const d = referenceLongMm('coin') * this._pxPerMm;
       return { width: d, height: d };
     }
-    return { width: CARD_SHORT_MM * this._pxPerMm, height: referenceLongMm('card') * this._pxPerMm };
+    return {
+      width: CARD_SHORT_MM * this._pxPerMm,
+      height: referenceLongMm('card') * this._pxPerMm,
+    };
   }
 
   init(): void {

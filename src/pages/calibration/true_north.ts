@@ -47,6 +47,10 @@ export class TrueNorth extends ChangeNotifier {
     return this._busy;
   }
 
+  init(): void {
+    void this.load();
+  }
+
   /** Reads the stored choice; a fix that has aged is worked out again from a new location. */
   async load(): Promise<void> {
     await this.store.init();

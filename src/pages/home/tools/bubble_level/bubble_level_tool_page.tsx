@@ -8,6 +8,9 @@ import { CameraPreview } from '../../../../widgets/camera_preview';
 import { confirmCameraPermission } from '../../../../widgets/custom_permission_dialog';
 import { RoundActionButton } from '../../../../widgets/round_action_button';
 import { Scaffold } from '../../../../widgets/scaffold';
+import { CalibrationChip } from '../../../calibration/calibration_marks';
+import { openCalibration } from '../../../calibration/open_calibration';
+import { useAppContext } from '../../../../toolkit/app_context_view';
 import { BubbleLevelToolPageState, type LevelDialog, type LevelUi } from './bubble_level_state';
 import { BullseyePainter } from './bullseye_painter';
 import { HorizontalTubePainter } from './horizontal_tube_painter';
@@ -48,6 +51,7 @@ function AngleIndicator({ label, color, angle, unitIdx }: AngleIndicatorProps) {
 }
 
 export default function BubbleLevelToolPage() {
+  const ctx = useAppContext();
   const state = useNotifier(
     usePageState((ctx) => new BubbleLevelToolPageState(ctx, levelUi(ctx.navigator))),
   );
@@ -69,7 +73,18 @@ export default function BubbleLevelToolPage() {
         )}
         {state.isCameraOn && state.isCameraReady && <div className="level-veil" />}
       </div>
-      <Scaffold title="水平仪 & 测角仪" background="transparent" barBackground="transparent">
+      <Scaffold
+        title="水平仪 & 测角仪"
+        background="transparent"
+        barBackground="transparent"
+        actions={
+          <CalibrationChip
+            calibrated={state.flipBias.isCalibrated}
+            label="翻转校准"
+            onTap={() => void openCalibration(ctx, 'level').then(() => state.loadFlipBias())}
+          />
+        }
+      >
         <div className="level-body">
           <section className="level-vial-section">
             <div className="level-caption">HORIZONTAL VIAL (X-AXIS)</div>

@@ -127,7 +127,7 @@ export class CompassToolPageState extends ChangeNotifier {
       if (!this._isLocked) this._animateDialTo(this.cardHeading);
       this.setState();
     });
-    void this.trueNorth.load();
+    this.trueNorth.init();
     this._startSensors();
   }
 

@@ -1,10 +1,12 @@
-import { Lock, LockOpen, SlidersHorizontal, TriangleAlert } from 'lucide-react';
+import { Lock, LockOpen, Navigation, SlidersHorizontal, TriangleAlert } from 'lucide-react';
 import { useAppContext } from '../../../../toolkit/app_context_view';
 import { PainterCanvas } from '../../../../toolkit/painter_canvas';
 import { usePageState, useNotifier } from '../../../../toolkit/use_notifier';
 import { AppColors, AppDarkTheme } from '../../../../utils/dark_theme';
 import { RoundActionButton } from '../../../../widgets/round_action_button';
 import { Scaffold } from '../../../../widgets/scaffold';
+import { askTrueNorthConsent } from '../../../calibration/true_north_consent';
+import { TrueNorthLine } from '../../../calibration/true_north_line';
 import { showCalibrationDialog } from './compass_calibration_dialog';
 import {
   CompassDialPainter,
@@ -35,6 +37,7 @@ export default function CompassToolPage() {
       bodyClassName="compass-body"
     >
       <HeadingDisplay state={state} />
+      <TrueNorthLine north={state.trueNorth} />
       <div className="compass-dial-area">
         <CompassDial rotation={state.dialRotation} />
       </div>
@@ -52,6 +55,13 @@ export default function CompassToolPage() {
           label="校 准"
           onTap={() => showCalibrationDialog(navigator)}
           activeColor={AppColors.orange}
+        />
+        <RoundActionButton
+          active={state.trueNorth.enabled}
+          pressed={state.trueNorth.enabled}
+          icon={<Navigation size={22} />}
+          label={state.trueNorth.enabled ? '真北' : '磁北'}
+          onTap={() => void state.toggleTrueNorth(() => askTrueNorthConsent(navigator))}
         />
       </div>
     </Scaffold>

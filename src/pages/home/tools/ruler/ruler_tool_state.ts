@@ -21,12 +21,8 @@ export class RulerToolPageState extends ChangeNotifier {
   height = Infinity;
   /** 'none' until calibrated; 'stale' when made on another pixel ratio or screen. */
   calibration: RulerCalibration = { state: 'none' };
-
-  get scales(): RulerScales {
-    return this.calibration.state === 'valid'
-      ? calibratedScales(this.calibration.pxPerMm)
-      : RULER_SCALES;
-  }
+  /** Both units' scales: the uncalibrated one until a calibration for this screen is read. */
+  scales: RulerScales = RULER_SCALES;
 
   get reading(): string {
     return rulerReading(this.unit, this.y, this.scales);
@@ -40,7 +36,13 @@ export class RulerToolPageState extends ChangeNotifier {
   async loadCalibration(): Promise<void> {
     const store = new CalibrationStore(this.ctx.prefs, this.ctx.platform.display);
     await store.init();
-    if (!this.disposed) this.setState(() => (this.calibration = store.ruler()));
+    if (this.disposed) return;
+    const calibration = store.ruler();
+    this.setState(() => {
+      this.calibration = calibration;
+      this.scales =
+        calibration.state === 'valid' ? calibratedScales(calibration.pxPerMm) : RULER_SCALES;
+    });
   }
 
   /** Each layout: a smaller body pulls the marker back inside it. */
