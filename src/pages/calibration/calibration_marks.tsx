@@ -44,3 +44,12 @@ export function CalibrationChip({
     </button>
   );
 }
+
+/** The calibration entry in a title bar: an icon button, the bar having room for no text. */
+export function CalibrationBarButton({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <button type="button" className="icon-button" aria-label={label} title={label} onClick={onTap}>
+      <SlidersHorizontal size={22} />
+    </button>
+  );
+}

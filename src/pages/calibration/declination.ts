@@ -50,10 +50,15 @@ type ModelFn = (
 ) => { point(p: number[]): { decl: number } };
 
 /**
- * The World Magnetic Model's declination at a place and date, at sea level. The model's code
- * and coefficients are fetched only here, on first use.
+ * The World Magnetic Model's declination at a place and date, `heightKm` above the ellipsoid
+ * (the phone asks at sea level: a few hundred metres change it by far less than 0.1°). The
+ * model's code and coefficients are fetched only here, on first use.
  */
-export async function computeDeclination(position: GeoPosition, date: Date): Promise<number> {
+export async function computeDeclination(
+  position: GeoPosition,
+  date: Date,
+  heightKm = 0,
+): Promise<number> {
   const mod = (await import('geomagnetism')) as { model?: ModelFn; default?: { model: ModelFn } };
   const model = mod.model ?? mod.default?.model;
   if (!model) throw new Error('magnetic model missing');
@@ -61,6 +66,7 @@ export async function computeDeclination(position: GeoPosition, date: Date): Pro
   const decl = model(date, { allowOutOfBoundsModel: true }).point([
     position.latitude,
     position.longitude,
+    heightKm,
   ]).decl;
   if (!Number.isFinite(decl)) throw new Error('no declination at this place');
   return decl;

@@ -81,7 +81,10 @@ export class FlipCalibrationState extends ChangeNotifier {
 
   init(): void {
     void this.store.init().then(() => {
-      if (!this.disposed) this.setState(() => (this._bias = this.storedBias()));
+      // A bias recorded meanwhile is newer than the stored one.
+      if (!this.disposed && this._step !== 'done') {
+        this.setState(() => (this._bias = this.storedBias()));
+      }
     });
     this._accelSubscription = this.ctx.platform.motionSensors.accelerometer().listen(
       (e) => this.onAccelerometer(e),

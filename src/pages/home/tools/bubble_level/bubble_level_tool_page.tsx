@@ -73,21 +73,17 @@ export default function BubbleLevelToolPage() {
         )}
         {state.isCameraOn && state.isCameraReady && <div className="level-veil" />}
       </div>
-      <Scaffold
-        title="水平仪 & 测角仪"
-        background="transparent"
-        barBackground="transparent"
-        actions={
-          <CalibrationChip
-            calibrated={state.flipBias.isCalibrated}
-            label="翻转校准"
-            onTap={() => void openCalibration(ctx, 'level').then(() => state.loadFlipBias())}
-          />
-        }
-      >
+      <Scaffold title="水平仪 & 测角仪" background="transparent" barBackground="transparent">
         <div className="level-body">
           <section className="level-vial-section">
             <div className="level-caption">HORIZONTAL VIAL (X-AXIS)</div>
+            <div className="level-flip-mark">
+              <CalibrationChip
+                calibrated={state.flipBias.isCalibrated}
+                label="翻转校准"
+                onTap={() => void openCalibration(ctx, 'level').then(() => state.loadFlipBias())}
+              />
+            </div>
             <div className="level-vial">
               <PainterCanvas painter={tube} label="水平管" />
             </div>

@@ -5,7 +5,7 @@ import { useRoute } from '../../../../toolkit/route_context';
 import { useAppContext } from '../../../../toolkit/app_context_view';
 import { showPermissionDialogWithActions } from '../../../../widgets/custom_permission_dialog';
 import { Scaffold } from '../../../../widgets/scaffold';
-import { CalibrationChip } from '../../../calibration/calibration_marks';
+import { CalibrationBarButton, CalibrationChip } from '../../../calibration/calibration_marks';
 import { dbOffsetText } from '../../../calibration/decibel_offset';
 import { openCalibration } from '../../../calibration/open_calibration';
 import { formatDb } from './decibel_scale';
@@ -37,9 +37,7 @@ export default function DecibelToolPage() {
     <Scaffold
       title="分贝仪"
       bodyClassName="decibel-body"
-      actions={
-        calibrated ? null : <CalibrationChip calibrated={false} label="校准" onTap={calibrate} />
-      }
+      actions={calibrated ? null : <CalibrationBarButton label="校准" onTap={calibrate} />}
     >
       <div className="decibel-disc" role="group" aria-label="当前分贝">
         <span className="decibel-value">{formatDb(state.currentDb)}</span>
