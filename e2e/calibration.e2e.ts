@@ -85,12 +85,17 @@ for (const dpr of [2, 3]) {
       const box = (await outline.boundingBox())!;
       expect(box.height).toBeGreaterThan(before.height + 40);
       expect(box.height / box.width).toBeCloseTo(85.6 / 53.98, 2);
-      const pxPerMm = box.height / 85.6;
-      await expect(page.getByLabel('每毫米像素')).toHaveText(`1 mm = ${pxPerMm.toFixed(2)} px`);
+      // The card's long side as the handle reports it; the box is snapped to device pixels.
+      const longSide = Number(await handle.getAttribute('aria-valuenow'));
+      expect(Math.abs(box.height - longSide)).toBeLessThanOrEqual(1);
+      const pxPerMm = longSide / 85.6;
+      await expect(page.getByLabel('每毫米像素')).toHaveText(
+        new RegExp(`^1 mm = ${pxPerMm.toFixed(2).slice(0, -1)}\\d px$`),
+      );
       await shot(page, `ruler-calibration-card-${dpr}x`);
       await button(page, '1元硬币').click();
       const coin = (await outline.boundingBox())!;
-      expect(coin.width / 25).toBeCloseTo(pxPerMm, 2);
+      expect(Math.abs(coin.width - 25 * pxPerMm)).toBeLessThanOrEqual(1);
       await shot(page, `ruler-calibration-coin-${dpr}x`);
       await button(page, '完成').click();
 
@@ -98,7 +103,8 @@ for (const dpr of [2, 3]) {
       await expect(page.getByTestId('ruler-area').getByText('已校准')).toBeVisible();
       await expect(page.getByText('尺子未校准，放一张银行卡校准一次即可精确到毫米')).toHaveCount(0);
       // 200 px at the new scale, and a tap 50 mm down reads 5.00 cm.
-      await expect(reading).toHaveText(`${(200 / (pxPerMm * 10)).toFixed(2)} cm`);
+      const at200 = Number((await reading.textContent())?.replace(' cm', ''));
+      expect(Math.abs(at200 - 200 / (pxPerMm * 10))).toBeLessThanOrEqual(0.01);
       const area = (await page.getByTestId('ruler-area').boundingBox())!;
       await page.touchscreen.tap(area.x + area.width / 2, area.y + 50 * pxPerMm);
       await expect(reading).toHaveText('5.00 cm');

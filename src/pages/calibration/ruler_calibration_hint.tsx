@@ -8,7 +8,8 @@ export const RULER_STALE_HINT = '屏幕显示已变化，请重新校准尺子';
 
 /**
  * The ruler's calibration line over the top of its measuring area: a hint and "校准" while the
- * scale is the uncalibrated one, "已校准" once it is true to the millimetre.
+ * scale is the uncalibrated one, "已校准" once it is true to the millimetre. Only its button
+ * takes touches; the rest lets them through to the ruler below.
  */
 export function RulerCalibrationHint({
   ctx,
@@ -22,10 +23,7 @@ export function RulerCalibrationHint({
   const open = () => void openCalibration(ctx, 'ruler').then(onClosed);
   const calibrated = calibration.state === 'valid';
   return (
-    <div
-      className={'ruler-cal-hint' + (calibrated ? ' calibrated' : '')}
-      onPointerDown={(e) => e.stopPropagation()}
-    >
+    <div className={'ruler-cal-hint' + (calibrated ? ' calibrated' : '')}>
       {calibrated ? (
         <CalibratedBadge />
       ) : (
@@ -33,7 +31,9 @@ export function RulerCalibrationHint({
           {calibration.state === 'stale' ? RULER_STALE_HINT : RULER_UNCALIBRATED_HINT}
         </span>
       )}
-      <CalibrationLink onTap={open} label={calibrated ? '重新校准' : '校准'} />
+      <span className="ruler-cal-hint-action" onPointerDown={(e) => e.stopPropagation()}>
+        <CalibrationLink onTap={open} label={calibrated ? '重新校准' : '校准'} />
+      </span>
     </div>
   );
 }
