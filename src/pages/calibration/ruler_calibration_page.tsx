@@ -39,6 +39,9 @@ export function RulerCalibrationPage() {
   const coin = state.reference === 'coin';
   const selected = REFERENCES.findIndex((r) => r.reference === state.reference);
   const radius = coin ? width / 2 : CARD_CORNER_MM * state.pxPerMm;
+  // The coin's handle sits on its rim, the card's on its corner.
+  const handleAt = coin ? width / 2 + width / 2 / Math.SQRT2 : width;
+  const handleAtY = coin ? handleAt : height;
 
   return (
     <Scaffold title="银行卡校准">
@@ -50,7 +53,7 @@ export function RulerCalibrationPage() {
             style={{ width, height, borderRadius: radius }}
           >
             {!coin && <div className="ruler-cal-chip" aria-hidden />}
-            <span className="ruler-cal-outline-label">
+            <span className={'ruler-cal-outline-label' + (coin ? ' coin' : '')}>
               {coin ? '25.00 mm' : '85.60 × 53.98 mm'}
             </span>
           </div>
@@ -59,7 +62,7 @@ export function RulerCalibrationPage() {
             role="slider"
             aria-label="拖动调整大小"
             aria-valuenow={Math.round(state.longSidePx * 10) / 10}
-            style={{ transform: `translate(${width}px, ${height}px)` }}
+            style={{ transform: `translate(${handleAt}px, ${handleAtY}px)` }}
             onPointerDown={(e) => {
               e.currentTarget.setPointerCapture?.(e.pointerId);
               last.current = { x: e.clientX, y: e.clientY };
