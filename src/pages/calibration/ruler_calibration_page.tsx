@@ -44,7 +44,16 @@ export function RulerCalibrationPage() {
   const handleAtY = coin ? handleAt : height;
 
   return (
-    <Scaffold title="银行卡校准">
+    <Scaffold
+      title="银行卡校准"
+      actions={
+        state.isCalibrated ? (
+          <button type="button" className="app-bar-text-action" onClick={() => void state.reset()}>
+            重置
+          </button>
+        ) : null
+      }
+    >
       <div className="ruler-cal">
         <div className="ruler-cal-area" ref={areaRef}>
           <div
@@ -53,10 +62,23 @@ export function RulerCalibrationPage() {
             style={{ width, height, borderRadius: radius }}
           >
             {!coin && <div className="ruler-cal-chip" aria-hidden />}
-            <span className={'ruler-cal-outline-label' + (coin ? ' coin' : '')}>
-              {coin ? '25.00 mm' : '85.60 × 53.98 mm'}
-            </span>
+            <div className="ruler-cal-outline-text">
+              <span className="ruler-cal-outline-label">
+                {coin ? '25.00 mm' : '85.60 × 53.98 mm'}
+              </span>
+              {!coin && (
+                <p className="calibration-hint">
+                  把银行卡竖放在屏幕上，对齐框的左上角，拖动右下角或点 −/+，直到框与卡片边缘重合
+                </p>
+              )}
+              {state.isCalibrated && <CalibratedBadge />}
+            </div>
           </div>
+          {coin && (
+            <p className="calibration-hint ruler-cal-coin-hint" style={{ top: width + 40 }}>
+              把一枚1元硬币对齐圆框左上方放好，拖动圆边上的按钮或点 −/+，直到圆框与硬币边缘重合
+            </p>
+          )}
           <div
             className="ruler-cal-handle"
             role="slider"
@@ -98,11 +120,6 @@ export function RulerCalibrationPage() {
               </button>
             ))}
           </div>
-          <p className="calibration-hint">
-            {coin
-              ? '把一枚1元硬币放在圆框左上角，拖动右下角或点 −/+，直到圆框与硬币边缘重合'
-              : '把银行卡竖放在框的左上角，拖动右下角或点 −/+，直到框与卡片边缘重合'}
-          </p>
           <div className="ruler-cal-fine">
             <button
               type="button"
@@ -122,16 +139,6 @@ export function RulerCalibrationPage() {
               onClick={() => state.nudge(1)}
             >
               <Plus size={20} />
-            </button>
-          </div>
-          <div className="calibration-actions">
-            {state.isCalibrated ? <CalibratedBadge /> : <span />}
-            <button
-              type="button"
-              className="calibration-secondary"
-              onClick={() => void state.reset()}
-            >
-              重置
             </button>
             <button
               type="button"
