@@ -1,6 +1,7 @@
 import type { AppContext } from '../../../../app_context';
 import type { SensorReading } from '../../../../platform/motion_sensors';
 import type { Subscription } from '../../../../platform/subscription';
+import type { PageSession } from '../../../../toolkit/page_session';
 import {
   detentStep,
   filterStep,
@@ -15,7 +16,7 @@ import { GravityBias } from '../../../calibration/instrument_bias';
 /** What the gravity mode needs of the page it lives in. */
 export interface GravityHost {
   readonly ctx: AppContext;
-  isClosed(): boolean;
+  readonly session: PageSession;
   redraw(change?: () => void): void;
 }
 
@@ -40,7 +41,7 @@ export class GravityProtractor {
 
   /** Reads the flip calibration, at start and after its page has closed. */
   async loadFlipBias(): Promise<void> {
-    if ((await this.flipBias.load(this.host.ctx)) && !this.host.isClosed()) this.host.redraw();
+    if (await this.host.session.run(this.flipBias.load(this.host.ctx))) this.host.redraw();
   }
 
   /** The value on the dial and in the number: held, or the latest angle less the offset. */
@@ -69,9 +70,11 @@ export class GravityProtractor {
     void this.loadFlipBias();
     this._filteredX = START_FILTERED_X;
     this._filteredY = START_FILTERED_Y;
-    this._accelSubscription = this.host.ctx.platform.motionSensors.accelerometer().listen(
-      (e) => this.onAccelerometer(e),
-      (e) => console.log('Accelerometer error: ' + String(e)),
+    this._accelSubscription = this.host.session.hold(
+      this.host.ctx.platform.motionSensors.accelerometer().listen(
+        (e) => this.onAccelerometer(e),
+        (e) => console.log('Accelerometer error: ', e),
+      ),
     );
   }
 
@@ -88,7 +91,6 @@ export class GravityProtractor {
     this._filteredX = f.x;
     this._filteredY = f.y;
     const a = this.flipBias.correct(tiltAngle(f));
-    if (this.host.isClosed()) return;
     this.host.redraw(() => (this._angle = a));
     const step = detentStep(this._detentLatched, a - this._zeroOffset);
     this._detentLatched = step.latched;
