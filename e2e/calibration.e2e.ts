@@ -238,6 +238,19 @@ test.describe('compass true north', () => {
       await button(page, '真北').click();
       await expect(value(page)).toHaveText('0.0°', { timeout: 20_000 });
       await expect(page.getByText(/磁偏角/)).toHaveCount(0);
+
+      // On again: the kept declination, no question. Its mark opens the settings, which reset.
+      await button(page, '磁北').click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(value(page)).toHaveText('352.4°', { timeout: 20_000 });
+      await button(page, '已校准').click();
+      await expect(heading(page, '指南针真北')).toBeVisible();
+      await expect(page.getByTestId('declination')).toHaveText('磁偏角 −7.6°');
+      await button(page, '重置').click();
+      await expect(page.getByText('未校准：显示磁北')).toBeVisible();
+      await button(page, '返回').click();
+      await expect(value(page)).toHaveText('0.0°', { timeout: 20_000 });
+      await expect(button(page, '磁北')).toBeVisible();
     });
   });
 

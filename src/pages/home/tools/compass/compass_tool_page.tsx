@@ -5,6 +5,7 @@ import { usePageState, useNotifier } from '../../../../toolkit/use_notifier';
 import { AppColors, AppDarkTheme } from '../../../../utils/dark_theme';
 import { RoundActionButton } from '../../../../widgets/round_action_button';
 import { Scaffold } from '../../../../widgets/scaffold';
+import { openCalibration } from '../../../calibration/open_calibration';
 import { askTrueNorthConsent } from '../../../calibration/true_north_consent';
 import { TrueNorthLine } from '../../../calibration/true_north_line';
 import { showCalibrationDialog } from './compass_calibration_dialog';
@@ -26,8 +27,9 @@ function formatHeading(h: number): string {
 }
 
 export default function CompassToolPage() {
-  const { navigator } = useAppContext();
-  const state = useNotifier(usePageState((ctx) => new CompassToolPageState(ctx)));
+  const ctx = useAppContext();
+  const { navigator } = ctx;
+  const state = useNotifier(usePageState((c) => new CompassToolPageState(c)));
   const locked = state.isLocked;
   return (
     <Scaffold
@@ -37,7 +39,10 @@ export default function CompassToolPage() {
       bodyClassName="compass-body"
     >
       <HeadingDisplay state={state} />
-      <TrueNorthLine north={state.trueNorth} />
+      <TrueNorthLine
+        north={state.trueNorth}
+        onOpen={() => void openCalibration(ctx, 'compass').then(() => state.trueNorth.load())}
+      />
       <div className="compass-dial-area">
         <CompassDial rotation={state.dialRotation} />
       </div>
