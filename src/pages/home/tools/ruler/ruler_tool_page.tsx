@@ -20,16 +20,24 @@ export default function RulerToolPage() {
   const ctx = useAppContext();
   const state = useNotifier(usePageState((c) => new RulerToolPageState(c)));
   const bodyRef = useRef<HTMLDivElement>(null);
+  const cardRef = useRef<HTMLDivElement>(null);
   const lastY = useRef<number | null>(null);
   const scales = state.scales;
   const painter = useMemo(() => new RulerTicksPainter(state.unit, scales), [state.unit, scales]);
 
   useEffect(() => {
     const body = bodyRef.current;
-    if (!body) return;
-    const observer = new ResizeObserver(() => state.layout(body.clientHeight));
+    const card = cardRef.current;
+    if (!body || !card) return;
+    // The card's offset ignores its transform: it is always its usual place.
+    const measure = () => {
+      state.layout(body.clientHeight);
+      state.layoutCard(card.offsetTop, card.offsetHeight);
+    };
+    const observer = new ResizeObserver(measure);
     observer.observe(body);
-    state.layout(body.clientHeight);
+    observer.observe(card);
+    measure();
     return () => observer.disconnect();
   }, [state]);
 
@@ -76,8 +84,13 @@ export default function RulerToolPage() {
             onClosed={() => void state.loadCalibration()}
           />
           <div
+            ref={cardRef}
             className="ruler-card"
-            style={AppDarkTheme.cardDecoration}
+            data-raised={state.cardShift !== 0 || undefined}
+            style={{
+              ...AppDarkTheme.cardDecoration,
+              transform: `translateY(${state.cardShift}px)`,
+            }}
             onPointerDown={(e) => e.stopPropagation()}
           >
             <div className="ruler-switch" role="group" aria-label="单位">

@@ -1,6 +1,7 @@
 import type { AppContext } from '../../../../app_context';
 import { ChangeNotifier } from '../../../../toolkit/change_notifier';
 import { CalibrationStore, type RulerCalibration } from '../../../calibration/calibration_store';
+import { readingCardShift, type CardSpan } from './reading_card';
 import {
   calibratedScales,
   clampY,
@@ -23,6 +24,7 @@ export class RulerToolPageState extends ChangeNotifier {
   calibration: RulerCalibration = { state: 'none' };
   /** Both units' scales: the uncalibrated one until a calibration for this screen is read. */
   scales: RulerScales = RULER_SCALES;
+  private card: CardSpan | undefined;
 
   get reading(): string {
     return rulerReading(this.unit, this.y, this.scales);
@@ -50,6 +52,17 @@ export class RulerToolPageState extends ChangeNotifier {
     this.height = height;
     const clamped = clampY(this.y, height);
     if (clamped !== this.y) this.setState(() => (this.y = clamped));
+  }
+
+  /** Where the reading card stands in its usual place, measured on each layout. */
+  layoutCard(top: number, height: number): void {
+    if (this.card?.top === top && this.card.height === height) return;
+    this.setState(() => (this.card = { top, height }));
+  }
+
+  /** The reading card's move upwards, so it never hides the marker. */
+  get cardShift(): number {
+    return readingCardShift(this.y, this.card);
   }
 
   touchDown(y: number): void {
