@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '../../app_context';
-import { createTestContext, type TestContext } from '../../platform/fakes/fake_context';
+import { createTestContext, type TestContext } from '../../testing/test_context';
 import { FakeMotionSensors } from '../../platform/fakes/fake_motion_sensors';
 import { FakePermissions } from '../../platform/fakes/fake_permissions';
 import { FakeRecorderFactory } from '../../platform/fakes/fake_recorder';
@@ -151,7 +151,7 @@ describe('the gravity protractor, flip-calibrated', () => {
 
     const page = new ProtractorToolPageState(ctx, { confirm: async () => false });
     page.init?.();
-    page.switchTab(2);
+    page.switchTab('gravity');
     await settle();
     a = standing(0, 2);
     sensors.accel.emitRepeated(a.x, a.y, 0, 150);

@@ -106,7 +106,7 @@ export class DecibelToolPageState extends PageLogic {
   }
 
   private _fail(logPrefix: string, error: unknown, toast: string): void {
-    console.log(logPrefix + String(error));
+    console.log(logPrefix, error);
     this.ctx.messenger.showToast(toast);
     this._closePage();
   }
@@ -137,7 +137,7 @@ export class DecibelToolPageState extends PageLogic {
         });
       }
     } catch (error) {
-      this._fail('Permission verification error: ', error, TEXTS.permissionError);
+      this._fail('Permission verification error:', error, TEXTS.permissionError);
     }
   }
 
@@ -147,7 +147,7 @@ export class DecibelToolPageState extends PageLogic {
       if (status === 'granted') await this._startRecording();
       else this._showSettingsDialog();
     } catch (error) {
-      this._fail('Permission verification error: ', error, TEXTS.permissionError);
+      this._fail('Permission verification error:', error, TEXTS.permissionError);
     }
   }
 
@@ -174,7 +174,7 @@ export class DecibelToolPageState extends PageLogic {
     try {
       await this.ctx.platform.permissions.openAppSettings();
     } catch (error) {
-      console.log('Open app settings error: ' + String(error));
+      console.log('Open app settings error:', error);
     }
     this._closePage();
   }
@@ -190,7 +190,7 @@ export class DecibelToolPageState extends PageLogic {
       );
       this.session.setInterval(() => void this._sample(), SAMPLE_PERIOD_MS);
     } catch (error) {
-      this._fail('Audio recording start error: ', error, TEXTS.startError);
+      this._fail('Audio recording start error:', error, TEXTS.startError);
     }
   }
 
@@ -206,7 +206,7 @@ export class DecibelToolPageState extends PageLogic {
         if (x > this._maxDb) this._maxDb = x;
       });
     } catch (error) {
-      console.log('Error getting amplitude: ' + String(error));
+      console.log('Error getting amplitude:', error);
     }
   }
 
@@ -219,7 +219,7 @@ export class DecibelToolPageState extends PageLogic {
     try {
       await this._recorder.dispose();
     } catch (error) {
-      console.log('Recorder release error: ' + String(error));
+      console.log('Recorder release error:', error);
     }
   }
 

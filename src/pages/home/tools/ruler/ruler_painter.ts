@@ -1,5 +1,5 @@
 import { AppColors, argb } from '../../../../utils/dark_theme';
-import type { PaintSize, Painter } from '../../../../toolkit/painter';
+import { inputsDiffer, type PaintSize, type Painter } from '../../../../toolkit/painter';
 import { RULER_SCALES, rulerTicks, type RulerScales, type RulerUnit } from './ruler_scale';
 
 /** The tick strip along the left edge. */
@@ -31,10 +31,7 @@ export class RulerTicksPainter implements Painter {
   }
 
   shouldRepaint(old: Painter): boolean {
-    return (
-      !(old instanceof RulerTicksPainter) ||
-      old.unit !== this.unit ||
-      old.scales[this.unit].perTick !== this.scales[this.unit].perTick
-    );
+    // The scales are one object per calibration read, so a new one is a new scale.
+    return !(old instanceof RulerTicksPainter) || inputsDiffer<Painter>(this, old);
   }
 }
