@@ -3,6 +3,7 @@ import type { AudioRecorder, RecordConfig } from '../../../../platform/recorder'
 import { ChangeNotifier } from '../../../../toolkit/change_notifier';
 import { afterNextFrame } from '../../../../toolkit/frame_scheduler';
 import type { Route } from '../../../../toolkit/navigator';
+import { LevelHistory, LevelStats } from './decibel_history';
 import { decibelFromAmplitude, describeDecibel, START_DB } from './decibel_scale';
 
 export const SAMPLE_PERIOD_MS = 100;
@@ -50,14 +51,19 @@ export interface DecibelToolOptions {
 
 /**
  * The decibel meter: asks for the microphone, records, samples the level ten times a second
- * and keeps the highest value shown. Every refusal closes the page; closing it stops the
- * sampling, then the recording, then releases the recorder.
+ * and keeps the highest value shown, with the last minute of levels and the lowest and average
+ * level of the visit. Every refusal closes the page; closing it stops the sampling, then the
+ * recording, then releases the recorder.
  */
 export class DecibelToolPageState extends ChangeNotifier {
   private readonly _recorder: AudioRecorder;
   private _sampleTimer: ReturnType<typeof setInterval> | undefined;
   private _currentDb = START_DB;
   private _maxDb = START_DB;
+  /** The levels shown in the last minute, for the plot. */
+  private readonly _history = new LevelHistory();
+  /** Lowest and energy-average level shown since the page opened or was reset. */
+  private readonly _stats = new LevelStats();
   private readonly random: () => number;
 
   constructor(
@@ -76,6 +82,21 @@ export class DecibelToolPageState extends ChangeNotifier {
 
   get maxDb(): number {
     return this._maxDb;
+  }
+
+  /** The lowest level shown, or undefined before the first sample. */
+  get minDb(): number | undefined {
+    return this._stats.min;
+  }
+
+  /** The energy average (Leq) of the levels shown, or undefined before the first sample. */
+  get averageDb(): number | undefined {
+    return this._stats.average;
+  }
+
+  /** The last minute of levels shown; its revision moves with every sample and reset. */
+  get history(): LevelHistory {
+    return this._history;
   }
 
   get description(): string {
@@ -201,10 +222,22 @@ export class DecibelToolPageState extends ChangeNotifier {
       this.setState(() => {
         this._currentDb = x;
         if (x > this._maxDb) this._maxDb = x;
+        this._history.push(x);
+        this._stats.add(x);
       });
     } catch (error) {
       console.log('Error getting amplitude: ' + String(error));
     }
+  }
+
+  /** Starts the plot, the lowest, the average and the highest level over. */
+  reset(): void {
+    this.setState(() => {
+      this._history.clear();
+      this._stats.clear();
+      this._maxDb = START_DB;
+    });
+    this.ctx.haptic.medium();
   }
 
   private async _stopAndDisposeRecorder(): Promise<void> {
