@@ -63,7 +63,8 @@ function Typed({ state }: StateProps) {
   return (
     <>
       <p className="camera-height-note">
-        镜头离地面的高度，距离与高度都按它计算（{state.rangeText}）。
+        镜头离地面的高度，距离与高度都按它计算。
+        <span className="camera-height-range">范围 {state.rangeText}</span>
       </p>
       <label className={'camera-height-field' + (error ? ' camera-height-field-error' : '')}>
         <span className="camera-height-label">相机高度</span>
