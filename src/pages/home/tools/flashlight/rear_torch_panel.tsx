@@ -6,6 +6,7 @@ import { FlashlightBeamPainter } from './flashlight_beam_painter';
 import { IconTabs, type IconTab } from './icon_tabs';
 import type { FlashlightToolPageState, RearMode } from './flashlight_state';
 import { STROBE_DIVISIONS, STROBE_MAX_HZ, STROBE_MIN_HZ } from './torch_patterns';
+import { MESSAGE_FLOOR } from '../../../../toolkit/messenger_view';
 
 const MODES: ReadonlyArray<IconTab<RearMode>> = [
   { value: 0, label: '常亮模式', icon: Flashlight },
@@ -83,7 +84,8 @@ export function RearTorchPanel({ state }: { state: FlashlightToolPageState }) {
   return (
     <>
       <Beam lit={state.beamLit} />
-      <div className="flashlight-power-row">
+      {/* Messages sit over the beam, clear of the controls below it. */}
+      <div className="flashlight-power-row" {...MESSAGE_FLOOR}>
         <PowerButton on={state.isOn} onTap={() => state.pressPower()} />
       </div>
       <IconTabs
