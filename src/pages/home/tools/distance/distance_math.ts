@@ -27,8 +27,6 @@ export interface Axes {
   z: number;
 }
 
-export const START_FILTER: Readonly<Axes> = Object.freeze({ x: 0, y: -9.8, z: 0 });
-
 export const isFiniteReading = (r: Axes) =>
   Number.isFinite(r.x) && Number.isFinite(r.y) && Number.isFinite(r.z);
 

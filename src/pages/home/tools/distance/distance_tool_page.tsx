@@ -1,4 +1,5 @@
 import { Camera, Lock, LockOpen, RotateCcw, Ruler } from 'lucide-react';
+import { useAppContext } from '../../../../toolkit/app_context_view';
 import { PainterCanvas } from '../../../../toolkit/painter_canvas';
 import { useRoute } from '../../../../toolkit/route_context';
 import { useNotifier, usePageState } from '../../../../toolkit/use_notifier';
@@ -7,6 +8,7 @@ import { CameraPreview } from '../../../../widgets/camera_preview';
 import { FreezeControls } from '../../../../widgets/freeze_controls';
 import { Spinner } from '../../../../widgets/spinner';
 import { Scaffold } from '../../../../widgets/scaffold';
+import { showCameraHeightSheet } from './camera_height_sheet';
 import { DistanceHudPainter } from './distance_hud_painter';
 import { cameraPrompt } from '../camera_prompt';
 import { DistanceToolPageState } from './distance_tool_state';
@@ -126,6 +128,8 @@ function DistanceFreezeControls({ state }: StateProps) {
 }
 
 function MainReadout({ state }: StateProps) {
+  const band = state.readoutBand;
+  const bandColor = state.readoutBandColor;
   return (
     <div
       className={`distance-readout${state.locked ? ' distance-readout-locked' : ''}`}
@@ -136,12 +140,21 @@ function MainReadout({ state }: StateProps) {
       <span className="distance-readout-line">
         <span className="distance-readout-value">{state.readoutValue}</span>
         <span className="distance-readout-unit">{state.unitName}</span>
+        {band && (
+          <span
+            className="distance-readout-band"
+            style={bandColor === undefined ? undefined : { color: argb(bandColor) }}
+          >
+            {band}
+          </span>
+        )}
       </span>
     </div>
   );
 }
 
 function ControlCard({ state }: StateProps) {
+  const { navigator } = useAppContext();
   return (
     <div className="distance-controls">
       <div className="distance-controls-row">
@@ -149,6 +162,13 @@ function ControlCard({ state }: StateProps) {
           <span className="distance-angle-caption">{state.angleCaption}</span>
           <span className="distance-angle-value">{state.angleText}</span>
         </div>
+        <button
+          type="button"
+          className="distance-height-chip"
+          onClick={() => showCameraHeightSheet(navigator, state)}
+        >
+          {state.cameraHeightText}
+        </button>
         <button
           type="button"
           className="distance-unit-chip"
