@@ -1,5 +1,6 @@
 import { Camera, Lock, LockOpen, RotateCcw, Ruler } from 'lucide-react';
 import { useAppContext } from '../../../../toolkit/app_context_view';
+import { MESSAGE_FLOOR } from '../../../../toolkit/messenger_view';
 import { PainterCanvas } from '../../../../toolkit/painter_canvas';
 import { useRoute } from '../../../../toolkit/route_context';
 import { useNotifier, usePageState } from '../../../../toolkit/use_notifier';
@@ -156,7 +157,8 @@ function MainReadout({ state }: StateProps) {
 function ControlCard({ state }: StateProps) {
   const { navigator } = useAppContext();
   return (
-    <div className="distance-controls">
+    // Messages sit above the card, clear of the camera-height chip and the lock button.
+    <div className="distance-controls" {...MESSAGE_FLOOR}>
       <div className="distance-controls-row">
         <div className="distance-angle" role="group" aria-label="角度">
           <span className="distance-angle-caption">{state.angleCaption}</span>
