@@ -15,6 +15,6 @@ export const cases: PaintCase[] = [
   {
     name: 'decibel-history',
     size: plot,
-    create: () => new DecibelHistoryPainter({ samples: minute, revision: 1 }),
+    create: () => new DecibelHistoryPainter({ samples: minute, firstIndex: 0, revision: 1 }),
   },
 ];

@@ -54,6 +54,7 @@ describe('the last minute of levels', () => {
     expect(all).toHaveLength(600);
     expect(all[0]).toBe(5);
     expect(all[599]).toBe(604);
+    expect(h.firstIndex).toBe(5);
   });
 
   it('starts over empty after a clear, and every change moves its revision', () => {
@@ -68,6 +69,7 @@ describe('the last minute of levels', () => {
     h.push(70);
     seen.push(h.revision);
     expect(h.toArray()).toEqual([70]);
+    expect(h.firstIndex).toBe(0);
     expect(new Set(seen).size).toBe(seen.length);
   });
 });

@@ -8,10 +8,17 @@ export class LevelHistory {
   private readonly ring = new Float64Array(HISTORY_LENGTH);
   private start = 0;
   private count = 0;
+  /** Levels pushed since the start or the last clear. */
+  private pushed = 0;
   private _revision = 0;
 
   get length(): number {
     return this.count;
+  }
+
+  /** The place of the oldest level held among all pushed since the start or the last clear. */
+  get firstIndex(): number {
+    return this.pushed - this.count;
   }
 
   /** Grows by one with every change, so a drawing of it can tell it is stale. */
@@ -27,12 +34,14 @@ export class LevelHistory {
       this.ring[this.start] = db;
       this.start = (this.start + 1) % HISTORY_LENGTH;
     }
+    this.pushed++;
     this._revision++;
   }
 
   clear(): void {
     this.start = 0;
     this.count = 0;
+    this.pushed = 0;
     this._revision++;
   }
 

@@ -7,47 +7,58 @@ const SIZE = { width: 358, height: 160 };
 const AREA = plotArea(SIZE);
 const LINE = argb(AppColors.accent);
 
-function paint(samples: number[]) {
+function paint(samples: number[], firstIndex = 0) {
   const canvas = new RecordingCanvas(3);
-  new DecibelHistoryPainter({ samples, revision: 1 }).paint(canvas.context, SIZE);
+  new DecibelHistoryPainter({ samples, firstIndex, revision: 1 }).paint(canvas.context, SIZE);
   return canvas;
 }
 
-/** The line's pieces, one a sample: the right edge of each and the levels it spans. */
+const dbAt = (y: number) => 110 - ((y - AREA.top) / AREA.height) * 80;
+
+/** The line's pieces: the edges of each and the levels it spans (the line's thickness taken off). */
 const pieces = (c: RecordingCanvas) =>
   c.rects
     .filter((r) => r.style.fillStyle === LINE)
-    .map((r) => ({ right: r.to.x, top: r.from.y, bottom: r.to.y }));
-
-const dbAt = (y: number) => 110 - ((y - AREA.top) / AREA.height) * 80;
+    .map((r) => ({
+      left: r.from.x,
+      right: r.to.x,
+      high: Math.round(dbAt(r.from.y + 0.75) * 1000) / 1000,
+      low: Math.round(dbAt(r.to.y - 0.75) * 1000) / 1000,
+    }));
 
 describe('decibel history plot', () => {
   it('puts the newest level at the right edge, 110 dB at the top and 30 dB at the bottom', () => {
     const p = pieces(paint([70, 110, 30]));
-    expect(p).toHaveLength(3);
-    // Each piece runs from the level before it to its own, and is as thick as the line.
-    const spans = p.map((q) => [dbAt(q.bottom - 0.75), dbAt(q.top + 0.75)]);
-    expect(spans[0][0]).toBeCloseTo(70);
-    expect(spans[0][1]).toBeCloseTo(70);
-    expect(spans[1][0]).toBeCloseTo(70);
-    expect(spans[1][1]).toBeCloseTo(110);
-    expect(spans[2][0]).toBeCloseTo(30);
-    expect(spans[2][1]).toBeCloseTo(110);
+    // The oldest level as a dot, then a piece from each level to the next.
+    expect(p.map((q) => [q.low, q.high])).toEqual([
+      [70, 70],
+      [70, 110],
+      [30, 110],
+    ]);
     expect(p[2].right).toBeCloseTo(AREA.right + 0.75);
   });
 
-  it('a full minute of samples spans the whole width, each sample one step', () => {
-    const p = pieces(paint(Array.from({ length: 600 }, () => 50)));
-    expect(p).toHaveLength(600);
-    expect(p[0].right).toBeCloseTo(AREA.left + 0.75);
-    expect(p[599].right).toBeCloseTo(AREA.right + 0.75);
-    expect(p[2].right - p[1].right).toBeCloseTo(AREA.width / 599);
+  it('a full minute spans the whole width, the samples drawn in pairs', () => {
+    const p = pieces(paint(Array.from({ length: 600 }, (_, i) => 40 + (i % 50))));
+    // The dot, the lone second sample, then 299 pairs.
+    expect(p).toHaveLength(301);
+    expect(p[0].left).toBeCloseTo(AREA.left - 0.75);
+    expect(p[300].right).toBeCloseTo(AREA.right + 0.75);
+    expect(p[3].right - p[2].right).toBeCloseTo((2 * AREA.width) / 599);
+    // A pair spans the level before it and its own two: samples 2 and 3 are 42 and 43.
+    expect([p[2].low, p[2].high]).toEqual([41, 43]);
+  });
+
+  it('pairs go by the place in the recording, so a line that scrolls keeps its shape', () => {
+    const before = pieces(paint([50, 60, 70, 80, 90], 0));
+    const after = pieces(paint([60, 70, 80, 90, 100], 1));
+    const piece = (p: typeof before) => p.find((q) => q.low === 60 && q.high === 80)!;
+    expect(piece(after).right).toBeCloseTo(piece(before).right - AREA.width / 599);
   });
 
   it('keeps levels beyond the scale on its edges', () => {
     const p = pieces(paint([20, 130]));
-    expect(dbAt(p[0].bottom - 0.75)).toBeCloseTo(30);
-    expect(dbAt(p[1].top + 0.75)).toBeCloseTo(110);
+    expect([p[0].low, p[1].high]).toEqual([30, 110]);
   });
 
   it('tints the four bands of the descriptions between 30 and 110 dB, and draws no line when empty', () => {
@@ -67,8 +78,12 @@ describe('decibel history plot', () => {
   });
 
   it('repaints only when the samples have changed', () => {
-    const a = new DecibelHistoryPainter({ samples: [50], revision: 4 });
-    expect(new DecibelHistoryPainter({ samples: [50], revision: 4 }).shouldRepaint(a)).toBe(false);
-    expect(new DecibelHistoryPainter({ samples: [], revision: 5 }).shouldRepaint(a)).toBe(true);
+    const a = new DecibelHistoryPainter({ samples: [50], firstIndex: 0, revision: 4 });
+    expect(
+      new DecibelHistoryPainter({ samples: [50], firstIndex: 0, revision: 4 }).shouldRepaint(a),
+    ).toBe(false);
+    expect(
+      new DecibelHistoryPainter({ samples: [], firstIndex: 0, revision: 5 }).shouldRepaint(a),
+    ).toBe(true);
   });
 });

@@ -23,6 +23,8 @@ const LINE_WIDTH = 1.5;
 export interface HistoryInput {
   /** The levels shown, oldest first; the newest sits at the right edge. */
   samples: readonly number[];
+  /** The place of the first sample among all recorded; pairs samples for the line. */
+  firstIndex: number;
   /** Changes whenever the samples do. */
   revision: number;
 }
@@ -80,21 +82,29 @@ export class DecibelHistoryPainter implements Painter {
     const samples = this.input.samples;
     const n = samples.length;
     if (n === 0) return;
-    // At ten samples a second a step is about half a pixel, so the line is drawn as one narrow
-    // box a sample, spanning the level before it and its own: it reads as a line and costs a
-    // fraction of a stroked path of 600 points.
+    // At ten samples a second a step is about half a pixel, so the line is drawn as narrow
+    // boxes, each spanning the level before it and the levels of a pair of samples: it reads as
+    // a line and costs a fraction of a stroked path of 600 points. Pairs go by the samples'
+    // place in the recording, so the line keeps its shape as it scrolls.
     const step = area.width / (HISTORY_LENGTH - 1);
     const half = LINE_WIDTH / 2;
     const x0 = area.right - (n - 1) * step;
     ctx.fillStyle = argb(AppColors.accent);
     let prev = y(samples[0]);
     ctx.fillRect(x0 - half, prev - half, LINE_WIDTH, LINE_WIDTH);
-    for (let i = 1; i < n; i++) {
-      const next = y(samples[i]);
-      const x = x0 + i * step;
-      const top = Math.min(prev, next) - half;
-      ctx.fillRect(x - step, top, step + half, Math.abs(next - prev) + LINE_WIDTH);
-      prev = next;
+    let i = 1;
+    while (i < n) {
+      const last = (this.input.firstIndex + i) % 2 === 0 && i + 1 < n ? i + 1 : i;
+      let top = prev;
+      let bottom = prev;
+      for (let j = i; j <= last; j++) {
+        prev = y(samples[j]);
+        if (prev < top) top = prev;
+        if (prev > bottom) bottom = prev;
+      }
+      const left = x0 + (i - 1) * step;
+      ctx.fillRect(left, top - half, x0 + last * step + half - left, bottom - top + LINE_WIDTH);
+      i = last + 1;
     }
   }
 

@@ -48,6 +48,7 @@ export default function DecibelToolPage() {
           painter={
             new DecibelHistoryPainter({
               samples: state.history.toArray(),
+              firstIndex: state.history.firstIndex,
               revision: state.history.revision,
             })
           }
