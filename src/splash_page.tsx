@@ -104,7 +104,7 @@ function splashUi(ctx: AppContext): SplashUi {
       const splash = ctx.navigator.routes[0];
       loadMainPage().then(
         (m) => void ctx.navigator.replace(m.mainPageRoute(), splash),
-        (e: unknown) => console.error('Main page load error: ' + String(e)),
+        (e: unknown) => console.error('Main page load error:', e),
       );
     },
   };

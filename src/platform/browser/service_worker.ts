@@ -3,7 +3,7 @@ export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   window.addEventListener('load', () => {
     navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch((e: unknown) => {
-      console.log('Service worker error: ' + String(e));
+      console.log('Service worker error:', e);
     });
   });
 }

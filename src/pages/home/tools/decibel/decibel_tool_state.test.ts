@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '../../../../app_context';
-import { createTestContext } from '../../../../platform/fakes/fake_context';
+import { createTestContext } from '../../../../testing/test_context';
 import { FakePermissions } from '../../../../platform/fakes/fake_permissions';
 import type { FakePlatform } from '../../../../platform/fakes/fake_platform';
 import {
@@ -192,7 +192,7 @@ describe('sampling', () => {
     f.recorder.amplitudeError = new Error('busy');
     await vi.advanceTimersByTimeAsync(200);
     expect(f.state.currentDb).toBe(70);
-    expect(log).toHaveBeenCalledWith('Error getting amplitude: Error: busy');
+    expect(log).toHaveBeenCalledWith('Error getting amplitude:', f.recorder.amplitudeError);
     f.recorder.amplitudeError = undefined;
     f.recorder.amplitude = 0;
     await vi.advanceTimersByTimeAsync(100);
@@ -349,7 +349,11 @@ describe('permission flows', () => {
     const f = setup((p) => (p.failStatus = true));
     await f.start();
     expect(log).toHaveBeenCalledWith(
-      'Permission verification error: Error: permission service unavailable',
+      'Permission verification error:',
+      expect.objectContaining({
+        message: 'permission service unavailable',
+        stack: expect.any(String),
+      }),
     );
     expect(shown).toEqual([TEXTS.permissionError]);
     expect(f.route.isActive).toBe(false);
@@ -390,7 +394,10 @@ describe('recorder faults and release', () => {
       r.startError = new Error('mic busy');
     });
     await f.start();
-    expect(log).toHaveBeenCalledWith('Audio recording start error: Error: mic busy');
+    expect(log).toHaveBeenCalledWith(
+      'Audio recording start error:',
+      expect.objectContaining({ message: 'mic busy', stack: expect.any(String) }),
+    );
     expect(shown).toEqual([TEXTS.startError]);
     expect(f.route.isActive).toBe(false);
     expect(f.recorder.disposeCount).toBe(1);

@@ -112,7 +112,7 @@ export class DecibelToolPageState extends PageLogic {
   }
 
   private _fail(logPrefix: string, error: unknown, toast: string): void {
-    console.log(logPrefix + String(error));
+    console.log(logPrefix, error);
     this.ctx.messenger.showToast(toast);
     this._closePage();
   }
@@ -143,7 +143,7 @@ export class DecibelToolPageState extends PageLogic {
         });
       }
     } catch (error) {
-      this._fail('Permission verification error: ', error, TEXTS.permissionError);
+      this._fail('Permission verification error:', error, TEXTS.permissionError);
     }
   }
 
@@ -153,7 +153,7 @@ export class DecibelToolPageState extends PageLogic {
       if (status === 'granted') await this._startRecording();
       else this._showSettingsDialog();
     } catch (error) {
-      this._fail('Permission verification error: ', error, TEXTS.permissionError);
+      this._fail('Permission verification error:', error, TEXTS.permissionError);
     }
   }
 
@@ -180,7 +180,7 @@ export class DecibelToolPageState extends PageLogic {
     try {
       await this.ctx.platform.permissions.openAppSettings();
     } catch (error) {
-      console.log('Open app settings error: ' + String(error));
+      console.log('Open app settings error:', error);
     }
     this._closePage();
   }
@@ -196,7 +196,7 @@ export class DecibelToolPageState extends PageLogic {
       );
       this.session.setInterval(() => void this._sample(), SAMPLE_PERIOD_MS);
     } catch (error) {
-      this._fail('Audio recording start error: ', error, TEXTS.startError);
+      this._fail('Audio recording start error:', error, TEXTS.startError);
     }
   }
 
@@ -214,7 +214,7 @@ export class DecibelToolPageState extends PageLogic {
         this._stats.add(x);
       });
     } catch (error) {
-      console.log('Error getting amplitude: ' + String(error));
+      console.log('Error getting amplitude:', error);
     }
   }
 
@@ -237,7 +237,7 @@ export class DecibelToolPageState extends PageLogic {
     try {
       await this._recorder.dispose();
     } catch (error) {
-      console.log('Recorder release error: ' + String(error));
+      console.log('Recorder release error:', error);
     }
   }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CameraException } from '../../../../platform/camera';
 import { MemoryTempFiles } from '../../../../platform/browser/memory_temp_files';
 import { BACK_CAMERA, FakeCamera, FRONT_CAMERA } from '../../../../platform/fakes/fake_camera';
-import { createTestContext, type TestContext } from '../../../../platform/fakes/fake_context';
+import { createTestContext, type TestContext } from '../../../../testing/test_context';
 import { FakeMotionSensors } from '../../../../platform/fakes/fake_motion_sensors';
 import { FakePermissions } from '../../../../platform/fakes/fake_permissions';
 import type { PermissionStatus } from '../../../../platform/permissions';

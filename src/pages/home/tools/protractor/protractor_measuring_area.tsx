@@ -3,7 +3,7 @@ import { PainterCanvas } from '../../../../toolkit/painter_canvas';
 import { CameraFreezeControls, CameraLayer, NoPermissionView } from './protractor_camera_layer';
 import { ControlCard } from './protractor_control_card';
 import { InteractiveProtractorPainter } from './protractor_painter';
-import { CAMERA_TAB, type ProtractorToolPageState } from './protractor_state';
+import type { ProtractorToolPageState } from './protractor_state';
 
 /**
  * Tabs 0 and 1: the protractor over the dark page or the camera image. One pointer at a time
@@ -59,7 +59,7 @@ export function MeasuringArea({ state }: { state: ProtractorToolPageState }) {
     state.handleTouchEnd();
   };
 
-  const camera = state.currentTab === CAMERA_TAB;
+  const camera = state.currentTab === 'camera';
   const labelTop = vertex ? vertex.y - 75 * scale - 35 : 0;
   return (
     <div className="protractor-area" ref={areaRef}>
