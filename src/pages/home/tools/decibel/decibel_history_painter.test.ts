@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordingCanvas } from '../../../../platform/fakes/recording_canvas';
+import { RecordingCanvas } from '../../../../testing/recording_canvas';
 import { AppColors, argb } from '../../../../utils/dark_theme';
 import { DecibelHistoryPainter, plotArea } from './decibel_history_painter';
 
