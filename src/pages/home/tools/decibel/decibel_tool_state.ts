@@ -4,6 +4,7 @@ import { afterNextFrame } from '../../../../toolkit/frame_scheduler';
 import type { Route } from '../../../../toolkit/navigator';
 import { PageLogic } from '../../../../toolkit/page_session';
 import { CalibrationStore } from '../../../calibration/calibration_store';
+import { LevelHistory, LevelStats } from './decibel_history';
 import { decibelFromAmplitude, describeDecibel, START_DB } from './decibel_scale';
 
 export const SAMPLE_PERIOD_MS = 100;
@@ -51,13 +52,18 @@ export interface DecibelToolOptions {
 
 /**
  * The decibel meter: asks for the microphone, records, samples the level ten times a second
- * and keeps the highest value shown. Every refusal closes the page; closing it stops the
- * sampling, then the recording, then releases the recorder.
+ * and keeps the highest value shown, with the last minute of levels and the lowest and average
+ * level of the visit. Every refusal closes the page; closing it stops the sampling, then the
+ * recording, then releases the recorder.
  */
 export class DecibelToolPageState extends PageLogic {
   private readonly _recorder: AudioRecorder;
   private _currentDb = START_DB;
   private _maxDb = START_DB;
+  /** The levels shown in the last minute, for the plot. */
+  private readonly _history = new LevelHistory();
+  /** Lowest and energy-average level shown since the page opened or was reset. */
+  private readonly _stats = new LevelStats();
   private readonly random: () => number;
   /** The calibration against a reference meter, dB; 0 while not calibrated. */
   private _offset = 0;
@@ -82,6 +88,21 @@ export class DecibelToolPageState extends PageLogic {
 
   get offset(): number {
     return this._offset;
+  }
+
+  /** The lowest level shown, or undefined before the first sample. */
+  get minDb(): number | undefined {
+    return this._stats.min;
+  }
+
+  /** The energy average (Leq) of the levels shown, or undefined before the first sample. */
+  get averageDb(): number | undefined {
+    return this._stats.average;
+  }
+
+  /** The last minute of levels shown; its revision moves with every sample and reset. */
+  get history(): LevelHistory {
+    return this._history;
   }
 
   get description(): string {
@@ -204,10 +225,22 @@ export class DecibelToolPageState extends PageLogic {
       this.setState(() => {
         this._currentDb = x;
         if (x > this._maxDb) this._maxDb = x;
+        this._history.push(x);
+        this._stats.add(x);
       });
     } catch (error) {
       console.log('Error getting amplitude:', error);
     }
+  }
+
+  /** Starts the plot, the lowest, the average and the highest level over. */
+  reset(): void {
+    this.setState(() => {
+      this._history.clear();
+      this._stats.clear();
+      this._maxDb = START_DB;
+    });
+    this.ctx.haptic.medium();
   }
 
   private async _stopAndDisposeRecorder(): Promise<void> {
