@@ -8,7 +8,8 @@
 //
 // With `p95TargetMs` a case must also meet that at the 95th percentile; with `baseline` (one of
 // the cases, timed in the same run) every other case's figures are printed as a ratio to it, and
-// the baseline's own figures do not decide the result.
+// the baseline's own figures do not decide the result. BENCH_PORT chooses the port of the
+// server (any free one when unset).
 /* global window */
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
@@ -37,7 +38,7 @@ export async function runPaintBench({
     root,
     configFile: false,
     logLevel: 'error',
-    server: { port: 0, strictPort: false, hmr: false },
+    server: { port: Number(process.env.BENCH_PORT) || 0, strictPort: false, hmr: false },
     optimizeDeps: { noDiscovery: true, include: [] },
   });
   await server.listen();

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '../../../../app_context';
 import { createTestContext } from '../../../../testing/test_context';
 import { FakePermissions } from '../../../../platform/fakes/fake_permissions';
+import type { FakePlatform } from '../../../../platform/fakes/fake_platform';
 import {
   FakeRecorderFactory,
   type FakeAudioRecorder,
@@ -212,6 +213,59 @@ describe('sampling', () => {
     f.recorder.recording = false;
     await vi.advanceTimersByTimeAsync(300);
     expect(f.recorder.amplitudeCalls).toBe(0);
+  });
+});
+
+describe('history, lowest and average', () => {
+  async function sampleLevels(f: Fixture, dbfs: number[]) {
+    for (const level of dbfs) {
+      f.recorder.amplitude = level;
+      await vi.advanceTimersByTimeAsync(100);
+    }
+  }
+
+  it('records every level shown: the plot, the lowest and the energy average', async () => {
+    const f = setup(granted);
+    await f.start();
+    expect([f.state.minDb, f.state.averageDb, f.state.history.length]).toEqual([
+      undefined,
+      undefined,
+      0,
+    ]);
+    // −45, −30 and −15 dBFS show 50, 70 and 90 dB.
+    await sampleLevels(f, [-30, -45, -15]);
+    expect(f.state.history.toArray()).toEqual([70, 50, 90]);
+    expect(f.state.minDb).toBe(50);
+    // 10·log10((10^7 + 10^5 + 10^9) / 3) ≈ 85.27, well above the arithmetic 70.
+    expect(f.state.averageDb).toBeCloseTo(85.2724, 3);
+  });
+
+  it('reset clears the plot, the lowest, the average and the maximum, and counting starts over', async () => {
+    const f = setup(granted);
+    await f.start();
+    await sampleLevels(f, [0, -60]);
+    f.state.reset();
+    expect([f.state.minDb, f.state.averageDb, f.state.maxDb, f.state.history.length]).toEqual([
+      undefined,
+      undefined,
+      32,
+      0,
+    ]);
+    expect((ctx.platform as FakePlatform).haptics.kinds).toEqual(['medium']);
+    // The level itself stays until the next sample replaces it.
+    expect(f.state.currentDb).toBe(30);
+    await sampleLevels(f, [-45]);
+    expect([f.state.minDb, f.state.averageDb, f.state.maxDb]).toEqual([50, 50, 50]);
+    expect(f.state.history.toArray()).toEqual([50]);
+  });
+
+  it('a failed amplitude read adds nothing', async () => {
+    const f = setup(granted);
+    await f.start();
+    await sampleLevels(f, [-30]);
+    f.recorder.amplitudeError = new Error('busy');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(f.state.history.toArray()).toEqual([70]);
   });
 });
 

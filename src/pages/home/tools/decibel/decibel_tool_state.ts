@@ -3,6 +3,8 @@ import type { AudioRecorder, RecordConfig } from '../../../../platform/recorder'
 import { afterNextFrame } from '../../../../toolkit/frame_scheduler';
 import type { Route } from '../../../../toolkit/navigator';
 import { PageLogic } from '../../../../toolkit/page_session';
+import { CalibrationStore } from '../../../calibration/calibration_store';
+import { LevelHistory, LevelStats } from './decibel_history';
 import { decibelFromAmplitude, describeDecibel, START_DB } from './decibel_scale';
 
 export const SAMPLE_PERIOD_MS = 100;
@@ -50,14 +52,21 @@ export interface DecibelToolOptions {
 
 /**
  * The decibel meter: asks for the microphone, records, samples the level ten times a second
- * and keeps the highest value shown. Every refusal closes the page; closing it stops the
- * sampling, then the recording, then releases the recorder.
+ * and keeps the highest value shown, with the last minute of levels and the lowest and average
+ * level of the visit. Every refusal closes the page; closing it stops the sampling, then the
+ * recording, then releases the recorder.
  */
 export class DecibelToolPageState extends PageLogic {
   private readonly _recorder: AudioRecorder;
   private _currentDb = START_DB;
   private _maxDb = START_DB;
+  /** The levels shown in the last minute, for the plot. */
+  private readonly _history = new LevelHistory();
+  /** Lowest and energy-average level shown since the page opened or was reset. */
+  private readonly _stats = new LevelStats();
   private readonly random: () => number;
+  /** The calibration against a reference meter, dB; 0 while not calibrated. */
+  private _offset = 0;
 
   constructor(
     private readonly ctx: AppContext,
@@ -77,12 +86,39 @@ export class DecibelToolPageState extends PageLogic {
     return this._maxDb;
   }
 
+  get offset(): number {
+    return this._offset;
+  }
+
+  /** The lowest level shown, or undefined before the first sample. */
+  get minDb(): number | undefined {
+    return this._stats.min;
+  }
+
+  /** The energy average (Leq) of the levels shown, or undefined before the first sample. */
+  get averageDb(): number | undefined {
+    return this._stats.average;
+  }
+
+  /** The last minute of levels shown; its revision moves with every sample and reset. */
+  get history(): LevelHistory {
+    return this._history;
+  }
+
   get description(): string {
     return describeDecibel(this._currentDb);
   }
 
   init(): void {
+    void this.loadOffset();
     afterNextFrame(this.ctx.frames, () => void this._checkAndRequestPermission());
+  }
+
+  /** Reads the calibration, at start and after its page has closed. */
+  async loadOffset(): Promise<void> {
+    const store = new CalibrationStore(this.ctx.prefs, this.ctx.platform.display);
+    await store.init();
+    if (!this.disposed) this.setState(() => (this._offset = store.decibelOffset()));
   }
 
   private _closePage(): void {
@@ -185,14 +221,26 @@ export class DecibelToolPageState extends PageLogic {
       if (!(await this.session.run(this._recorder.isRecording()))) return;
       const { current } = await this.session.run(this._recorder.getAmplitude());
       if (Number.isNaN(current)) throw new Error('amplitude is not a number');
-      const x = decibelFromAmplitude(current, this.random());
+      const x = decibelFromAmplitude(current, this.random(), this._offset);
       this.setState(() => {
         this._currentDb = x;
         if (x > this._maxDb) this._maxDb = x;
+        this._history.push(x);
+        this._stats.add(x);
       });
     } catch (error) {
       console.log('Error getting amplitude:', error);
     }
+  }
+
+  /** Starts the plot, the lowest, the average and the highest level over. */
+  reset(): void {
+    this.setState(() => {
+      this._history.clear();
+      this._stats.clear();
+      this._maxDb = START_DB;
+    });
+    this.ctx.haptic.medium();
   }
 
   private async _stopAndDisposeRecorder(): Promise<void> {
