@@ -1,5 +1,5 @@
 import type { AppContext } from '../../app_context';
-import { ChangeNotifier } from '../../toolkit/change_notifier';
+import { PageLogic } from '../../toolkit/page_session';
 import { CalibrationStore, type CalibrationKind } from './calibration_store';
 
 export const CALIBRATION_ROWS: ReadonlyArray<{ kind: CalibrationKind; label: string }> = [
@@ -11,7 +11,7 @@ export const CALIBRATION_ROWS: ReadonlyArray<{ kind: CalibrationKind; label: str
 ];
 
 /** The "测量校准" list: each instrument with its state, read again whenever asked. */
-export class CalibrationListState extends ChangeNotifier {
+export class CalibrationListState extends PageLogic {
   private readonly store: CalibrationStore;
 
   constructor(ctx: AppContext) {
@@ -20,7 +20,7 @@ export class CalibrationListState extends ChangeNotifier {
   }
 
   init(): void {
-    void this.store.init().then(() => this.refresh());
+    void this.session.run(this.store.init()).then(() => this.refresh());
   }
 
   isCalibrated(kind: CalibrationKind): boolean {
@@ -29,6 +29,6 @@ export class CalibrationListState extends ChangeNotifier {
 
   /** Read the store again (a calibration page has closed). */
   refresh(): void {
-    if (!this.disposed) this.setState();
+    this.setState();
   }
 }

@@ -17,6 +17,7 @@ import {
   KEY_DECIBEL_OFFSET,
   KEY_RULER_PX_PER_MM,
 } from './calibration_store';
+import { DecibelCalibrationState } from './decibel_calibration_state';
 import { FLIP_IMPLAUSIBLE, FlipCalibrationState } from './flip_calibration_state';
 import { RulerCalibrationState } from './ruler_calibration_state';
 import { TRUE_NORTH_DENIED, TRUE_NORTH_FAILED, TrueNorth } from './true_north';
@@ -374,5 +375,103 @@ describe('the decibel meter with an offset', () => {
     expect(state.offset).toBe(offset);
     expect(state.currentDb.toFixed(1)).toBe(shown);
     state.dispose();
+  });
+});
+
+describe('a calibration page closed while its work is under way', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  type StoreWrite =
+    'saveRuler' | 'resetRuler' | 'saveDecibelOffset' | 'saveLevelBias' | 'resetLevelBias';
+
+  /** A store call held open until the test lets it finish. */
+  function held(method: StoreWrite) {
+    let finish!: () => void;
+    const spy = vi.spyOn(CalibrationStore.prototype, method);
+    spy.mockReturnValue(new Promise<void>((r) => (finish = r)) as never);
+    return () => finish();
+  }
+
+  /** Each page's operation, and the store call it waits on. */
+  const operations: ReadonlyArray<
+    [string, StoreWrite, () => { init(): void; dispose(): void; act(): Promise<void> }]
+  > = [
+    [
+      'the ruler saved',
+      'saveRuler',
+      () => withAct(new RulerCalibrationState(ctx), (s) => s.save()),
+    ],
+    [
+      'the ruler reset',
+      'resetRuler',
+      () => withAct(new RulerCalibrationState(ctx), (s) => s.reset()),
+    ],
+    [
+      'the decibel offset reset',
+      'saveDecibelOffset',
+      () => withAct(new DecibelCalibrationState(ctx), (s) => s.reset()),
+    ],
+    [
+      'the flip bias removed',
+      'resetLevelBias',
+      () => withAct(new FlipCalibrationState(ctx, 'level'), (s) => s.reset()),
+    ],
+  ];
+
+  function withAct<S extends { init(): void; dispose(): void }>(
+    page: S,
+    act: (s: S) => Promise<void>,
+  ) {
+    return { init: () => page.init(), dispose: () => page.dispose(), act: () => act(page) };
+  }
+
+  it.each(operations)('%s after the close shows no toast', async (_, method, open) => {
+    const page = open();
+    page.init();
+    await settle();
+    const finish = held(method);
+    const done = page.act();
+    page.dispose();
+    finish();
+    await done;
+    await settle();
+    expect(t.shown).toEqual([]);
+  });
+
+  it('the flip bias saved after the close shows no toast', async () => {
+    const cal = new FlipCalibrationState(ctx, 'level');
+    cal.init();
+    await settle();
+    const a = lying(0, 0);
+    sensors.accel.emitRepeated(a.x, a.y, a.z, 120);
+    cal.recordFirst();
+    const finish = held('saveLevelBias');
+    const done = cal.recordSecond();
+    cal.dispose();
+    finish();
+    await done;
+    await settle();
+    expect(t.shown).toEqual([]);
+  });
+
+  it.each([
+    ['a fix', () => BEIJING],
+    ['a refusal', () => Promise.reject(new Error('no fix'))],
+  ])('%s that arrives after the compass closed is neither kept nor told', async (_, answer) => {
+    const north = new TrueNorth(ctx, () => TODAY);
+    await north.load();
+    let arrive!: () => void;
+    vi.spyOn(t.platform.geolocation, 'currentPosition').mockReturnValue(
+      new Promise((resolve) => (arrive = () => resolve(answer() as never))),
+    );
+    const toggled = north.toggle(async () => true);
+    await settle();
+    expect(north.busy).toBe(true);
+    north.dispose();
+    arrive();
+    await toggled;
+    await settle();
+    expect(ctx.prefs.getString(KEY_COMPASS_DECLINATION)).toBe('');
+    expect(t.shown).toEqual([]);
   });
 });

@@ -1,10 +1,10 @@
 import type { AppContext } from '../../app_context';
-import { ChangeNotifier } from '../../toolkit/change_notifier';
+import { PageLogic } from '../../toolkit/page_session';
 import { CalibrationStore } from './calibration_store';
 import { DB_OFFSET_STEP, validDbOffset } from './decibel_offset';
 
 /** The decibel meter's offset against a reference meter, kept as it is changed. */
-export class DecibelCalibrationState extends ChangeNotifier {
+export class DecibelCalibrationState extends PageLogic {
   private readonly store: CalibrationStore;
   private _offset = 0;
 
@@ -18,8 +18,8 @@ export class DecibelCalibrationState extends ChangeNotifier {
   }
 
   init(): void {
-    void this.store.init().then(() => {
-      if (!this.disposed) this.setState(() => (this._offset = this.store.decibelOffset()));
+    void this.session.run(this.store.init()).then(() => {
+      this.setState(() => (this._offset = this.store.decibelOffset()));
     });
   }
 
@@ -38,8 +38,13 @@ export class DecibelCalibrationState extends ChangeNotifier {
 
   async reset(): Promise<void> {
     this.setState(() => (this._offset = 0));
-    await this.store.saveDecibelOffset(0);
+    await this.session.settle(this.resetNow());
+  }
+
+  private async resetNow(): Promise<void> {
+    // The buzz answers the press even when the page has closed meanwhile; the toast does not.
+    await this.session.run(this.store.saveDecibelOffset(0), () => this.ctx.haptic.medium());
     this.ctx.haptic.medium();
-    if (!this.disposed) this.ctx.messenger.showToast('分贝校准已重置');
+    this.ctx.messenger.showToast('分贝校准已重置');
   }
 }

@@ -1,7 +1,6 @@
 import type { AppContext } from '../../app_context';
 import type { SensorReading } from '../../platform/motion_sensors';
-import type { Subscription } from '../../platform/subscription';
-import { ChangeNotifier } from '../../toolkit/change_notifier';
+import { PageLogic } from '../../toolkit/page_session';
 import { lowPass, tiltAngles, type Axes } from '../home/tools/bubble_level/level_math';
 import {
   filterStep,
@@ -43,7 +42,7 @@ export const FLIP_IMPLAUSIBLE = '两面读数相差过大，请在同一位置�
  * The two-position flip for the level or the gravity protractor: the live reading, uncorrected,
  * from the instrument's own filter; the first and second record; the bias, their mean, stored.
  */
-export class FlipCalibrationState extends ChangeNotifier {
+export class FlipCalibrationState extends PageLogic {
   private readonly store: CalibrationStore;
   private _step: FlipStep = 'first';
   private _levelFiltered: Axes = { x: 0, y: 0, z: 9.8 };
@@ -51,7 +50,6 @@ export class FlipCalibrationState extends ChangeNotifier {
   private _reading: TwoAxes = { x: 0, y: 0 };
   private _first: TwoAxes | undefined;
   private _bias: TwoAxes | undefined;
-  private _accelSubscription: Subscription | undefined;
 
   constructor(
     private readonly ctx: AppContext,
@@ -80,15 +78,15 @@ export class FlipCalibrationState extends ChangeNotifier {
   }
 
   init(): void {
-    void this.store.init().then(() => {
+    void this.session.run(this.store.init()).then(() => {
       // A bias recorded meanwhile is newer than the stored one.
-      if (!this.disposed && this._step !== 'done') {
-        this.setState(() => (this._bias = this.storedBias()));
-      }
+      if (this._step !== 'done') this.setState(() => (this._bias = this.storedBias()));
     });
-    this._accelSubscription = this.ctx.platform.motionSensors.accelerometer().listen(
-      (e) => this.onAccelerometer(e),
-      (e) => console.log('Accelerometer error: ' + String(e)),
+    this.session.hold(
+      this.ctx.platform.motionSensors.accelerometer().listen(
+        (e) => this.onAccelerometer(e),
+        (e) => console.log('Accelerometer error:', e),
+      ),
     );
   }
 
@@ -143,9 +141,13 @@ export class FlipCalibrationState extends ChangeNotifier {
       this._bias = bias;
       this._step = 'done';
     });
-    if (this.instrument === 'level') await this.store.saveLevelBias(bias);
-    else await this.store.saveGravityBias(bias.x);
-    if (!this.disposed) this.ctx.messenger.showToast(FLIP_SAVED);
+    await this.session.settle(this.keepBias(bias));
+  }
+
+  private async keepBias(bias: TwoAxes): Promise<void> {
+    if (this.instrument === 'level') await this.session.run(this.store.saveLevelBias(bias));
+    else await this.session.run(this.store.saveGravityBias(bias.x));
+    this.ctx.messenger.showToast(FLIP_SAVED);
   }
 
   /** Starts the two records over, keeping the stored bias until a new one is made. */
@@ -163,15 +165,15 @@ export class FlipCalibrationState extends ChangeNotifier {
       this._first = undefined;
       this._step = 'first';
     });
-    if (this.instrument === 'level') await this.store.resetLevelBias();
-    else await this.store.resetGravityBias();
-    this.ctx.haptic.medium();
-    if (!this.disposed) this.ctx.messenger.showToast(FLIP_RESET);
+    await this.session.settle(this.removeBias());
   }
 
-  override dispose(): void {
-    this._accelSubscription?.cancel();
-    this._accelSubscription = undefined;
-    super.dispose();
+  private async removeBias(): Promise<void> {
+    const removed =
+      this.instrument === 'level' ? this.store.resetLevelBias() : this.store.resetGravityBias();
+    // The buzz answers the press even when the page has closed meanwhile; the toast does not.
+    await this.session.run(removed, () => this.ctx.haptic.medium());
+    this.ctx.haptic.medium();
+    this.ctx.messenger.showToast(FLIP_RESET);
   }
 }

@@ -1,5 +1,5 @@
 import type { AppContext } from '../../app_context';
-import { ChangeNotifier } from '../../toolkit/change_notifier';
+import { PageLogic } from '../../toolkit/page_session';
 import { CalibrationStore } from './calibration_store';
 import {
   CARD_SHORT_MM,
@@ -21,7 +21,7 @@ export const FINE_STEP_PX = 0.5;
  * The ruler's calibration: the outline of a bank card (or a 1-yuan coin) that the user sizes
  * until a real one laid on the screen matches it; "完成" keeps the pixels per millimetre.
  */
-export class RulerCalibrationState extends ChangeNotifier {
+export class RulerCalibrationState extends PageLogic {
   private readonly store: CalibrationStore;
   private _reference: RulerReference = 'card';
   private _pxPerMm = DEFAULT_PX_PER_MM;
@@ -59,8 +59,7 @@ export class RulerCalibrationState extends ChangeNotifier {
   }
 
   init(): void {
-    void this.store.init().then(() => {
-      if (this.disposed) return;
+    void this.session.run(this.store.init()).then(() => {
       const cal = this.store.ruler();
       this.setState(() => {
         // A calibration from another screen is still the best first guess.
@@ -118,16 +117,22 @@ export class RulerCalibrationState extends ChangeNotifier {
 
   /** "完成": keeps the scale for this screen and closes. */
   async save(): Promise<void> {
-    await this.store.saveRuler(this._pxPerMm);
-    if (this.disposed) return;
+    await this.session.settle(this.saveNow());
+  }
+
+  private async saveNow(): Promise<void> {
+    await this.session.run(this.store.saveRuler(this._pxPerMm));
     this.setState(() => (this._calibrated = true));
     this.ctx.haptic.medium();
     this.ctx.messenger.showToast(RULER_SAVED);
   }
 
   async reset(): Promise<void> {
-    await this.store.resetRuler();
-    if (this.disposed) return;
+    await this.session.settle(this.resetNow());
+  }
+
+  private async resetNow(): Promise<void> {
+    await this.session.run(this.store.resetRuler());
     this.setState(() => {
       this._calibrated = false;
       this._pxPerMm = this.clampScale(DEFAULT_PX_PER_MM);

@@ -1,6 +1,6 @@
 import type { AppContext } from '../../app_context';
 import { GeolocationError } from '../../platform/geolocation';
-import { ChangeNotifier } from '../../toolkit/change_notifier';
+import { PageLogic } from '../../toolkit/page_session';
 import { CalibrationStore } from './calibration_store';
 import { computeDeclination, isStale } from './declination';
 
@@ -17,12 +17,11 @@ export type ConsentPrompt = () => Promise<boolean>;
  * and its date are kept. A fix older than 30 days is worked out again. Without a location the
  * compass stays on magnetic north.
  */
-export class TrueNorth extends ChangeNotifier {
+export class TrueNorth extends PageLogic {
   private readonly store: CalibrationStore;
   private _declination: number | undefined;
   private _enabled = false;
   private _busy = false;
-  private closed = false;
 
   constructor(
     private readonly ctx: AppContext,
@@ -53,8 +52,11 @@ export class TrueNorth extends ChangeNotifier {
 
   /** Reads the stored choice; a fix that has aged is worked out again from a new location. */
   async load(): Promise<void> {
-    await this.store.init();
-    if (this.closed) return;
+    await this.session.settle(this.loadNow());
+  }
+
+  private async loadNow(): Promise<void> {
+    await this.session.run(this.store.init());
     const entry = this.store.declination();
     const on = this.store.trueNorth && entry !== undefined;
     this.setState(() => {
@@ -81,8 +83,8 @@ export class TrueNorth extends ChangeNotifier {
       await this.store.setTrueNorth(true);
       return;
     }
-    if (!(await consent()) || this.closed) return;
-    await this.locate();
+    if (!(await this.session.settle(consent()))) return;
+    await this.session.settle(this.locate());
   }
 
   /** Back to magnetic north with nothing kept: the next switch-on asks again. */
@@ -97,10 +99,9 @@ export class TrueNorth extends ChangeNotifier {
   private async locate(): Promise<void> {
     this.setState(() => (this._busy = true));
     try {
-      const position = await this.ctx.platform.geolocation.currentPosition();
+      const position = await this.session.run(this.ctx.platform.geolocation.currentPosition());
       const date = this.now();
-      const declination = await computeDeclination(position, date);
-      if (this.closed) return;
+      const declination = await this.session.run(computeDeclination(position, date));
       this.setState(() => {
         this._declination = declination;
         this._enabled = true;
@@ -108,18 +109,14 @@ export class TrueNorth extends ChangeNotifier {
       await this.store.saveDeclination({ declination, date: date.toISOString() });
       await this.store.setTrueNorth(true);
     } catch (e) {
-      console.log('True north error: ' + String(e));
-      if (this.closed) return;
+      console.log('True north error:', e);
+      // A write that fails after the page has closed has nobody to tell.
+      if (!this.session.isOpen) return;
       this.setState(() => (this._enabled = false));
       const denied = e instanceof GeolocationError && e.kind === 'denied';
       this.ctx.messenger.showToast(denied ? TRUE_NORTH_DENIED : TRUE_NORTH_FAILED);
     } finally {
-      if (!this.closed) this.setState(() => (this._busy = false));
+      this.setState(() => (this._busy = false));
     }
-  }
-
-  override dispose(): void {
-    this.closed = true;
-    super.dispose();
   }
 }

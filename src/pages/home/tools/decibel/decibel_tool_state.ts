@@ -116,9 +116,13 @@ export class DecibelToolPageState extends PageLogic {
 
   /** Reads the calibration, at start and after its page has closed. */
   async loadOffset(): Promise<void> {
+    await this.session.settle(this.readOffset());
+  }
+
+  private async readOffset(): Promise<void> {
     const store = new CalibrationStore(this.ctx.prefs, this.ctx.platform.display);
-    await store.init();
-    if (!this.disposed) this.setState(() => (this._offset = store.decibelOffset()));
+    await this.session.run(store.init());
+    this.setState(() => (this._offset = store.decibelOffset()));
   }
 
   private _closePage(): void {

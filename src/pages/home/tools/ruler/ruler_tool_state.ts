@@ -1,5 +1,5 @@
 import type { AppContext } from '../../../../app_context';
-import { ChangeNotifier } from '../../../../toolkit/change_notifier';
+import { PageLogic } from '../../../../toolkit/page_session';
 import { CalibrationStore, type RulerCalibration } from '../../../calibration/calibration_store';
 import { readingCardShift, type CardSpan } from './reading_card';
 import {
@@ -12,7 +12,7 @@ import {
 } from './ruler_scale';
 
 /** The ruler's marker and unit, on the calibrated scale once there is one. */
-export class RulerToolPageState extends ChangeNotifier {
+export class RulerToolPageState extends PageLogic {
   constructor(private readonly ctx: AppContext) {
     super();
   }
@@ -36,9 +36,12 @@ export class RulerToolPageState extends ChangeNotifier {
 
   /** Reads the calibration, at start and after its page has closed. */
   async loadCalibration(): Promise<void> {
+    await this.session.settle(this.readCalibration());
+  }
+
+  private async readCalibration(): Promise<void> {
     const store = new CalibrationStore(this.ctx.prefs, this.ctx.platform.display);
-    await store.init();
-    if (this.disposed) return;
+    await this.session.run(store.init());
     const calibration = store.ruler();
     this.setState(() => {
       this.calibration = calibration;
