@@ -70,6 +70,11 @@ describe('AdService start', () => {
     expect(log.lines).toContain(
       'AdService: Failed to load PackageInfo: Error: package info unavailable',
     );
+    // The error itself goes to the console, with its stack.
+    expect(console.log).toHaveBeenCalledWith(
+      'AdService: Failed to load PackageInfo:',
+      expect.any(Error),
+    );
   });
 
   it.each<[string, (t: TestContext) => void]>([

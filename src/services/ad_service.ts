@@ -116,7 +116,7 @@ export class AdService {
       this._installed = { buildNumber: info.buildNumber, versionName: info.version };
       this._log(`Loaded PackageInfo: version=${info.version}, buildNumber=${info.buildNumber}`);
     } catch (e) {
-      this._log('Failed to load PackageInfo: ' + String(e));
+      this._log('Failed to load PackageInfo:', e);
     }
     const config = await this.configService
       .fetchConfig()
@@ -143,7 +143,7 @@ export class AdService {
       );
     } catch (e) {
       this._sdkReady = false;
-      this._log('register failed, error=' + String(e));
+      this._log('register failed:', e);
     }
     this.readyNotifier.value = this._sdkReady;
   }
@@ -201,7 +201,7 @@ export class AdService {
           if (taken !== true) this._completeReward('failed', pending);
         },
         (e: unknown) => {
-          this._log('Reward request error: ' + String(e));
+          this._log('Reward request error:', e);
           this._completeReward('failed', pending);
         },
       );
@@ -288,8 +288,9 @@ export class AdService {
     this._settleTimer = undefined;
   }
 
-  private _log(message: string): void {
-    console.log('AdService: ' + message);
+  /** An error goes as its own argument, so that the console keeps its stack. */
+  private _log(message: string, ...error: [unknown?]): void {
+    console.log('AdService: ' + message, ...error);
   }
 }
 

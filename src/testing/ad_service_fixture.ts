@@ -4,12 +4,17 @@ import { createTestContext, type TestContext } from './test_context';
 /** A configuration that turns every ad surface on. */
 export const ON = { status: 1, adId: '5001', splashAd: 's1', rewardAd: 'r1', feedAd: 'f1' };
 
-/** The console lines of the current test; installs its hooks in the test file that calls it. */
+/**
+ * The console lines of the current test, each call's arguments joined as the console shows
+ * them; installs its hooks in the test file that calls it.
+ */
 export function captureLogs(): { lines: string[] } {
   const logs = { lines: [] as string[] };
   beforeEach(() => {
     logs.lines = [];
-    vi.spyOn(console, 'log').mockImplementation((m: unknown) => void logs.lines.push(String(m)));
+    vi.spyOn(console, 'log').mockImplementation(
+      (...args: unknown[]) => void logs.lines.push(args.map(String).join(' ')),
+    );
   });
   afterEach(() => {
     vi.useRealTimers();

@@ -267,7 +267,8 @@ describe('a torch that stays dark', () => {
     state.pressPower();
     state.pressPower();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Flashlight hardware error: /));
+    // The error itself goes to the console, with its stack.
+    expect(log).toHaveBeenCalledWith('Flashlight hardware error:', torch.failure);
     expect(shown.filter((t) => t === text)).toHaveLength(1);
     // The page keeps its state: the power button stays on.
     expect(state.isOn).toBe(true);

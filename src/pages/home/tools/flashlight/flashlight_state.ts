@@ -91,7 +91,7 @@ export class FlashlightToolPageState extends PageLogic {
       },
       behind: (slow) => this.setState(() => (this.strobeBehind = slow)),
       failed: (error, lighting) => {
-        console.log('Flashlight hardware error: ' + String(error));
+        console.log('Flashlight hardware error:', error);
         if (lighting) this.tellTorchFailure(error);
       },
     });

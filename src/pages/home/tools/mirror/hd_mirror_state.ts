@@ -136,7 +136,7 @@ export class HDMirrorToolPageState extends PageLogic {
     try {
       await this.ctx.platform.brightness.setApplicationBrightness(this._brightness);
     } catch (e) {
-      console.log('Brightness error: ' + String(e));
+      console.log('Brightness error:', e);
     }
   }
 
@@ -184,7 +184,7 @@ export class HDMirrorToolPageState extends PageLogic {
     this.setState(() => (this._brightness = value));
     this.ctx.platform.brightness
       .setApplicationBrightness(value)
-      .catch((e) => console.log('Brightness error: ' + String(e)));
+      .catch((e) => console.log('Brightness error:', e));
   }
 
   selectLightMode(key: LightModeKey): void {
@@ -204,7 +204,7 @@ export class HDMirrorToolPageState extends PageLogic {
     const platform = this.ctx.platform;
     platform.brightness
       .resetApplicationBrightness()
-      .catch((e) => console.log('Brightness error: ' + String(e)));
+      .catch((e) => console.log('Brightness error:', e));
     void platform.wakeLock.release();
   }
 }
