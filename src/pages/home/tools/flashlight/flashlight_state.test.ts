@@ -229,7 +229,7 @@ describe('controls', () => {
     await flush();
     expect(torch.lit).toBe(true);
     expect(wakeLock.held).toBe(true);
-    state.selectSource(1);
+    state.selectSource('screen');
     await flush();
     expect([state.isOn, torch.lit, torch.open, wakeLock.held]).toEqual([
       false,
@@ -237,7 +237,7 @@ describe('controls', () => {
       false,
       false,
     ]);
-    state.selectSource(0);
+    state.selectSource('torch');
     await flush();
     expect([state.isOn, torch.lit]).toEqual([false, false]);
   });
@@ -246,7 +246,7 @@ describe('controls', () => {
     const { state, platform } = setup();
     state.pressPower();
     state.selectRearMode('sos');
-    state.selectSource(1);
+    state.selectSource('screen');
     expect(platform.haptics.kinds).toEqual(['vibrate', 'selection', 'light']);
   });
 });

@@ -16,7 +16,8 @@ import {
 } from './torch_patterns';
 import { TORCH_OFF, TORCH_STEADY, TorchPlayer, type TorchProgram } from './torch_player';
 
-export type LightSource = 0 | 1;
+/** The light in use: the rear torch, or the screen lit full. */
+export type LightSource = 'torch' | 'screen';
 export type RearMode = 'steady' | 'strobe' | 'sos';
 
 const STROBE_STEPS: readonly boolean[] = Object.freeze([true, false]);
@@ -42,7 +43,7 @@ function failureTextOf(code: TorchErrorCode | undefined): keyof typeof TORCH_FAI
  */
 export class FlashlightToolPageState extends PageLogic {
   private _isOn = false;
-  private _source: LightSource = 0;
+  private _source: LightSource = 'torch';
   private _rearMode: RearMode = 'steady';
   private _strobeHz = STROBE_START_HZ;
   private _sosStep = 0;
@@ -118,7 +119,9 @@ export class FlashlightToolPageState extends PageLogic {
   }
   /** The strobe runs, and the torch cannot flip as often as its frequency asks. */
   get strobeTooFast(): boolean {
-    return this._isOn && this._source === 0 && this._rearMode === 'strobe' && this.strobeBehind;
+    return (
+      this._isOn && this._source === 'torch' && this._rearMode === 'strobe' && this.strobeBehind
+    );
   }
   /** The drawn beam shines with the torch's present step. */
   get beamLit(): boolean {
@@ -166,7 +169,7 @@ export class FlashlightToolPageState extends PageLogic {
   selectSource(source: LightSource): void {
     this.ctx.haptic.light();
     this.setState(() => (this._source = source));
-    if (source === 1 && this._isOn) {
+    if (source === 'screen' && this._isOn) {
       this.setState(() => (this._isOn = false));
       this._updateTorch();
     }
@@ -177,7 +180,7 @@ export class FlashlightToolPageState extends PageLogic {
    * with the command under way, so quick taps end in the last one's state.
    */
   private _updateTorch(): void {
-    if (!this._isOn || this._source !== 0) {
+    if (!this._isOn || this._source !== 'torch') {
       this.setState(() => (this._pulseOn = false));
       this._updateHardwareTorch(TORCH_OFF);
       return;
@@ -217,7 +220,7 @@ export class FlashlightToolPageState extends PageLogic {
 
   /** A lit drawing over a dark torch is explained once a visit. */
   private tellTorchFailure(error: unknown): void {
-    if (!this._isOn || this._source !== 0) return;
+    if (!this._isOn || this._source !== 'torch') return;
     const key = failureTextOf(error instanceof TorchException ? error.code : undefined);
     if (this.toldFailures.has(key)) return;
     this.toldFailures.add(key);
@@ -269,7 +272,7 @@ export class FlashlightToolPageState extends PageLogic {
    * opening, nor when it has none), or the full-screen light.
    */
   private syncWakeLock(): void {
-    const torch = this._isOn && this._source === 0 && this.torchShining;
+    const torch = this._isOn && this._source === 'torch' && this.torchShining;
     const wanted = this.session.isOpen && (torch || this.screenLight.isFullscreen);
     if (wanted === this.wakeLockWanted) return;
     this.wakeLockWanted = wanted;

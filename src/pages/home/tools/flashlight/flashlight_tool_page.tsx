@@ -11,8 +11,8 @@ import { ScreenLightPanel } from './screen_light_panel';
 import './flashlight_tool_page.css';
 
 const SOURCES: ReadonlyArray<IconTab<LightSource>> = [
-  { value: 0, label: '物理后置', icon: Flashlight },
-  { value: 1, label: '屏幕照明', icon: Smartphone },
+  { value: 'torch', label: '物理后置', icon: Flashlight },
+  { value: 'screen', label: '屏幕照明', icon: Smartphone },
 ];
 
 function createState(ctx: AppContext): FlashlightToolPageState {
@@ -40,7 +40,7 @@ export default function FlashlightToolPage() {
             onSelect={(source) => state.selectSource(source)}
             variant="source"
           />
-          {state.source === 0 ? (
+          {state.source === 'torch' ? (
             <RearTorchPanel state={state} />
           ) : (
             <ScreenLightPanel light={light} />
