@@ -2,8 +2,15 @@ import { useEffect, useMemo, useRef, type PointerEvent } from 'react';
 import { PainterCanvas } from '../../../../toolkit/painter_canvas';
 import { CameraFreezeControls, CameraLayer, NoPermissionView } from './protractor_camera_layer';
 import { ControlCard } from './protractor_control_card';
-import { InteractiveProtractorPainter } from './protractor_painter';
+import {
+  InteractiveProtractorPainter,
+  protractorLayerValues,
+  type ProtractorLayer,
+} from './protractor_painter';
 import { CAMERA_TAB, type ProtractorToolPageState } from './protractor_state';
+
+/** Bottom to top; the disc and the scale hold still while an arm is dragged. */
+const LAYERS: readonly ProtractorLayer[] = ['disc', 'sector', 'scale', 'arms'];
 
 /**
  * Tabs 0 and 1: the protractor over the dark page or the camera image. One pointer at a time
@@ -28,6 +35,15 @@ export function MeasuringArea({ state }: { state: ProtractorToolPageState }) {
     // The painter is rebuilt from the values it draws, not from the object that carries them.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [vertex?.x, vertex?.y, scale, startAngle, endAngle, rotation, selectedArm, overCamera],
+  );
+  // One canvas a part: a canvas repaints only when its own part changes.
+  const layers = useMemo(
+    () =>
+      LAYERS.map(
+        (layer) =>
+          new InteractiveProtractorPainter(protractorLayerValues(painter.values, layer), layer),
+      ),
+    [painter],
   );
 
   useEffect(() => {
@@ -72,7 +88,13 @@ export function MeasuringArea({ state }: { state: ProtractorToolPageState }) {
         onPointerUp={up}
         onPointerCancel={up}
       >
-        <PainterCanvas painter={painter} label="量角器" />
+        {layers.map((p) => (
+          <PainterCanvas
+            key={p.layer}
+            painter={p}
+            label={p.layer === 'arms' ? '量角器' : undefined}
+          />
+        ))}
       </div>
       {camera && !state.camera.isPermitted && <NoPermissionView camera={state.camera} />}
       {camera && state.camera.isPermitted && <CameraFreezeControls camera={state.camera} />}
