@@ -2,7 +2,7 @@
 // Tool and calculator pages are separate chunks loaded when first opened.
 import { readFileSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { buildOnce } from './build.mjs';
+import { budget, buildOnce } from './build.mjs';
 
 const LIMIT_KB = 100;
 const dir = buildOnce();
@@ -22,7 +22,4 @@ const lazy = readdirSync(dir + '/static').filter(
 );
 console.log(`  ${lazy.length} chunks loaded on demand`);
 const kb = total / 1024;
-console.log(
-  `main page JavaScript: ${kb.toFixed(1)} KB gzipped (budget ${LIMIT_KB} KB) ${kb <= LIMIT_KB ? 'OK' : 'OVER BUDGET'}`,
-);
-if (kb > LIMIT_KB) process.exitCode = 1;
+budget('main page JavaScript, gzipped', kb, LIMIT_KB, { unit: 'KB', digits: 1 });
