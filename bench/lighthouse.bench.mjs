@@ -26,10 +26,12 @@ function buildBare() {
 const chromePath = process.env.CHROME_PATH ?? process.env.CHROMIUM_PATH;
 
 /** One Lighthouse run in a fresh browser; `consent` stores the consent first, caches emptied. */
+let audits = 0;
 async function audit(url, consent, name) {
   const chrome = await chromeLauncher.launch({
     chromePath,
-    port: benchPort(6, 0),
+    // Two ports in turn: the last browser may still hold its own while it shuts down.
+    port: benchPort(6 + (audits++ % 2), 0),
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
   });
   try {
