@@ -5,9 +5,9 @@
 // so the protractor repaints on every frame of a drag. The case measured is the heaviest: the
 // dial at s = 2, with a tick for each of the 360 degrees, over the camera image. The page stacks
 // the disc, the sector, the scale and the arms on canvases of their own, so while an arm is
-// dragged only the sector and the arms repaint (`protractor-s2`); a dragged vertex, a new scale
-// or turn repaints every part (`protractor-s2-moved`; `protractor-s2-whole` is the drawing on
-// one canvas). The gravity dial repaints once per accelerometer reading (200 ms).
+// dragged only the sector and the arms repaint (`protractor-s2`); while the vertex is dragged the
+// bottom canvas paints the whole drawing (`protractor-s2-moved`; `protractor-s2-whole` is that
+// drawing alone). The gravity dial repaints once per accelerometer reading (200 ms).
 import { FRAME_BUDGET_MS, runPaintBench } from './paint_harness.mjs';
 
 const ok = await runPaintBench({

@@ -5,6 +5,7 @@ import {
   protractorLayerValues,
   type ProtractorLayer,
 } from '../../src/pages/home/tools/protractor/protractor_painter';
+import { emptyPainter } from '../../src/toolkit/painter';
 import type { PaintCase } from '../paint_entry';
 
 // The measuring area below the tab bar at the phone viewport (390 × 844).
@@ -36,11 +37,20 @@ export const cases: PaintCase[] = [
     next: (i) => stacked({ ...s2, endAngle: 75 + (i % 200) / 4 }),
   },
   {
-    // The vertex dragged by a third of a pixel a frame: every part repaints.
+    // The vertex dragged by a third of a pixel a frame: the bottom canvas paints the whole
+    // protractor, the others stand empty.
     name: 'protractor-s2-moved',
     size: area,
     create: () => stacked(s2),
-    next: (i) => stacked({ ...s2, vertex: { x: vertex.x + (i % 90) / 3, y: vertex.y } }),
+    next: (i) => [
+      new InteractiveProtractorPainter({
+        ...s2,
+        vertex: { x: vertex.x + (i % 90) / 3, y: vertex.y },
+      }),
+      emptyPainter,
+      emptyPainter,
+      emptyPainter,
+    ],
   },
   {
     // The whole drawing on one canvas, as before it was split into parts.

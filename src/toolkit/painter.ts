@@ -9,6 +9,12 @@ export interface Painter {
   shouldRepaint(old: Painter): boolean;
 }
 
+/** Draws nothing; a canvas given it after another painter is cleared once. */
+export const emptyPainter: Painter = {
+  paint() {},
+  shouldRepaint: (old) => old !== emptyPainter,
+};
+
 /** Adds a rectangle with rounded corners to the current path; the radius fits the box. */
 export function roundRectPath(
   ctx: CanvasRenderingContext2D,

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, type PointerEvent } from 'react';
+import { emptyPainter } from '../../../../toolkit/painter';
 import { PainterCanvas } from '../../../../toolkit/painter_canvas';
 import { CameraFreezeControls, CameraLayer, NoPermissionView } from './protractor_camera_layer';
 import { ControlCard } from './protractor_control_card';
@@ -36,14 +37,21 @@ export function MeasuringArea({ state }: { state: ProtractorToolPageState }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [vertex?.x, vertex?.y, scale, startAngle, endAngle, rotation, selectedArm, overCamera],
   );
-  // One canvas a part: a canvas repaints only when its own part changes.
+  // One canvas a part: a canvas repaints only when its own part changes, so dragging an arm
+  // repaints the sector and the arms alone. A dragged vertex moves every part, and the bottom
+  // canvas then paints the whole protractor more cheaply than four would; the others stand
+  // empty. The canvases stay mounted either way, so no frame goes without the drawing.
+  const whole = state.dragging === 'vertex';
   const layers = useMemo(
     () =>
-      LAYERS.map(
-        (layer) =>
-          new InteractiveProtractorPainter(protractorLayerValues(painter.values, layer), layer),
-      ),
-    [painter],
+      LAYERS.map((layer, i) => {
+        if (whole) return i === 0 ? painter : emptyPainter;
+        return new InteractiveProtractorPainter(
+          protractorLayerValues(painter.values, layer),
+          layer,
+        );
+      }),
+    [painter, whole],
   );
 
   useEffect(() => {
@@ -88,11 +96,11 @@ export function MeasuringArea({ state }: { state: ProtractorToolPageState }) {
         onPointerUp={up}
         onPointerCancel={up}
       >
-        {layers.map((p) => (
+        {layers.map((p, i) => (
           <PainterCanvas
-            key={p.layer}
+            key={LAYERS[i]}
             painter={p}
-            label={p.layer === 'arms' ? '量角器' : undefined}
+            label={i === layers.length - 1 ? '量角器' : undefined}
           />
         ))}
       </div>

@@ -210,6 +210,7 @@ export class InteractiveProtractorPainter implements Painter {
     const a = this.values;
     const b = old.values;
     return (
+      this.layer !== old.layer ||
       a.vertex?.x !== b.vertex?.x ||
       a.vertex?.y !== b.vertex?.y ||
       a.scale !== b.scale ||
