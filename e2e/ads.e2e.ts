@@ -1,36 +1,8 @@
-import type { AddressInfo } from 'node:net';
-import { fileURLToPath } from 'node:url';
-import type { Page } from '@playwright/test';
-import { buildServer } from '../server/app.mjs';
-import { configService } from '../server/config_service.mjs';
-import {
-  HAPTIC,
-  clearVibrations,
-  expect,
-  openMainPage,
-  test as base,
-  vibrations,
-  shot,
-} from './fixtures';
+import type { Page, Route } from '@playwright/test';
+import { test as withAds } from './ads_server';
+import { HAPTIC, clearVibrations, expect, openMainPage, vibrations, shot } from './fixtures';
 
-const EXAMPLE = fileURLToPath(new URL('../server/config/example', import.meta.url));
-const KEY = 'e1b9d24f0a7c3658f2d0b4e8a61c97d3';
-
-/** A second server, with the example configuration that turns every ad surface on. */
-const test = base.extend<{ consoleLines: string[] }, { adsOrigin: string }>({
-  adsOrigin: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const app = await buildServer({
-        plugins: [await configService({ dir: EXAMPLE, apiKey: KEY, origins: [] })],
-      });
-      await app.listen({ port: 0, host: '127.0.0.1' });
-      const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-      await use(origin);
-      await app.close();
-    },
-    { scope: 'worker' },
-  ],
+const test = withAds.extend<{ consoleLines: string[] }>({
   consoleLines: [
     async ({ page }, use) => {
       const lines: string[] = [];
@@ -72,6 +44,20 @@ async function toMainPage(page: Page, origin: string): Promise<void> {
   await page.getByRole('button', { name: /^跳过/ }).click();
   await page.clock.runFor(500);
   await expect(nav(page)).toBeVisible();
+}
+
+const GATE_FAIL = '观看完整广告后才能解锁功能哦';
+
+/** Holds every request to `url` until `release` lets them through. */
+function stallRequests(page: Page, url: string) {
+  const held: Route[] = [];
+  void page.route(url, (route) => void held.push(route));
+  return {
+    count: () => held.length,
+    release: async () => {
+      for (const route of held.splice(0)) await route.continue().catch(() => {});
+    },
+  };
 }
 
 async function openGate(page: Page): Promise<void> {
@@ -171,6 +157,95 @@ test.describe('rewarded-video gate', () => {
     // The next tap asks again.
     await openGate(page);
   });
+
+  test('the back action closes a playing video early and the app stays', async ({
+    page,
+    adsOrigin,
+    consoleLines: console,
+  }) => {
+    await toMainPage(page, adsOrigin);
+    await openGate(page);
+    await page.getByRole('button', { name: '观看广告解锁' }).click();
+    const video = page.getByRole('dialog', { name: '激励视频广告' });
+    await expect(video.getByText('15 秒后可获得奖励')).toBeVisible();
+    await page.clock.runFor(5_000);
+    await page.goBack();
+    await expect(video).toHaveCount(0);
+    await page.clock.runFor(349);
+    await expect(page.getByText(GATE_FAIL)).toHaveCount(0);
+    await page.clock.runFor(1);
+    await expect(page.getByText(GATE_FAIL)).toHaveCount(1);
+    await expect(nav(page)).toBeVisible();
+    expect(new URL(page.url()).origin).toBe(adsOrigin);
+    await expect(page.getByRole('heading', { name: '多功能量角器', exact: true })).toHaveCount(0);
+
+    // The countdown has stopped with the video: its end rewards nothing and opens nothing.
+    await page.clock.runFor(20_000);
+    await expect(video).toHaveCount(0);
+    expect(console.filter((l) => l.startsWith('AdService: reward settled'))).toEqual([
+      'AdService: reward settled: RewardAdResult.cancelled',
+    ]);
+    expect(await page.evaluate(() => localStorage.getItem('vemora.global_ad_count'))).toBeNull();
+    // The back action is the main page's own again: the gate asks anew.
+    await openGate(page);
+  });
+
+  test('while the creative loads, the layer shows a spinner; the back action closes it', async ({
+    page,
+    adsOrigin,
+  }) => {
+    const stalled = stallRequests(page, '**/house-ads/888003.json');
+    await toMainPage(page, adsOrigin);
+    await openGate(page);
+    await page.getByRole('button', { name: '观看广告解锁' }).click();
+    const video = page.getByRole('dialog', { name: '激励视频广告' });
+    await expect(video.getByRole('progressbar', { name: '广告加载中' })).toBeVisible();
+    await expect(video.getByText('广告加载中')).toBeVisible();
+    await shot(page, 'ads-reward_loading');
+
+    const withdrawn = page.waitForEvent('requestfailed', (r) => r.url().endsWith('888003.json'));
+    await page.goBack();
+    await expect(video).toHaveCount(0);
+    await withdrawn;
+    await page.clock.runFor(350);
+    await expect(page.getByText(GATE_FAIL)).toHaveCount(1);
+    await expect(nav(page)).toBeVisible();
+    await stalled.release();
+    await page.clock.runFor(30_000);
+    await expect(video).toHaveCount(0);
+  });
+
+  const lateCreatives = [
+    { what: 'description', file: '888003.json' },
+    { what: 'picture', file: 'reward.svg' },
+  ];
+  for (const { what, file } of lateCreatives) {
+    test(`a ${what} that arrives after the load limit is never shown`, async ({
+      page,
+      adsOrigin,
+    }) => {
+      const stalled = stallRequests(page, '**/house-ads/' + file);
+      await toMainPage(page, adsOrigin);
+      await openGate(page);
+      await page.getByRole('button', { name: '观看广告解锁' }).click();
+      const video = page.getByRole('dialog', { name: '激励视频广告' });
+      await expect(video.getByRole('progressbar', { name: '广告加载中' })).toBeVisible();
+      await expect.poll(() => stalled.count()).toBe(1);
+
+      // The page gives up the request itself: nothing of the creative can arrive later.
+      const withdrawn = page.waitForEvent('requestfailed', (r) => r.url().endsWith(file));
+      await page.clock.runFor(30_000);
+      await expect(page.getByText(GATE_FAIL)).toHaveCount(1);
+      await expect(video).toHaveCount(0);
+      await withdrawn;
+
+      await stalled.release();
+      await page.clock.runFor(20_000);
+      await expect(video).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: '多功能量角器', exact: true })).toHaveCount(0);
+      await expect(nav(page)).toBeVisible();
+    });
+  }
 
   test('"以后再说" opens nothing; ungated entries open at once', async ({ page, adsOrigin }) => {
     await toMainPage(page, adsOrigin);

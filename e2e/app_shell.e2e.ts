@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { HAPTIC, clearVibrations, expect, openMainPage, test, vibrations } from './fixtures';
+import { Touchscreen } from './touch';
+import { HAPTIC, clearVibrations, expect, openMainPage, shot, test, vibrations } from './fixtures';
 
 const CONSENT_KEY = 'vemora.is_privacy_agreed';
 
@@ -181,6 +182,41 @@ test.describe('ruler', () => {
     await page.touchscreen.tap(box.x + 60, box.y + 380);
     await expect(page.getByLabel('读数')).toHaveText('10.00 cm');
     expect((await vibrations(page)).every((v) => v === HAPTIC.light)).toBe(true);
+  });
+
+  test('the reading card moves to the upper half while the marker is under it', async ({
+    page,
+  }) => {
+    await openMainPage(page);
+    await page.getByRole('button', { name: /^尺子/ }).click();
+    const area = (await page.getByTestId('ruler-area').boundingBox())!;
+    const card = page.locator('.ruler-card');
+    const grip = page.locator('.ruler-marker-grip');
+    const reading = page.getByLabel('读数');
+    const overlaps = async () => {
+      const [a, b] = [(await card.boundingBox())!, (await grip.boundingBox())!];
+      return a.y < b.y + b.height && b.y < a.y + a.height;
+    };
+    const below = (await card.boundingBox())!;
+    const touch = await Touchscreen.of(page);
+    const x = area.x + 60;
+    // The card takes its own touches, so the marker is dragged there from above it.
+    const dragTo = (cm: number) =>
+      touch.gesture([{ x, y: area.y + 380 }], [{ x, y: area.y + cm * 38 }], 6);
+    for (const cm of [16, 17.5, 19.7]) {
+      await dragTo(cm);
+      await expect
+        .poll(async () => parseFloat((await reading.textContent()) ?? ''))
+        .toBeCloseTo(cm, 1);
+      await expect(card).toHaveAttribute('data-raised', 'true');
+      await expect.poll(async () => (await card.boundingBox())!.y).toBeCloseTo(area.y + 40, 0);
+      expect(await overlaps()).toBe(false);
+    }
+    await shot(page, 'ruler-card-raised');
+    await dragTo(12);
+    await expect(card).not.toHaveAttribute('data-raised');
+    await expect.poll(async () => (await card.boundingBox())!.y).toBeCloseTo(below.y, 0);
+    expect(await overlaps()).toBe(false);
   });
 });
 

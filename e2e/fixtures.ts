@@ -41,13 +41,13 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(dir, name + '.png'), animations: 'disabled' });
 }
 
-/** Opens the app with consent already given and waits for the main page. */
-export async function openMainPage(page: Page): Promise<void> {
+/** Opens the app (at `url`) with consent already given and waits for the main page. */
+export async function openMainPage(page: Page, url = '/'): Promise<void> {
   await page.addInitScript(() => {
     localStorage.setItem('vemora.is_privacy_agreed', JSON.stringify({ t: 'b', v: true }));
   });
   // The page's own load event waits for the launch screen's font, which a test may hold back.
-  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  await page.goto(url, { waitUntil: 'domcontentloaded' });
   await expect(page.getByRole('navigation', { name: '底部导航' })).toBeVisible({ timeout: 15_000 });
 }
 

@@ -29,6 +29,8 @@ interface Plan {
 class PackageServer {
   plans: Plan[] = [];
   requests = 0;
+  /** Package responses whose connection has closed, finished or not. */
+  closed = 0;
   private releaseRest: (() => void) | undefined;
   private halfSent: Promise<void> = Promise.resolve();
   private markHalfSent: () => void = () => {};
@@ -62,6 +64,7 @@ class PackageServer {
           app.get('/test-downloads/vemora.apk', (_request, reply) => {
             this.requests++;
             const plan = this.plans.shift() ?? { declareLength: true };
+            reply.raw.on('close', () => this.closed++);
             const body = new PassThrough();
             const data = Buffer.alloc(PACKAGE_BYTES, 0x50);
             reply.header('Content-Type', 'application/vnd.android.package-archive');
@@ -96,6 +99,11 @@ class PackageServer {
   get packageUrl(): string {
     return this.origin + '/test-downloads/vemora.apk';
   }
+
+  /** The same package under another origin of this server, which the page may not fetch. */
+  get foreignPackageUrl(): string {
+    return this.packageUrl.replace('127.0.0.1', 'localhost');
+  }
 }
 
 /** A port nothing listens on, for a server that must know its address before it starts. */
@@ -113,6 +121,13 @@ function freePort(): Promise<number> {
 const server = new PackageServer();
 test.beforeAll(() => server.start());
 test.afterAll(() => server.stop());
+
+/** Answers the configuration request with version 99 to be fetched from `pathUrl`. */
+async function announce(page: Page, pathUrl: string): Promise<void> {
+  await page.route('**/api/get-json-file*', (route) =>
+    route.fulfill({ json: { status: 0, version: '99', versionNote: '', pathUrl } }),
+  );
+}
 
 /** Starts the app with consent given; the configuration announces version 99. */
 async function openAnnounced(page: Page) {
@@ -197,5 +212,115 @@ test.describe('mandatory upgrade', () => {
     await pressAndWaitForHalf(dialog, '下载失败，点击重试');
     await expect(dialog.getByText('1.5 MB / 3.0 MB')).toBeVisible();
     await finishAndExpectOffer(page, dialog);
+  });
+
+  test.describe('a download the page cannot finish', () => {
+    const failures: Array<{
+      name: string;
+      /** Makes the download fail, once the dialog is up; returns the package address. */
+      fail: (page: Page, dialog: Locator) => Promise<string>;
+    }> = [
+      {
+        name: 'a refused connection',
+        fail: async (page, dialog) => {
+          await page.route('**/test-downloads/**', (route) => route.abort('connectionrefused'));
+          await dialog.getByRole('button', { name: '立即下载' }).click();
+          return server.packageUrl;
+        },
+      },
+      {
+        name: 'another origin, which the page may not fetch',
+        fail: async (_page, dialog) => {
+          await dialog.getByRole('button', { name: '立即下载' }).click();
+          return server.foreignPackageUrl;
+        },
+      },
+      {
+        name: 'a server that stops sending',
+        fail: async (page, dialog) => {
+          server.plans = [{ declareLength: true }];
+          const closedBefore = server.closed;
+          await pressAndWaitForHalf(dialog, '立即下载');
+          await expect(dialog.getByText('1.5 MB / 3.0 MB')).toBeVisible();
+          await page.clock.runFor(19_000);
+          await expect(dialog.getByRole('progressbar')).toHaveText('50%');
+          await page.clock.runFor(1_000);
+          // The page gave up the connection; nothing is left running.
+          await expect.poll(() => server.closed).toBe(closedBefore + 1);
+          return server.packageUrl;
+        },
+      },
+    ];
+
+    for (const { name, fail } of failures) {
+      test(`after ${name} the footer offers a retry and the browser`, async ({ page }) => {
+        await page.clock.install();
+        const foreign = name.startsWith('another');
+        if (foreign) await announce(page, server.foreignPackageUrl);
+        const dialog = await openAnnounced(page);
+        const url = await fail(page, dialog);
+        await expect(dialog.getByRole('button', { name: '下载失败，点击重试' })).toBeVisible();
+        await expect(page.getByText('下载失败，请检查网络后重试')).toBeVisible();
+        await expect(dialog.getByText('正在全力下载中...')).toHaveCount(0);
+        if (name.startsWith('a server')) await shot(page, 'upgrade-failed-browser');
+
+        // The browser is asked for the package from the user's own tap.
+        const opened = page
+          .context()
+          .waitForEvent('request', (r) => r.url() === url && r.isNavigationRequest());
+        await dialog.getByRole('button', { name: '在浏览器中下载' }).click();
+        await opened;
+        await expect(page.getByText('无法打开下载链接，请联系客服')).toHaveCount(0);
+        await expect(dialog.getByRole('button', { name: '下载失败，点击重试' })).toBeVisible();
+      });
+    }
+
+    test('a browser that opens nothing is reported', async ({ page }) => {
+      await page.addInitScript(() => {
+        window.open = () => null;
+      });
+      const dialog = await openAnnounced(page);
+      await page.route('**/test-downloads/**', (route) => route.abort('connectionrefused'));
+      await dialog.getByRole('button', { name: '立即下载' }).click();
+      await dialog.getByRole('button', { name: '在浏览器中下载' }).click();
+      await expect(page.getByText('无法打开下载链接，请联系客服')).toBeVisible();
+      await shot(page, 'upgrade-browser-blocked');
+    });
+  });
+
+  test.describe('the announced address', () => {
+    const cases: Array<[string, boolean]> = [
+      ['https://dl.example.com/v.apk', true],
+      ['http://localhost:9/v.apk', true],
+      ['http://dl.example.com/v.apk', false],
+      ['http://192.168.1.20/v.apk', false],
+    ];
+    for (const [pathUrl, shown] of cases) {
+      test(`${pathUrl} ${shown ? 'opens' : 'does not open'} the dialog`, async ({ page }) => {
+        await announce(page, pathUrl);
+        const checked = page.waitForEvent('console', (m) =>
+          m.text().startsWith('AdService: initialize skipped'),
+        );
+        await page.addInitScript(() => {
+          localStorage.setItem('vemora.is_privacy_agreed', JSON.stringify({ t: 'b', v: true }));
+        });
+        await page.goto(server.origin + '/');
+        await checked;
+        const dialog = page.getByRole('dialog', { name: '发现新版本 (v99)' });
+        if (shown) {
+          await expect(dialog).toBeVisible({ timeout: 15_000 });
+        } else {
+          await expect(page.getByRole('navigation', { name: '底部导航' })).toBeVisible({
+            timeout: 15_000,
+          });
+          // Two frames after the main page's first: the check has run and found nothing usable.
+          await page.evaluate(
+            () =>
+              new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+          );
+          await expect(dialog).toHaveCount(0);
+        }
+      });
+    }
   });
 });

@@ -27,6 +27,13 @@ export function ensureDependencies() {
   );
 }
 
+/** The production build (`npm run build`); strict mode is for development and the tests only. */
+export function buildForProduction() {
+  const env = { ...process.env };
+  delete env.VITE_STRICT_MODE;
+  run('npm', ['run', 'build'], { env });
+}
+
 function onPath(name) {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     const p = join(dir, name);

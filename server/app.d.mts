@@ -4,11 +4,18 @@ export function contentSecurityPolicy(
   extraFrame?: string[],
   extraMedia?: string[],
 ): string;
-export function buildServer(options?: {
+export const PERMISSIONS_POLICY: string;
+export const HSTS: string;
+export type RoutePlugin = (app: FastifyInstance) => Promise<void> | void;
+export interface ServerOptions {
   distDir?: string;
   logger?: boolean;
-  plugins?: Array<(app: FastifyInstance) => Promise<void> | void>;
+  plugins?: RoutePlugin[];
   connectOrigins?: string[];
   frameOrigins?: string[];
   mediaOrigins?: string[];
-}): Promise<FastifyInstance>;
+  https?: { key: string | Buffer; cert: string | Buffer };
+  trustProxy?: boolean;
+  hsts?: boolean;
+}
+export function buildServer(options?: ServerOptions): Promise<FastifyInstance>;

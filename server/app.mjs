@@ -27,24 +27,81 @@ export function contentSecurityPolicy(extraConnect = [], extraFrame = [], extraM
 }
 
 /**
- * Builds the server: the built app, the policy pages, and any route plug-ins given.
- * @param {{ distDir?: string, logger?: boolean, plugins?: Array<(app: import('fastify').FastifyInstance) => Promise<void> | void>, connectOrigins?: string[], frameOrigins?: string[], mediaOrigins?: string[] }} options
+ * Device features the app uses, allowed for its own origin and for no frame of another
+ * (the policy pages shown in the in-app web page need none of them).
+ */
+export const PERMISSIONS_POLICY = [
+  'camera=(self)',
+  'microphone=(self)',
+  'geolocation=(self)',
+  'accelerometer=(self)',
+  'gyroscope=(self)',
+  'magnetometer=(self)',
+].join(', ');
+
+/** A year, the usual lifetime of a Strict-Transport-Security promise. */
+export const HSTS = 'max-age=31536000';
+
+/**
+ * @typedef {(app: import('fastify').FastifyInstance) => Promise<void> | void} RoutePlugin
+ * @typedef {{
+ *   distDir?: string,
+ *   logger?: boolean,
+ *   plugins?: RoutePlugin[],
+ *   connectOrigins?: string[],
+ *   frameOrigins?: string[],
+ *   mediaOrigins?: string[],
+ *   https?: { key: string | Buffer, cert: string | Buffer },
+ *   trustProxy?: boolean,
+ *   hsts?: boolean,
+ * }} ServerOptions
+ */
+
+/**
+ * Builds the server: the built app, the policy pages, the health route and any route plug-ins
+ * given; over TLS (HTTP/2 and HTTP/1.1) when `https` holds a key and certificate. With `hsts`, answers that reached
+ * the client over https (directly, or through a trusted proxy) promise https for a year.
+ * @param {ServerOptions} options
+ * @returns {Promise<import('fastify').FastifyInstance>}
  */
 export async function buildServer(options = {}) {
   const distDir = options.distDir ?? join(here, '..', 'dist');
-  const app = Fastify({ logger: options.logger ?? false });
+  const common = { logger: options.logger ?? false, trustProxy: options.trustProxy ?? false };
+  // Over TLS, HTTP/2 for browsers that offer it and HTTP/1.1 for every other client.
+  const app = /** @type {import('fastify').FastifyInstance} */ (
+    /** @type {unknown} */ (
+      options.https
+        ? Fastify({ ...common, http2: true, https: { allowHTTP1: true, ...options.https } })
+        : Fastify(common)
+    )
+  );
   const csp = contentSecurityPolicy(
     options.connectOrigins ?? [],
     options.frameOrigins ?? [],
     options.mediaOrigins ?? [],
   );
+  const hsts = options.hsts ?? false;
+
+  // Once the server is closing, HTTP/1.1 connections end with the answer in flight instead of
+  // waiting, idle, for a next request (HTTP/2 sessions are closed by Fastify itself).
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
 
   app.addHook('onSend', async (request, reply, payload) => {
+    if (closing && request.raw.httpVersionMajor === 1) reply.header('Connection', 'close');
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
+    reply.header('Permissions-Policy', PERMISSIONS_POLICY);
+    reply.header('Cross-Origin-Opener-Policy', 'same-origin');
+    if (hsts && request.protocol === 'https') reply.header('Strict-Transport-Security', HSTS);
     if (!reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', csp);
     return payload;
   });
+
+  // For load balancers and orchestrators: up and taking requests.
+  app.get('/healthz', (_request, reply) => reply.header('Cache-Control', 'no-store').send());
 
   await app.register(policyRoutes);
   for (const plugin of options.plugins ?? []) await app.register(plugin);

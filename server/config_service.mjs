@@ -61,6 +61,15 @@ export async function loadConfigFolder(dir) {
   return channels;
 }
 
+/**
+ * Whether a file's stat still describes the version seen before.
+ * @param {{mtimeMs: number, size: number}} seen
+ * @param {{mtimeMs: number, size: number}} now
+ */
+function sameFile(seen, now) {
+  return seen.mtimeMs === now.mtimeMs && seen.size === now.size;
+}
+
 function digest(text) {
   return createHash('sha256').update(text, 'utf8').digest();
 }
@@ -80,6 +89,8 @@ export async function configService(options) {
   const log = options.log ?? ((line) => console.error(line));
   const cache = await loadConfigFolder(root);
   const apiKey = options.apiKey;
+  /** @type {Map<string, {mtimeMs: number, size: number, text: Promise<string | null>}>} */
+  const reloads = new Map(); // the latest version of each file read since the start
 
   /** The channel's current text, re-read when its file changed; undefined when it has none. */
   async function channelText(channel) {
@@ -91,17 +102,40 @@ export async function configService(options) {
     const s = await stat(file).catch(() => undefined);
     if (!s?.isFile()) {
       cache.delete(channel);
+      reloads.delete(channel);
       return undefined;
     }
     const known = cache.get(channel);
-    if (known && known.mtimeMs === s.mtimeMs && known.size === s.size) return known.text;
+    if (known && sameFile(known, s)) return known.text;
+    // Each version of a file is read once, however many requests arrive meanwhile; a broken
+    // one is reported once and then answered with the last good version without touching
+    // the file, until it changes again.
+    const last = reloads.get(channel);
+    if (last && sameFile(last, s)) return last.text;
+    const text = reload(channel, file, s, known);
+    reloads.set(channel, { mtimeMs: s.mtimeMs, size: s.size, text });
+    return text;
+  }
+
+  /**
+   * Reads a changed file; its text, or the last good text (null: none) when it is broken.
+   * @param {string} channel
+   * @param {string} file
+   * @param {{mtimeMs: number, size: number}} s
+   * @param {{text: string} | undefined} known
+   * @returns {Promise<string | null>}
+   */
+  async function reload(channel, file, s, known) {
     try {
       const text = validate(file, await readFile(file, 'utf8'));
       cache.set(channel, { text, mtimeMs: s.mtimeMs, size: s.size });
       return text;
     } catch (e) {
-      // Keep answering with the last good version until the file is fixed.
-      log('Config reload error: ' + (e instanceof Error ? e.message : String(e)));
+      log(
+        'Config reload error: ' +
+          (e instanceof Error ? e.message : String(e)) +
+          (known ? '; the last good version is served until the file is fixed' : ''),
+      );
       return known?.text ?? null;
     }
   }

@@ -113,6 +113,40 @@ describe('configuration service', () => {
     expect((await get(a, 'channel/new')).statusCode).toBe(200);
   });
 
+  it('reports a broken file once per change, however many requests it meets', async () => {
+    const dir = folder({ 'channel/kv13901.json': JSON.stringify(CONFIG) });
+    const log: string[] = [];
+    const a = await serve(dir, log);
+    const burst = async () => {
+      const answers = await Promise.all(
+        Array.from({ length: 20 }, () => get(a, 'channel/kv13901')),
+      );
+      return answers.map((r) => r.json());
+    };
+    write(dir, 'channel/kv13901.json', '{"status":', new Date(Date.now() + 5000));
+    expect(await burst()).toEqual(Array(20).fill(CONFIG));
+    expect(await burst()).toEqual(Array(20).fill(CONFIG));
+    expect(log).toHaveLength(1);
+    expect(log[0]).toMatch(/kv13901\.json is not valid.*last good version/);
+    write(dir, 'channel/kv13901.json', '[1,', new Date(Date.now() + 10_000));
+    await burst();
+    expect(log).toHaveLength(2);
+    write(dir, 'channel/kv13901.json', '{"status":0}', new Date(Date.now() + 15_000));
+    expect((await burst())[0]).toEqual({ status: 0 });
+    expect(log).toHaveLength(2);
+  });
+
+  it('answers 503 for a channel whose only version is broken, reporting it once', async () => {
+    const dir = folder({ 'channel/kv13901.json': '{}' });
+    const log: string[] = [];
+    const a = await serve(dir, log);
+    write(dir, 'channel/late.json', 'nope');
+    expect((await get(a, 'channel/late')).statusCode).toBe(503);
+    expect((await get(a, 'channel/late')).statusCode).toBe(503);
+    expect(log).toHaveLength(1);
+    expect(log[0]).not.toMatch(/last good/);
+  });
+
   it('serves the house-ad files', async () => {
     const a = await serve(
       folder({ 'channel/kv13901.json': '{}', 'house-ads/s1.json': '{"kind":"splash"}' }),

@@ -31,14 +31,15 @@ export function createAppContext(
   settings: AppSettings = readAppSettings({}),
 ): AppContext {
   const prefs = new SpUtils(platform.preferences);
+  const navigator = new AppNavigator();
   return {
     platform,
     frames,
-    navigator: new AppNavigator(),
+    navigator,
     messenger: new Messenger(),
     prefs,
     haptic: new Haptic(platform.haptics),
-    ads: new AdService(platform, prefs, settings),
+    ads: new AdService(platform, prefs, settings, navigator),
     settings,
   };
 }

@@ -8,7 +8,7 @@ export function MyApp({ ctx }: { ctx: AppContext }) {
   return (
     <AppContextView.Provider value={ctx}>
       <NavigatorView navigator={ctx.navigator} />
-      <MessengerView messenger={ctx.messenger} />
+      <MessengerView messenger={ctx.messenger} navigator={ctx.navigator} />
     </AppContextView.Provider>
   );
 }

@@ -37,4 +37,5 @@ declare class URL {
   constructor(url: string, base?: string);
   readonly href: string;
   readonly protocol: string;
+  readonly hostname: string;
 }

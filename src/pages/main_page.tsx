@@ -11,6 +11,7 @@ import { showMandatoryUpgradeDialog } from '../widgets/mandatory_upgrade_dialog'
 import { MAIN_TABS, MainPageState } from './main_page_state';
 import { SettingsPage } from './settings/settings_page';
 import './main_page.css';
+import { MESSAGE_FLOOR } from '../toolkit/messenger_view';
 
 const ICONS = [House, Calculator, Settings];
 
@@ -74,7 +75,7 @@ export function MainPage() {
           </div>
         ))}
       </div>
-      <nav className="main-bar" aria-label="底部导航">
+      <nav className="main-bar" aria-label="底部导航" {...MESSAGE_FLOOR}>
         {MAIN_TABS.map((tab, i) => {
           const Icon = ICONS[i];
           const selected = i === state.selectedIndex;

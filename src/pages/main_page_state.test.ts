@@ -80,6 +80,7 @@ describe('MainPageState version check', () => {
     ['a javascript: address', announcing('99', 'javascript:alert(1)')],
     ['a data: address', announcing('99', 'data:text/html,x')],
     ['a file: address', announcing('99', 'file:///sdcard/x.apk')],
+    ['plain http to another host', announcing('99', 'http://dl.example.com/v.apk')],
   ])('shows nothing for %s, however old the installed app', async (_, config) => {
     const t = setup(config, { version: '0.0.1', buildNumber: '0' });
     t.state.init();

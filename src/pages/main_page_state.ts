@@ -1,9 +1,11 @@
 import type { AppContext } from '../app_context';
-import { webAddress } from '../platform/launcher';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 import { afterNextFrame } from '../toolkit/frame_scheduler';
 import { AppColors } from '../utils/dark_theme';
-import type { UpgradeAnnouncement } from '../widgets/mandatory_upgrade_dialog_state';
+import {
+  packageAddress,
+  type UpgradeAnnouncement,
+} from '../widgets/mandatory_upgrade_dialog_state';
 import { isLocalVersionLower } from './version_compare';
 
 export const MAIN_TABS = [{ label: '首页' }, { label: '计算' }, { label: '设置' }] as const;
@@ -48,12 +50,12 @@ export class MainPageState extends ChangeNotifier {
   /**
    * Compares the installed version with the one the configuration held at this moment; a
    * configuration that arrives later is not looked at again. An announcement whose download
-   * address is not a web address counts as no announcement.
+   * address is unusable (not https, or plain http to another device) counts as no announcement.
    */
   private async _checkVersionUpgrade(): Promise<void> {
     if (this.disposed) return;
     const { version, versionNote, pathUrl } = this.ctx.ads.config;
-    if (version === '' || !webAddress(pathUrl)) return;
+    if (version === '' || !packageAddress(pathUrl)) return;
     let installed;
     try {
       installed = await this.ctx.platform.packageInfo.read();

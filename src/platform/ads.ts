@@ -88,8 +88,16 @@ export interface AdNetwork {
   addProvider(provider: AdProvider): void;
   /** Initialises every added provider; one map per provider from its alias to its success. */
   initAll(): Promise<Array<Record<string, boolean>>>;
-  /** Loads and shows a rewarded video; true when a provider took the request. */
-  loadAndShowRewardVideo(slots: AdSlotRequest[], callbacks: RewardVideoCallbacks): Promise<boolean>;
+  /**
+   * Loads and shows a rewarded video; true when a provider took the request. An abort of
+   * `signal` withdraws it: a creative still on its way is never shown, a video on screen is
+   * taken down, and no further events come.
+   */
+  loadAndShowRewardVideo(
+    slots: AdSlotRequest[],
+    callbacks: RewardVideoCallbacks,
+    signal: AbortSignal,
+  ): Promise<boolean>;
   splashAdView(request: AdViewRequest, callbacks: SplashAdCallbacks): AdView;
   feedAdView(request: AdViewRequest, callbacks: FeedAdCallbacks): AdView;
 }

@@ -37,4 +37,9 @@ export interface Torch {
   disable(): Promise<void>;
   /** Darkens the torch and lets go of the camera. Never throws. */
   release(): Promise<void>;
+  /**
+   * How long the last change of the light took, in ms, the camera's opening left out; undefined
+   * before the first. A caller that wants a change to show at a given moment asks this early.
+   */
+  readonly lastChangeMs: number | undefined;
 }

@@ -4,6 +4,7 @@ import { AdConfig, recordInstalledVersion } from '../models/ad_config';
 import type { AdSlotRequest } from '../platform/ads';
 import type { Platform } from '../platform/platform';
 import { ValueNotifier } from '../toolkit/change_notifier';
+import { Route, type AppNavigator } from '../toolkit/navigator';
 import { HttpUtil } from '../utils/http_util';
 import { KEY_GLOBAL_AD_COUNT, type SpUtils } from '../utils/sp_utils';
 import { AdConfigService } from './ad_config_service';
@@ -33,6 +34,10 @@ export function slotRequests(slotId: string): AdSlotRequest[] {
 class PendingReward {
   settled = false;
   closed = false;
+  /** Withdraws the request from the ad network: on settling, or on the back action. */
+  readonly request = new AbortController();
+  /** Holds the back action while the video's layer is up, so that it closes the video. */
+  backRoute: Route<void> | undefined;
   readonly result: Promise<RewardAdResult>;
   resolve!: (r: RewardAdResult) => void;
   constructor() {
@@ -65,6 +70,7 @@ export class AdService {
     private readonly platform: Platform,
     private readonly prefs: SpUtils,
     private readonly settings: AppSettings,
+    private readonly navigator: AppNavigator,
   ) {}
 
   get config(): AdConfig {
@@ -164,31 +170,33 @@ export class AdService {
       this._log('load reward video timeout');
       this._completeReward('failed', pending);
     }, REWARD_LOAD_LIMIT_MS);
+    this._holdBackAction(pending);
 
     const live = () => this._pendingReward === pending && !pending.settled;
     this.platform.ads
-      .loadAndShowRewardVideo(slotRequests(this._config.rewardAd), {
-        onShow: () => {
-          if (live()) this.cancelLoadTimer();
+      .loadAndShowRewardVideo(
+        slotRequests(this._config.rewardAd),
+        {
+          onShow: () => {
+            if (live()) this.cancelLoadTimer();
+          },
+          onFail: (message) => {
+            if (!live()) return;
+            this._log('Reward Fail: ' + message);
+            onError?.(message);
+            onFail?.(message);
+            this._completeReward('failed', pending);
+          },
+          onRewardVerify: (verified) => {
+            if (live() && !pending.closed && verified === true) this._rewardEarned = true;
+          },
+          onClose: () => {
+            if (live()) this._onVideoClosed(pending);
+          },
+          onNoMoreSlot: () => this._completeReward('failed', pending),
         },
-        onFail: (message) => {
-          if (!live()) return;
-          this._log('Reward Fail: ' + message);
-          onError?.(message);
-          onFail?.(message);
-          this._completeReward('failed', pending);
-        },
-        onRewardVerify: (verified) => {
-          if (live() && !pending.closed && verified === true) this._rewardEarned = true;
-        },
-        onClose: () => {
-          if (!live() || pending.closed) return;
-          pending.closed = true;
-          if (this._rewardEarned) this._scheduleRewardSettlement('rewarded', 0, pending);
-          else this._scheduleRewardSettlement('cancelled', CANCEL_SETTLE_MS, pending);
-        },
-        onNoMoreSlot: () => this._completeReward('failed', pending),
-      })
+        pending.request.signal,
+      )
       .then(
         (taken) => {
           if (taken !== true) this._completeReward('failed', pending);
@@ -209,10 +217,47 @@ export class AdService {
     return result;
   }
 
+  /**
+   * While the video's layer is up, the back action closes the video (as its close button
+   * would) instead of leaving the page below.
+   */
+  private _holdBackAction(pending: PendingReward): void {
+    const route = new Route<void>(() => null, {
+      kind: 'overlay',
+      name: 'reward-video',
+      transition: 'none',
+    });
+    pending.backRoute = route;
+    void this.navigator.push(route).then(() => {
+      if (this._pendingReward !== pending || pending.settled || pending.closed) return;
+      this._log('reward video closed by the back action');
+      pending.request.abort();
+      this._onVideoClosed(pending);
+    });
+  }
+
+  private _releaseBackAction(pending: PendingReward): void {
+    const route = pending.backRoute;
+    pending.backRoute = undefined;
+    if (route) this.navigator.close(route);
+  }
+
+  /** The video was closed: the result is fixed now, earned or not. */
+  private _onVideoClosed(pending: PendingReward): void {
+    if (pending.closed) return;
+    pending.closed = true;
+    this._releaseBackAction(pending);
+    if (this._rewardEarned) this._scheduleRewardSettlement('rewarded', 0, pending);
+    else this._scheduleRewardSettlement('cancelled', CANCEL_SETTLE_MS, pending);
+  }
+
   private _completeReward(result: RewardAdResult, pending: PendingReward): void {
     if (this._pendingReward !== pending || pending.settled) return;
     pending.settled = true;
     this._log('reward settled: ' + rewardResultText(result));
+    // Whatever the network still holds of this request (a late creative) is never shown.
+    pending.request.abort();
+    this._releaseBackAction(pending);
     this.cancelTimers();
     if (result === 'rewarded') this._onRewardSuccess();
     this._pendingReward = undefined;

@@ -1,8 +1,14 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import type { TestContext } from '../platform/fakes/fake_context';
+import { Route } from '../toolkit/navigator';
 import { KEY_GLOBAL_AD_COUNT } from '../utils/sp_utils';
-import type { RewardAdResult } from './ad_service';
+import {
+  CANCEL_SETTLE_MS,
+  REWARD_LOAD_LIMIT_MS,
+  rewardResultText,
+  type RewardAdResult,
+} from './ad_service';
 import { captureLogs, started } from '../platform/fakes/ad_service_fixture';
 
 const log = captureLogs();
@@ -20,9 +26,13 @@ describe('AdService rewarded video', () => {
 
   async function startedWithTimers() {
     const t = await started();
+    t.ctx.navigator.setRoot(new Route(() => null, { name: 'main' }));
     vi.useFakeTimers();
     return t;
   }
+
+  /** The routes above the root: what holds the back action. */
+  const held = (t: TestContext) => t.ctx.navigator.routes.slice(1).map((r) => r.name);
 
   it('rewards a video watched to the verified end', async () => {
     const t = await startedWithTimers();
@@ -157,10 +167,65 @@ describe('AdService rewarded video', () => {
     expect(t.ctx.prefs.getInt(KEY_GLOBAL_AD_COUNT)).toBe(1);
   });
 
+  describe('the back action while the video is up', () => {
+    it.each<[string, Array<'show' | 'verify'>, RewardAdResult]>([
+      ['while the creative loads', [], 'cancelled'],
+      ['while the video plays', ['show'], 'cancelled'],
+      ['once the reward is verified', ['show', 'verify'], 'rewarded'],
+    ])('%s closes the video and the page stays', async (_name, before, expected) => {
+      const t = await startedWithTimers();
+      const r = await request(t);
+      expect(held(t)).toEqual(['reward-video']);
+      const cb = t.platform.ads.reward;
+      if (before.includes('show')) cb.onShow();
+      if (before.includes('verify')) cb.onRewardVerify(true);
+
+      expect(t.ctx.navigator.handleBack()).toBe(true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.platform.ads.rewardRequests[0].signal.aborted).toBe(true);
+      expect(held(t)).toEqual([]);
+      await vi.advanceTimersByTimeAsync(CANCEL_SETTLE_MS);
+      expect(r.result()).toBe(expected);
+      expect(r.onSuccess).toHaveBeenCalledTimes(expected === 'rewarded' ? 1 : 0);
+      expect(r.onFail.mock.calls).toEqual(
+        expected === 'rewarded' ? [] : [[rewardResultText(expected)]],
+      );
+      // A second back action is the page's own again.
+      expect(t.ctx.navigator.handleBack()).toBe(false);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('is released as soon as the video closes by its button', async () => {
+      const t = await startedWithTimers();
+      const r = await request(t);
+      t.platform.ads.reward.onShow();
+      t.platform.ads.reward.onClose();
+      expect(held(t)).toEqual([]);
+      await vi.advanceTimersByTimeAsync(CANCEL_SETTLE_MS);
+      expect(r.result()).toBe('cancelled');
+    });
+  });
+
+  it.each<[string, (t: TestContext) => Promise<unknown>]>([
+    ['the load limit passes', () => vi.advanceTimersByTimeAsync(REWARD_LOAD_LIMIT_MS)],
+    ['the network fails', async (t) => t.platform.ads.reward.onFail('no fill')],
+    ['no slot is left', async (t) => t.platform.ads.reward.onNoMoreSlot()],
+  ])('withdraws the request when %s, so a late creative is never shown', async (_name, end) => {
+    const t = await startedWithTimers();
+    const r = await request(t);
+    const { signal } = t.platform.ads.rewardRequests[0];
+    expect(signal.aborted).toBe(false);
+    await end(t);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.result()).toBe('failed');
+    expect(signal.aborted).toBe(true);
+    expect(held(t)).toEqual([]);
+  });
+
   it('settles every random sequence of events exactly once', async () => {
     const t = await startedWithTimers();
     const event = fc.oneof(
-      fc.constantFrom('show', 'close', 'noSlot', 'failMsg', 'verifyTrue', 'verifyFalse'),
+      fc.constantFrom('show', 'close', 'back', 'noSlot', 'failMsg', 'verifyTrue', 'verifyFalse'),
       fc.integer({ min: 0, max: 40_000 }),
     );
     await fc.assert(
@@ -172,6 +237,7 @@ describe('AdService rewarded video', () => {
           if (typeof e === 'number') await vi.advanceTimersByTimeAsync(e);
           else if (e === 'show') cb.onShow();
           else if (e === 'close') cb.onClose();
+          else if (e === 'back') t.ctx.navigator.handleBack();
           else if (e === 'noSlot') cb.onNoMoreSlot();
           else if (e === 'failMsg') cb.onFail('m');
           else cb.onRewardVerify(e === 'verifyTrue');
@@ -186,6 +252,9 @@ describe('AdService rewarded video', () => {
         expect(t.ctx.prefs.getInt(KEY_GLOBAL_AD_COUNT)).toBe(before + rewarded);
         const resultCalls = r.onFail.mock.calls.filter(([m]) => m.startsWith('RewardAdResult.'));
         expect(resultCalls).toHaveLength(1 - rewarded);
+        // Nothing of the video is left: the request is withdrawn, the back action released.
+        expect(t.platform.ads.rewardRequests.at(-1)!.signal.aborted).toBe(true);
+        expect(held(t)).toEqual([]);
       }),
       { numRuns: 200 },
     );

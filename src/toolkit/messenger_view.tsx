@@ -1,12 +1,58 @@
+import { useLayoutEffect, useState, type CSSProperties } from 'react';
 import type { Messenger } from './messenger';
+import type { AppNavigator } from './navigator';
 import { useNotifier } from './use_notifier';
 
-export function MessengerView({ messenger }: { messenger: Messenger }) {
+/**
+ * Marks the element whose top edge is the floor of the message area: a page spreads it on its
+ * bottom controls (or on what lies just below the place it keeps free of controls), and its
+ * toasts and snack bars then sit above that edge instead of over the controls.
+ */
+export const MESSAGE_FLOOR = { 'data-message-floor': '' } as const;
+
+/** Room a toast needs above a floor; with less, messages keep their usual place. */
+const MIN_ROOM_PX = 96;
+
+/**
+ * How far above the screen's bottom edge the top page's message floor lies, or undefined when
+ * it marks none on screen. A dialog or overlay above the page may mark its own.
+ */
+function measureFloor(): number | undefined {
+  const layers = [...document.querySelectorAll('.navigator > .route:not(.route-exit)')];
+  for (const layer of layers.reverse()) {
+    const floor = layer.querySelector('[data-message-floor]');
+    if (floor) {
+      const top = floor.getBoundingClientRect().top;
+      const height = window.innerHeight;
+      return top >= MIN_ROOM_PX && top <= height ? height - top : undefined;
+    }
+    if (layer.classList.contains('route-page')) return undefined;
+  }
+  return undefined;
+}
+
+export function MessengerView({
+  messenger,
+  navigator,
+}: {
+  messenger: Messenger;
+  navigator: AppNavigator;
+}) {
   useNotifier(messenger);
+  useNotifier(navigator);
   const snack = messenger.snackBar;
   const toast = messenger.toast;
+  const [floor, setFloor] = useState<number | undefined>(undefined);
+  // Measured when a message appears or the page under it changes, before it is painted.
+  const topId = navigator.top?.id;
+  useLayoutEffect(() => {
+    if (toast || snack) setFloor(measureFloor());
+  }, [toast, snack, topId]);
+
+  const lifted = floor !== undefined;
+  const style = lifted ? ({ '--message-floor': `${floor}px` } as CSSProperties) : undefined;
   return (
-    <div className="messenger">
+    <div className={'messenger' + (lifted ? ' messenger-lifted' : '')} style={style}>
       {toast && (
         <div key={toast.id} className="toast" role="status">
           {toast.text}
@@ -15,7 +61,7 @@ export function MessengerView({ messenger }: { messenger: Messenger }) {
       {snack && (
         <div
           key={snack.id}
-          className={'snack-bar' + (snack.floating ? ' snack-bar-floating' : '')}
+          className={'snack-bar' + (snack.floating || lifted ? ' snack-bar-floating' : '')}
           role="alert"
         >
           {snack.text}

@@ -1,4 +1,3 @@
-import { Camera, Settings } from 'lucide-react';
 import type { ReactNode } from 'react';
 import type { AppNavigator } from '../toolkit/navigator';
 import './custom_permission_dialog.css';
@@ -101,26 +100,4 @@ export function showPermissionDialogWithActions(
     ),
     { barrierDismissible: false, backDismissible: false, name: 'permission' },
   );
-}
-
-/** A camera permission dialog as page logic describes it: texts and which icon. */
-export interface CameraPermissionDialog {
-  title: string;
-  message: string;
-  icon: 'camera' | 'settings';
-  confirmText: string;
-}
-
-/** Shows a camera permission dialog in result style with "取消" as its cancel action. */
-export function confirmCameraPermission(
-  navigator: AppNavigator,
-  dialog: CameraPermissionDialog,
-): Promise<boolean> {
-  return showPermissionDialogForResult(navigator, {
-    title: dialog.title,
-    message: dialog.message,
-    icon: dialog.icon === 'camera' ? <Camera size={28} /> : <Settings size={28} />,
-    confirmText: dialog.confirmText,
-    cancelText: '取消',
-  });
 }

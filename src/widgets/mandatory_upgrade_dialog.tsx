@@ -1,4 +1,4 @@
-import { Check, CircleFadingArrowUp } from 'lucide-react';
+import { Check, CircleFadingArrowUp, ExternalLink } from 'lucide-react';
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { AppNavigator } from '../toolkit/navigator';
 import { useNotifier, usePageState } from '../toolkit/use_notifier';
@@ -92,11 +92,27 @@ function UpgradeFooter({ state }: { state: MandatoryUpgradeDialogState }) {
           </button>
         </footer>
       );
+    case 'failed':
+      return (
+        <footer className="upgrade-footer">
+          <button type="button" className="upgrade-button" onClick={start}>
+            下载失败，点击重试
+          </button>
+          <button
+            type="button"
+            className="upgrade-browser-button"
+            onClick={() => state.downloadInBrowser()}
+          >
+            <ExternalLink size={16} aria-hidden />
+            在浏览器中下载
+          </button>
+        </footer>
+      );
     default:
       return (
         <footer className="upgrade-footer">
           <button type="button" className="upgrade-button" onClick={start}>
-            {state.footer === 'failed' ? '下载失败，点击重试' : '立即下载'}
+            立即下载
           </button>
         </footer>
       );

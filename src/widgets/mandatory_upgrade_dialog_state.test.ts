@@ -4,8 +4,10 @@ import type { Launcher, OpenFileResult } from '../platform/launcher';
 import { createTestContext } from '../platform/fakes/fake_context';
 import {
   DEFAULT_UPGRADE_NOTES,
+  DOWNLOAD_STALL_MS,
   MandatoryUpgradeDialogState,
   formatBytes,
+  packageAddress,
   updateFileName,
 } from './mandatory_upgrade_dialog_state';
 
@@ -115,6 +117,35 @@ describe('formatBytes and updateFileName', () => {
   ])('version %j is stored as %s', (version, name) => {
     expect(updateFileName(version)).toBe(name);
     expect(name.slice(1)).not.toMatch(/\/|\.\./);
+  });
+});
+
+describe('packageAddress', () => {
+  it.each([
+    ['https://dl.example.com/v.apk', 'https://dl.example.com/v.apk'],
+    ['HTTPS://DL.example.com/a b.apk', 'https://dl.example.com/a%20b.apk'],
+    ['http://localhost:4173/v.apk', 'http://localhost:4173/v.apk'],
+    ['http://127.0.0.1:8080/v.apk', 'http://127.0.0.1:8080/v.apk'],
+    ['http://127.45.0.9/v.apk', 'http://127.45.0.9/v.apk'],
+    ['http://[::1]:4173/v.apk', 'http://[::1]:4173/v.apk'],
+    // The parser's normal form of an address on this device.
+    ['http://2130706433/v.apk', 'http://127.0.0.1/v.apk'],
+  ])('accepts %s', (url, normal) => {
+    expect(packageAddress(url)).toBe(normal);
+  });
+
+  it.each([
+    'http://dl.example.com/v.apk',
+    'http://192.168.1.20/v.apk',
+    'http://128.0.0.1/v.apk',
+    'http://localhost.example.com/v.apk',
+    'http://127.0.0.1.example.com/v.apk',
+    'http://[::2]/v.apk',
+    'ftp://localhost/v.apk',
+    'javascript:alert(1)',
+    '',
+  ])('refuses %j', (url) => {
+    expect(packageAddress(url)).toBeUndefined();
   });
 });
 
@@ -257,6 +288,7 @@ describe('MandatoryUpgradeDialogState', () => {
     'data:application/vnd.android.package-archive;base64,UEsDBA==',
     'file:///sdcard/Download/evil.apk',
     '/relative/app.apk',
+    'http://dl.example.com/v.apk',
   ])('refuses the address %j with the invalid-link notice and no other change', async (url) => {
     const t = setup({ version: '2', versionNote: '', pathUrl: url });
     await t.state.startDownload();
@@ -266,6 +298,76 @@ describe('MandatoryUpgradeDialogState', () => {
     expect(t.redraws()).toBe(0);
     expect(t.downloads).toHaveLength(0);
     expect(t.launcher.openExternal).not.toHaveBeenCalled();
+  });
+
+  describe('a download that stalls', () => {
+    it('fails once nothing has arrived for the limit, like any other failure', async () => {
+      const t = setup();
+      void t.state.startDownload();
+      await t.settle();
+      const d = t.downloads[0];
+      await vi.advanceTimersByTimeAsync(DOWNLOAD_STALL_MS - 1000);
+      // Every report, even one without a total, starts the wait again.
+      d.report(300_000, -1);
+      await vi.advanceTimersByTimeAsync(DOWNLOAD_STALL_MS - 1000);
+      d.report(600_000, 3_000_000);
+      await vi.advanceTimersByTimeAsync(DOWNLOAD_STALL_MS - 1);
+      expect(t.state.footer).toBe('downloading');
+      expect(d.signal.aborted).toBe(false);
+
+      await vi.advanceTimersByTimeAsync(1);
+      expect(d.signal.aborted).toBe(true);
+      expect(t.state.footer).toBe('failed');
+      expect(t.toasts).toEqual(['下载失败，请检查网络后重试']);
+      expect(logged()).toContain('Download error: Error: No data for 20 s');
+      expect(logged()).not.toContain('Download cancelled');
+    });
+
+    it('counts from the start, before the server answers at all', async () => {
+      const t = setup();
+      void t.state.startDownload();
+      await vi.advanceTimersByTimeAsync(DOWNLOAD_STALL_MS);
+      expect(t.state.footer).toBe('failed');
+    });
+
+    it('stops watching once the download ends or the dialog goes', async () => {
+      const finished = setup();
+      void finished.state.startDownload();
+      await finished.settle();
+      await finished.downloads[0].finish();
+      await vi.advanceTimersByTimeAsync(DOWNLOAD_STALL_MS * 2);
+      expect([finished.state.footer, finished.toasts]).toEqual(['done', []]);
+
+      const gone = setup();
+      void gone.state.startDownload();
+      await gone.settle();
+      gone.state.dispose();
+      await vi.advanceTimersByTimeAsync(DOWNLOAD_STALL_MS * 2);
+      expect(gone.toasts).toEqual([]);
+      expect(logged().filter((l) => l.startsWith('Download error'))).toEqual([]);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+  });
+
+  it.each([
+    { name: 'opens the package address', opens: true, toasts: [] },
+    {
+      name: 'says so when no window opens',
+      opens: false,
+      toasts: ['无法打开下载链接，请联系客服'],
+    },
+  ])('downloading in the browser $name', async ({ opens, toasts }) => {
+    const t = setup({ version: '2', versionNote: '', pathUrl: ' https://dl.example.com/v.apk ' });
+    t.launcher.openExternal.mockImplementation(async () => opens);
+    void t.state.startDownload();
+    await t.settle();
+    t.downloads[0].fail(new TypeError('Failed to fetch'));
+    await t.settle();
+    t.state.downloadInBrowser();
+    await t.settle();
+    expect(t.launcher.openExternal.mock.calls).toEqual([['https://dl.example.com/v.apk']]);
+    expect(t.toasts).toEqual(['下载失败，请检查网络后重试', ...toasts]);
+    expect(t.state.footer).toBe('failed');
   });
 
   it.each([

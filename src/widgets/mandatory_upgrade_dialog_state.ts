@@ -2,6 +2,9 @@ import type { AppContext } from '../app_context';
 import { webAddress } from '../platform/launcher';
 import { ChangeNotifier } from '../toolkit/change_notifier';
 
+/** A download that receives nothing for this long has stalled and counts as failed. */
+export const DOWNLOAD_STALL_MS = 20_000;
+
 /** What the configuration announces about the new version. */
 export interface UpgradeAnnouncement {
   version: string;
@@ -15,6 +18,23 @@ export const DEFAULT_UPGRADE_NOTES =
 export type UpgradeFooter = 'downloading' | 'done' | 'failed' | 'idle';
 
 const MB = 1_048_576;
+
+/** Hosts that name this device: a package there may come over plain http (local testing). */
+function isLoopback(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
+/**
+ * The package address `url` names, in the parser's normal form, when it may be fetched or
+ * opened: https, or http on this device only. Anything else (plain http to another host,
+ * javascript:, data:, relative or malformed addresses) is unusable.
+ */
+export function packageAddress(url: string): string | undefined {
+  const address = webAddress(url);
+  if (!address) return undefined;
+  const { protocol, hostname } = new URL(address);
+  return protocol === 'https:' || isLoopback(hostname) ? address : undefined;
+}
 
 /** A byte count in megabytes with one decimal: 1,572,864 gives "1.5 MB". */
 export function formatBytes(bytes: number): string {
@@ -91,7 +111,7 @@ export class MandatoryUpgradeDialogState extends ChangeNotifier {
   /** Downloads the package anew (deleting an earlier copy) and then hands it over. */
   async startDownload(): Promise<void> {
     if (this._isDownloading) return;
-    const url = webAddress(this.announcement.pathUrl);
+    const url = packageAddress(this.announcement.pathUrl);
     if (!url) {
       this.ctx.messenger.showToast('下载链接无效');
       return;
@@ -106,16 +126,20 @@ export class MandatoryUpgradeDialogState extends ChangeNotifier {
     });
     const token = new AbortController();
     this._cancelToken = token;
+    const stall = new StallWatch(token);
     const { files, http } = this.ctx.platform;
     let path: string;
     try {
       path = (await files.directory()) + updateFileName(this.announcement.version);
       if (await files.exists(path)) await files.delete(path);
+      stall.arm();
       await http.download(
         url,
         path,
         ({ received, total }) => {
-          if (total <= 0 || token.signal.aborted) return;
+          if (token.signal.aborted) return;
+          stall.arm();
+          if (total <= 0) return;
           this.setState(() => {
             this._progress = received / total;
             this._receivedText = formatBytes(received);
@@ -125,11 +149,11 @@ export class MandatoryUpgradeDialogState extends ChangeNotifier {
         token.signal,
       );
     } catch (e) {
-      if (token.signal.aborted) {
+      if (token.signal.aborted && !stall.fired) {
         console.log('Download cancelled');
         return;
       }
-      console.log('Download error: ' + String(e));
+      console.log('Download error: ' + String(stall.fired ? stall.error : e));
       if (this.disposed) return;
       this.setState(() => {
         this._isDownloading = false;
@@ -137,6 +161,8 @@ export class MandatoryUpgradeDialogState extends ChangeNotifier {
       });
       this.ctx.messenger.showToast('下载失败，请检查网络后重试');
       return;
+    } finally {
+      stall.stop();
     }
     if (token.signal.aborted) return;
     this.setState(() => {
@@ -145,6 +171,14 @@ export class MandatoryUpgradeDialogState extends ChangeNotifier {
       this._progress = 1;
     });
     await this._installApk(path);
+  }
+
+  /**
+   * Opens the package address in the browser, which downloads it itself: the way out when the
+   * page may not fetch the package. Runs from the user's own tap, so no popup blocker stops it.
+   */
+  downloadInBrowser(): void {
+    void this._launchBrowserFallback();
   }
 
   private async _installApk(path: string): Promise<void> {
@@ -161,7 +195,7 @@ export class MandatoryUpgradeDialogState extends ChangeNotifier {
   }
 
   private async _launchBrowserFallback(): Promise<void> {
-    const url = webAddress(this.announcement.pathUrl);
+    const url = packageAddress(this.announcement.pathUrl);
     try {
       if (url && (await this.ctx.platform.launcher.openExternal(url))) return;
       this.ctx.messenger.showToast('无法打开下载链接，请联系客服');
@@ -175,5 +209,30 @@ export class MandatoryUpgradeDialogState extends ChangeNotifier {
     this._cancelToken?.abort();
     this._cancelToken = undefined;
     super.dispose();
+  }
+}
+
+/**
+ * Aborts a download through its token when nothing has arrived for the stall limit; every
+ * report of progress starts the wait again.
+ */
+class StallWatch {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  fired = false;
+  readonly error = new Error(`No data for ${DOWNLOAD_STALL_MS / 1000} s`);
+
+  constructor(private readonly token: AbortController) {}
+
+  arm(): void {
+    this.stop();
+    this.timer = setTimeout(() => {
+      this.fired = true;
+      this.token.abort(this.error);
+    }, DOWNLOAD_STALL_MS);
+  }
+
+  stop(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
   }
 }

@@ -11,10 +11,21 @@ const OFFER_MS = 60_000;
 export class BrowserLauncher implements Launcher {
   constructor(private readonly files: TempFiles) {}
 
+  /**
+   * Opens the address in a new browsing context. A blocked popup answers no window, and so
+   * false. "noopener" would make every answer empty, so the new context is cut from this page
+   * by hand instead.
+   */
   async openExternal(url: string): Promise<boolean> {
     const address = webAddress(url);
     if (!address) return false;
-    window.open(address, '_blank', 'noopener,noreferrer');
+    const opened = window.open(address, '_blank');
+    if (!opened) return false;
+    try {
+      opened.opener = null;
+    } catch {
+      // Already out of reach (another origin behind an opener policy): nothing left to cut.
+    }
     return true;
   }
 

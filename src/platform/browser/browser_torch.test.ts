@@ -9,7 +9,10 @@ class TorchTrack {
   applied: boolean[] = [];
   refuse = false;
   stuckOn = false;
-  constructor(private readonly hasTorch: boolean) {}
+  constructor(
+    private readonly hasTorch: boolean,
+    private readonly clock?: CameraClock,
+  ) {}
   stop() {
     this.readyState = 'ended';
     this.torch = false;
@@ -23,13 +26,22 @@ class TorchTrack {
   async applyConstraints(c: { advanced: Array<{ torch: boolean }> }) {
     const on = c.advanced[0].torch;
     this.applied.push(on);
+    if (this.clock) this.clock.ms += 150;
     if (this.refuse) throw new DOMException('not supported', 'NotSupportedError');
     if (on || !this.stuckOn) this.torch = on;
   }
   addEventListener() {}
 }
 
-function camera(options: { hasTorch?: boolean; fail?: string; gate?: Promise<void> } = {}) {
+/** A clock the fake camera moves on: opening takes 500 ms, each change of the light 150 ms. */
+class CameraClock {
+  ms = 0;
+  readonly now = () => this.ms;
+}
+
+function camera(
+  options: { hasTorch?: boolean; fail?: string; gate?: Promise<void>; clock?: CameraClock } = {},
+) {
   const tracks: TorchTrack[] = [];
   let opens = 0;
   const media = {
@@ -37,14 +49,15 @@ function camera(options: { hasTorch?: boolean; fail?: string; gate?: Promise<voi
     getUserMedia: async () => {
       opens++;
       await options.gate;
+      if (options.clock) options.clock.ms += 500;
       if (options.fail) throw new DOMException('camera', options.fail);
-      const track = new TorchTrack(options.hasTorch ?? true);
+      const track = new TorchTrack(options.hasTorch ?? true, options.clock);
       tracks.push(track);
       return { getTracks: () => [track], getVideoTracks: () => [track] };
     },
   } as unknown as MediaDevices;
   return {
-    torch: new BrowserTorch(() => media),
+    torch: new BrowserTorch(() => media, options.clock?.now),
     tracks,
     get opens() {
       return opens;
@@ -149,6 +162,19 @@ describe('browser torch', () => {
     await released;
     expect(c.tracks[0].applied).toEqual([]);
     expect(c.tracks[0].readyState).toBe('ended');
+  });
+
+  it('knows how long its light takes to change, the camera opening left out', async () => {
+    const clock = new CameraClock();
+    const c = camera({ clock });
+    expect(c.torch.lastChangeMs).toBeUndefined();
+    await c.torch.enable();
+    expect(c.torch.lastChangeMs).toBe(150);
+    clock.ms += 1000;
+    // Asking for the state the light is in changes nothing and measures nothing.
+    await c.torch.enable();
+    expect(c.tracks[0].applied).toEqual([true]);
+    expect(c.torch.lastChangeMs).toBe(150);
   });
 
   it('has nothing to darken before it was lit', async () => {

@@ -49,8 +49,16 @@ export class BrowserTorch implements Torch {
   private offByStopping = false;
   private wanted = false;
   private queue: Promise<unknown> = Promise.resolve();
+  private changeMs: number | undefined;
 
-  constructor(private readonly media: () => MediaDevices | undefined = defaultMedia) {}
+  constructor(
+    private readonly media: () => MediaDevices | undefined = defaultMedia,
+    private readonly now: () => number = () => performance.now(),
+  ) {}
+
+  get lastChangeMs(): number | undefined {
+    return this.changeMs;
+  }
 
   async isAvailable(): Promise<boolean> {
     if (this.noTorch) return false;
@@ -97,8 +105,10 @@ export class BrowserTorch implements Torch {
     }
     const before = (track.getSettings() as TorchSettings).torch;
     if (this.lit === on && (before === undefined || before === on)) return;
+    const asked = this.now();
     try {
       await track.applyConstraints(torchConstraint(on));
+      this.changeMs = Math.max(0, this.now() - asked);
     } catch (e) {
       this.close();
       if (!on) return;

@@ -53,6 +53,7 @@ export const noTorch: Torch = {
   },
   disable: async () => {},
   release: async () => {},
+  lastChangeMs: undefined,
 };
 
 export const fixedBrightness: ScreenBrightness = {

@@ -89,7 +89,11 @@ export class FakeAdNetwork implements AdNetwork {
     this.providers.map((p) => ({ [p.alias]: true }));
   /** What `loadAndShowRewardVideo` answers. */
   takeReward: () => Promise<boolean> = async () => true;
-  rewardRequests: Array<{ slots: AdSlotRequest[]; callbacks: RewardVideoCallbacks }> = [];
+  rewardRequests: Array<{
+    slots: AdSlotRequest[];
+    callbacks: RewardVideoCallbacks;
+    signal: AbortSignal;
+  }> = [];
   views: Array<{ kind: 'splash' | 'feed'; request: AdViewRequest; callbacks: unknown }> = [];
 
   addProvider(provider: AdProvider): void {
@@ -99,8 +103,12 @@ export class FakeAdNetwork implements AdNetwork {
     this.initCalls++;
     return this.initResult();
   }
-  loadAndShowRewardVideo(slots: AdSlotRequest[], callbacks: RewardVideoCallbacks) {
-    this.rewardRequests.push({ slots, callbacks });
+  loadAndShowRewardVideo(
+    slots: AdSlotRequest[],
+    callbacks: RewardVideoCallbacks,
+    signal: AbortSignal,
+  ) {
+    this.rewardRequests.push({ slots, callbacks, signal });
     return this.takeReward();
   }
   /** The callbacks of the latest rewarded video. */

@@ -9,7 +9,7 @@ import type {
   SplashAdCallbacks,
 } from '../../ads';
 import { loadCreative, webAddress } from './house_ad_creative';
-import { drawFeed, drawSplash, HouseAdView, playReward } from './house_ad_views';
+import { drawFeed, drawSplash, HouseAdView, playReward, RewardLayer } from './house_ad_views';
 
 function log(message: string): void {
   console.log('HouseAds: ' + message);
@@ -41,21 +41,23 @@ export class HouseAdNetwork implements AdNetwork {
   async loadAndShowRewardVideo(
     slots: AdSlotRequest[],
     callbacks: RewardVideoCallbacks,
+    signal: AbortSignal,
   ): Promise<boolean> {
     log('reward request ' + JSON.stringify(slots));
-    if (slots.length === 0 || this.base === '') return false;
+    if (slots.length === 0 || this.base === '' || signal.aborted) return false;
+    const layer = new RewardLayer(signal);
     void (async () => {
       try {
-        const creative = await loadCreative(
-          this.base,
-          'reward',
-          slots,
-          new AbortController().signal,
-        );
-        if (creative === 'none') callbacks.onNoMoreSlot();
-        else await playReward(creative, callbacks);
+        const creative = await loadCreative(this.base, 'reward', slots, signal);
+        if (signal.aborted) return;
+        if (creative === 'none') {
+          layer.remove();
+          callbacks.onNoMoreSlot();
+        } else await playReward(creative, layer, callbacks, signal);
       } catch (e) {
-        callbacks.onFail(e instanceof Error ? e.message : String(e));
+        layer.remove();
+        if (signal.aborted) log('reward request withdrawn');
+        else callbacks.onFail(e instanceof Error ? e.message : String(e));
       }
     })();
     return true;

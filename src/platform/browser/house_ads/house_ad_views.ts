@@ -13,24 +13,49 @@ function el<K extends keyof HTMLElementTagNameMap>(
   return node;
 }
 
-/** The creative's picture or video, loaded before the ad counts as shown. */
-async function media(creative: HouseAdCreative, className: string): Promise<HTMLElement> {
+/**
+ * The creative's picture or video, loaded before the ad counts as shown. An abort of `signal`
+ * stops the load and fails it.
+ */
+async function media(
+  creative: HouseAdCreative,
+  className: string,
+  signal?: AbortSignal,
+): Promise<HTMLElement> {
+  signal?.throwIfAborted();
   if (creative.video) {
     const video = el('video', className);
     Object.assign(video, { muted: true, autoplay: true, loop: true, playsInline: true });
+    const stop = () => {
+      video.removeAttribute('src');
+      video.load();
+    };
+    signal?.addEventListener('abort', stop);
     video.src = creative.video;
-    await new Promise<void>((resolve, reject) => {
-      video.onloadeddata = () => resolve();
-      video.onerror = () => reject(new Error('video did not load'));
-    });
+    try {
+      await new Promise<void>((resolve, reject) => {
+        video.onloadeddata = () => resolve();
+        video.onerror = () => reject(new Error('video did not load'));
+        signal?.addEventListener('abort', () => reject(signal.reason));
+      });
+    } finally {
+      signal?.removeEventListener('abort', stop);
+    }
     return video;
   }
   const img = el('img', className);
   img.alt = creative.title;
+  const stop = () => img.removeAttribute('src');
+  signal?.addEventListener('abort', stop);
   img.src = creative.image;
-  await img.decode().catch(() => {
-    throw new Error('picture did not load');
-  });
+  try {
+    await img.decode().catch(() => {
+      throw new Error('picture did not load');
+    });
+  } finally {
+    signal?.removeEventListener('abort', stop);
+  }
+  signal?.throwIfAborted();
   return img;
 }
 
@@ -166,39 +191,76 @@ export function drawFeed(onClick: () => void): Draw {
 }
 
 /**
- * Rewarded video: a full-screen layer with the video, a countdown to the reward and a close
- * button. Closing before the countdown ends forgoes the reward.
+ * The rewarded video's full-screen layer, up from the request on: a spinner while the creative
+ * loads, then the video. An abort of `signal` takes it down.
  */
-export async function playReward(creative: HouseAdCreative, cb: RewardVideoCallbacks) {
-  const picture = await media(creative, 'house-reward-media');
-  const layer = el('div', 'house-reward');
-  layer.setAttribute('role', 'dialog');
-  layer.setAttribute('aria-label', '激励视频广告');
-  const count = el('span', 'house-reward-count');
-  const close = el('button', 'house-reward-close', '关闭');
-  close.type = 'button';
-  close.setAttribute('aria-label', '关闭广告');
-  const bar = el('div', 'house-reward-bar');
-  bar.append(count, close);
-  layer.append(picture, caption(creative, 'reward'), bar, el('span', 'house-ad-tag', '广告'));
-  let left = creative.seconds;
-  const label = () =>
-    (count.textContent = left > 0 ? `${left} 秒后可获得奖励` : '奖励已获得，可关闭广告');
-  label();
-  const tick = window.setInterval(() => {
-    left -= 1;
+export class RewardLayer {
+  readonly root = el('div', 'house-reward');
+  private stopTimers: () => void = () => {};
+
+  constructor(signal: AbortSignal) {
+    this.root.setAttribute('role', 'dialog');
+    this.root.setAttribute('aria-label', '激励视频广告');
+    const loading = el('div', 'house-reward-loading');
+    loading.setAttribute('role', 'progressbar');
+    loading.setAttribute('aria-label', '广告加载中');
+    loading.append(el('span', 'house-reward-spinner'), el('span', '', '广告加载中'));
+    this.root.append(loading);
+    signal.addEventListener('abort', () => this.remove());
+    document.body.append(this.root);
+  }
+
+  /**
+   * Plays the creative: a countdown to the reward and a close button. Closing before the
+   * countdown ends forgoes the reward.
+   */
+  play(creative: HouseAdCreative, picture: HTMLElement, cb: RewardVideoCallbacks): void {
+    const count = el('span', 'house-reward-count');
+    const close = el('button', 'house-reward-close', '关闭');
+    close.type = 'button';
+    close.setAttribute('aria-label', '关闭广告');
+    const bar = el('div', 'house-reward-bar');
+    bar.append(count, close);
+    let left = creative.seconds;
+    const label = () =>
+      (count.textContent = left > 0 ? `${left} 秒后可获得奖励` : '奖励已获得，可关闭广告');
     label();
-    if (left <= 0) {
-      window.clearInterval(tick);
-      cb.onRewardVerify(true, 1, 'house');
-    }
-  }, 1000);
-  close.onclick = () => {
-    window.clearInterval(tick);
-    layer.remove();
-    cb.onClose();
-  };
-  document.body.append(layer);
-  close.focus();
-  cb.onShow();
+    const tick = window.setInterval(() => {
+      left -= 1;
+      label();
+      if (left <= 0) {
+        window.clearInterval(tick);
+        cb.onRewardVerify(true, 1, 'house');
+      }
+    }, 1000);
+    this.stopTimers = () => window.clearInterval(tick);
+    close.onclick = () => {
+      this.remove();
+      cb.onClose();
+    };
+    this.root.replaceChildren(
+      picture,
+      caption(creative, 'reward'),
+      bar,
+      el('span', 'house-ad-tag', '广告'),
+    );
+    close.focus();
+    cb.onShow();
+  }
+
+  remove(): void {
+    this.stopTimers();
+    this.root.remove();
+  }
+}
+
+/** Loads the creative's picture or video into the layer and plays it. */
+export async function playReward(
+  creative: HouseAdCreative,
+  layer: RewardLayer,
+  cb: RewardVideoCallbacks,
+  signal: AbortSignal,
+): Promise<void> {
+  const picture = await media(creative, 'house-reward-media', signal);
+  if (!signal.aborted) layer.play(creative, picture, cb);
 }

@@ -14,8 +14,8 @@ import {
   KEY_CAL_X,
   KEY_CAL_Y,
   KEY_UNIT_IDX,
-  type LevelDialog,
 } from './bubble_level_state';
+import { FakeCameraPrompt } from '../fake_camera_prompt';
 
 let ctx: AppContext;
 let shown: string[];
@@ -23,21 +23,11 @@ let shown: string[];
 const G = 9.80665;
 const rad = (deg: number) => (deg * Math.PI) / 180;
 
-/** A dialog whose answers the test queues; it records what was shown. */
-class FakeUi {
-  shown: LevelDialog[] = [];
-  answers: boolean[] = [];
-  async confirm(dialog: LevelDialog): Promise<boolean> {
-    this.shown.push(dialog);
-    return this.answers.shift() ?? false;
-  }
-}
-
 let sensors: FakeMotionSensors;
 let permissions: FakePermissions;
 let camera: FakeCamera;
 let p: FakePlatform;
-let ui: FakeUi;
+let ui: FakeCameraPrompt;
 
 function setUp(prefs: FakePreferences = new FakePreferences()) {
   sensors = new FakeMotionSensors();
@@ -53,7 +43,7 @@ function setUp(prefs: FakePreferences = new FakePreferences()) {
     camera,
     preferences: prefs,
   }));
-  ui = new FakeUi();
+  ui = new FakeCameraPrompt();
 }
 
 async function open(): Promise<BubbleLevelToolPageState> {

@@ -1,23 +1,16 @@
 import type { AppContext } from '../../../../app_context';
 import type { CameraController } from '../../../../platform/camera';
-import type { AppLifecycleState } from '../../../../platform/lifecycle';
 import type { SensorReading } from '../../../../platform/motion_sensors';
 import type { Subscription } from '../../../../platform/subscription';
-import { ChangeNotifier } from '../../../../toolkit/change_notifier';
+import { PageLogic } from '../../../../toolkit/page_session';
+import { CameraFlow, type CameraDialog, type CameraPrompt } from '../camera_flow';
 import { isPerfect, lowPass, tiltAngles, validOffset, validUnitIdx } from './level_math';
 
 export const KEY_CAL_X = 'level_cal_x';
 export const KEY_CAL_Y = 'level_cal_y';
 export const KEY_UNIT_IDX = 'level_unit_idx';
 
-export interface LevelDialog {
-  title: string;
-  message: string;
-  icon: 'camera' | 'settings';
-  confirmText: string;
-}
-
-export const CAMERA_REQUEST_DIALOG: LevelDialog = {
+export const CAMERA_REQUEST_DIALOG: CameraDialog = {
   title: '相机权限申请',
   message:
     'AR水平仪需要使用您的相机权限以开启后置摄像头，提供实景叠加测量对齐辅助。我们向您承诺绝不会收集、存储或上传您的任何图像信息。',
@@ -25,7 +18,7 @@ export const CAMERA_REQUEST_DIALOG: LevelDialog = {
   confirmText: '去授权',
 };
 
-export const CAMERA_SETTINGS_DIALOG: LevelDialog = {
+export const CAMERA_SETTINGS_DIALOG: CameraDialog = {
   title: '相机权限开启提示',
   message:
     '相机权限已被永久禁用。请点击“去设置”在系统权限设置中允许相机权限，以正常使用AR实景水平仪。',
@@ -33,16 +26,11 @@ export const CAMERA_SETTINGS_DIALOG: LevelDialog = {
   confirmText: '去设置',
 };
 
-/** What the level asks of the screen: a permission dialog in result style. */
-export interface LevelUi {
-  confirm(dialog: LevelDialog): Promise<boolean>;
-}
-
 /**
  * The two-axis level: filtered accelerometer, roll and pitch, relative zero, unit, lock, and the
  * live back camera behind the instruments.
  */
-export class BubbleLevelToolPageState extends ChangeNotifier {
+export class BubbleLevelToolPageState extends PageLogic {
   private _filteredX = 0;
   private _filteredY = 0;
   private _filteredZ = 9.8;
@@ -58,19 +46,40 @@ export class BubbleLevelToolPageState extends ChangeNotifier {
   private _cameraController: CameraController | undefined;
   private _isCameraReady = false;
   private _hasCameraPermission = false;
-
-  private lifecycleSubscription: Subscription | undefined;
-  /** The one camera start under way; a second request joins it instead of opening another. */
-  private cameraStart: Promise<void> | undefined;
-  /** Set while a switch-on is asking for the permission, so a second tap does not ask again. */
-  private switchingOn = false;
-  private closed = false;
+  private readonly _camera: CameraFlow;
 
   constructor(
     private readonly ctx: AppContext,
-    private readonly ui: LevelUi,
+    prompt: CameraPrompt,
   ) {
     super();
+    this._camera = new CameraFlow(ctx, this.session, prompt, {
+      lens: 'back',
+      preset: 'medium',
+      requestDialog: CAMERA_REQUEST_DIALOG,
+      settingsDialog: CAMERA_SETTINGS_DIALOG,
+      startFailedText: '相机初始化失败',
+      stopWhenInactive: true,
+      wantsCamera: () => this._isCameraOn,
+      onPermitted: () =>
+        this.setState(() => {
+          this._hasCameraPermission = true;
+          this._isCameraOn = true;
+        }),
+      onRefused: () => this.ctx.messenger.showToast('相机权限被拒绝，无法开启AR背景'),
+      onNoCamera: () => this.setState(() => (this._isCameraOn = false)),
+      onStartFailed: () => this.setState(() => (this._isCameraOn = false)),
+      onStarted: (controller) =>
+        this.setState(() => {
+          this._cameraController = controller;
+          this._isCameraReady = true;
+        }),
+      onStopped: () =>
+        this.setState(() => {
+          this._cameraController = undefined;
+          this._isCameraReady = false;
+        }),
+    });
   }
 
   get filteredX() {
@@ -147,15 +156,14 @@ export class BubbleLevelToolPageState extends ChangeNotifier {
   }
 
   init(): void {
-    this.lifecycleSubscription = this.ctx.platform.lifecycle.observe((s) => this.onLifecycle(s));
+    this._camera.open();
     void this._loadSettings();
     this._startSensorListening();
   }
 
   private async _loadSettings(): Promise<void> {
     const prefs = this.ctx.prefs;
-    await prefs.init();
-    if (this.closed) return;
+    await this.session.run(prefs.init());
     this.setState(() => {
       this._calX = validOffset(prefs.getDouble(KEY_CAL_X));
       this._calY = validOffset(prefs.getDouble(KEY_CAL_Y));
@@ -164,14 +172,16 @@ export class BubbleLevelToolPageState extends ChangeNotifier {
   }
 
   private _startSensorListening(): void {
-    this._accelSubscription = this.ctx.platform.motionSensors.accelerometer().listen(
-      (e) => this.onAccelerometer(e),
-      (e) => console.log('Accelerometer error: ' + String(e)),
+    this._accelSubscription = this.session.hold(
+      this.ctx.platform.motionSensors.accelerometer().listen(
+        (e) => this.onAccelerometer(e),
+        (e) => console.log('Accelerometer error: ', e),
+      ),
     );
   }
 
   private onAccelerometer(e: SensorReading): void {
-    if (this._isLocked || this.closed) return;
+    if (this._isLocked) return;
     // A broken reading would poison the filter for good.
     if (!Number.isFinite(e.x) || !Number.isFinite(e.y) || !Number.isFinite(e.z)) return;
     this.setState(() => {
@@ -203,42 +213,35 @@ export class BubbleLevelToolPageState extends ChangeNotifier {
   }
 
   /** "相对零点": the present tilt becomes the zero. */
-  calibrateZero(): Promise<void> {
-    return this._calibrateZero();
-  }
-
-  /** "重 置": back to the absolute zero. */
-  resetCalibration(): Promise<void> {
-    return this._resetCalibration();
-  }
-
-  /** Switches the camera background on or off without the button's pulse. */
-  toggleCamera(on: boolean): Promise<void> {
-    return this._toggleCamera(on);
-  }
-
-  private async _calibrateZero(): Promise<void> {
+  async calibrateZero(): Promise<void> {
     this.setState(() => {
       this._calX += this._angleX;
       this._calY += this._angleY;
       this._angleX = 0;
       this._angleY = 0;
     });
-    await this.ctx.prefs.setDouble(KEY_CAL_X, this._calX);
-    await this.ctx.prefs.setDouble(KEY_CAL_Y, this._calY);
-    if (this.closed) return;
+    await this.session.settle(this._saveZero());
+  }
+
+  private async _saveZero(): Promise<void> {
+    await this.session.run(this.ctx.prefs.setDouble(KEY_CAL_X, this._calX));
+    await this.session.run(this.ctx.prefs.setDouble(KEY_CAL_Y, this._calY));
     this.ctx.messenger.showToast('已设置相对零点');
     this.ctx.haptic.medium();
   }
 
-  private async _resetCalibration(): Promise<void> {
+  /** "重 置": back to the absolute zero. */
+  async resetCalibration(): Promise<void> {
     this.setState(() => {
       this._calX = 0;
       this._calY = 0;
     });
-    await this.ctx.prefs.remove(KEY_CAL_X);
-    await this.ctx.prefs.remove(KEY_CAL_Y);
-    if (this.closed) return;
+    await this.session.settle(this._removeZero());
+  }
+
+  private async _removeZero(): Promise<void> {
+    await this.session.run(this.ctx.prefs.remove(KEY_CAL_X));
+    await this.session.run(this.ctx.prefs.remove(KEY_CAL_Y));
     this.ctx.messenger.showToast('零点校准已重置');
     this.ctx.haptic.medium();
   }
@@ -255,153 +258,24 @@ export class BubbleLevelToolPageState extends ChangeNotifier {
 
   /** The "AR实景" button: switches the camera background and gives its tap at once. */
   pressCamera(): void {
-    void this._toggleCamera(!this._isCameraOn);
+    void this.toggleCamera(!this._isCameraOn);
     this.ctx.haptic.medium();
   }
 
-  private async _toggleCamera(on: boolean): Promise<void> {
-    if (!on) {
-      this.setState(() => (this._isCameraOn = false));
-      this._disposeCamera();
+  /** Switches the camera background on or off without the button's pulse. */
+  async toggleCamera(on: boolean): Promise<void> {
+    if (on) {
+      await this._camera.ask();
       return;
     }
-    if (this.switchingOn) return;
-    this.switchingOn = true;
-    let start = false;
-    try {
-      let status;
-      try {
-        status = await this.ctx.platform.permissions.status('camera');
-      } catch (e) {
-        console.log('Camera permission error: ' + String(e));
-        status = 'notAsked';
-      }
-      if (this.closed) return;
-      if (status === 'granted') {
-        this.permitAndShow();
-        start = true;
-      } else if (status === 'denied') {
-        await this._showCameraSettingsDialog();
-      } else {
-        start = await this._requestCameraPermission();
-      }
-    } finally {
-      this.switchingOn = false;
-    }
-    if (start) await this._initializeCamera();
-  }
-
-  private permitAndShow(): void {
-    this.setState(() => {
-      this._hasCameraPermission = true;
-      this._isCameraOn = true;
-    });
-  }
-
-  /** Asks through the dialog, then the system; true when the camera may start. */
-  private async _requestCameraPermission(): Promise<boolean> {
-    const ok = await this.ui.confirm(CAMERA_REQUEST_DIALOG);
-    if (!ok || this.closed) return false;
-    let result;
-    try {
-      result = await this.ctx.platform.permissions.request('camera');
-    } catch (e) {
-      // No camera, or a busy one: the start reports which, when access was given.
-      console.log('Camera permission error: ' + String(e));
-      result = await this.ctx.platform.permissions
-        .status('camera')
-        .catch(() => 'notAsked' as const);
-    }
-    if (this.closed) return false;
-    if (result === 'granted') {
-      this.permitAndShow();
-      return true;
-    }
-    this.ctx.messenger.showToast('相机权限被拒绝，无法开启AR背景');
-    return false;
-  }
-
-  private async _showCameraSettingsDialog(): Promise<void> {
-    const ok = await this.ui.confirm(CAMERA_SETTINGS_DIALOG);
-    if (!ok || this.closed) return;
-    try {
-      await this.ctx.platform.permissions.openAppSettings();
-    } catch (e) {
-      console.log('Open settings error: ' + String(e));
-    }
-  }
-
-  /** Whether a camera that has just started should be kept. */
-  private get wantsCamera(): boolean {
-    return !this.closed && this._isCameraOn && this.ctx.platform.lifecycle.state === 'resumed';
-  }
-
-  private _initializeCamera(): Promise<void> {
-    if (this._cameraController || this.closed) return Promise.resolve();
-    this.cameraStart ??= this.startCamera().finally(() => (this.cameraStart = undefined));
-    return this.cameraStart;
-  }
-
-  private async startCamera(): Promise<void> {
-    let controller: CameraController | undefined;
-    try {
-      const cameras = await this.ctx.platform.camera.availableCameras();
-      if (cameras.length === 0) {
-        if (!this.closed) {
-          this.ctx.messenger.showToast('未检测到摄像头设备');
-          this.setState(() => (this._isCameraOn = false));
-        }
-        return;
-      }
-      const chosen = cameras.find((c) => c.lensDirection === 'back') ?? cameras[0];
-      controller = this.ctx.platform.camera.createController(chosen, 'medium');
-      await controller.initialize();
-    } catch (e) {
-      console.log('Camera init error: ' + String(e));
-      if (controller) void controller.dispose().catch(() => {});
-      // A start that is no longer wanted (page closed, switched off, app left) fails quietly.
-      if (this.wantsCamera) {
-        this.ctx.messenger.showToast('相机初始化失败');
-        this.setState(() => (this._isCameraOn = false));
-      }
-      return;
-    }
-    if (!this.wantsCamera) {
-      void controller.dispose().catch(() => {});
-      return;
-    }
-    this.setState(() => {
-      this._cameraController = controller;
-      this._isCameraReady = true;
-    });
-  }
-
-  private _disposeCamera(): void {
-    const controller = this._cameraController;
-    this._cameraController = undefined;
-    if (controller) {
-      void controller.dispose().catch((e) => console.log('Camera dispose error: ' + String(e)));
-    }
-    if (this.closed) this._isCameraReady = false;
-    else this.setState(() => (this._isCameraReady = false));
-  }
-
-  private onLifecycle(state: AppLifecycleState): void {
-    if (this.closed) return;
-    if (state === 'inactive' || state === 'paused') {
-      this._disposeCamera();
-    } else if (state === 'resumed' && this._isCameraOn && this._hasCameraPermission) {
-      void this._initializeCamera();
-    }
+    this.setState(() => (this._isCameraOn = false));
+    this._camera.stop();
   }
 
   override dispose(): void {
-    this.closed = true;
-    this.lifecycleSubscription?.cancel();
-    this.lifecycleSubscription = undefined;
-    this._accelSubscription?.cancel();
-    this._accelSubscription = undefined;
-    this._disposeCamera();
     super.dispose();
+    this._accelSubscription = undefined;
+    this._cameraController = undefined;
+    this._isCameraReady = false;
   }
 }

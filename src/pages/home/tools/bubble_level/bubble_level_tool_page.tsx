@@ -1,14 +1,13 @@
 import { Camera, CameraOff, CircleCheck, Crosshair, Lock, LockOpen, RotateCcw } from 'lucide-react';
 import { useMemo } from 'react';
 import { PainterCanvas } from '../../../../toolkit/painter_canvas';
-import type { AppNavigator } from '../../../../toolkit/navigator';
 import { useNotifier, usePageState } from '../../../../toolkit/use_notifier';
 import { AppDarkTheme, argb, AppColors } from '../../../../utils/dark_theme';
 import { CameraPreview } from '../../../../widgets/camera_preview';
-import { confirmCameraPermission } from '../../../../widgets/custom_permission_dialog';
 import { RoundActionButton } from '../../../../widgets/round_action_button';
 import { Scaffold } from '../../../../widgets/scaffold';
-import { BubbleLevelToolPageState, type LevelDialog, type LevelUi } from './bubble_level_state';
+import { cameraPrompt } from '../camera_prompt';
+import { BubbleLevelToolPageState } from './bubble_level_state';
 import { BullseyePainter } from './bullseye_painter';
 import { HorizontalTubePainter } from './horizontal_tube_painter';
 import { LevelGridPainter } from './level_grid_painter';
@@ -18,10 +17,6 @@ import './bubble_level_tool_page.css';
 const X_COLOR = argb(AppColors.accent);
 const Y_COLOR = '#E040FB';
 const BULLSEYE_SIZE = 240;
-
-const levelUi = (navigator: AppNavigator): LevelUi => ({
-  confirm: (dialog: LevelDialog) => confirmCameraPermission(navigator, dialog),
-});
 
 const gridPainter = new LevelGridPainter();
 
@@ -49,7 +44,7 @@ function AngleIndicator({ label, color, angle, unitIdx }: AngleIndicatorProps) {
 
 export default function BubbleLevelToolPage() {
   const state = useNotifier(
-    usePageState((ctx) => new BubbleLevelToolPageState(ctx, levelUi(ctx.navigator))),
+    usePageState((ctx) => new BubbleLevelToolPageState(ctx, cameraPrompt(ctx.navigator))),
   );
   const perfect = state.isPerfect;
   const ax = state.angleX;

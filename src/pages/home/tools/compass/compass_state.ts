@@ -1,8 +1,8 @@
 import type { AppContext } from '../../../../app_context';
 import type { SensorReading } from '../../../../platform/motion_sensors';
-import type { Subscription } from '../../../../platform/subscription';
 import { AnimationController } from '../../../../toolkit/animation_controller';
-import { ChangeNotifier } from '../../../../toolkit/change_notifier';
+import type { ChangeNotifier } from '../../../../toolkit/change_notifier';
+import { PageLogic } from '../../../../toolkit/page_session';
 import { easeInOut, easeOut } from './compass_curves';
 import {
   dialTarget,
@@ -25,7 +25,7 @@ import {
  * callback, before the browser paints, so the new rotation and number are on screen in that
  * same frame. Only the card's transform and the texts change: the card is not repainted.
  */
-export class CompassToolPageState extends ChangeNotifier {
+export class CompassToolPageState extends PageLogic {
   /** Smoothed heading, degrees in [0, 360). */
   private _heading = 0;
   private _accelX = 0;
@@ -42,9 +42,6 @@ export class CompassToolPageState extends ChangeNotifier {
   /** 300 ms: one eased turn of the card. */
   private readonly _dialController: AnimationController;
   private readonly _dialTween = { begin: 0, end: 0 };
-
-  private _magSubscription: Subscription | undefined;
-  private _accelSubscription: Subscription | undefined;
 
   constructor(private readonly ctx: AppContext) {
     super();
@@ -110,22 +107,25 @@ export class CompassToolPageState extends ChangeNotifier {
 
   private _startSensors(): void {
     const sensors = this.ctx.platform.motionSensors;
-    this._accelSubscription = sensors.accelerometer().listen(
-      (e) => {
-        this._accelX = e.x;
-        this._accelY = e.y;
-        this._accelZ = e.z;
-      },
-      (error) => console.error('Accelerometer error: ', error),
+    this.session.hold(
+      sensors.accelerometer().listen(
+        (e) => {
+          this._accelX = e.x;
+          this._accelY = e.y;
+          this._accelZ = e.z;
+        },
+        (error) => console.error('Accelerometer error: ', error),
+      ),
     );
-    this._magSubscription = sensors.magnetometer().listen(
-      (e) => this.onMagnetometer(e),
-      (error) => console.error('Magnetometer error: ', error),
+    this.session.hold(
+      sensors.magnetometer().listen(
+        (e) => this.onMagnetometer(e),
+        (error) => console.error('Magnetometer error: ', error),
+      ),
     );
   }
 
   private onMagnetometer(m: SensorReading): void {
-    if (this.disposed) return;
     const a = toCompassFrame({ x: this._accelX, y: this._accelY, z: this._accelZ });
     const raw = tiltCompensatedHeading(a, toCompassFrame(m));
     // A field derived from orientation has a made-up strength: nothing to judge there.
@@ -151,12 +151,8 @@ export class CompassToolPageState extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this._magSubscription?.cancel();
-    this._magSubscription = undefined;
-    this._accelSubscription?.cancel();
-    this._accelSubscription = undefined;
+    super.dispose();
     this._pulseController.dispose();
     this._dialController.dispose();
-    super.dispose();
   }
 }

@@ -1,8 +1,8 @@
 import type { AppContext } from '../../../../app_context';
 import type { AudioRecorder, RecordConfig } from '../../../../platform/recorder';
-import { ChangeNotifier } from '../../../../toolkit/change_notifier';
 import { afterNextFrame } from '../../../../toolkit/frame_scheduler';
 import type { Route } from '../../../../toolkit/navigator';
+import { PageLogic } from '../../../../toolkit/page_session';
 import { decibelFromAmplitude, describeDecibel, START_DB } from './decibel_scale';
 
 export const SAMPLE_PERIOD_MS = 100;
@@ -53,9 +53,8 @@ export interface DecibelToolOptions {
  * and keeps the highest value shown. Every refusal closes the page; closing it stops the
  * sampling, then the recording, then releases the recorder.
  */
-export class DecibelToolPageState extends ChangeNotifier {
+export class DecibelToolPageState extends PageLogic {
   private readonly _recorder: AudioRecorder;
-  private _sampleTimer: ReturnType<typeof setInterval> | undefined;
   private _currentDb = START_DB;
   private _maxDb = START_DB;
   private readonly random: () => number;
@@ -82,31 +81,24 @@ export class DecibelToolPageState extends ChangeNotifier {
     return describeDecibel(this._currentDb);
   }
 
-  /** The page is still open. */
-  private get _shown(): boolean {
-    return this.route.isActive && !this.disposed;
-  }
-
   init(): void {
     afterNextFrame(this.ctx.frames, () => void this._checkAndRequestPermission());
   }
 
   private _closePage(): void {
     this.ctx.navigator.close(this.route);
+    this.session.end();
   }
 
   private _fail(logPrefix: string, error: unknown, toast: string): void {
     console.log(logPrefix + String(error));
-    if (!this._shown) return;
     this.ctx.messenger.showToast(toast);
     this._closePage();
   }
 
   private async _checkAndRequestPermission(): Promise<void> {
-    if (!this._shown) return;
     try {
-      const status = await this.ctx.platform.permissions.status('microphone');
-      if (!this._shown) return;
+      const status = await this.session.run(this.ctx.platform.permissions.status('microphone'));
       if (status === 'granted') {
         await this._startRecording();
       } else if (status === 'denied') {
@@ -136,8 +128,7 @@ export class DecibelToolPageState extends ChangeNotifier {
 
   private async _requestPermission(): Promise<void> {
     try {
-      const status = await this.ctx.platform.permissions.request('microphone');
-      if (!this._shown) return;
+      const status = await this.session.run(this.ctx.platform.permissions.request('microphone'));
       if (status === 'granted') await this._startRecording();
       else this._showSettingsDialog();
     } catch (error) {
@@ -146,7 +137,6 @@ export class DecibelToolPageState extends ChangeNotifier {
   }
 
   private _showSettingsDialog(): void {
-    if (!this._shown) return;
     this.options.showPrompt({
       title: TEXTS.settingsTitle,
       message: TEXTS.settingsMessage,
@@ -176,15 +166,14 @@ export class DecibelToolPageState extends ChangeNotifier {
 
   private async _startRecording(): Promise<void> {
     try {
-      const dir = (await this.ctx.platform.files.directory()).replace(/\/+$/, '');
+      const dir = (await this.session.run(this.ctx.platform.files.directory())).replace(/\/+$/, '');
       const path = dir + '/decibel_temp_' + Date.now() + '.m4a';
-      await this._recorder.start({ ...RECORD_CONFIG }, path);
-      if (!this._shown) {
-        // Closed while the microphone was starting: the release has already run once.
-        await this._stopAndDisposeRecorder();
-        return;
-      }
-      this._sampleTimer = setInterval(() => void this._sample(), SAMPLE_PERIOD_MS);
+      // Closed while the microphone was starting: the release has already run once; again now.
+      await this.session.run(
+        this._recorder.start({ ...RECORD_CONFIG }, path),
+        () => void this._stopAndDisposeRecorder(),
+      );
+      this.session.setInterval(() => void this._sample(), SAMPLE_PERIOD_MS);
     } catch (error) {
       this._fail('Audio recording start error: ', error, TEXTS.startError);
     }
@@ -193,11 +182,10 @@ export class DecibelToolPageState extends ChangeNotifier {
   /** One tick; ticks are not awaited, so a slow one does not hold back the next. */
   private async _sample(): Promise<void> {
     try {
-      if (!(await this._recorder.isRecording())) return;
-      const { current } = await this._recorder.getAmplitude();
+      if (!(await this.session.run(this._recorder.isRecording()))) return;
+      const { current } = await this.session.run(this._recorder.getAmplitude());
       if (Number.isNaN(current)) throw new Error('amplitude is not a number');
       const x = decibelFromAmplitude(current, this.random());
-      if (!this._shown) return;
       this.setState(() => {
         this._currentDb = x;
         if (x > this._maxDb) this._maxDb = x;
@@ -220,11 +208,10 @@ export class DecibelToolPageState extends ChangeNotifier {
     }
   }
 
+  /** Stops the sampling with the session, then the recording, then releases the recorder. */
   override dispose(): void {
     if (this.disposed) return;
-    if (this._sampleTimer !== undefined) clearInterval(this._sampleTimer);
-    this._sampleTimer = undefined;
-    void this._stopAndDisposeRecorder();
     super.dispose();
+    void this._stopAndDisposeRecorder();
   }
 }

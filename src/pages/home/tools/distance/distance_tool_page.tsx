@@ -1,22 +1,17 @@
 import { Camera, Lock, LockOpen, RotateCcw, Ruler } from 'lucide-react';
-import type { AppNavigator } from '../../../../toolkit/navigator';
 import { PainterCanvas } from '../../../../toolkit/painter_canvas';
 import { useRoute } from '../../../../toolkit/route_context';
 import { useNotifier, usePageState } from '../../../../toolkit/use_notifier';
 import { argb } from '../../../../utils/dark_theme';
 import { CameraPreview } from '../../../../widgets/camera_preview';
-import { confirmCameraPermission } from '../../../../widgets/custom_permission_dialog';
 import { FreezeControls } from '../../../../widgets/freeze_controls';
 import { Spinner } from '../../../../widgets/spinner';
 import { Scaffold } from '../../../../widgets/scaffold';
 import { DistanceHudPainter } from './distance_hud_painter';
-import { DistanceToolPageState, type CameraDialog, type DistanceUi } from './distance_tool_state';
+import { cameraPrompt } from '../camera_prompt';
+import { DistanceToolPageState } from './distance_tool_state';
 import { radarGridPainter } from './radar_grid_painter';
 import './distance_tool_page.css';
-
-const distanceUi = (navigator: AppNavigator): DistanceUi => ({
-  confirm: (dialog: CameraDialog) => confirmCameraPermission(navigator, dialog),
-});
 
 interface StateProps {
   state: DistanceToolPageState;
@@ -26,7 +21,7 @@ interface StateProps {
 export default function DistanceToolPage() {
   const route = useRoute();
   const state = useNotifier(
-    usePageState((ctx) => new DistanceToolPageState(ctx, route, distanceUi(ctx.navigator))),
+    usePageState((ctx) => new DistanceToolPageState(ctx, route, cameraPrompt(ctx.navigator))),
   );
   return (
     <Scaffold title="精密距离测量" bodyClassName="distance-body">
@@ -122,7 +117,7 @@ function DistanceFreezeControls({ state }: StateProps) {
       className="distance-freeze"
       frozen={state.frozenImageUrl !== undefined}
       freezing={state.freezing}
-      onFreeze={() => state.freeze()}
+      onFreeze={() => void state.freeze()}
       onUnfreeze={() => state.unfreeze()}
       liveLabel="实时"
       frozenLabel="冻结"

@@ -7,34 +7,16 @@ import { FakeMotionSensors } from '../../../../platform/fakes/fake_motion_sensor
 import { FakePermissions } from '../../../../platform/fakes/fake_permissions';
 import type { PermissionStatus } from '../../../../platform/permissions';
 import { Route } from '../../../../toolkit/navigator';
+import { FakeCameraPrompt } from '../fake_camera_prompt';
 import {
   BREATH_MS,
   CAMERA_REQUEST_DIALOG,
   DistanceToolPageState,
   TEXTS,
-  type CameraDialog,
 } from './distance_tool_state';
 
 const G = 9.80665;
 const rad = (d: number) => (d * Math.PI) / 180;
-
-/** A permission dialog the test answers, at once or when it chooses. */
-class FakeUi {
-  shown: CameraDialog[] = [];
-  answers: boolean[] = [];
-  /** When set, the dialog stays open until `answer` is called. */
-  hold = false;
-  private pending: ((ok: boolean) => void) | undefined;
-  confirm(dialog: CameraDialog): Promise<boolean> {
-    this.shown.push(dialog);
-    if (this.hold) return new Promise((resolve) => (this.pending = resolve));
-    return Promise.resolve(this.answers.shift() ?? false);
-  }
-  answer(ok: boolean): void {
-    this.pending?.(ok);
-    this.pending = undefined;
-  }
-}
 
 interface Fixture extends TestContext {
   state: DistanceToolPageState;
@@ -43,7 +25,7 @@ interface Fixture extends TestContext {
   permissions: FakePermissions;
   camera: FakeCamera;
   files: MemoryTempFiles;
-  ui: FakeUi;
+  ui: FakeCameraPrompt;
 }
 
 let f: Fixture;
@@ -58,7 +40,7 @@ function build(status: PermissionStatus = 'granted'): Fixture {
   t.ctx.navigator.setRoot(new Route(() => null, { name: 'home' }));
   const route = new Route<unknown>(() => null, { name: 'distance' });
   void t.ctx.navigator.push(route);
-  const ui = new FakeUi();
+  const ui = new FakeCameraPrompt();
   const state = new DistanceToolPageState(t.ctx, route, ui);
   // As the page hook does: release as soon as the route closes.
   void route.result.then(() => state.dispose());
@@ -340,9 +322,9 @@ describe('camera permission', () => {
     },
   );
 
-  it('after a granted start, a resume changes nothing', async () => {
+  it('after a granted start, a return to the focus changes nothing', async () => {
     await open(build('granted'));
-    f.platform.lifecycle.emit('paused');
+    f.platform.lifecycle.emit('inactive');
     f.platform.lifecycle.emit('resumed');
     await flush();
     expect(f.camera.controllers).toHaveLength(1);
@@ -450,6 +432,23 @@ describe('freeze', () => {
     expect(f.state.freezing).toBe(false);
     expect(f.state.frozenImageUrl).toBeUndefined();
     expect(toasts()).toEqual([TEXTS.freezeFailed]);
+  });
+
+  it('deletes a picture that finishes after the page closed', async () => {
+    await open(build('granted'));
+    const controller = f.camera.controllers[0];
+    let finish!: (path: string) => void;
+    controller.takePicture = () => new Promise((resolve) => (finish = resolve));
+    f.state.freeze();
+    f.ctx.navigator.close(f.route);
+    await flush();
+    // The picture lands in the store only now, with nobody left to show it.
+    const late = '/tmp/camera_still_late.jpg';
+    await f.files.write(late, new Blob(['still'], { type: 'image/jpeg' }));
+    finish(late);
+    await flush();
+    expect(await f.files.exists(late)).toBe(false);
+    expect(toasts()).toEqual([]);
   });
 
   it('deletes the still when the page closes, also one that arrives after', async () => {

@@ -1,14 +1,11 @@
 import type { AppContext } from '../../../../app_context';
 import type { CameraController } from '../../../../platform/camera';
-import type { AppLifecycleState } from '../../../../platform/lifecycle';
-import type { PermissionStatus } from '../../../../platform/permissions';
 import type { SensorReading } from '../../../../platform/motion_sensors';
-import type { Subscription } from '../../../../platform/subscription';
 import { AnimationController } from '../../../../toolkit/animation_controller';
-import { ChangeNotifier } from '../../../../toolkit/change_notifier';
 import { afterNextFrame } from '../../../../toolkit/frame_scheduler';
 import type { Route } from '../../../../toolkit/navigator';
-import { openCamera } from '../open_camera';
+import { PageLogic } from '../../../../toolkit/page_session';
+import { CameraFlow, type CameraDialog, type CameraPrompt } from '../camera_flow';
 import {
   canLock,
   formatLength,
@@ -41,13 +38,6 @@ export const TEXTS = {
   cameraFailed: '摄像头初始化失败',
 } as const;
 
-export interface CameraDialog {
-  title: string;
-  message: string;
-  icon: 'camera';
-  confirmText: string;
-}
-
 export const CAMERA_REQUEST_DIALOG: CameraDialog = {
   title: '相机权限申请',
   message:
@@ -56,17 +46,12 @@ export const CAMERA_REQUEST_DIALOG: CameraDialog = {
   confirmText: '去授权',
 };
 
-/** What the meter asks of the screen: the permission dialog in result style. */
-export interface DistanceUi {
-  confirm(dialog: CameraDialog): Promise<boolean>;
-}
-
 /**
  * The distance and height meter: the filtered accelerometer gives the depression angle of the
  * camera axis, and with the phone's assumed height the ground distance to the aimed point; a
  * locked foot distance and a second angle give a height. The back camera shows what is aimed at.
  */
-export class DistanceToolPageState extends ChangeNotifier {
+export class DistanceToolPageState extends PageLogic {
   private _filteredX = START_FILTER.x;
   private _filteredY = START_FILTER.y;
   private _filteredZ = START_FILTER.z;
@@ -85,28 +70,42 @@ export class DistanceToolPageState extends ChangeNotifier {
   private _cameraController: CameraController | undefined;
   private _isCameraReady = false;
   private _hasCameraPermission = false;
-  private _isRequestRunning = false;
   private _isExiting = false;
   private _frozenImagePath: string | undefined;
   private _frozenImageUrl: string | undefined;
   private _isFreezing = false;
   private readonly _breathCtrl: AnimationController;
-
-  private _lifecycleSubscription: Subscription | undefined;
-  private _accelSubscription: Subscription | undefined;
-  /** A dialog or the settings guide of this page is on screen. */
-  private _isPromptShown = false;
-  /** The one camera start under way; a second start joins it. */
-  private _cameraStart: Promise<void> | undefined;
-  private _closed = false;
+  private readonly _camera: CameraFlow;
 
   constructor(
     private readonly ctx: AppContext,
     private readonly route: Route<unknown>,
-    private readonly ui: DistanceUi,
+    prompt: CameraPrompt,
   ) {
     super();
     this._breathCtrl = new AnimationController(BREATH_MS, ctx.frames);
+    this._camera = new CameraFlow(ctx, this.session, prompt, {
+      lens: 'back',
+      preset: 'high',
+      requestDialog: CAMERA_REQUEST_DIALOG,
+      startFailedText: TEXTS.cameraFailed,
+      checkOnResume: true,
+      wantsCamera: () => true,
+      onPermitted: () => this.setState(() => (this._hasCameraPermission = true)),
+      onDeclined: () => this._safeExitPage(),
+      onRefused: () => this._safeExitPage(),
+      onStillNotPermitted: () => this._safeExitPage(),
+      onStarted: (controller) =>
+        this.setState(() => {
+          this._cameraController = controller;
+          this._isCameraReady = true;
+        }),
+      onStopped: () =>
+        this.setState(() => {
+          this._cameraController = undefined;
+          this._isCameraReady = false;
+        }),
+    });
   }
 
   // ---- What the page shows ----
@@ -196,45 +195,34 @@ export class DistanceToolPageState extends ChangeNotifier {
     return this._breathCtrl;
   }
 
-  /** The page is open. */
-  private get _shown(): boolean {
-    return this.route.isActive && !this._closed;
-  }
-
   // ---- Opening and closing ----
 
   init(): void {
-    this._lifecycleSubscription = this.ctx.platform.lifecycle.observe((s) => this._onLifecycle(s));
+    this._camera.open();
     this._breathCtrl.repeat({ reverse: true });
-    this._accelSubscription = this.ctx.platform.motionSensors.accelerometer().listen(
-      (e) => this._onAccelerometer(e),
-      (e) => console.log('Accelerometer error: ' + String(e)),
+    this.session.onEnd(() => this._breathCtrl.dispose());
+    this.session.hold(
+      this.ctx.platform.motionSensors.accelerometer().listen(
+        (e) => this._onAccelerometer(e),
+        (e) => console.log('Accelerometer error: ', e),
+      ),
     );
-    afterNextFrame(this.ctx.frames, () => void this._initDistCameraFlow());
-  }
-
-  override dispose(): void {
-    this._closed = true;
-    this._lifecycleSubscription?.cancel();
-    this._lifecycleSubscription = undefined;
-    this._breathCtrl.dispose();
-    this._accelSubscription?.cancel();
-    this._accelSubscription = undefined;
-    this._disposeDistCamera();
-    super.dispose();
+    this.session.onEnd(() => this._forgetStill());
+    afterNextFrame(this.ctx.frames, () => {
+      if (this.session.isOpen) void this._camera.ask();
+    });
   }
 
   // ---- Measuring ----
 
   private _onAccelerometer(e: SensorReading): void {
     // A broken reading would poison the filter for good.
-    if (!isFiniteReading(e) || this._closed) return;
+    if (!isFiniteReading(e)) return;
     const f = lowPass({ x: this._filteredX, y: this._filteredY, z: this._filteredZ }, e);
     this._filteredX = f.x;
     this._filteredY = f.y;
     this._filteredZ = f.z;
     const { pitch, roll } = tiltFromGravity(f);
-    if (!this._shown) return;
     this.setState(() => {
       this._roll = roll;
       this._pitch = pitch;
@@ -263,10 +251,6 @@ export class DistanceToolPageState extends ChangeNotifier {
   }
 
   lockDistance(): void {
-    this._lockDistance();
-  }
-
-  private _lockDistance(): void {
     if (this._pitch <= MIN_PITCH) {
       this.ctx.messenger.showToast(TEXTS.aimDown);
       return;
@@ -300,173 +284,40 @@ export class DistanceToolPageState extends ChangeNotifier {
     this.ctx.haptic.light();
   }
 
-  // ---- Camera permission ----
-
-  private async _readCameraStatus(): Promise<PermissionStatus | undefined> {
-    try {
-      return await this.ctx.platform.permissions.status('camera');
-    } catch (e) {
-      console.log('Camera permission error: ' + String(e));
-      return undefined;
-    }
-  }
-
-  private async _initDistCameraFlow(): Promise<void> {
-    if (!this._shown) return;
-    const status = await this._readCameraStatus();
-    if (!this._shown) return;
-    if (status === 'granted') {
-      this._permit();
-    } else {
-      await this._requestDistCameraPermission();
-    }
-  }
+  // ---- Camera ----
 
   /** The no-permission card's button, and the start when the camera is not yet allowed. */
   requestCameraPermission(): void {
-    void this._requestDistCameraPermission();
-  }
-
-  private async _requestDistCameraPermission(): Promise<void> {
-    if (!this._shown || this._isPromptShown) return;
-    this._isPromptShown = true;
-    let ok: boolean;
-    try {
-      ok = await this.ui.confirm(CAMERA_REQUEST_DIALOG);
-    } finally {
-      this._isPromptShown = false;
-    }
-    if (!this._shown) return;
-    if (!ok) {
-      this._safeExitPage();
-      return;
-    }
-    const status = await this._readCameraStatus();
-    if (!this._shown) return;
-    if (status === 'denied') {
-      await this._openAppSettings();
-      return;
-    }
-    let result: PermissionStatus | undefined;
-    this._isRequestRunning = true;
-    try {
-      result = await this.ctx.platform.permissions.request('camera');
-    } catch (e) {
-      // No camera to ask for, or a busy one: not an answer about the permission.
-      console.log('Camera permission error: ' + String(e));
-      result = await this._readCameraStatus();
-      if (result !== 'granted') {
-        this._isRequestRunning = false;
-        if (this._shown) this.ctx.messenger.showToast(TEXTS.noCamera);
-        return;
-      }
-    }
-    this._isRequestRunning = false;
-    if (result !== 'granted' || !this._shown) {
-      this._safeExitPage();
-      return;
-    }
-    this._permit();
-  }
-
-  /**
-   * Shows how to allow the camera; the return from there decides, as a return to the app
-   * would.
-   */
-  private async _openAppSettings(): Promise<void> {
-    this._isPromptShown = true;
-    try {
-      await this.ctx.platform.permissions.openAppSettings();
-    } catch (e) {
-      console.log('Open settings error: ' + String(e));
-    } finally {
-      this._isPromptShown = false;
-    }
-    await this._checkPermissionOnResume();
-  }
-
-  private _permit(): void {
-    this.setState(() => (this._hasCameraPermission = true));
-    void this._initDistCamera();
+    void this._camera.request();
   }
 
   /** Leaves for lack of the camera permission, once. */
   private _safeExitPage(): void {
-    if (this._isExiting || !this._shown) return;
+    if (this._isExiting || !this.session.isOpen) return;
     this._isExiting = true;
     this.ctx.messenger.showToast(TEXTS.exit);
     this.ctx.navigator.close(this.route);
+    this.session.end();
   }
 
-  private _onLifecycle(state: AppLifecycleState): void {
-    if (state === 'resumed') void this._checkPermissionOnResume();
-  }
-
-  private async _checkPermissionOnResume(): Promise<void> {
-    if (this._isRequestRunning || this._isPromptShown || !this._shown) return;
-    const status = await this._readCameraStatus();
-    if (status === undefined || !this._shown || this._isRequestRunning) return;
-    if (status === 'granted') {
-      if (!this._hasCameraPermission) this._permit();
-    } else if (!this._hasCameraPermission) {
-      this._safeExitPage();
-    }
-  }
-
-  // ---- Camera ----
-
-  private _initDistCamera(): Promise<void> {
-    if (this._cameraController || !this._shown) return Promise.resolve();
-    this._cameraStart ??= this._startCamera().finally(() => (this._cameraStart = undefined));
-    return this._cameraStart;
-  }
-
-  private async _startCamera(): Promise<void> {
-    let controller: CameraController | undefined;
-    try {
-      controller = await openCamera(this.ctx.platform.camera, 'back', 'high');
-    } catch (e) {
-      console.log('Camera init error: ' + String(e));
-      if (this._shown) this.ctx.messenger.showToast(TEXTS.cameraFailed);
-      return;
-    }
-    if (!controller) {
-      if (this._shown) this.ctx.messenger.showToast(TEXTS.noCamera);
-    } else if (!this._shown) {
-      void controller.dispose().catch(() => {});
-    } else {
-      this.setState(() => {
-        this._cameraController = controller;
-        this._isCameraReady = true;
-      });
-    }
-  }
-
-  freeze(): void {
-    void this._distFreeze();
-  }
-
-  private async _distFreeze(): Promise<void> {
+  async freeze(): Promise<void> {
     const controller = this._cameraController;
     if (!controller || !this._isCameraReady || this._isFreezing) return;
     this.setState(() => (this._isFreezing = true));
+    // A picture that finishes after the page closed is deleted: nothing is left behind.
+    const leftover = (path: string) => this._deleteStill(path);
     let path: string | undefined;
     let url: string | undefined;
     try {
-      path = await controller.takePicture();
-      url = await this.ctx.platform.files.objectUrl(path);
+      path = await this.session.run(controller.takePicture(), leftover);
+      const taken = path;
+      url = await this.session.run(this.ctx.platform.files.objectUrl(path), () => leftover(taken));
       if (!url) throw new Error('the still cannot be read back');
     } catch (e) {
-      console.log('Freeze error: ' + String(e));
+      console.log('Freeze error: ', e);
       if (path) this._deleteStill(path);
-      if (!this._shown) return;
       this.setState(() => (this._isFreezing = false));
       this.ctx.messenger.showToast(TEXTS.freezeFailed);
-      return;
-    }
-    if (!this._shown) {
-      // Closed while the picture was taken: nothing is left behind.
-      this._deleteStill(path);
       return;
     }
     this.setState(() => {
@@ -479,10 +330,6 @@ export class DistanceToolPageState extends ChangeNotifier {
   }
 
   unfreeze(): void {
-    this._distUnfreeze();
-  }
-
-  private _distUnfreeze(): void {
     this._forgetStill();
     this.setState();
     this.ctx.haptic.light();
@@ -504,15 +351,5 @@ export class DistanceToolPageState extends ChangeNotifier {
         // A still that cannot be deleted is left to the temporary store's own expiry.
       }
     })();
-  }
-
-  private _disposeDistCamera(): void {
-    const controller = this._cameraController;
-    this._cameraController = undefined;
-    this._isCameraReady = false;
-    if (controller) {
-      void controller.dispose().catch((e) => console.log('Camera dispose error: ' + String(e)));
-    }
-    this._forgetStill();
   }
 }

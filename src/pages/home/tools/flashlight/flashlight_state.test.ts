@@ -11,27 +11,19 @@ import { SOS_PATTERN } from './torch_patterns';
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
-/** Records the torch's lit state at each change, with the time since the start. */
-class TimedTorch extends FakeTorch {
-  readonly edges: Array<[number, boolean]> = [];
-  constructor(private readonly t0: number) {
-    super();
-  }
-  override async enable() {
-    await super.enable();
-    this.edges.push([Date.now() - this.t0, true]);
-  }
-  override async disable() {
-    await super.disable();
-    this.edges.push([Date.now() - this.t0, false]);
-  }
+/** A phone whose camera takes 500 ms to open and whose torch takes 150 ms a change. */
+function slowTorch(): FakeTorch {
+  const torch = new FakeTorch();
+  torch.openDelayMs = 500;
+  torch.changeDelayMs = 150;
+  return torch;
 }
 
 function setup(
   overrides: Partial<Platform> = {},
   before: (devices: { brightness: FakeBrightness; battery: FakeBattery }) => void = () => {},
 ) {
-  const torch = (overrides.torch as FakeTorch | undefined) ?? new TimedTorch(Date.now());
+  const torch = (overrides.torch as FakeTorch | undefined) ?? new FakeTorch();
   const brightness = new FakeBrightness();
   const battery = new FakeBattery();
   const wakeLock = new FakeWakeLock();
@@ -48,7 +40,10 @@ function setup(
     },
   });
   state.init();
-  return { ...test, state, torch, brightness, battery, wakeLock, handles };
+  const t0 = Date.now();
+  /** The torch's changes in ms since the page opened. */
+  const edges = () => torch.edges.map(([t, lit]) => [t - t0, lit]);
+  return { ...test, state, torch, brightness, battery, wakeLock, handles, edges };
 }
 
 let log: ReturnType<typeof vi.spyOn>;
@@ -70,54 +65,38 @@ describe('strobe', () => {
     [5, 200],
     [10, 100],
   ])('at %s Hz flips the torch every %s ms, starting lit', async (hz, period) => {
-    const { state, torch } = setup();
+    const { state, edges } = setup();
     await flush();
-    state.selectRearMode(1);
+    state.selectRearMode('strobe');
     state.setStrobeHz(hz);
     state.pressPower();
     await vi.advanceTimersByTimeAsync(period * 4);
-    const edges = (torch as TimedTorch).edges;
-    expect(edges).toEqual([0, 1, 2, 3, 4].map((k) => [k * period, k % 2 === 0]));
+    expect(edges()).toEqual([0, 1, 2, 3, 4].map((k) => [k * period, k % 2 === 0]));
+    expect(state.strobeTooFast).toBe(false);
     state.dispose();
   });
 
-  it('keeps its rhythm when the torch answers late, leaving out steps with the drawing', async () => {
-    const torch = new TimedTorch(Date.now());
-    // Every change takes 150 ms: longer than the 100 ms step of 10 Hz.
-    const slow = Object.assign(torch, {
-      enable: async () => {
-        await new Promise((r) => setTimeout(r, 150));
-        return TimedTorch.prototype.enable.call(torch);
-      },
-      disable: async () => {
-        await new Promise((r) => setTimeout(r, 150));
-        return TimedTorch.prototype.disable.call(torch);
-      },
-    });
-    const { state } = setup({ torch: slow });
-    state.selectRearMode(1);
-    state.setStrobeHz(10);
-    let drawnEdges = 0;
-    let drawn = false;
-    state.addListener(() => {
-      if (state.beamLit !== drawn) drawnEdges++;
-      drawn = state.beamLit;
-    });
+  it.each([
+    [5, false],
+    [6.6, false],
+    [6.8, true],
+    [10, true],
+  ])('at %s Hz on a torch taking 150 ms a change, says it cannot follow: %s', async (hz, slow) => {
+    const { state } = setup({ torch: slowTorch() });
+    state.selectRearMode('strobe');
+    state.setStrobeHz(hz);
     state.pressPower();
     await vi.advanceTimersByTimeAsync(2000);
+    expect(state.strobeTooFast).toBe(slow);
+    // Switched off, nothing is said any more.
+    state.pressPower();
+    expect(state.strobeTooFast).toBe(false);
     state.dispose();
-    // The last change asked for finishes after the page stopped asking.
-    await vi.advanceTimersByTimeAsync(500);
-    const torchEdges = torch.edges.filter((e, i, all) => i === 0 || all[i - 1][1] !== e[1]);
-    expect(drawnEdges).toBeLessThanOrEqual(torchEdges.length);
-    // Each change still falls on the 100 ms grid of target times (plus the torch's 150 ms).
-    for (const [t] of torch.edges) expect((t - 150) % 100).toBe(0);
-    expect(drawnEdges).toBeGreaterThan(4);
   });
 
   it('restarts lit when the slider moves while it runs', async () => {
-    const { state, torch } = setup();
-    state.selectRearMode(1);
+    const { state, edges } = setup();
+    state.selectRearMode('strobe');
     state.pressPower();
     await vi.advanceTimersByTimeAsync(200);
     expect(state.pulseOn).toBe(false);
@@ -127,7 +106,7 @@ describe('strobe', () => {
     expect(state.pulseOn).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(state.pulseOn).toBe(false);
-    expect((torch as TimedTorch).edges.map(([t, on]) => [t, on])).toEqual([
+    expect(edges()).toEqual([
       [0, true],
       [200, false],
       [200, true],
@@ -141,7 +120,7 @@ describe('SOS', () => {
   it('follows the 32-step pattern from a lit first step and repeats every 6.4 s', async () => {
     const { state, torch } = setup();
     await vi.advanceTimersByTimeAsync(1234);
-    state.selectRearMode(2);
+    state.selectRearMode('sos');
     state.pressPower();
     const seen: boolean[] = [state.pulseOn];
     for (let i = 1; i < 64; i++) {
@@ -151,9 +130,22 @@ describe('SOS', () => {
     }
     expect(seen).toEqual([...SOS_PATTERN, ...SOS_PATTERN]);
     // The torch is told every step, also where the step repeats the last one.
-    const edges = (torch as TimedTorch).edges;
-    expect(edges.map(([t]) => t)).toEqual(seen.map((_, i) => 1234 + i * 200));
-    expect(edges.map(([, on]) => on)).toEqual(seen);
+    expect(torch.calls).toEqual(seen.map((lit) => (lit ? 'enable' : 'disable')));
+    state.dispose();
+  });
+
+  it('on a slow camera, draws each step as the torch takes it, from the first dot on', async () => {
+    const { state, torch } = setup({ torch: slowTorch() });
+    state.selectRearMode('sos');
+    state.pressPower();
+    // Drawn lit at once, while the camera opens.
+    expect(state.beamLit).toBe(true);
+    await vi.advanceTimersByTimeAsync(650);
+    expect(torch.lit).toBe(true);
+    for (let t = 0; t < 6400; t += 50) {
+      expect([t, state.beamLit]).toEqual([t, torch.lit]);
+      await vi.advanceTimersByTimeAsync(50);
+    }
     state.dispose();
   });
 
@@ -171,10 +163,58 @@ describe('SOS', () => {
   });
 });
 
+describe('power button on a slow camera', () => {
+  it.each([
+    [5, true, ['enable']],
+    [4, false, ['enable', 'release']],
+  ])('%s quick taps end as the last left it, the camera opened once', async (taps, on, calls) => {
+    const { state, torch, wakeLock } = setup({ torch: slowTorch() });
+    for (let k = 0; k < taps; k++) {
+      state.pressPower();
+      await vi.advanceTimersByTimeAsync(80);
+    }
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([state.isOn, torch.lit, wakeLock.held]).toEqual([on, on, on]);
+    expect(torch.calls).toEqual(calls);
+    expect(torch.opens).toBe(1);
+    state.dispose();
+  });
+});
+
+describe('wake lock', () => {
+  it('is held once the torch shines, not while the camera opens, and through dark steps', async () => {
+    const { state, wakeLock } = setup({ torch: slowTorch() });
+    state.selectRearMode('strobe');
+    state.pressPower();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(wakeLock.acquires).toBe(0);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(wakeLock.held).toBe(true);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([wakeLock.held, wakeLock.acquires]).toEqual([true, 1]);
+    state.pressPower();
+    expect(wakeLock.held).toBe(false);
+    state.dispose();
+  });
+
+  it.each(['steady', 'strobe', 'sos'] as const)(
+    'is never taken with no torch (%s)',
+    async (mode) => {
+      const { state, wakeLock } = setup({ torch: FakeTorch.without() });
+      state.selectRearMode(mode);
+      state.pressPower();
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(state.isOn).toBe(true);
+      expect(wakeLock.acquires).toBe(0);
+      state.dispose();
+    },
+  );
+});
+
 describe('controls', () => {
   it('does not light the torch when the mode changes while off', async () => {
     const { state, torch } = setup();
-    for (const mode of [1, 2, 0, 1] as const) state.selectRearMode(mode);
+    for (const mode of ['strobe', 'sos', 'steady', 'strobe'] as const) state.selectRearMode(mode);
     state.setStrobeHz(8);
     await vi.advanceTimersByTimeAsync(3000);
     expect(torch.calls).not.toContain('enable');
@@ -205,7 +245,7 @@ describe('controls', () => {
   it('gives the haptic each control names', () => {
     const { state, platform } = setup();
     state.pressPower();
-    state.selectRearMode(2);
+    state.selectRearMode('sos');
     state.selectSource(1);
     expect(platform.haptics.kinds).toEqual(['vibrate', 'selection', 'light']);
   });
@@ -221,7 +261,7 @@ describe('a torch that stays dark', () => {
     const torch = new FakeTorch();
     torch.failure = new TorchException(code, 'dark');
     const { state, shown } = setup({ torch });
-    state.selectRearMode(1);
+    state.selectRearMode('strobe');
     state.pressPower();
     await vi.advanceTimersByTimeAsync(1000);
     state.pressPower();
@@ -241,7 +281,7 @@ describe('app lifecycle', () => {
     async (event) => {
       const { state, torch, brightness, platform } = setup({}, (d) => (d.brightness.value = 0.7));
       await flush();
-      state.selectRearMode(1);
+      state.selectRearMode('strobe');
       state.pressPower();
       brightness.value = 0.2;
       platform.lifecycle.emit(event);
@@ -262,7 +302,7 @@ describe('app lifecycle', () => {
       (d) => (d.brightness.value = 0.6),
     );
     await flush();
-    state.selectRearMode(1);
+    state.selectRearMode('strobe');
     state.pressPower();
     await vi.advanceTimersByTimeAsync(300);
     brightness.value = 0.1;
@@ -313,9 +353,9 @@ describe('battery chip', () => {
 describe('flashing warnings', () => {
   it('warns the first time the strobe is chosen in a visit', () => {
     const { state, shown } = setup();
-    state.selectRearMode(1);
-    state.selectRearMode(0);
-    state.selectRearMode(1);
+    state.selectRearMode('strobe');
+    state.selectRearMode('steady');
+    state.selectRearMode('strobe');
     state.pressPower();
     expect(shown).toEqual([FLASH_WARNINGS.strobe]);
     state.dispose();
@@ -323,7 +363,7 @@ describe('flashing warnings', () => {
 
   it('warns at every start while the system asks for reduced motion', () => {
     const { state, shown } = setup({ reducedMotion: { requested: true } });
-    state.selectRearMode(1);
+    state.selectRearMode('strobe');
     state.pressPower();
     state.pressPower();
     state.pressPower();

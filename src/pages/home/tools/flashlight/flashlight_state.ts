@@ -5,7 +5,6 @@ import type { Subscription } from '../../../../platform/subscription';
 import { TorchException, type TorchErrorCode } from '../../../../platform/torch';
 import { ChangeNotifier } from '../../../../toolkit/change_notifier';
 import { FlashWarnings } from './flash_warnings';
-import { PatternTimer } from './pattern_timer';
 import { SavedBrightness } from './saved_brightness';
 import { ScreenLightState, type ScreenLightUi } from './screen_light_state';
 import {
@@ -16,9 +15,15 @@ import {
   STROBE_START_HZ,
   strobePeriodMs,
 } from './torch_patterns';
+import { TORCH_OFF, TORCH_STEADY, TorchPlayer, type TorchProgram } from './torch_player';
 
 export type LightSource = 0 | 1;
-export type RearMode = 0 | 1 | 2;
+export type RearMode = 'steady' | 'strobe' | 'sos';
+
+const STROBE_STEPS: readonly boolean[] = Object.freeze([true, false]);
+
+/** Said in the strobe card while the torch flips more slowly than the frequency shown. */
+export const STROBE_TOO_FAST_TEXT = '当前设备无法达到该频率';
 
 /** What the user is told, once a visit, when the torch stays dark. */
 export const TORCH_FAILURE_TEXTS = {
@@ -39,10 +44,11 @@ function failureTextOf(code: TorchErrorCode | undefined): keyof typeof TORCH_FAI
 export class FlashlightToolPageState extends ChangeNotifier {
   private _isOn = false;
   private _source: LightSource = 0;
-  private _rearMode: RearMode = 0;
+  private _rearMode: RearMode = 'steady';
   private _strobeHz = STROBE_START_HZ;
   private _sosStep = 0;
-  private _torchTimer: PatternTimer | undefined;
+  /** Plays the steady light, the strobe or SOS on the torch; the page's one torch timer. */
+  private readonly _torchTimer: TorchPlayer;
   private _pulseOn = false;
   private _batteryLevel = 100;
   private _batteryState: BatteryChargeState = 'unknown';
@@ -52,8 +58,10 @@ export class FlashlightToolPageState extends ChangeNotifier {
   private readonly saved: SavedBrightness;
   private readonly warnings: FlashWarnings;
   private lifecycleSubscription: Subscription | undefined;
-  /** Torch commands not yet finished; a pattern step waits for them, so the drawing never outpaces the torch. */
-  private torchPending = 0;
+  /** Light actually comes from the torch: it has lit and not failed since. */
+  private torchShining = false;
+  /** The strobe flips more slowly than its frequency asks. */
+  private strobeBehind = false;
   private readonly toldFailures = new Set<string>();
   private wakeLockWanted = false;
   private closed = false;
@@ -68,6 +76,18 @@ export class FlashlightToolPageState extends ChangeNotifier {
     this.warnings = new FlashWarnings((t) => ctx.messenger.showToast(t), platform.reducedMotion);
     this.screenLight = new ScreenLightState(this.saved, ctx.haptic, this.warnings, ui);
     this.screenLight.addListener(() => this.syncWakeLock());
+    this._torchTimer = new TorchPlayer(platform.torch, {
+      step: (index, lit) => this.onPatternStep(index, lit),
+      shining: (on) => {
+        this.torchShining = on;
+        this.syncWakeLock();
+      },
+      behind: (slow) => this.setState(() => (this.strobeBehind = slow)),
+      failed: (error, lighting) => {
+        console.log('Flashlight hardware error: ' + String(error));
+        if (lighting) this.tellTorchFailure(error);
+      },
+    });
   }
 
   get isOn(): boolean {
@@ -87,6 +107,10 @@ export class FlashlightToolPageState extends ChangeNotifier {
   }
   get pulseOn(): boolean {
     return this._pulseOn;
+  }
+  /** The strobe runs, and the torch cannot flip as often as its frequency asks. */
+  get strobeTooFast(): boolean {
+    return this._isOn && this._source === 0 && this._rearMode === 'strobe' && this.strobeBehind;
   }
   /** The drawn beam shines with the torch's present step. */
   get beamLit(): boolean {
@@ -113,14 +137,14 @@ export class FlashlightToolPageState extends ChangeNotifier {
   private _toggle(): void {
     this.ctx.haptic.vibrate();
     this.setState(() => (this._isOn = !this._isOn));
-    if (this._isOn && this._rearMode === 1) this.warnings.warn('strobe', true);
+    if (this._isOn && this._rearMode === 'strobe') this.warnings.warn('strobe', true);
     this._updateTorch();
   }
 
   selectRearMode(mode: RearMode): void {
     this.ctx.haptic.selection();
     this.setState(() => (this._rearMode = mode));
-    if (mode === 1) this.warnings.warn('strobe', this._isOn);
+    if (mode === 'strobe') this.warnings.warn('strobe', this._isOn);
     this._updateTorch();
   }
 
@@ -140,71 +164,48 @@ export class FlashlightToolPageState extends ChangeNotifier {
     }
   }
 
-  /** The one place that drives the torch. */
+  /**
+   * The one place that drives the torch. The torch takes the latest program once it has done
+   * with the command under way, so quick taps end in the last one's state.
+   */
   private _updateTorch(): void {
-    this._torchTimer?.cancel();
-    this._torchTimer = undefined;
     if (!this._isOn || this._source !== 0) {
       this.setState(() => (this._pulseOn = false));
-      void this.switchTorchOff();
-      this.syncWakeLock();
+      this._updateHardwareTorch(TORCH_OFF);
       return;
     }
-    if (this._rearMode === 0) {
+    if (this._rearMode === 'steady') {
       this.setState(() => (this._pulseOn = true));
-      void this._updateHardwareTorch(true);
-    } else if (this._rearMode === 1) {
+      this._updateHardwareTorch(TORCH_STEADY);
+    } else if (this._rearMode === 'strobe') {
       this.setState(() => (this._pulseOn = true));
-      void this._updateHardwareTorch(true);
-      this._torchTimer = new PatternTimer(strobePeriodMs(this._strobeHz), () =>
-        this.onPatternStep(!this._pulseOn),
-      ).start();
+      this._updateHardwareTorch({
+        kind: 'pattern',
+        steps: STROBE_STEPS,
+        stepMs: strobePeriodMs(this._strobeHz),
+      });
     } else {
       this.setState(() => {
         this._sosStep = 0;
         this._pulseOn = SOS_PATTERN[0];
       });
-      void this._updateHardwareTorch(this._pulseOn);
-      this._torchTimer = new PatternTimer(SOS_STEP_MS, (i) => {
-        const step = sosStepAt(i);
-        this.onPatternStep(SOS_PATTERN[step], step);
-      }).start();
+      this._updateHardwareTorch({ kind: 'pattern', steps: SOS_PATTERN, stepMs: SOS_STEP_MS });
     }
+  }
+
+  /** Hands the torch its program; failures reach the player's listener, never the caller. */
+  private _updateHardwareTorch(program: TorchProgram): void {
+    this._torchTimer.play(program);
     this.syncWakeLock();
   }
 
-  private onPatternStep(lit: boolean, sosStep?: number): void {
+  /** A step of the strobe or SOS has reached the torch: the drawing follows it. */
+  private onPatternStep(index: number, lit: boolean): void {
     if (this.closed) return;
-    // The torch has not finished its last change: this step is left out for the drawing as
-    // for the torch, and the pattern goes on from the next target time.
-    if (this.torchPending > 0) return;
     this.setState(() => {
-      if (sosStep !== undefined) this._sosStep = sosStep;
+      if (this._rearMode === 'sos') this._sosStep = sosStepAt(index);
       this._pulseOn = lit;
     });
-    void this._updateHardwareTorch(lit);
-  }
-
-  private async _updateHardwareTorch(on: boolean): Promise<void> {
-    const torch = this.ctx.platform.torch;
-    this.torchPending++;
-    try {
-      if (on) await torch.enable();
-      else await torch.disable();
-    } catch (e) {
-      console.log('Flashlight hardware error: ' + String(e));
-      if (on) this.tellTorchFailure(e);
-    } finally {
-      this.torchPending--;
-    }
-  }
-
-  private async switchTorchOff(): Promise<void> {
-    try {
-      await this.ctx.platform.torch.release();
-    } catch (e) {
-      console.log('Flashlight hardware error: ' + String(e));
-    }
   }
 
   /** A lit drawing over a dark torch is explained once a visit. */
@@ -256,10 +257,13 @@ export class FlashlightToolPageState extends ChangeNotifier {
     return this.saved.restore();
   }
 
-  /** The screen stays on while a light is shown: the lit torch, or the full-screen light. */
+  /**
+   * The screen stays on while a light shines: the torch once it has lit (not while it is still
+   * opening, nor when it has none), or the full-screen light.
+   */
   private syncWakeLock(): void {
-    const wanted =
-      !this.closed && ((this._isOn && this._source === 0) || this.screenLight.isFullscreen);
+    const torch = this._isOn && this._source === 0 && this.torchShining;
+    const wanted = !this.closed && (torch || this.screenLight.isFullscreen);
     if (wanted === this.wakeLockWanted) return;
     this.wakeLockWanted = wanted;
     const lock = this.ctx.platform.wakeLock;
@@ -280,9 +284,7 @@ export class FlashlightToolPageState extends ChangeNotifier {
     this.closed = true;
     this.lifecycleSubscription?.cancel();
     this.lifecycleSubscription = undefined;
-    this._torchTimer?.cancel();
-    this._torchTimer = undefined;
-    void this.switchTorchOff();
+    this._torchTimer.dispose();
     this._batterySubscription?.cancel();
     this._batterySubscription = undefined;
     this.screenLight.dispose();

@@ -7,7 +7,7 @@ export interface IconTab<T> {
 }
 
 /** A row of tabs, each an icon and a label, the chosen one highlighted in the accent colour. */
-export function IconTabs<T extends number>({
+export function IconTabs<T extends string | number>({
   label,
   tabs,
   selected,

@@ -1,23 +1,39 @@
 import { Flashlight, Power, Siren, TriangleAlert, Zap } from 'lucide-react';
-import { useMemo } from 'react';
 import { PainterCanvas } from '../../../../toolkit/painter_canvas';
 import { AppDarkTheme } from '../../../../utils/dark_theme';
 import { FlashlightBeamPainter } from './flashlight_beam_painter';
 import { IconTabs, type IconTab } from './icon_tabs';
-import type { FlashlightToolPageState, RearMode } from './flashlight_state';
+import {
+  STROBE_TOO_FAST_TEXT,
+  type FlashlightToolPageState,
+  type RearMode,
+} from './flashlight_state';
 import { STROBE_DIVISIONS, STROBE_MAX_HZ, STROBE_MIN_HZ } from './torch_patterns';
+import { MESSAGE_FLOOR } from '../../../../toolkit/messenger_view';
 
 const MODES: ReadonlyArray<IconTab<RearMode>> = [
-  { value: 0, label: '常亮模式', icon: Flashlight },
-  { value: 1, label: '变频爆闪', icon: Zap },
-  { value: 2, label: 'SOS求救', icon: Siren },
+  { value: 'steady', label: '常亮模式', icon: Flashlight },
+  { value: 'strobe', label: '变频爆闪', icon: Zap },
+  { value: 'sos', label: 'SOS求救', icon: Siren },
 ];
 
+const LIT_BEAM = new FlashlightBeamPainter(true);
+const DARK_BEAM = new FlashlightBeamPainter(false);
+
+/**
+ * The drawn torch, lit and dark each painted once on its own canvas: a strobe or SOS step only
+ * shows the other one, so no step waits for the blurred glow to be painted again.
+ */
 function Beam({ lit }: { lit: boolean }) {
-  const painter = useMemo(() => new FlashlightBeamPainter(lit), [lit]);
   return (
-    <div className="flashlight-beam" data-lit={lit || undefined}>
-      <PainterCanvas painter={painter} label={lit ? '手电筒光束：亮' : '手电筒光束：灭'} />
+    <div
+      className="flashlight-beam"
+      data-lit={lit || undefined}
+      role="img"
+      aria-label={lit ? '手电筒光束：亮' : '手电筒光束：灭'}
+    >
+      <PainterCanvas painter={LIT_BEAM} style={{ visibility: lit ? 'visible' : 'hidden' }} />
+      <PainterCanvas painter={DARK_BEAM} style={{ visibility: lit ? 'hidden' : 'visible' }} />
     </div>
   );
 }
@@ -60,6 +76,14 @@ function StrobeControlPanel({ state }: { state: FlashlightToolPageState }) {
         <span>1.0 Hz</span>
         <span>10.0 Hz</span>
       </div>
+      <div className="flashlight-strobe-limit" role="status">
+        {state.strobeTooFast && (
+          <>
+            <TriangleAlert size={14} aria-hidden />
+            {STROBE_TOO_FAST_TEXT}
+          </>
+        )}
+      </div>
     </section>
   );
 }
@@ -83,7 +107,8 @@ export function RearTorchPanel({ state }: { state: FlashlightToolPageState }) {
   return (
     <>
       <Beam lit={state.beamLit} />
-      <div className="flashlight-power-row">
+      {/* Messages sit over the beam, clear of the controls below it. */}
+      <div className="flashlight-power-row" {...MESSAGE_FLOOR}>
         <PowerButton on={state.isOn} onTap={() => state.pressPower()} />
       </div>
       <IconTabs
@@ -93,8 +118,8 @@ export function RearTorchPanel({ state }: { state: FlashlightToolPageState }) {
         onSelect={(mode) => state.selectRearMode(mode)}
         variant="mode"
       />
-      {state.rearMode === 1 && <StrobeControlPanel state={state} />}
-      {state.rearMode === 2 && <SosControlPanel on={state.isOn} />}
+      {state.rearMode === 'strobe' && <StrobeControlPanel state={state} />}
+      {state.rearMode === 'sos' && <SosControlPanel on={state.isOn} />}
     </>
   );
 }

@@ -10,6 +10,7 @@ import {
 import { argb } from '../../../../utils/dark_theme';
 import { SCREEN_LIGHT_PRESETS, swatchColorOf, type PresetIcon } from './screen_light_presets';
 import type { ScreenLightState } from './screen_light_state';
+import { MESSAGE_FLOOR } from '../../../../toolkit/messenger_view';
 
 export const PRESET_ICONS: Readonly<Record<PresetIcon, LucideIcon>> = {
   book: BookOpen,
@@ -77,7 +78,10 @@ export function ScreenLightPanel({ light }: { light: ScreenLightState }) {
       <div className="screen-light-preview-row">
         <PreviewDisc light={light} />
       </div>
-      <h2 className="screen-light-heading">氛围灯色彩选择</h2>
+      {/* Messages sit over the preview, clear of the presets and the button below it. */}
+      <h2 className="screen-light-heading" {...MESSAGE_FLOOR}>
+        氛围灯色彩选择
+      </h2>
       <div className="screen-light-grid">
         {SCREEN_LIGHT_PRESETS.map((p, i) => (
           <PresetCard

@@ -7,6 +7,7 @@ import type { FakePlatform } from '../../../../platform/fakes/fake_platform';
 import { FakeBrightness, FakeWakeLock } from '../../../../platform/fakes/fake_lights';
 import { FakePermissions } from '../../../../platform/fakes/fake_permissions';
 import type { PermissionStatus } from '../../../../platform/permissions';
+import { FakeCameraPrompt } from '../fake_camera_prompt';
 import { HDMirrorToolPageState } from './hd_mirror_state';
 import { MIRROR_PERMISSION_DIALOG, MIRROR_TEXTS, PICTURE_ZOOM_MAX } from './mirror_modes';
 
@@ -27,29 +28,11 @@ class SlowWakeLock extends FakeWakeLock {
   }
 }
 
-/** A dialog whose answers the test queues; it records what was shown. */
-class FakeUi {
-  shown = 0;
-  answers: boolean[] = [];
-  private waiting: ((v: boolean) => void) | undefined;
-  hold = false;
-  confirm(dialog: unknown): Promise<boolean> {
-    expect(dialog).toEqual(MIRROR_PERMISSION_DIALOG);
-    this.shown++;
-    if (this.hold) return new Promise((resolve) => (this.waiting = resolve));
-    return Promise.resolve(this.answers.shift() ?? false);
-  }
-  answer(v: boolean): void {
-    this.waiting?.(v);
-    this.waiting = undefined;
-  }
-}
-
 let camera: FakeCamera;
 let permissions: FakePermissions;
 let brightness: FakeBrightness;
 let wakeLock: FakeWakeLock;
-let ui: FakeUi;
+let ui: FakeCameraPrompt;
 let ctx: AppContext;
 let p: FakePlatform;
 let shown: string[];
@@ -76,7 +59,7 @@ beforeEach(() => {
   permissions = new FakePermissions();
   brightness = new FakeBrightness();
   wakeLock = new FakeWakeLock();
-  ui = new FakeUi();
+  ui = new FakeCameraPrompt();
   ({ ctx, platform: p, shown } = createTestContext({ camera, permissions, brightness, wakeLock }));
 });
 
@@ -106,7 +89,7 @@ describe('opening', () => {
       expect(s.hasCameraPermission).toBe(false);
       expect(s.previewController).toBeUndefined();
       expect(camera.controllers).toHaveLength(0);
-      expect(ui.shown).toBe(0);
+      expect(ui.shown).toEqual([]);
       expect(permissions.requests).toEqual([]);
     },
   );
@@ -167,13 +150,21 @@ describe('camera faults', () => {
     expect(s.previewController).toBe(camera.controllers[0]);
   });
 
-  it('the app going to the background keeps the camera', async () => {
+  it('the camera stops while the app is hidden and starts again when it is shown', async () => {
     const s = await open();
     p.lifecycle.emit('inactive');
-    p.lifecycle.emit('paused');
     await flush();
     expect(camera.running).toHaveLength(1);
-    expect(s.previewController).toBeDefined();
+    p.lifecycle.emit('paused');
+    await flush();
+    expect(camera.running).toHaveLength(0);
+    expect(s.previewController).toBeUndefined();
+    p.lifecycle.emit('inactive');
+    p.lifecycle.emit('resumed');
+    await flush();
+    expect(camera.running).toHaveLength(1);
+    expect(s.previewController).toBe(camera.running[0]);
+    expect(camera.controllers).toHaveLength(2);
   });
 });
 
@@ -374,7 +365,7 @@ describe('asking for the camera from the locked view', () => {
     void s.requestPermission();
     void s.requestPermission();
     await flush();
-    expect(ui.shown).toBe(1);
+    expect(ui.shown).toEqual([MIRROR_PERMISSION_DIALOG]);
     ui.answer(true);
     await flush();
     expect(camera.controllers).toHaveLength(1);

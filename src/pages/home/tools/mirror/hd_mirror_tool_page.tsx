@@ -1,23 +1,13 @@
-import { SwitchCamera } from 'lucide-react';
 import type { CSSProperties } from 'react';
-import type { AppNavigator } from '../../../../toolkit/navigator';
 import { useNotifier, usePageState } from '../../../../toolkit/use_notifier';
 import { argb } from '../../../../utils/dark_theme';
-import { showPermissionDialogForResult } from '../../../../widgets/custom_permission_dialog';
 import { Scaffold } from '../../../../widgets/scaffold';
-import { HDMirrorToolPageState, type MirrorUi } from './hd_mirror_state';
+import { cameraPrompt } from '../camera_prompt';
+import { HDMirrorToolPageState } from './hd_mirror_state';
 import { MirrorPanel } from './mirror_panel';
 import { MirrorPicture } from './mirror_picture';
 import { MirrorLockedView, MirrorWaiting } from './mirror_placeholders';
 import './hd_mirror_tool_page.css';
-
-const mirrorUi = (navigator: AppNavigator): MirrorUi => ({
-  confirm: (dialog) =>
-    showPermissionDialogForResult(navigator, {
-      ...dialog,
-      icon: <SwitchCamera size={28} />,
-    }),
-});
 
 function MirrorContent({ state }: { state: HDMirrorToolPageState }) {
   const controller = state.previewController;
@@ -28,7 +18,7 @@ function MirrorContent({ state }: { state: HDMirrorToolPageState }) {
 
 export default function HDMirrorToolPage() {
   const state = useNotifier(
-    usePageState((ctx) => new HDMirrorToolPageState(ctx, mirrorUi(ctx.navigator))),
+    usePageState((ctx) => new HDMirrorToolPageState(ctx, cameraPrompt(ctx.navigator))),
   );
   const ring = state.lightMode.ringColor;
   // The ring colour tints the band, its glow, the placeholders and the selected chip.

@@ -1,3 +1,5 @@
+import type { CameraDialog } from '../camera_flow';
+
 /** The ring-light tints, in chip order. */
 export type LightModeKey = 'Warm' | 'Cold' | 'Day';
 
@@ -30,19 +32,12 @@ export const ZOOM_STEP = 0.5;
  */
 export const PICTURE_ZOOM_MAX = 3;
 
-export interface MirrorDialog {
-  title: string;
-  message: string;
-  confirmText: string;
-  cancelText: string;
-}
-
-export const MIRROR_PERMISSION_DIALOG: MirrorDialog = {
+export const MIRROR_PERMISSION_DIALOG: CameraDialog = {
   title: '相机权限申请',
   message:
     '高清化妆镜需要使用您的相机权限以开启前置摄像头提供镜像预览。我们向您承诺绝不会收集、存储或上传您的任何图像信息。',
+  icon: 'frontCamera',
   confirmText: '去授权',
-  cancelText: '取消',
 };
 
 export const MIRROR_TEXTS = {

@@ -77,7 +77,7 @@ function ZoomBar({ state }: { state: HDMirrorToolPageState }) {
         step="any"
         value={state.zoom}
         style={sliderFill(state.zoom, state.minZoom, state.maxZoom)}
-        onChange={(e) => state.setZoom(Number(e.currentTarget.value))}
+        onChange={(e) => void state.setZoom(Number(e.currentTarget.value))}
       />
       <ZoomButton label="放大" onTap={() => state.zoomIn()}>
         <ZoomIn size={20} />

@@ -1,6 +1,7 @@
 import type { AppContext } from '../../../../app_context';
 import type { SensorReading } from '../../../../platform/motion_sensors';
 import type { Subscription } from '../../../../platform/subscription';
+import type { PageSession } from '../../../../toolkit/page_session';
 import {
   detentStep,
   filterStep,
@@ -14,7 +15,7 @@ import {
 /** What the gravity mode needs of the page it lives in. */
 export interface GravityHost {
   readonly ctx: AppContext;
-  isClosed(): boolean;
+  readonly session: PageSession;
   redraw(change?: () => void): void;
 }
 
@@ -60,9 +61,11 @@ export class GravityProtractor {
     if (this._accelSubscription) return;
     this._filteredX = START_FILTERED_X;
     this._filteredY = START_FILTERED_Y;
-    this._accelSubscription = this.host.ctx.platform.motionSensors.accelerometer().listen(
-      (e) => this.onAccelerometer(e),
-      (e) => console.log('Accelerometer error: ' + String(e)),
+    this._accelSubscription = this.host.session.hold(
+      this.host.ctx.platform.motionSensors.accelerometer().listen(
+        (e) => this.onAccelerometer(e),
+        (e) => console.log('Accelerometer error: ', e),
+      ),
     );
   }
 
@@ -79,7 +82,6 @@ export class GravityProtractor {
     this._filteredX = f.x;
     this._filteredY = f.y;
     const a = tiltAngle(f);
-    if (this.host.isClosed()) return;
     this.host.redraw(() => (this._angle = a));
     const step = detentStep(this._detentLatched, a - this._zeroOffset);
     this._detentLatched = step.latched;

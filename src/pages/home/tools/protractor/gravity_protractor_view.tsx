@@ -5,6 +5,7 @@ import { AppColors, argb } from '../../../../utils/dark_theme';
 import { DIAL_BLEED, GravityDialPainter } from './gravity_dial_painter';
 import { gravityDialDiameter, gravityValueText } from './gravity_math';
 import type { GravityProtractor } from './gravity_protractor';
+import { MESSAGE_FLOOR } from '../../../../toolkit/messenger_view';
 
 /** Tab 2: the dial in the free space and the card with status, value, calibration and hold. */
 export function GravityProtractorView({ gravity }: { gravity: GravityProtractor }) {
@@ -43,7 +44,7 @@ export function GravityProtractorView({ gravity }: { gravity: GravityProtractor 
           </div>
         )}
       </div>
-      <div className="gravity-card">
+      <div className="gravity-card" {...MESSAGE_FLOOR}>
         <span
           className="gravity-status"
           role="status"

@@ -1,13 +1,7 @@
 import type { AppContext } from '../../../../app_context';
 import type { CameraController } from '../../../../platform/camera';
-import type { PermissionStatus } from '../../../../platform/permissions';
-
-export interface CameraDialog {
-  title: string;
-  message: string;
-  icon: 'camera' | 'settings';
-  confirmText: string;
-}
+import type { PageSession } from '../../../../toolkit/page_session';
+import { CameraFlow, type CameraDialog, type CameraPrompt } from '../camera_flow';
 
 export const CAMERA_REQUEST_DIALOG: CameraDialog = {
   title: '相机权限申请',
@@ -31,12 +25,10 @@ const REFUSED = '相机权限未授权，无法使用相机量角器';
 /** What the camera mode needs of the page it lives in. */
 export interface CameraHost {
   readonly ctx: AppContext;
-  isClosed(): boolean;
+  readonly session: PageSession;
   /** Tab 1 is the tab shown. */
   showsCameraTab(): boolean;
   redraw(change?: () => void): void;
-  /** Permission dialogs in result style: true on confirm. */
-  confirm(dialog: CameraDialog): Promise<boolean>;
   /** Back to the tab before the camera tab. */
   fallBack(): void;
 }
@@ -52,10 +44,50 @@ export class ProtractorCameraMode {
   private _frozenStill: string | undefined;
   private _frozenStillUrl: string | undefined;
   private _isFreezing = false;
-  /** A permission flow is under way; "立即授权" does not start a second one. */
-  private asking = false;
+  private readonly _camera: CameraFlow;
 
-  constructor(private readonly host: CameraHost) {}
+  constructor(
+    private readonly host: CameraHost,
+    prompt: CameraPrompt,
+  ) {
+    const toast = (text: string) => host.ctx.messenger.showToast(text);
+    this._camera = new CameraFlow(host.ctx, host.session, prompt, {
+      lens: 'back',
+      preset: 'high',
+      requestDialog: CAMERA_REQUEST_DIALOG,
+      settingsDialog: CAMERA_SETTINGS_DIALOG,
+      startFailedText: '摄像头初始化失败',
+      wantsCamera: () => host.showsCameraTab(),
+      onPermitted: () => host.redraw(() => (this._hasCameraPermission = true)),
+      onDeclined: () => {
+        toast(NOT_GRANTED);
+        this._fallbackToTab();
+      },
+      onRefused: () => {
+        toast(REFUSED);
+        this._fallbackToTab();
+      },
+      onSettingsDeclined: () => {
+        toast(NOT_GRANTED);
+        this._fallbackToTab();
+      },
+      onBackFromSettings: () => this._fallbackToTab(),
+      onNoCamera: (stage) => {
+        if (stage === 'request') this._fallbackToTab();
+      },
+      onStarted: (controller) =>
+        host.redraw(() => {
+          this._cameraController = controller;
+          this._isCameraReady = true;
+        }),
+      onStopped: () =>
+        host.redraw(() => {
+          this._cameraController = undefined;
+          this._isCameraReady = false;
+        }),
+    });
+    host.session.onEnd(() => this._deinitializeCamera());
+  }
 
   get isPermitted(): boolean {
     return this._hasCameraPermission;
@@ -80,177 +112,75 @@ export class ProtractorCameraMode {
     return this._isFreezing;
   }
 
-  private get platform() {
-    return this.host.ctx.platform;
-  }
-
-  private toast(text: string): void {
-    this.host.ctx.messenger.showToast(text);
-  }
-
-  /** The camera permission's status; a failing read counts as not yet asked. */
-  private async cameraStatus(): Promise<PermissionStatus> {
-    try {
-      return await this.platform.permissions.status('camera');
-    } catch (e) {
-      console.log('Camera permission error: ' + String(e));
-      return 'notAsked';
-    }
-  }
-
-  async _checkCameraPermissionSilently(): Promise<void> {
-    const status = await this.cameraStatus();
-    if (status === 'granted' && !this.host.isClosed()) {
-      this.host.redraw(() => (this._hasCameraPermission = true));
-    }
+  /** The page's start work: follow the app's lifecycle and take a permission already given. */
+  _checkCameraPermissionSilently(): Promise<void> {
+    this._camera.open();
+    return this._camera.checkSilently();
   }
 
   /** Entering the camera tab, and "立即授权". */
-  async checkAndRequestCameraPermission(): Promise<void> {
-    if (this.asking) return;
-    this.asking = true;
-    try {
-      await this.askForCamera();
-    } finally {
-      this.asking = false;
-    }
-  }
-
-  private async askForCamera(): Promise<void> {
-    const status = await this.cameraStatus();
-    if (this.host.isClosed()) return;
-    if (status === 'granted') return this.permitAndStart();
-    if (status === 'denied') return this._showCameraSettingsDialog();
-    const ok = await this.host.confirm(CAMERA_REQUEST_DIALOG);
-    if (this.host.isClosed()) return;
-    if (!ok) {
-      this.toast(NOT_GRANTED);
-      return this._fallbackToTab();
-    }
-    let result: PermissionStatus;
-    try {
-      result = await this.platform.permissions.request('camera');
-    } catch (e) {
-      console.log('Camera permission error: ' + String(e));
-      result = 'notAsked';
-    }
-    if (this.host.isClosed()) return;
-    if (result === 'granted') return this.permitAndStart();
-    this.toast(REFUSED);
-    this._fallbackToTab();
-  }
-
-  private async permitAndStart(): Promise<void> {
-    this.host.redraw(() => (this._hasCameraPermission = true));
-    await this._initializeCamera();
-  }
-
-  async _showCameraSettingsDialog(): Promise<void> {
-    const ok = await this.host.confirm(CAMERA_SETTINGS_DIALOG);
-    if (this.host.isClosed()) return;
-    if (ok) {
-      try {
-        await this.platform.permissions.openAppSettings();
-      } catch (e) {
-        console.log('Open settings error: ' + String(e));
-      }
-    } else {
-      this.toast(NOT_GRANTED);
-    }
-    this._fallbackToTab();
+  checkAndRequestCameraPermission(): Promise<void> {
+    return this._camera.ask();
   }
 
   /** Only while the page is shown and still on the camera tab: the user may have moved on. */
-  _fallbackToTab(): void {
-    if (this.host.isClosed() || !this.host.showsCameraTab()) return;
+  private _fallbackToTab(): void {
+    if (!this.host.session.isOpen || !this.host.showsCameraTab()) return;
     this.host.fallBack();
-  }
-
-  /** Whether a camera that has just started belongs on screen. */
-  private wants(controller: CameraController): boolean {
-    return (
-      !this.host.isClosed() && this.host.showsCameraTab() && this._cameraController === controller
-    );
-  }
-
-  async _initializeCamera(): Promise<void> {
-    if (this._cameraController || this.host.isClosed() || !this.host.showsCameraTab()) return;
-    let controller: CameraController | undefined;
-    try {
-      const cameras = await this.platform.camera.availableCameras();
-      if (this.host.isClosed() || !this.host.showsCameraTab()) return;
-      if (cameras.length === 0) {
-        this.toast('未检测到摄像头设备');
-        return;
-      }
-      const chosen = cameras.find((c) => c.lensDirection === 'back') ?? cameras[0];
-      controller = this.platform.camera.createController(chosen, 'high');
-      this._cameraController = controller;
-      await controller.initialize();
-    } catch (e) {
-      console.log('Camera init error: ' + String(e));
-      if (!controller) {
-        if (!this.host.isClosed()) this.toast('摄像头初始化失败');
-        return;
-      }
-      // A start that is no longer wanted (tab left, page closed) fails quietly.
-      if (this.wants(controller)) {
-        this._cameraController = undefined;
-        this.toast('摄像头初始化失败');
-      }
-      void controller.dispose().catch(() => {});
-      return;
-    }
-    if (!this.wants(controller)) {
-      void controller.dispose().catch(() => {});
-      return;
-    }
-    this.host.redraw(() => (this._isCameraReady = true));
   }
 
   /** Leaving the camera tab and closing the page: the camera stops and a still is deleted. */
   _deinitializeCamera(): void {
-    const controller = this._cameraController;
-    this._cameraController = undefined;
-    if (controller) {
-      void controller.dispose().catch((e) => console.log('Camera dispose error: ' + String(e)));
-    }
+    this._camera.stop();
     const still = this._frozenStill;
     const change = () => {
+      this._cameraController = undefined;
       this._isCameraReady = false;
       this._isFreezing = false;
       this._frozenStill = undefined;
       this._frozenStillUrl = undefined;
     };
-    if (this.host.isClosed()) change();
-    else this.host.redraw(change);
+    if (this.host.session.isOpen) this.host.redraw(change);
+    else change();
     if (still) void this.deleteStill(still);
   }
 
   async freezeFrame(): Promise<void> {
+    await this.host.session.settle(this.freezeNow());
+  }
+
+  private async freezeNow(): Promise<void> {
     const controller = this._cameraController;
     if (!controller || !this._isCameraReady || this._isFreezing || this._frozenStill) return;
+    const session = this.host.session;
+    /** Whether the camera that took it is still the one shown. */
+    const wanted = () => this.host.showsCameraTab() && this._cameraController === controller;
+    const leftover = (path: string) => void this.deleteStill(path);
     this.host.redraw(() => (this._isFreezing = true));
     let path: string;
     try {
-      path = await controller.takePicture();
+      path = await session.run(controller.takePicture(), leftover);
     } catch (e) {
-      console.log('Freeze error: ' + String(e));
-      if (!this.wants(controller)) return;
-      this.toast('画面冻结失败，请重试');
+      console.log('Freeze error: ', e);
+      if (!wanted()) return;
+      this.host.ctx.messenger.showToast('画面冻结失败，请重试');
       this.host.redraw(() => (this._isFreezing = false));
       return;
     }
     let url: string | undefined;
-    if (this.wants(controller)) {
-      url = await this.platform.files.objectUrl(path).catch((e) => {
-        console.log('Freeze error: ' + String(e));
-        return undefined;
-      });
+    if (wanted()) {
+      const taken = path;
+      url = await session.run(
+        this.host.ctx.platform.files.objectUrl(path).catch((e) => {
+          console.log('Freeze error: ', e);
+          return undefined;
+        }),
+        () => leftover(taken),
+      );
     }
-    // The tab was left or the page closed while the picture was taken: nobody will show it.
-    if (!this.wants(controller)) {
-      void this.deleteStill(path);
+    // The tab was left while the picture was taken: nobody will show it.
+    if (!wanted()) {
+      leftover(path);
       return;
     }
     this.host.redraw(() => {
@@ -259,7 +189,7 @@ export class ProtractorCameraMode {
       this._isFreezing = false;
     });
     this.host.ctx.haptic.medium();
-    this.toast('画面已冻结，您可以放平手机测量了');
+    this.host.ctx.messenger.showToast('画面已冻结，您可以放平手机测量了');
   }
 
   unfreezeFrame(): void {
@@ -271,12 +201,13 @@ export class ProtractorCameraMode {
     });
     void this.deleteStill(still);
     this.host.ctx.haptic.light();
-    this.toast('画面已恢复实时预览');
+    this.host.ctx.messenger.showToast('画面已恢复实时预览');
   }
 
   private async deleteStill(path: string): Promise<void> {
+    const files = this.host.ctx.platform.files;
     try {
-      if (await this.platform.files.exists(path)) await this.platform.files.delete(path);
+      if (await files.exists(path)) await files.delete(path);
     } catch {
       // A still that cannot be deleted stays in the temporary store.
     }

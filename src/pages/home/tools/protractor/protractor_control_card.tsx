@@ -10,6 +10,7 @@ import {
 } from './protractor_geometry';
 import { END_ARM_COLOR, START_ARM_COLOR } from './protractor_painter';
 import type { ProtractorToolPageState } from './protractor_state';
+import { MESSAGE_FLOOR } from '../../../../toolkit/messenger_view';
 
 const ARMS: Array<{ arm: ProtractorArm; label: string; color: number }> = [
   { arm: 'start', label: '起始针', color: START_ARM_COLOR },
@@ -94,7 +95,7 @@ function CardSlider({ label, min, max, value, disabled, onChange }: CardSliderPr
 export function ControlCard({ state }: { state: ProtractorToolPageState }) {
   const locked = state.isLocked;
   return (
-    <div className="protractor-card">
+    <div className="protractor-card" {...MESSAGE_FLOOR}>
       <div className="protractor-card-row">
         <ArmSelector state={state} />
         <div className="protractor-card-actions">

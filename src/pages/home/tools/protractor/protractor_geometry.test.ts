@@ -30,6 +30,10 @@ describe('wrap of arm angles', () => {
     [50, 45, '355.0°'],
     [45, 45, '0.0°'],
     [359.9, 0.1, '0.2°'],
+    // Within a twentieth of a degree of a full turn: the same reading as no angle at all.
+    [0.03, 0, '0.0°'],
+    [10, 9.951, '0.0°'],
+    [0.06, 0, '359.9°'],
   ])('start %s and end %s read %s', (s, e, label) => {
     expect(angleLabel(s, e)).toBe(label);
   });

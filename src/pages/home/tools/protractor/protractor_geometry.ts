@@ -62,9 +62,13 @@ export function measuredAngle(startAngle: number, endAngle: number): number {
   return wrapDegrees(endAngle - startAngle);
 }
 
-/** The label under the vertex: one decimal and a degree sign. */
+/**
+ * The label under the vertex: one decimal and a degree sign. An angle a hair short of a full
+ * turn rounds to 360.0, which is the same reading as 0.0 and is shown so.
+ */
 export function angleLabel(startAngle: number, endAngle: number): string {
-  return `${measuredAngle(startAngle, endAngle).toFixed(1)}°`;
+  const text = measuredAngle(startAngle, endAngle).toFixed(1);
+  return `${text === '360.0' ? '0.0' : text}°`;
 }
 
 /** The vertex of a fresh layout of a w × h measuring area. */

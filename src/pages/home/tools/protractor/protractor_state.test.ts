@@ -5,26 +5,13 @@ import { createTestContext, type TestContext } from '../../../../platform/fakes/
 import { FakeMotionSensors } from '../../../../platform/fakes/fake_motion_sensors';
 import { FakePermissions } from '../../../../platform/fakes/fake_permissions';
 import type { PermissionStatus } from '../../../../platform/permissions';
-import {
-  CAMERA_REQUEST_DIALOG,
-  CAMERA_SETTINGS_DIALOG,
-  type CameraDialog,
-} from './protractor_camera_mode';
+import { CAMERA_REQUEST_DIALOG, CAMERA_SETTINGS_DIALOG } from './protractor_camera_mode';
+import { FakeCameraPrompt } from '../fake_camera_prompt';
 import { armTip } from './protractor_geometry';
 import { CAMERA_TAB, GRAVITY_TAB, ProtractorToolPageState, SCREEN_TAB } from './protractor_state';
 
-/** Dialogs answered from a queue; a held answer waits until the test gives it. */
-class FakeUi {
-  shown: CameraDialog[] = [];
-  answers: boolean[] = [];
-  async confirm(dialog: CameraDialog): Promise<boolean> {
-    this.shown.push(dialog);
-    return this.answers.shift() ?? false;
-  }
-}
-
 let t: TestContext;
-let ui: FakeUi;
+let ui: FakeCameraPrompt;
 let camera: FakeCamera;
 let permissions: FakePermissions;
 let sensors: FakeMotionSensors;
@@ -36,7 +23,7 @@ beforeEach(() => {
   t = createTestContext({ permissions, motionSensors: sensors });
   camera = new FakeCamera(t.platform.files);
   t.platform.camera = camera;
-  ui = new FakeUi();
+  ui = new FakeCameraPrompt();
 });
 
 afterEach(() => vi.useRealTimers());

@@ -1,7 +1,8 @@
 import type { AppContext } from '../../../../app_context';
-import { ChangeNotifier } from '../../../../toolkit/change_notifier';
+import { PageLogic } from '../../../../toolkit/page_session';
+import type { CameraPrompt } from '../camera_flow';
 import { GravityProtractor } from './gravity_protractor';
-import { ProtractorCameraMode, type CameraDialog } from './protractor_camera_mode';
+import { ProtractorCameraMode } from './protractor_camera_mode';
 import {
   angleLabel,
   armAngleTowards,
@@ -21,16 +22,11 @@ export const SCREEN_TAB = 0;
 export const CAMERA_TAB = 1;
 export const GRAVITY_TAB = 2;
 
-/** What the page asks of the screen: permission dialogs in result style. */
-export interface ProtractorUi {
-  confirm(dialog: CameraDialog): Promise<boolean>;
-}
-
 /**
  * The protractor page: three tabs, the on-screen protractor that tabs 0 and 1 share, and the
  * camera and gravity modes.
  */
-export class ProtractorToolPageState extends ChangeNotifier {
+export class ProtractorToolPageState extends PageLogic {
   private _currentTab: ProtractorTab = SCREEN_TAB;
   private _previousTab: ProtractorTab = SCREEN_TAB;
   private _vertex: Point | undefined;
@@ -42,27 +38,28 @@ export class ProtractorToolPageState extends ChangeNotifier {
   private _dragging: DragHandle = 'none';
   private _isLocked = false;
   private areaSize: { width: number; height: number } | undefined;
-  private _closed = false;
 
   readonly camera: ProtractorCameraMode;
   readonly gravity: GravityProtractor;
 
   constructor(
     readonly ctx: AppContext,
-    ui: ProtractorUi,
+    prompt: CameraPrompt,
   ) {
     super();
     const redraw = (change?: () => void) => this.setState(change);
-    const isClosed = () => this._closed;
-    this.camera = new ProtractorCameraMode({
-      ctx,
-      redraw,
-      isClosed,
-      showsCameraTab: () => this._currentTab === CAMERA_TAB,
-      confirm: (d) => ui.confirm(d),
-      fallBack: () => this._fallbackToTab(),
-    });
-    this.gravity = new GravityProtractor({ ctx, redraw, isClosed });
+    const session = this.session;
+    this.camera = new ProtractorCameraMode(
+      {
+        ctx,
+        session,
+        redraw,
+        showsCameraTab: () => this._currentTab === CAMERA_TAB,
+        fallBack: () => this._fallbackToTab(),
+      },
+      prompt,
+    );
+    this.gravity = new GravityProtractor({ ctx, redraw, session });
   }
 
   get currentTab(): ProtractorTab {
@@ -135,7 +132,6 @@ export class ProtractorToolPageState extends ChangeNotifier {
   }
 
   private _fallbackToTab(): void {
-    if (this._closed) return;
     this.setState(() => (this._currentTab = this._previousTab));
     if (this._currentTab === GRAVITY_TAB) this.gravity._startGravityListening();
   }
@@ -215,12 +211,5 @@ export class ProtractorToolPageState extends ChangeNotifier {
     });
     this.ctx.haptic.medium();
     this.ctx.messenger.showToast('量角器已重置');
-  }
-
-  override dispose(): void {
-    this._closed = true;
-    this.camera._deinitializeCamera();
-    this.gravity._stopGravityListening();
-    super.dispose();
   }
 }

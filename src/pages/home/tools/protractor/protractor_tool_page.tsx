@@ -1,16 +1,9 @@
-import type { AppNavigator } from '../../../../toolkit/navigator';
 import { useNotifier, usePageState } from '../../../../toolkit/use_notifier';
-import { confirmCameraPermission } from '../../../../widgets/custom_permission_dialog';
+import { cameraPrompt } from '../camera_prompt';
 import { Scaffold } from '../../../../widgets/scaffold';
 import { GravityProtractorView } from './gravity_protractor_view';
-import type { CameraDialog } from './protractor_camera_mode';
 import { MeasuringArea } from './protractor_measuring_area';
-import {
-  GRAVITY_TAB,
-  ProtractorToolPageState,
-  type ProtractorTab,
-  type ProtractorUi,
-} from './protractor_state';
+import { GRAVITY_TAB, ProtractorToolPageState, type ProtractorTab } from './protractor_state';
 import './protractor_tool_page.css';
 
 const TABS: Array<{ tab: ProtractorTab; label: string }> = [
@@ -18,10 +11,6 @@ const TABS: Array<{ tab: ProtractorTab; label: string }> = [
   { tab: 1, label: '相机测量' },
   { tab: 2, label: '重力测量' },
 ];
-
-const protractorUi = (navigator: AppNavigator): ProtractorUi => ({
-  confirm: (dialog: CameraDialog) => confirmCameraPermission(navigator, dialog),
-});
 
 function TabBar({ state }: { state: ProtractorToolPageState }) {
   const current = state.currentTab;
@@ -50,7 +39,7 @@ function TabBar({ state }: { state: ProtractorToolPageState }) {
 
 export default function ProtractorToolPage() {
   const state = useNotifier(
-    usePageState((ctx) => new ProtractorToolPageState(ctx, protractorUi(ctx.navigator))),
+    usePageState((ctx) => new ProtractorToolPageState(ctx, cameraPrompt(ctx.navigator))),
   );
   return (
     <Scaffold title="多功能量角器" bodyClassName="protractor-body">

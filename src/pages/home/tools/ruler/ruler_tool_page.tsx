@@ -17,15 +17,23 @@ const UNITS: Array<{ unit: RulerUnit; label: string }> = [
 export default function RulerToolPage() {
   const state = useNotifier(usePageState((ctx) => new RulerToolPageState(ctx)));
   const bodyRef = useRef<HTMLDivElement>(null);
+  const cardRef = useRef<HTMLDivElement>(null);
   const lastY = useRef<number | null>(null);
   const painter = useMemo(() => new RulerTicksPainter(state.unit), [state.unit]);
 
   useEffect(() => {
     const body = bodyRef.current;
-    if (!body) return;
-    const observer = new ResizeObserver(() => state.layout(body.clientHeight));
+    const card = cardRef.current;
+    if (!body || !card) return;
+    // The card's offset ignores its transform: it is always its usual place.
+    const measure = () => {
+      state.layout(body.clientHeight);
+      state.layoutCard(card.offsetTop, card.offsetHeight);
+    };
+    const observer = new ResizeObserver(measure);
     observer.observe(body);
-    state.layout(body.clientHeight);
+    observer.observe(card);
+    measure();
     return () => observer.disconnect();
   }, [state]);
 
@@ -67,8 +75,13 @@ export default function RulerToolPage() {
             </div>
           </div>
           <div
+            ref={cardRef}
             className="ruler-card"
-            style={AppDarkTheme.cardDecoration}
+            data-raised={state.cardShift !== 0 || undefined}
+            style={{
+              ...AppDarkTheme.cardDecoration,
+              transform: `translateY(${state.cardShift}px)`,
+            }}
             onPointerDown={(e) => e.stopPropagation()}
           >
             <div className="ruler-switch" role="group" aria-label="单位">

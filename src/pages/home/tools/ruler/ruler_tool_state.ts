@@ -1,5 +1,6 @@
 import type { AppContext } from '../../../../app_context';
 import { ChangeNotifier } from '../../../../toolkit/change_notifier';
+import { readingCardShift, type CardSpan } from './reading_card';
 import { clampY, rulerReading, type RulerUnit } from './ruler_scale';
 
 /** The ruler's marker and unit. Nothing is kept between visits. */
@@ -11,6 +12,7 @@ export class RulerToolPageState extends ChangeNotifier {
   unit: RulerUnit = 'cm';
   y = 200;
   height = Infinity;
+  private card: CardSpan | undefined;
 
   get reading(): string {
     return rulerReading(this.unit, this.y);
@@ -21,6 +23,17 @@ export class RulerToolPageState extends ChangeNotifier {
     this.height = height;
     const clamped = clampY(this.y, height);
     if (clamped !== this.y) this.setState(() => (this.y = clamped));
+  }
+
+  /** Where the reading card stands in its usual place, measured on each layout. */
+  layoutCard(top: number, height: number): void {
+    if (this.card?.top === top && this.card.height === height) return;
+    this.setState(() => (this.card = { top, height }));
+  }
+
+  /** The reading card's move upwards, so it never hides the marker. */
+  get cardShift(): number {
+    return readingCardShift(this.y, this.card);
   }
 
   touchDown(y: number): void {
