@@ -9,7 +9,7 @@
 // With `p95TargetMs` a case must also meet that at the 95th percentile; with `baseline` (one of
 // the cases, timed in the same run) every other case's figures are printed as a ratio to it, and
 // the baseline's own figures do not decide the result. Every target is printed as a PASS or
-// FAIL line.
+// FAIL line. The server listens on BENCH_PORT + 5 (any free port when BENCH_PORT is unset).
 /* global window */
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';

@@ -117,6 +117,107 @@ test.describe('decibel meter', () => {
     expect(first?.[1]).toContain('最大记录: 32.0 dB');
   });
 
+  test('the plot and the lowest, average and highest figures fill in, reset clears them, and a new visit starts empty', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['microphone']);
+    await openMainPage(page);
+    // Every state of the figures the page shows, with how wide the plot's line then is.
+    await page.evaluate(() => {
+      interface Snapshot {
+        min: string;
+        avg: string;
+        max: string;
+        /** CSS pixels between the line's leftmost and rightmost points; 0 for no line. */
+        line: number;
+      }
+      const w = window as unknown as { __figures: Snapshot[] };
+      w.__figures = [];
+      const text = (selector: string) => document.querySelector(selector)?.textContent ?? '';
+      const lineWidth = () => {
+        const canvas = document.querySelector<HTMLCanvasElement>('canvas[aria-label*="分贝曲线"]');
+        const ctx = canvas?.getContext('2d');
+        if (!canvas || !ctx || canvas.width === 0) return -1;
+        const { data, width, height } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+        let left = Infinity;
+        let right = -Infinity;
+        for (let y = 0; y < height; y++) {
+          for (let x = 0; x < width; x++) {
+            const i = (y * width + x) * 4;
+            // The line's opaque cyan; the band tints are nearly transparent, the labels grey.
+            const cyan = data[i] < 90 && data[i + 1] > 150 && data[i + 2] > 150;
+            if (cyan && data[i + 3] > 160) {
+              if (x < left) left = x;
+              if (x > right) right = x;
+            }
+          }
+        }
+        return right < left ? 0 : (right - left) / devicePixelRatio;
+      };
+      new MutationObserver(() => {
+        const max = text('.decibel-max');
+        if (!max) return;
+        const snapshot = {
+          min: text('.decibel-min'),
+          avg: text('.decibel-average'),
+          max,
+          line: -1,
+        };
+        // Reading the canvas is costly: only where a test looks at it.
+        if (snapshot.min.includes('--') || w.__figures.length % 10 === 0)
+          snapshot.line = lineWidth();
+        w.__figures.push(snapshot);
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    type Snapshot = { min: string; avg: string; max: string; line: number };
+    const figures = () =>
+      page.evaluate(() => [...(window as unknown as { __figures: Snapshot[] }).__figures]);
+    const numberIn = (t: string) => Number(/(\d+\.\d) dB/.exec(t)?.[1] ?? NaN);
+
+    await openTool(page, '分贝仪');
+    await expect(page.getByRole('img', { name: '最近60秒的分贝曲线' })).toBeVisible();
+    // A few seconds of the fake tone: the line grows from the right, the figures are numbers.
+    await expect
+      .poll(async () => (await figures()).some((f) => f.line > 20 && numberIn(f.max) > 40), {
+        timeout: 15_000,
+      })
+      .toBe(true);
+    const latest = (await figures()).at(-1)!;
+    const [min, avg, max] = [latest.min, latest.avg, latest.max].map(numberIn);
+    expect(latest.min).toMatch(/^最小: \d+\.\d dB$/);
+    expect(latest.avg).toMatch(/^平均: \d+\.\d dB$/);
+    expect(min).toBeLessThanOrEqual(avg);
+    expect(avg).toBeLessThanOrEqual(max);
+    await shot(page, 'decibel-history');
+
+    const before = (await figures()).length;
+    await page.getByRole('button', { name: '重置' }).tap();
+    await expect
+      .poll(async () => (await figures()).slice(before).some((f) => f.min.includes('--')))
+      .toBe(true);
+    const cleared = (await figures()).slice(before).find((f) => f.min.includes('--'))!;
+    expect(cleared).toEqual({
+      min: '最小: -- dB',
+      avg: '平均: -- dB',
+      max: '最大记录: 32.0 dB',
+      line: 0,
+    });
+    // Sampling goes on from the cleared state.
+    await expect.poll(async () => (await figures()).at(-1)!.min).toMatch(/^最小: \d+\.\d dB$/);
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await expectHomeList(page);
+    const left = (await figures()).length;
+    await openTool(page, '分贝仪');
+    const first = (await figures()).slice(left)[0];
+    expect(first).toMatchObject({
+      min: '最小: -- dB',
+      avg: '平均: -- dB',
+      max: '最大记录: 32.0 dB',
+    });
+  });
+
   test('without the permission it explains first; 取消 toasts and goes back to the list', async ({
     page,
   }) => {

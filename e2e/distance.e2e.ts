@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openMainPage, vibrations, clearVibrations, HAPTIC } from './fixtures';
+import {
+  test,
+  expect,
+  openMainPage,
+  setPermission,
+  vibrations,
+  clearVibrations,
+  HAPTIC,
+} from './fixtures';
 import { liveTracks as openTracks, runningSensors } from './device_probes';
 import { enableSensorOverrides, setAccelerometer, STANDARD_GRAVITY } from './sensors';
 
@@ -22,23 +30,11 @@ async function aim(page: Page, down: number, roll = 0) {
 
 type CameraPermission = 'granted' | 'denied' | 'prompt';
 
-/** Sets the site's camera permission alone, leaving the sensor grants in place. */
-async function setCameraPermission(page: Page, setting: CameraPermission) {
-  const cdp = await page.context().newCDPSession(page);
-  const { targetInfo } = await cdp.send('Target.getTargetInfo');
-  await cdp.send('Browser.setPermission', {
-    permission: { name: 'camera' },
-    setting,
-    origin: new URL(page.url()).origin,
-    browserContextId: targetInfo.browserContextId,
-  });
-}
-
 /** The main page with a steady accelerometer, the camera permission in the given state. */
 async function start(page: Page, camera: CameraPermission, down = 30) {
   await openMainPage(page);
   await enableSensorOverrides(page, ['accelerometer']);
-  await setCameraPermission(page, camera);
+  await setPermission(page, 'camera', camera);
   await aim(page, down);
 }
 
@@ -196,7 +192,7 @@ test.describe('distance meter without the camera permission', () => {
     await start(page, 'prompt');
     await openDistance(page);
     await expect(requestDialog(page)).toBeVisible();
-    await setCameraPermission(page, 'granted');
+    await setPermission(page, 'camera', 'granted');
     await requestDialog(page).getByRole('button', { name: '去授权' }).click();
     await expect.poll(() => previewPlaying(page)).toBe(true);
     await expect(noCameraCard(page)).toHaveCount(0);
@@ -229,7 +225,7 @@ test.describe('distance meter without the camera permission', () => {
     await requestDialog(page).getByRole('button', { name: '去授权' }).click();
     const guide = page.getByRole('dialog', { name: '在浏览器中开启权限' });
     await expect(guide).toBeVisible();
-    await setCameraPermission(page, 'granted');
+    await setPermission(page, 'camera', 'granted');
     await guide.getByRole('button', { name: '我知道了' }).click();
     await expect.poll(() => previewPlaying(page)).toBe(true);
     await expect(page.getByText(EXIT_TOAST)).toHaveCount(0);

@@ -10,6 +10,10 @@ const chromium = ensureChromium();
 const env = { ...process.env, CHROMIUM_PATH: chromium };
 
 let failed = false;
+/**
+ * @param {string} cmd
+ * @param {string[]} args
+ */
 const run = (cmd, args) => {
   console.log(`\n=== ${[cmd, ...args].join(' ')} ===`);
   const r = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, env });

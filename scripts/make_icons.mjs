@@ -9,7 +9,7 @@ import { findChromium } from './setup.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const svg = readFileSync(root + 'assets/icon.svg', 'utf8');
-// [file, size, inset of the drawing, stored with a palette]
+/** @type {Array<[file: string, size: number, inset: number, palette: boolean]>} */
 const targets = [
   // The splash shows it in a 110 px box: three device pixels a CSS pixel.
   ['public/assets/images/ic_launcher.png', 330, 0, true],

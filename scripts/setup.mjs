@@ -6,6 +6,11 @@ import { delimiter, join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 
+/**
+ * @param {string} cmd
+ * @param {string[]} args
+ * @param {import('node:child_process').SpawnSyncOptions} opts
+ */
 function run(cmd, args, opts = {}) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, ...opts });
   if (r.status !== 0) {
@@ -34,6 +39,7 @@ export function buildForProduction() {
   run('npm', ['run', 'build'], { env });
 }
 
+/** @param {string} name */
 function onPath(name) {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     const p = join(dir, name);
@@ -60,7 +66,7 @@ export function ensureChromium() {
   console.log("Chromium not found: installing Debian's chromium package…");
   const root = process.getuid?.() === 0;
   const sudo = root ? [] : ['sudo', '-n'];
-  const apt = (args) => {
+  const apt = (/** @type {string[]} */ args) => {
     const [cmd, ...rest] = [...sudo, 'apt-get', ...args];
     run(cmd, rest, { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
   };
@@ -71,6 +77,7 @@ export function ensureChromium() {
   return installed;
 }
 
+/** @param {string} bin */
 export function versionOf(bin) {
   try {
     return execSync(`"${bin}" --version`, { encoding: 'utf8' }).trim();

@@ -11,4 +11,4 @@ try {
 }
 const server = spawn(process.execPath, ['server/index.mjs'], { stdio: 'inherit', cwd: root });
 server.on('exit', (code) => process.exit(code ?? 0));
-for (const s of ['SIGINT', 'SIGTERM']) process.on(s, () => server.kill(s));
+for (const s of /** @type {const} */ (['SIGINT', 'SIGTERM'])) process.on(s, () => server.kill(s));

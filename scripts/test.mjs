@@ -1,4 +1,5 @@
-// npm test: install what is missing, then typecheck, lint, unit tests and browser tests.
+// npm test: install what is missing, then typecheck, lint, formatting, unit tests and browser
+// tests.
 import { spawnSync } from 'node:child_process';
 import { ensureChromium, ensureDependencies, versionOf } from './setup.mjs';
 
@@ -8,10 +9,13 @@ ensureDependencies();
 const chromium = ensureChromium();
 console.log(`Browser tests use ${chromium} (${versionOf(chromium)})`);
 
+/** @type {Array<[string, string[], Record<string, string>?]>} */
 const steps = [
   ['typecheck', ['npx', 'tsc', '-p', '.', '--noEmit']],
   ['logic without the DOM', ['npx', 'tsc', '-p', 'tsconfig.logic.json']],
+  ['server and scripts', ['npx', 'tsc', '-p', 'tsconfig.node.json']],
   ['lint', ['npx', 'eslint', '.', '--max-warnings', '0']],
+  ['formatting', ['npx', 'prettier', '--check', '.']],
   ['unit tests', ['npx', 'vitest', 'run']],
   // The browser tests run on a build that renders in React's strict mode.
   ['build', ['npx', 'vite', 'build'], { VITE_STRICT_MODE: '1' }],

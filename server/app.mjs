@@ -7,7 +7,12 @@ import { serveBuiltApp } from './static_files.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
-/** Content-Security-Policy of the app: everything from its own origin. */
+/**
+ * Content-Security-Policy of the app: everything from its own origin.
+ * @param {string[]} extraConnect
+ * @param {string[]} extraFrame
+ * @param {string[]} extraMedia
+ */
 export function contentSecurityPolicy(extraConnect = [], extraFrame = [], extraMedia = []) {
   return [
     "default-src 'self'",

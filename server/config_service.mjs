@@ -14,6 +14,10 @@ const CHANNEL_PATTERN = /^[A-Za-z0-9_-]+(?:\/[A-Za-z0-9_-]+)*$/;
 
 /** A configuration file that cannot be served, with the reason. */
 export class ConfigFileError extends Error {
+  /**
+   * @param {string} file
+   * @param {string} reason
+   */
   constructor(file, reason) {
     super(`configuration file ${file} is not valid: ${reason}`);
     this.file = file;
@@ -21,7 +25,11 @@ export class ConfigFileError extends Error {
   }
 }
 
-/** Checks one file's text; returns it or throws a ConfigFileError naming the file. */
+/**
+ * Checks one file's text; returns it or throws a ConfigFileError naming the file.
+ * @param {string} file
+ * @param {string} text
+ */
 function validate(file, text) {
   let value;
   try {
@@ -35,6 +43,7 @@ function validate(file, text) {
   return text;
 }
 
+/** @param {string} dir */
 async function jsonFiles(dir) {
   const entries = await readdir(dir, { recursive: true, withFileTypes: true });
   return entries
@@ -44,12 +53,14 @@ async function jsonFiles(dir) {
 
 /**
  * Reads and checks every JSON file of the folder (house-ad descriptions included).
+ * @param {string} dir
  * @returns {Promise<Map<string, {text: string, mtimeMs: number, size: number}>>} by channel id
  */
 export async function loadConfigFolder(dir) {
   const root = resolve(dir);
   const info = await stat(root).catch(() => undefined);
   if (!info?.isDirectory()) throw new ConfigFileError(root, 'no such folder');
+  /** @type {Map<string, {text: string, mtimeMs: number, size: number}>} */
   const channels = new Map();
   for (const file of await jsonFiles(root)) {
     const [text, s] = await Promise.all([readFile(file, 'utf8'), stat(file)]);
@@ -70,19 +81,28 @@ function sameFile(seen, now) {
   return seen.mtimeMs === now.mtimeMs && seen.size === now.size;
 }
 
+/** @param {string} text */
 function digest(text) {
   return createHash('sha256').update(text, 'utf8').digest();
 }
 
-/** Compares in time independent of where the texts differ (and of their lengths). */
+/**
+ * Compares in time independent of where the texts differ (and of their lengths).
+ * @param {unknown} given
+ * @param {string} expected
+ */
 export function keyMatches(given, expected) {
   if (typeof given !== 'string') return false;
   return timingSafeEqual(digest(given), digest(expected));
 }
 
 /**
+ * @typedef {{ dir: string, apiKey: string, origins: string[], log?: (line: string) => void }} ConfigServiceOptions
+ */
+
+/**
  * The route plug-in.
- * @param {{ dir: string, apiKey: string, origins: string[], log?: (line: string) => void }} options
+ * @param {ConfigServiceOptions} options
  */
 export async function configService(options) {
   const root = resolve(options.dir);
@@ -92,7 +112,12 @@ export async function configService(options) {
   /** @type {Map<string, {mtimeMs: number, size: number, text: Promise<string | null>}>} */
   const reloads = new Map(); // the latest version of each file read since the start
 
-  /** The channel's current text, re-read when its file changed; undefined when it has none. */
+  /**
+   * The channel's current text, re-read when its file changed; undefined when it has none,
+   * null when its file is broken and no good version is known.
+   * @param {unknown} channel
+   * @returns {Promise<string | null | undefined>}
+   */
   async function channelText(channel) {
     if (typeof channel !== 'string' || channel.length > 200 || !CHANNEL_PATTERN.test(channel)) {
       return undefined;
@@ -140,6 +165,7 @@ export async function configService(options) {
     }
   }
 
+  /** @param {import('fastify').FastifyInstance} app */
   return async function configRoutes(app) {
     await app.register(fastifyCors, {
       origin: options.origins,
@@ -151,7 +177,9 @@ export async function configService(options) {
     app.get(CONFIG_ROUTE, async (request, reply) => {
       reply.header('Cache-Control', 'no-store');
       if (!keyMatches(request.headers['x-api-key'], apiKey)) return reply.code(401).send();
-      const text = await channelText(request.query?.channel_id);
+      const text = await channelText(
+        /** @type {{ channel_id?: unknown }} */ (request.query)?.channel_id,
+      );
       if (text === undefined) return reply.code(404).send();
       if (text === null) return reply.code(503).send();
       return reply.type('application/json; charset=utf-8').send(text);
@@ -173,7 +201,13 @@ export async function configService(options) {
   };
 }
 
-/** The service's settings from the environment of `npm start`. */
+/**
+ * The service's settings from the environment of `npm start`.
+ * @param {Record<string, string | undefined>} env
+ * @param {number} port
+ * @param {string} here
+ * @returns {ConfigServiceOptions}
+ */
 export function configSettings(env, port, here) {
   const fallbackOrigins = [`http://localhost:${port}`, `http://127.0.0.1:${port}`];
   const origins = (env.VEMORA_APP_ORIGINS ?? '')

@@ -18,6 +18,10 @@ const STYLE = `
   .meta { color: #888; font-size: 13px; }
 `;
 
+/**
+ * @param {string} title
+ * @param {string} body
+ */
 function page(title, body) {
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8">
@@ -74,6 +78,10 @@ export function privacyPolicy(email) {
 /** @param {import('fastify').FastifyInstance} app */
 export async function policyRoutes(app) {
   const email = process.env.VEMORA_CONTACT_EMAIL ?? 'support@vemora.app';
+  /**
+   * @param {string} html
+   * @returns {import('fastify').RouteHandlerMethod}
+   */
   const send = (html) => {
     const body = compressedText(html);
     return (request, reply) =>

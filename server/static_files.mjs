@@ -28,7 +28,7 @@ export async function serveBuiltApp(app, distDir) {
       if (COMPRESSED.test(path)) res.setHeader('Vary', 'Accept-Encoding');
     },
   });
-  const sendIndex = (reply) =>
+  const sendIndex = (/** @type {import('fastify').FastifyReply} */ reply) =>
     reply
       .header('Cache-Control', 'no-cache')
       .type('text/html; charset=utf-8')

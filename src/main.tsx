@@ -9,12 +9,12 @@ import { MyApp } from './my_app';
 import { createBrowserPlatform } from './platform/browser';
 import { browserFrames } from './platform/browser/browser_frames';
 import { BrowserHistory } from './platform/browser/browser_history';
-import { setAppSettingsGuide } from './platform/browser/browser_permissions';
 import { preloadMainPageFonts } from './platform/browser/font_preload';
 import { registerServiceWorker } from './platform/browser/service_worker';
 import { SettingsService } from './services/settings_service';
 import { paletteVariables } from './utils/dark_theme';
 import { splashRoute } from './splash_page';
+import { logPageError } from './toolkit/route_error_boundary';
 import { showPermissionSettingsGuide } from './widgets/permission_settings_guide';
 
 /** Strict mode in development and in builds made for the browser tests. */
@@ -28,11 +28,11 @@ async function main(): Promise<void> {
   // 1. Bind the platform before any platform call.
   const settings = readAppSettings(import.meta.env as unknown as Env);
   const ctx = createAppContext(
-    createBrowserPlatform(settings.configOrigin),
+    // The settings guide is a dialog on the app's page stack, called only once the app runs.
+    createBrowserPlatform(settings.configOrigin, () => showPermissionSettingsGuide(ctx.navigator)),
     browserFrames,
     settings,
   );
-  setAppSettingsGuide(() => showPermissionSettingsGuide(ctx.navigator));
   // 2. Task-switcher label.
   ctx.platform.systemChrome.setTaskLabel(APP_LABEL);
   // 3. The only wait of start-up.
@@ -52,7 +52,7 @@ async function main(): Promise<void> {
   // consent dialog has the network to itself.
   ctx.navigator.setRoot(splashRoute(preloadMainPageFonts));
   const app = <MyApp ctx={ctx} />;
-  createRoot(document.getElementById('root')!).render(
+  createRoot(document.getElementById('root')!, { onCaughtError: logPageError }).render(
     strict ? <StrictMode>{app}</StrictMode> : app,
   );
   registerServiceWorker();

@@ -107,7 +107,7 @@ function splashUi(ctx: AppContext, alongWithMain?: () => void): SplashUi {
       const splash = ctx.navigator.routes[0];
       loadMainPage().then(
         (m) => void ctx.navigator.replace(m.mainPageRoute(), splash),
-        (e: unknown) => console.error('Main page load error: ' + String(e)),
+        (e: unknown) => console.error('Main page load error:', e),
       );
     },
   };

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from './app_context';
-import { createTestContext } from './platform/fakes/fake_context';
+import { createTestContext } from './testing/test_context';
 import type { FakePlatform } from './platform/fakes/fake_platform';
 import { SplashPageState, type SplashUi } from './splash_page_state';
 import type { ManualFrames } from './platform/fakes/manual_frames';

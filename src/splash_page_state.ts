@@ -74,7 +74,7 @@ export class SplashPageState extends ChangeNotifier {
       const info = await this.ctx.platform.packageInfo.read();
       this.setState(() => (this._appName = info.appName));
     } catch (e) {
-      console.log('Package info error: ' + String(e));
+      console.log('Package info error:', e);
     }
   }
 
@@ -94,9 +94,7 @@ export class SplashPageState extends ChangeNotifier {
   private startServices(): void {
     this.ui.prepareMain();
     void UmengService.init(this.ctx);
-    void this.ads
-      .initialize(this._appName)
-      .catch((e: unknown) => console.log('AdService: ' + String(e)));
+    void this.ads.initialize(this._appName).catch((e: unknown) => console.log('AdService:', e));
   }
 
   _showPrivacyDialog(): void {

@@ -16,29 +16,38 @@ import {
 } from './app_text.mjs';
 
 const require = createRequire(import.meta.url);
-const pkgDir = (name) => join(require.resolve(name + '/package.json'), '..');
+const pkgDir = (/** @type {string} */ name) => join(require.resolve(name + '/package.json'), '..');
 
-/** Weights the styles ask for; 600 of the Chinese face maps to 700, 800 and 900 to 700. */
+/**
+ * Weights the styles ask for; 600 of the Chinese face maps to 700, 800 and 900 to 700.
+ * @type {Record<string, string>}
+ */
 const SC_WEIGHTS = { 400: '400Regular', 500: '500Medium', 700: '700Bold' };
 const INTER_WEIGHTS = [400, 600, 700];
 /** Characters the policy pages show in bold (their headings) and in the body face. */
 const POLICY_WEIGHTS = [400, 700];
 
-const scSource = (w) =>
+const scSource = (/** @type {number | string} */ w) =>
   join(pkgDir('@expo-google-fonts/noto-sans-sc'), SC_WEIGHTS[w], `NotoSansSC_${SC_WEIGHTS[w]}.ttf`);
-const interSource = (w) =>
+const interSource = (/** @type {number} */ w) =>
   join(pkgDir('@fontsource/inter'), 'files', `inter-latin-${w}-normal.woff2`);
 
 /** Code points of Inter's Latin file (as its package slices it): the rest falls through. */
-const inInterLatin = (cp) =>
+const inInterLatin = (/** @type {number} */ cp) =>
   cp < 0x100 ||
   (cp >= 0x2000 && cp <= 0x206f) ||
   [
     0x131, 0x152, 0x153, 0x2c6, 0x2da, 0x2dc, 0x20ac, 0x2122, 0x2191, 0x2193, 0x2212, 0x2215,
   ].includes(cp);
 
-const text = (set) => [...set].sort().join('');
+const text = (/** @type {Iterable<string>} */ set) => [...set].sort().join('');
 
+/**
+ * @param {string} family
+ * @param {number | string} weight
+ * @param {string} file
+ * @param {Set<string>} chars
+ */
 function fontFace(family, weight, file, chars) {
   return `@font-face {
   font-family: '${family}';
@@ -51,6 +60,10 @@ function fontFace(family, weight, file, chars) {
 `;
 }
 
+/**
+ * @param {string} source
+ * @param {Set<string>} chars
+ */
 async function subset(source, chars) {
   // Without the glyphs that only layout features reach (vertical forms, fractions, ligatures
   // of other scripts): a third of the size, nothing the app draws.
@@ -60,11 +73,17 @@ async function subset(source, chars) {
   });
 }
 
-/** Writes the subsets and fonts.css into a folder named for their inputs; returns the folder. */
+/**
+ * Writes the subsets and fonts.css into a folder named for their inputs; returns the folder.
+ * @param {string} srcDir
+ * @param {string} cacheDir
+ */
 export async function buildAppFonts(srcDir, cacheDir) {
   const screens = appCharacters(srcDir);
   const all = SCREENS.flatMap((s) => [...screens[s]]);
-  const latin = charactersOf(all.filter((c) => inInterLatin(c.codePointAt(0))));
+  const latin = charactersOf(
+    all.filter((c) => inInterLatin(/** @type {number} */ (c.codePointAt(0)))),
+  );
   const key = createHash('sha256')
     .update(JSON.stringify([SCREENS.map((s) => text(screens[s])), SC_WEIGHTS, INTER_WEIGHTS, 3]))
     .digest('hex')
@@ -91,9 +110,13 @@ export async function buildAppFonts(srcDir, cacheDir) {
   return dir;
 }
 
-/** The policy pages' own subsets, by weight, for the characters of both pages. */
+/**
+ * The policy pages' own subsets, by weight, for the characters of both pages.
+ * @param {string[]} pageTexts
+ */
 export async function buildPolicyFonts(pageTexts) {
   const chars = charactersOf([BASE_CHARACTERS, ...pageTexts]);
+  /** @type {Record<number, Uint8Array>} */
   const out = {};
   for (const w of POLICY_WEIGHTS) out[w] = await subset(scSource(w), chars);
   return out;
@@ -105,10 +128,13 @@ const SAMPLES_ID = 'virtual:app-font-samples';
 /**
  * Vite plugin: `import 'virtual:app-fonts.css'` gives the app's @font-face rules with their
  * subset files, `virtual:app-font-samples` a character of the main page's files to fetch them by; the build also writes the policy pages' fonts to fonts/policy-<weight>.woff2.
+ * @returns {import('vite').Plugin}
  */
 export function appFontsPlugin() {
   let root = process.cwd();
+  /** @type {Promise<string> | undefined} */
   let appFonts;
+  /** @type {Promise<Record<number, Uint8Array>> | undefined} */
   let policyFonts;
   const policy = async () => {
     const pages = await import('../../server/policy_pages.mjs');
@@ -130,7 +156,7 @@ export function appFontsPlugin() {
       // A character of each file the main page draws from (its own and those of the screens
       // before it): loading them fetches those files.
       const screens = appCharacters(join(root, 'src'));
-      const sample = ['base', 'splash', 'main'].map(
+      const sample = /** @type {const} */ (['base', 'splash', 'main']).map(
         (s) => [...screens[s]].find((c) => c !== ' ') ?? '',
       );
       return [
@@ -149,7 +175,7 @@ export function appFontsPlugin() {
         const m = /^\/fonts\/policy-(\d+)\.woff2$/.exec(req.url ?? '');
         if (!m) return next();
         policyFonts ??= policy();
-        const font = (await policyFonts)[m[1]];
+        const font = (await policyFonts)[Number(m[1])];
         if (!font) return next();
         res.setHeader('Content-Type', 'font/woff2');
         res.end(font);

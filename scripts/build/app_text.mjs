@@ -19,13 +19,20 @@ const TEXT_KINDS = new Set([
   ts.SyntaxKind.JsxText,
 ]);
 
-/** The text of every literal and JSX text in one source file, comments left out. */
+/**
+ * The text of every literal and JSX text in one source file, comments left out.
+ * @param {string} fileName
+ * @param {string} code
+ */
 export function sourceTexts(fileName, code) {
   const kind = fileName.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
   const file = ts.createSourceFile(fileName, code, ts.ScriptTarget.Latest, false, kind);
+  /** @type {string[]} */
   const texts = [];
+  /** @param {import('typescript').Node} node */
   const visit = (node) => {
-    if (TEXT_KINDS.has(node.kind)) texts.push(node.text);
+    if (TEXT_KINDS.has(node.kind))
+      texts.push(/** @type {import('typescript').LiteralLikeNode} */ (node).text);
     ts.forEachChild(node, visit);
   };
   visit(file);
@@ -33,14 +40,22 @@ export function sourceTexts(fileName, code) {
 }
 
 /** True for characters a font is asked for, rather than controls or joiners. */
-const visible = (ch) => /[^\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u.test(ch);
+const visible = (/** @type {string} */ ch) => /[^\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u.test(ch);
 
+/**
+ * @param {Iterable<string>} texts
+ * @returns {Set<string>}
+ */
 export function charactersOf(texts) {
   const set = new Set();
   for (const text of texts) for (const ch of text) if (visible(ch)) set.add(ch);
   return set;
 }
 
+/**
+ * @param {string} dir
+ * @returns {Generator<string>}
+ */
 function* sourceFiles(dir) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
@@ -58,6 +73,8 @@ function* sourceFiles(dir) {
  * The screens a source file's text is first seen on: the splash with the consent dialog, the
  * main page with its tabs and the pages opened from settings, or a page opened from a tool or
  * calculator tile (a file under a `tools` folder).
+ * @param {string} relPath
+ * @returns {Screen}
  */
 export function screenOf(relPath) {
   const parts = relPath.split(sep);
@@ -66,15 +83,23 @@ export function screenOf(relPath) {
   return 'main';
 }
 
-/** Groups in the order a user meets them; `base` holds the base characters, which every screen draws. */
+/** @typedef {'base' | 'splash' | 'main' | 'tools'} Screen */
+
+/**
+ * Groups in the order a user meets them; `base` holds the base characters, which every screen draws.
+ * @type {Screen[]}
+ */
 export const SCREENS = ['base', 'splash', 'main', 'tools'];
 
 /**
  * Every string of the JSON files below `dir`: the house ads the committed configuration folders
  * describe, whose captions the app draws on its main screens.
+ * @param {string} dir
  */
 export function configTexts(dir) {
+  /** @type {string[]} */
   const texts = [];
+  /** @param {unknown} value */
   const walk = (value) => {
     if (typeof value === 'string') texts.push(value);
     else if (value && typeof value === 'object') Object.values(value).forEach(walk);
@@ -94,8 +119,11 @@ export function configTexts(dir) {
 /**
  * The app's characters by the screens that first show them, each screen's set holding only
  * what no earlier screen has. The committed configuration's house-ad captions count as main.
+ * @param {string} srcDir
+ * @param {string} configDir
  */
 export function appCharacters(srcDir, configDir = join(srcDir, '..', 'server', 'config')) {
+  /** @type {Record<Screen, Set<string>>} */
   const sets = {
     base: charactersOf([BASE_CHARACTERS]),
     splash: new Set(),
@@ -116,14 +144,19 @@ export function appCharacters(srcDir, configDir = join(srcDir, '..', 'server', '
   return sets;
 }
 
-/** CSS unicode-range of a set of characters, consecutive code points joined. */
+/**
+ * CSS unicode-range of a set of characters, consecutive code points joined.
+ * @param {Iterable<string>} chars
+ */
 export function unicodeRange(chars) {
-  const points = [...chars].map((c) => c.codePointAt(0)).sort((a, b) => a - b);
+  const points = [...chars]
+    .map((c) => /** @type {number} */ (c.codePointAt(0)))
+    .sort((a, b) => a - b);
   const parts = [];
   for (let i = 0; i < points.length;) {
     let j = i;
     while (j + 1 < points.length && points[j + 1] === points[j] + 1) j++;
-    const hex = (n) => n.toString(16).toUpperCase();
+    const hex = (/** @type {number} */ n) => n.toString(16).toUpperCase();
     parts.push(j > i ? `U+${hex(points[i])}-${hex(points[j])}` : `U+${hex(points[i])}`);
     i = j + 1;
   }

@@ -17,10 +17,15 @@ export const TEXT_EXTENSIONS = [
   '.xml',
 ];
 
+/** @param {string} file */
 export function isText(file) {
   return TEXT_EXTENSIONS.some((ext) => file.endsWith(ext));
 }
 
+/**
+ * @param {string} dir
+ * @returns {Generator<string>}
+ */
 function* walk(dir) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
@@ -32,8 +37,10 @@ function* walk(dir) {
 /**
  * Writes the .br and .gz of every text file under `dir`, each only where it is smaller than
  * the file. Returns the files compressed.
+ * @param {string} dir
  */
 export function precompressDir(dir) {
+  /** @type {string[]} */
   const done = [];
   for (const path of walk(dir)) {
     if (!isText(path)) continue;
@@ -58,6 +65,7 @@ export function precompressDir(dir) {
 /**
  * Vite plugin: compresses the build output after every other plugin has written its files
  * (the service worker included).
+ * @returns {import('vite').Plugin}
  */
 export function precompressPlugin() {
   let outDir = 'dist';

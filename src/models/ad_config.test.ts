@@ -1,6 +1,6 @@
 import fc from 'fast-check';
-import { afterEach, describe, expect, it } from 'vitest';
-import { AdConfig, recordInstalledVersion } from './ad_config';
+import { describe, expect, it } from 'vitest';
+import { AdConfig } from './ad_config';
 import { parseInteger, parseStatus, parseString } from './ad_config_parse';
 
 const ON = { status: 1, adId: 'app1', splashAd: 's1', rewardAd: 'r1', feedAd: 'f1' };
@@ -8,8 +8,6 @@ const ON = { status: 1, adId: 'app1', splashAd: 's1', rewardAd: 'r1', feedAd: 'f
 function nested(levels: number, inner: string, open = '[', close = ']'): string {
   return open.repeat(levels) + inner + close.repeat(levels);
 }
-
-afterEach(() => recordInstalledVersion('', ''));
 
 describe('AdConfig.tryParse: shapes of the answer', () => {
   it.each<[string, unknown, Partial<Record<string, unknown>> | undefined]>([
@@ -188,13 +186,14 @@ describe('conditions', () => {
     ['26', '25', false],
     ['', '25', true],
   ])('with build %j and version name %j, version 25 gives isEnabled %s', (build, name, enabled) => {
-    recordInstalledVersion(build, name);
-    expect(make({ status: 1, versionStatus: 0, version: 25 }).isEnabled).toBe(enabled);
+    const c = make({ status: 1, versionStatus: 0, version: 25 });
+    expect(c.forInstalled({ buildNumber: build, versionName: name }).isEnabled).toBe(enabled);
   });
 
   it('follows versionStatus, not status, for the named version', () => {
-    recordInstalledVersion('25', '2.1.0');
-    expect(make({ status: 0, versionStatus: 1, version: '2.1.0' }).isEnabled).toBe(true);
+    const c = make({ status: 0, versionStatus: 1, version: '2.1.0' });
+    expect(c.isEnabled).toBe(false);
+    expect(c.forInstalled({ buildNumber: '25', versionName: '2.1.0' }).isEnabled).toBe(true);
   });
 
   it('has everything off in the default record', () => {

@@ -7,7 +7,21 @@ import {
   resolveConfigMap,
 } from './ad_config_parse';
 
-/** The advertising and version configuration answered by the configuration service. */
+/** The installed app, as the ad service read it when it started; empty texts until then. */
+export interface InstalledVersion {
+  readonly buildNumber: string;
+  readonly versionName: string;
+}
+
+export const UNKNOWN_INSTALLED: InstalledVersion = Object.freeze({
+  buildNumber: '',
+  versionName: '',
+});
+
+/**
+ * The advertising and version configuration answered by the configuration service. Its
+ * conditions are judged for `installed`, the app the per-version switch compares with.
+ */
 export class AdConfig {
   constructor(
     /** Advertising switch for ordinary versions: 1 on, anything else off. */
@@ -27,7 +41,26 @@ export class AdConfig {
     readonly versionNote: string,
     /** Download address of the new package; empty: no upgrade. */
     readonly pathUrl: string,
+    readonly installed: InstalledVersion = UNKNOWN_INSTALLED,
   ) {}
+
+  /** The same record, judged for the installed app `installed`. */
+  forInstalled(installed: InstalledVersion): AdConfig {
+    return new AdConfig(
+      this.status,
+      this.adId,
+      this.splashAd,
+      this.rewardAd,
+      this.feedAd,
+      this.adNum,
+      this.channel,
+      this.versionStatus,
+      this.version,
+      this.versionNote,
+      this.pathUrl,
+      installed,
+    );
+  }
 
   static disabled(channel: string): AdConfig {
     return new AdConfig(0, '', '', '', '', 0, channel, 0, '', '', '');
@@ -77,7 +110,10 @@ export class AdConfig {
    * `versionStatus` while the installed app is the version the server names, else `status`.
    */
   get isEnabled(): boolean {
-    const sw = installedIs(this.version) ? this.versionStatus : this.status;
+    const { buildNumber, versionName } = this.installed;
+    const named =
+      buildNumber !== '' && (this.version === buildNumber || this.version === versionName);
+    const sw = named ? this.versionStatus : this.status;
     return sw === 1 && this.adId !== '';
   }
 
@@ -92,22 +128,4 @@ export class AdConfig {
   get hasFeedAd(): boolean {
     return this.isEnabled && this.feedAd !== '';
   }
-}
-
-let installedBuild = '';
-let installedVersion = '';
-
-/** Records the installed version for the per-version advertising switch. */
-export function recordInstalledVersion(buildNumber: string, versionName: string): void {
-  installedBuild = buildNumber;
-  installedVersion = versionName;
-}
-
-/** The build number and version name recorded at the ad service's start ('' before). */
-export function installedVersionInfo(): { buildNumber: string; version: string } {
-  return { buildNumber: installedBuild, version: installedVersion };
-}
-
-function installedIs(version: string): boolean {
-  return installedBuild !== '' && (version === installedBuild || version === installedVersion);
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdConfig } from '../models/ad_config';
-import { createTestContext } from '../platform/fakes/fake_context';
+import { createTestContext } from '../testing/test_context';
 import type { UpgradeAnnouncement } from '../widgets/mandatory_upgrade_dialog_state';
 import { MainPageState } from './main_page_state';
 

@@ -60,7 +60,7 @@ export class MainPageState extends ChangeNotifier {
     try {
       installed = await this.ctx.platform.packageInfo.read();
     } catch (e) {
-      console.log('Version check error: ' + String(e));
+      console.log('Version check error:', e);
       return;
     }
     if (this.disposed) return;

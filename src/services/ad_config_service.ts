@@ -13,7 +13,7 @@ export class AdConfigService {
       const config = AdConfig.tryParse(body);
       if (config) return config;
     } catch (e) {
-      console.log('sp_ad=>getInfo error: ' + String(e));
+      console.log('sp_ad=>getInfo error:', e);
     }
     return AdConfig.disabled(CHANNEL_ID);
   }

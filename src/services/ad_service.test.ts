@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTestContext, type TestContext } from '../platform/fakes/fake_context';
-import { captureLogs, ON, started } from '../platform/fakes/ad_service_fixture';
+import { createTestContext, type TestContext } from '../testing/test_context';
+import { captureLogs, ON, started } from '../testing/ad_service_fixture';
 
 const log = captureLogs();
 
@@ -35,7 +35,6 @@ describe('AdService start', () => {
       [true, true, true],
     );
     expect(t.ctx.ads.readyNotifier.value).toBe(true);
-    expect(t.ctx.ads.registrationDone.value).toBe(true);
     expect(log.lines).toContain('AdService: Loaded PackageInfo: version=1.0.0, buildNumber=1');
   });
 

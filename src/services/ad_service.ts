@@ -1,6 +1,6 @@
 import type { AppSettings } from '../config/app_settings';
 import { CHANNEL_ID } from '../config/build_constants';
-import { AdConfig, recordInstalledVersion } from '../models/ad_config';
+import { AdConfig, UNKNOWN_INSTALLED, type InstalledVersion } from '../models/ad_config';
 import type { AdSlotRequest } from '../platform/ads';
 import type { Platform } from '../platform/platform';
 import { ValueNotifier } from '../toolkit/change_notifier';
@@ -53,9 +53,7 @@ type Timer = ReturnType<typeof setTimeout>;
  * rewarded-video flow to one settled result.
  */
 export class AdService {
-  readonly configNotifier = new ValueNotifier(AdConfig.disabled('channel/kvshop'));
   readonly readyNotifier = new ValueNotifier(false);
-  readonly registrationDone = new ValueNotifier(false);
   private _initOperation: Promise<void> | undefined;
   private _config = AdConfig.disabled('channel/kvshop');
   private _sdkReady = false;
@@ -65,6 +63,8 @@ export class AdService {
   private _settleTimer: Timer | undefined;
   private _rewardEarned = false;
   private _configService: AdConfigService | undefined;
+  /** Recorded at the start, for the configuration's per-version switch. */
+  private _installed: InstalledVersion = UNKNOWN_INSTALLED;
 
   constructor(
     private readonly platform: Platform,
@@ -113,16 +113,16 @@ export class AdService {
   private async _initialize(appName: string): Promise<void> {
     try {
       const info = await this.platform.packageInfo.read();
-      recordInstalledVersion(info.buildNumber, info.version);
+      this._installed = { buildNumber: info.buildNumber, versionName: info.version };
       this._log(`Loaded PackageInfo: version=${info.version}, buildNumber=${info.buildNumber}`);
     } catch (e) {
       this._log('Failed to load PackageInfo: ' + String(e));
     }
     const config = await this.configService
       .fetchConfig()
-      .catch(() => AdConfig.disabled(CHANNEL_ID));
+      .catch(() => AdConfig.disabled(CHANNEL_ID))
+      .then((c) => c.forInstalled(this._installed));
     this._config = config;
-    this.configNotifier.value = config;
     if (!config.isEnabled) {
       this._sdkReady = false;
       this._log(`initialize skipped, supported=true, enabled=${config.isEnabled}`);
@@ -138,7 +138,6 @@ export class AdService {
       this._sdkReady =
         Array.isArray(result) &&
         result.some((m) => m !== null && typeof m === 'object' && Object.values(m).includes(true));
-      this.registrationDone.value = true;
       this._log(
         `register completed, sdkReady=${this._sdkReady}, initResult=${JSON.stringify(result)}`,
       );

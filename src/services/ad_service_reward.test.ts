@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
-import type { TestContext } from '../platform/fakes/fake_context';
+import type { TestContext } from '../testing/test_context';
 import { Route } from '../toolkit/navigator';
 import { KEY_GLOBAL_AD_COUNT } from '../utils/sp_utils';
 import {
@@ -9,7 +9,7 @@ import {
   rewardResultText,
   type RewardAdResult,
 } from './ad_service';
-import { captureLogs, started } from '../platform/fakes/ad_service_fixture';
+import { captureLogs, started } from '../testing/ad_service_fixture';
 
 const log = captureLogs();
 

@@ -44,10 +44,10 @@ export function MessengerView({
   const toast = messenger.toast;
   const [floor, setFloor] = useState<number | undefined>(undefined);
   // Measured when a message appears or the page under it changes, before it is painted.
-  const topId = navigator.top?.id;
+  const top = navigator.top;
   useLayoutEffect(() => {
     if (toast || snack) setFloor(measureFloor());
-  }, [toast, snack, topId]);
+  }, [toast, snack, top]);
 
   const lifted = floor !== undefined;
   const style = lifted ? ({ '--message-floor': `${floor}px` } as CSSProperties) : undefined;

@@ -30,10 +30,7 @@ function modal(kind: RouteKind, options: DialogOptions): RouteOptions {
   };
 }
 
-let nextRouteId = 1;
-
 export class Route<T = unknown> {
-  readonly id = nextRouteId++;
   readonly kind: RouteKind;
   readonly name: string;
   readonly barrierDismissible: boolean;
@@ -86,18 +83,6 @@ export class AppNavigator extends ChangeNotifier {
 
   get top(): Route<unknown> | undefined {
     return this.stack[this.stack.length - 1];
-  }
-
-  isCurrent(route: Route<unknown>): boolean {
-    return this.top === route;
-  }
-
-  /** The topmost route that is a full page. */
-  get topPage(): Route<unknown> | undefined {
-    for (let i = this.stack.length - 1; i >= 0; i--) {
-      if (this.stack[i].kind === 'page') return this.stack[i];
-    }
-    return undefined;
   }
 
   attachHistory(history: HistoryPort): void {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { AppNavigator, Route } from './navigator';
 import { RouteContext } from './route_context';
+import { RouteErrorBoundary } from './route_error_boundary';
 import { useNotifier } from './use_notifier';
 
 const EXIT_MS = 220;
@@ -12,12 +13,14 @@ interface Leaving {
 
 function RouteLayer({
   route,
+  navigator,
   exiting,
   covered,
   interactive,
   onBarrier,
 }: {
   route: Route<unknown>;
+  navigator: AppNavigator;
   exiting: boolean;
   covered: boolean;
   interactive: boolean;
@@ -26,7 +29,13 @@ function RouteLayer({
   const classes = ['route', `route-${route.kind}`, `route-t-${route.transition}`];
   if (exiting) classes.push('route-exit');
   if (covered) classes.push('route-covered');
-  const content = <RouteContext.Provider value={route}>{route.build(route)}</RouteContext.Provider>;
+  const content = (
+    <RouteContext.Provider value={route}>
+      <RouteErrorBoundary route={route} navigator={navigator}>
+        <RouteContent route={route} />
+      </RouteErrorBoundary>
+    </RouteContext.Provider>
+  );
   if (route.kind === 'page') {
     return (
       <div
@@ -57,6 +66,11 @@ function RouteLayer({
   );
 }
 
+/** The route's own drawing, built inside its error boundary. */
+function RouteContent({ route }: { route: Route<unknown> }) {
+  return route.build(route);
+}
+
 /** Draws every route of the stack; pages below the top page stay mounted and keep their state. */
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   useNotifier(navigator);
@@ -64,6 +78,16 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   const previous = useRef<readonly Route<unknown>[]>([]);
   const leavingRef = useRef<Array<Leaving & { until: number }>>([]);
   const [, setPrunes] = useState(0);
+  // Each route keeps one key for as long as it is drawn, so React keeps its mounted page.
+  const keys = useRef({ next: 1, of: new WeakMap<Route<unknown>, number>() });
+  const keyOf = (route: Route<unknown>): number => {
+    let key = keys.current.of.get(route);
+    if (key === undefined) {
+      key = keys.current.next++;
+      keys.current.of.set(route, key);
+    }
+    return key;
+  };
 
   // Routes that just left are found while rendering, so the render that drops them from the
   // stack already draws them as leaving: their pages stay mounted through the exit transition
@@ -112,8 +136,9 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
       .filter((e) => e.under)
       .map((e) => (
         <RouteLayer
-          key={e.route.id}
+          key={keyOf(e.route)}
           route={e.route}
+          navigator={navigator}
           exiting={false}
           covered={false}
           interactive={false}
@@ -122,8 +147,9 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
       )),
     ...routes.map((route, i) => (
       <RouteLayer
-        key={route.id}
+        key={keyOf(route)}
         route={route}
+        navigator={navigator}
         exiting={false}
         covered={settled && route.kind === 'page' && i < lastPage}
         interactive={i === topIndex}
@@ -134,8 +160,9 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
       .filter((e) => !e.under)
       .map((e) => (
         <RouteLayer
-          key={e.route.id}
+          key={keyOf(e.route)}
           route={e.route}
+          navigator={navigator}
           exiting
           covered={false}
           interactive={false}

@@ -64,7 +64,10 @@ describe('preloadInTurn', () => {
     resolvers[2]();
     await done;
     expect(order).toEqual(['a', 'b', 'c']);
-    expect(console.warn).toHaveBeenCalledWith('Page preload error: Error: a');
+    expect(console.warn).toHaveBeenCalledWith(
+      'Page preload error:',
+      expect.objectContaining({ message: 'a', stack: expect.any(String) }),
+    );
   });
 });
 
@@ -89,6 +92,9 @@ describe('pushWhenLoaded', () => {
     pushWhenLoaded(broken, pushBroken);
     await flush();
     expect(pushBroken).toHaveBeenCalledTimes(1);
-    expect(console.error).toHaveBeenCalledWith('Page load error: Error: gone');
+    expect(console.error).toHaveBeenCalledWith(
+      'Page load error:',
+      expect.objectContaining({ message: 'gone', stack: expect.any(String) }),
+    );
   });
 });

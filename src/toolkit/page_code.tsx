@@ -57,7 +57,7 @@ export async function preloadInTurn(
       await page.load();
     } catch (error) {
       // Loaded again when the page is opened.
-      console.warn('Page preload error: ' + String(error));
+      console.warn('Page preload error:', error);
     }
   }
 }
@@ -68,7 +68,7 @@ export async function preloadInTurn(
  */
 export function pushWhenLoaded(page: Loadable, push: () => void): void {
   page.load().then(push, (error: unknown) => {
-    console.error('Page load error: ' + String(error));
+    console.error('Page load error:', error);
     push();
   });
 }

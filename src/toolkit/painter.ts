@@ -15,6 +15,19 @@ export const emptyPainter: Painter = {
   shouldRepaint: (old) => old !== emptyPainter,
 };
 
+/**
+ * Whether two sets of paint inputs differ, by a shallow comparison of their own fields. A
+ * painter whose fields are its inputs compares itself with the old painter; one that holds its
+ * inputs in a record (or keeps caches beside them) compares the records.
+ */
+export function inputsDiffer<T extends object>(current: T, old: T): boolean {
+  const a = current as Record<string, unknown>;
+  const b = old as Record<string, unknown>;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return true;
+  return keys.some((key) => !Object.hasOwn(b, key) || !Object.is(a[key], b[key]));
+}
+
 /** Adds a rectangle with rounded corners to the current path; the radius fits the box. */
 export function roundRectPath(
   ctx: CanvasRenderingContext2D,

@@ -18,9 +18,8 @@ interface PageLogic {
   dispose(): void;
 }
 
-const released = new WeakSet<object>();
-
-function release(state: PageLogic): void {
+/** Releases each logic object once, whichever of its route's close and its unmount comes first. */
+function release(released: WeakSet<PageLogic>, state: PageLogic): void {
   if (released.has(state)) return;
   released.add(state);
   state.dispose();
@@ -35,16 +34,17 @@ export function usePageState<T extends PageLogic>(create: (ctx: AppContext) => T
   const ctx = useAppContext();
   const route = useContext(RouteContext);
   const [state, setState] = useState(() => create(ctx));
+  const [released] = useState(() => new WeakSet<PageLogic>());
   useEffect(() => {
     if (released.has(state)) {
       if (route === null || route.isActive) setState(() => create(ctx));
       return;
     }
     state.init?.();
-    void route?.result.then(() => release(state));
-    return () => release(state);
+    void route?.result.then(() => release(released, state));
+    return () => release(released, state);
     // `create` is a fresh closure on every render; the logic follows the component's mounts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [state, route, ctx]);
+  }, [state, route, ctx, released]);
   return state;
 }

@@ -33,19 +33,14 @@ export function paletteVariables(): Record<string, string> {
   return vars;
 }
 
-let card: Readonly<CSSProperties> | undefined;
-
 export const AppDarkTheme = {
   /** The one dark card surface of the tool and calculator pages. */
-  get cardDecoration(): Readonly<CSSProperties> {
-    card ??= Object.freeze({
-      background: argb(AppColors.card),
-      borderRadius: 16,
-      border: `1px solid ${argb(0xffffffff, 0.04)}`,
-      boxShadow: `0 4px 8px 0 ${argb(0xff000000, 0.15)}`,
-    });
-    return card;
-  },
+  cardDecoration: Object.freeze({
+    background: argb(AppColors.card),
+    borderRadius: 16,
+    border: `1px solid ${argb(0xffffffff, 0.04)}`,
+    boxShadow: `0 4px 8px 0 ${argb(0xff000000, 0.15)}`,
+  }) as Readonly<CSSProperties>,
   pageBackground: argb(AppColors.page),
   accent: argb(AppColors.accent),
 };

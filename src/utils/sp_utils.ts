@@ -18,7 +18,7 @@ export class SpUtils {
       (s) => {
         this.store = s;
       },
-      (e: unknown) => console.log('SpUtils init error: ' + String(e)),
+      (e: unknown) => console.log('SpUtils init error:', e),
     );
     return this.loading;
   }
@@ -77,7 +77,7 @@ export class SpUtils {
     try {
       return await put(this.store);
     } catch (e) {
-      console.log('SpUtils write error: ' + String(e));
+      console.log('SpUtils write error:', e);
       return false;
     }
   }

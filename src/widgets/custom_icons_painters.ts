@@ -1,5 +1,5 @@
 import { argb, AppColors } from '../utils/dark_theme';
-import { roundRectPath, type PaintSize, type Painter } from '../toolkit/painter';
+import { inputsDiffer, roundRectPath, type PaintSize, type Painter } from '../toolkit/painter';
 
 const ACCENT = argb(AppColors.accent);
 
@@ -26,7 +26,7 @@ class OutlineIconPainter implements Painter {
   }
 
   shouldRepaint(old: Painter): boolean {
-    return !(old instanceof OutlineIconPainter) || old.name !== this.name;
+    return !(old instanceof OutlineIconPainter) || inputsDiffer<Painter>(this, old);
   }
 }
 

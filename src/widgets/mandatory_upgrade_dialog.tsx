@@ -101,7 +101,7 @@ function UpgradeFooter({ state }: { state: MandatoryUpgradeDialogState }) {
           <button
             type="button"
             className="upgrade-browser-button"
-            onClick={() => state.downloadInBrowser()}
+            onClick={() => void state.downloadInBrowser()}
           >
             <ExternalLink size={16} aria-hidden />
             在浏览器中下载

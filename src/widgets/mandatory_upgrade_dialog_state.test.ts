@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { DownloadProgress, Http } from '../platform/http';
 import type { Launcher, OpenFileResult } from '../platform/launcher';
-import { createTestContext } from '../platform/fakes/fake_context';
+import { createTestContext } from '../testing/test_context';
 import {
   DEFAULT_UPGRADE_NOTES,
   DOWNLOAD_STALL_MS,
@@ -92,7 +92,8 @@ afterEach(() => {
   vi.useRealTimers();
   log.mockRestore();
 });
-const logged = (): string[] => log.mock.calls.map((c) => String(c[0]));
+// A message and the error beside it read as the console shows them.
+const logged = (): string[] => log.mock.calls.map((c) => c.map((a) => String(a)).join(' '));
 
 describe('formatBytes and updateFileName', () => {
   it.each([

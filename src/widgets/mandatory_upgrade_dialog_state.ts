@@ -153,7 +153,7 @@ export class MandatoryUpgradeDialogState extends ChangeNotifier {
         console.log('Download cancelled');
         return;
       }
-      console.log('Download error: ' + String(stall.fired ? stall.error : e));
+      console.log('Download error:', stall.fired ? stall.error : e);
       if (this.disposed) return;
       this.setState(() => {
         this._isDownloading = false;
@@ -173,14 +173,6 @@ export class MandatoryUpgradeDialogState extends ChangeNotifier {
     await this._installApk(path);
   }
 
-  /**
-   * Opens the package address in the browser, which downloads it itself: the way out when the
-   * page may not fetch the package. Runs from the user's own tap, so no popup blocker stops it.
-   */
-  downloadInBrowser(): void {
-    void this._launchBrowserFallback();
-  }
-
   private async _installApk(path: string): Promise<void> {
     try {
       const result = await this.ctx.platform.launcher.openFile(path);
@@ -188,19 +180,23 @@ export class MandatoryUpgradeDialogState extends ChangeNotifier {
       console.log('OpenFile result: ' + result.type + ' - ' + result.message);
       this.ctx.messenger.showToast('调起安装失败，请手动在文件管理器中安装');
     } catch (e) {
-      console.log('OpenFile exception: ' + String(e));
+      console.log('OpenFile exception:', e);
       this.ctx.messenger.showToast('安装异常，正在为您打开浏览器下载');
     }
-    await this._launchBrowserFallback();
+    await this.downloadInBrowser();
   }
 
-  private async _launchBrowserFallback(): Promise<void> {
+  /**
+   * Opens the package address in the browser, which downloads it itself: the way out when the
+   * page may not fetch the package. Runs from the user's own tap, so no popup blocker stops it.
+   */
+  async downloadInBrowser(): Promise<void> {
     const url = packageAddress(this.announcement.pathUrl);
     try {
       if (url && (await this.ctx.platform.launcher.openExternal(url))) return;
       this.ctx.messenger.showToast('无法打开下载链接，请联系客服');
     } catch (e) {
-      console.log('Launch browser exception: ' + String(e));
+      console.log('Launch browser exception:', e);
       this.ctx.messenger.showToast('无法打开下载链接');
     }
   }

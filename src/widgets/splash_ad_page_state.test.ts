@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SplashAdCallbacks } from '../platform/ads';
-import { createTestContext } from '../platform/fakes/fake_context';
+import { createTestContext } from '../testing/test_context';
 import { Route } from '../toolkit/navigator';
 import { SplashAdPageState } from './splash_ad_page_state';
 

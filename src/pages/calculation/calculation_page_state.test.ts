@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '../../platform/fakes/fake_context';
+import { createTestContext } from '../../testing/test_context';
 import type { RewardCallbacks, RewardAdResult } from '../../services/ad_service';
 import { HUB_CARDS, hubCard, type CalculatorTarget } from './calculation_cards';
 import { CalculationPageState } from './calculation_page_state';

@@ -17,19 +17,16 @@ export class CalculationPageState {
     private readonly ads: AdGate = ctx.ads,
   ) {}
 
-  private _pushPage(target: CalculatorTarget, isGated = true): void {
-    openThroughGate(isGated, {
+  /** Opens the card's calculator, through the gate when the card is gated. */
+  tap(card: HubCard): void {
+    openThroughGate(card.gated, {
       ads: this.ads,
       push: () => {
         this.ctx.haptic.medium();
-        this.ui.push(target);
+        this.ui.push(card.target);
       },
       showGateDialog: (m, c) => this.ui.showGateDialog(m, c),
       showSnackBar: (t, d) => this.ui.showSnackBar(t, d),
     });
-  }
-
-  tap(card: HubCard): void {
-    this._pushPage(card.target, card.gated);
   }
 }

@@ -40,7 +40,6 @@ function homeUi(ctx: AppContext): HomeUi {
 export function HomePage() {
   const ctx = useAppContext();
   const [state] = useState(() => new HomePageState(ctx, homeUi(ctx)));
-  useEffect(() => afterNextFrame(ctx.frames, () => state.afterFirstFrame()), [state, ctx]);
   // Once the main page is on screen, the tools' code, so that a tile opens its page at once.
   useEffect(
     () =>

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '../../app_context';
-import { createTestContext } from '../../platform/fakes/fake_context';
+import { createTestContext } from '../../testing/test_context';
 import type { FakePlatform } from '../../platform/fakes/fake_platform';
 import type { AdGate, RewardAdResult } from '../../services/ad_service';
+import { captureLogs, started } from '../../testing/ad_service_fixture';
 import { HomePageState, type HomeUi } from './home_page_state';
 import { HOME_TOOLS } from './home_tools';
 
@@ -92,5 +93,29 @@ describe('HomePageState', () => {
     await Promise.resolve();
     expect(pushed).toEqual([]);
     expect(snacks).toEqual([]);
+  });
+});
+
+describe('HomePageState with the ad service', () => {
+  captureLogs();
+
+  it('a failure the ad network reports shows the snack bar twice in a row and opens nothing', async () => {
+    const t = await started();
+    const pushed: string[] = [];
+    const gates: Array<() => void> = [];
+    const state = new HomePageState(t.ctx, {
+      push: (page) => pushed.push(page),
+      showGateDialog: (_message, confirm) => gates.push(confirm),
+      showSnackBar: (text, durationMs) => t.ctx.messenger.showSnackBar(text, durationMs),
+    });
+    state.tap(3);
+    expect(gates).toHaveLength(1);
+    gates[0]();
+    await vi.waitFor(() => expect(t.platform.ads.rewardRequests).toHaveLength(1));
+    t.platform.ads.reward.onFail('network unreachable');
+    await vi.waitFor(() => expect(t.shown).toHaveLength(2));
+    expect(t.shown).toEqual(['观看完整广告后才能解锁功能哦', '观看完整广告后才能解锁功能哦']);
+    expect(pushed).toEqual([]);
+    expect(t.platform.haptics.kinds).toEqual([]);
   });
 });

@@ -17,14 +17,6 @@ export class HomePageState {
     private readonly ads: AdGate = ctx.ads,
   ) {}
 
-  /** Runs once after the first frame; the ad service lives in the app context already. */
-  private async _checkUnlockStatus(): Promise<void> {}
-
-  /** Once the list has been drawn. */
-  afterFirstFrame(): void {
-    void this._checkUnlockStatus();
-  }
-
   private _pushPage(page: ToolPageKey): void {
     this.ctx.haptic.medium();
     this.ui.push(page);

@@ -18,11 +18,7 @@ export class AboutUsPageState extends ChangeNotifier {
     return this._appName;
   }
 
-  init(): void {
-    void this.load();
-  }
-
-  private async load(): Promise<void> {
+  async init(): Promise<void> {
     try {
       const info = await this.ctx.platform.packageInfo.read();
       this.setState(() => {
@@ -30,7 +26,7 @@ export class AboutUsPageState extends ChangeNotifier {
         this._appName = info.appName;
       });
     } catch (e) {
-      console.log('Package info error: ' + String(e));
+      console.log('Package info error:', e);
     }
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createBrowserPermissions, setAppSettingsGuide } from './browser_permissions';
+import { createBrowserPermissions } from './browser_permissions';
 
 function domError(name: string): Error {
   const e = new Error(name);
@@ -29,7 +29,6 @@ function stubNavigator(opts: {
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  setAppSettingsGuide(undefined);
 });
 
 describe('browser permissions', () => {
@@ -88,11 +87,10 @@ describe('browser permissions', () => {
     await expect(createBrowserPermissions().request('microphone')).rejects.toThrow('NotFoundError');
   });
 
-  it('openAppSettings waits for the registered guide', async () => {
-    const permissions = createBrowserPermissions();
-    expect(await permissions.openAppSettings()).toBe(false);
+  it('openAppSettings waits for the guide it was given', async () => {
+    expect(await createBrowserPermissions().openAppSettings()).toBe(false);
     let close!: () => void;
-    setAppSettingsGuide(() => new Promise<void>((r) => (close = r)));
+    const permissions = createBrowserPermissions(() => new Promise<void>((r) => (close = r)));
     let done = false;
     const opened = permissions.openAppSettings().then((v) => (done = v));
     await Promise.resolve();

@@ -3,16 +3,10 @@ import { stopStream } from './live_tracks';
 
 /**
  * Shows how to allow the camera and microphone in the browser's site settings and resolves
- * when the user has closed it. The app registers it at start so that this layer stays free of
+ * when the user has closed it. The app hands it in at start so that this layer stays free of
  * views.
  */
 export type SettingsGuide = () => Promise<void>;
-
-let settingsGuide: SettingsGuide | undefined;
-
-export function setAppSettingsGuide(guide: SettingsGuide | undefined): void {
-  settingsGuide = guide;
-}
 
 /** The Permissions API's word on a kind, or undefined where the browser cannot say. */
 async function queryState(kind: PermissionKind): Promise<PermissionState | undefined> {
@@ -39,9 +33,9 @@ function isRefusal(error: unknown): boolean {
 /**
  * Camera and microphone permissions of the site. A browser has no "permanently denied" of its
  * own: a kind counts as denied once the Permissions API reports it blocked, which only the site
- * settings can undo.
+ * settings can undo. Without a `settingsGuide` there are no settings to open.
  */
-export function createBrowserPermissions(): Permissions {
+export function createBrowserPermissions(settingsGuide?: SettingsGuide): Permissions {
   return {
     async status(kind) {
       return toStatus(await queryState(kind));

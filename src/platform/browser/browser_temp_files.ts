@@ -133,11 +133,11 @@ async function openStore(): Promise<TempFiles> {
       'createWritable' in FileSystemFileHandle.prototype;
     if (canWrite && typeof navigator.storage?.getDirectory === 'function') {
       const store = new OpfsTempFiles(await navigator.storage.getDirectory());
-      void store.pruneStale().catch((e) => console.log('Temp files prune error: ' + String(e)));
+      void store.pruneStale().catch((e) => console.log('Temp files prune error:', e));
       return store;
     }
   } catch (e) {
-    console.log('Temp files: origin-private storage unavailable: ' + String(e));
+    console.log('Temp files: origin-private storage unavailable:', e);
   }
   return new MemoryTempFiles();
 }

@@ -91,7 +91,7 @@ describe('browser wake lock', () => {
     w.refuse(true);
     expect(await w.lock.acquire()).toBe(false);
     expect(w.lock.held).toBe(false);
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Wake lock error: /));
+    expect(log).toHaveBeenCalledWith('Wake lock error:', expect.anything());
   });
 
   it('lets go of a lock granted after it was released', async () => {

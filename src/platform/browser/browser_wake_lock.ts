@@ -52,7 +52,7 @@ export class BrowserWakeLock implements ScreenWakeLock {
     try {
       await sentinel.release();
     } catch (e) {
-      console.log('Wake lock error: ' + String(e));
+      console.log('Wake lock error:', e);
     }
   }
 
@@ -71,7 +71,7 @@ export class BrowserWakeLock implements ScreenWakeLock {
     try {
       sentinel = await api.request('screen');
     } catch (e) {
-      console.log('Wake lock error: ' + String(e));
+      console.log('Wake lock error:', e);
       return false;
     }
     if (!this.wanted) {

@@ -13,7 +13,7 @@ export function preloadMainPageFonts(): void {
     for (const weight of SC_WEIGHTS) {
       fonts
         .load(`${weight} 16px "Noto Sans SC"`, MAIN_SCREEN_SAMPLE)
-        .catch((e: unknown) => console.warn('Font preload error: ' + String(e)));
+        .catch((e: unknown) => console.warn('Font preload error:', e));
     }
   };
   const afterFirstScreen = () => void fonts.ready.then(start);

@@ -12,7 +12,7 @@ import { LocalStoragePreferences } from './local_storage_preferences';
 import { createBrowserTempFiles } from './browser_temp_files';
 import { createBrowserMotionSensors } from './browser_motion_sensors';
 import { createBrowserCamera } from './browser_camera';
-import { createBrowserPermissions } from './browser_permissions';
+import { createBrowserPermissions, type SettingsGuide } from './browser_permissions';
 import { createBrowserRecorder } from './browser_recorder';
 import { HouseAdNetwork } from './house_ads/house_ad_network';
 import { RecordingAnalytics } from './recording_analytics';
@@ -22,8 +22,11 @@ import { BrowserReducedMotion } from './browser_reduced_motion';
 import { BrowserTorch } from './browser_torch';
 import { BrowserWakeLock } from './browser_wake_lock';
 
-/** `configOrigin`: where the house ads come from (the configuration service; empty: this origin). */
-export function createBrowserPlatform(configOrigin = ''): Platform {
+/**
+ * `configOrigin`: where the house ads come from (the configuration service; empty: this origin).
+ * `settingsGuide`: what opening the app's settings shows.
+ */
+export function createBrowserPlatform(configOrigin = '', settingsGuide?: SettingsGuide): Platform {
   const files = createBrowserTempFiles();
   return {
     preferences: new LocalStoragePreferences(),
@@ -37,7 +40,7 @@ export function createBrowserPlatform(configOrigin = ''): Platform {
     systemChrome: new BrowserSystemChrome(),
     http: new FetchHttp(files),
     files,
-    permissions: createBrowserPermissions(),
+    permissions: createBrowserPermissions(settingsGuide),
     motionSensors: createBrowserMotionSensors(),
     camera: createBrowserCamera(files),
     recorder: createBrowserRecorder(files),

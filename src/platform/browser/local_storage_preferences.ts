@@ -58,7 +58,7 @@ export class TypedPreferenceStore implements PreferenceStore {
       this.backing.setItem(PREFIX + key, JSON.stringify(value));
       return true;
     } catch (e) {
-      console.log('Preference write error: ' + String(e));
+      console.log('Preference write error:', e);
       return false;
     }
   }

@@ -6,7 +6,7 @@ export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   const register = () => {
     navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch((e: unknown) => {
-      console.log('Service worker error: ' + String(e));
+      console.log('Service worker error:', e);
     });
   };
   if (document.readyState === 'complete') register();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryTempFiles } from '../../../platform/browser/memory_temp_files';
 import { FakeCamera } from '../../../platform/fakes/fake_camera';
-import { createTestContext, type TestContext } from '../../../platform/fakes/fake_context';
+import { createTestContext, type TestContext } from '../../../testing/test_context';
 import { FakeMotionSensors } from '../../../platform/fakes/fake_motion_sensors';
 import { FakePermissions } from '../../../platform/fakes/fake_permissions';
 import type { PermissionStatus } from '../../../platform/permissions';
@@ -11,7 +11,7 @@ import { NO_CAMERA } from './camera_flow';
 import { DistanceToolPageState } from './distance/distance_tool_state';
 import { FakeCameraPrompt } from './fake_camera_prompt';
 import { HDMirrorToolPageState } from './mirror/hd_mirror_state';
-import { CAMERA_TAB, ProtractorToolPageState } from './protractor/protractor_state';
+import { ProtractorToolPageState } from './protractor/protractor_state';
 
 interface Rig extends TestContext {
   permissions: FakePermissions;
@@ -66,7 +66,7 @@ const TOOLS: [string, (r: Rig) => Promise<Opened>][] = [
       const s = new ProtractorToolPageState(r.ctx, r.prompt);
       s.init();
       s.layout(390, 500);
-      s.switchTab(CAMERA_TAB);
+      s.switchTab('camera');
       await flush();
       return {
         dispose: () => s.dispose(),

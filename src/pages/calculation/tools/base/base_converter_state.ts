@@ -24,10 +24,6 @@ export class BaseConverterPageState extends ChangeNotifier {
 
   /** The user typed `text` into the field in `base`. */
   edit(text: string, base: Base): void {
-    this._onChanged(text, base);
-  }
-
-  private _onChanged(text: string, base: Base): void {
     this.setState(() => {
       this._texts[base] = text;
       if (text === '') {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppContext } from '../../../../app_context';
-import { createTestContext } from '../../../../platform/fakes/fake_context';
+import { createTestContext } from '../../../../testing/test_context';
 import type { FakePlatform } from '../../../../platform/fakes/fake_platform';
 import { _convert, FORMAT_ERROR } from './number_capitalizer';
 import { NumberCapitalizerPageState } from './number_capitalizer_state';

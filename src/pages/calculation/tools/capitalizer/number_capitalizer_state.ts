@@ -52,7 +52,7 @@ export class NumberCapitalizerPageState extends ChangeNotifier {
     try {
       ok = await this.ctx.platform.clipboard.setText(text);
     } catch (e) {
-      console.log('Clipboard error: ' + String(e));
+      console.log('Clipboard error:', e);
     }
     if (this.disposed) return;
     this.ui.showSnackBar(ok ? '复制成功' : '复制失败', COPY_NOTICE_MS);

@@ -3,11 +3,11 @@ import { useNotifier } from '../../../../toolkit/use_notifier';
 import { AppDarkTheme } from '../../../../utils/dark_theme';
 import { Scaffold } from '../../../../widgets/scaffold';
 import { InputDec } from '../shared/input_decoration';
-import { CurrencyConverterState } from './currency_converter_state';
+import { CurrencyConverterPageState } from './currency_converter_state';
 import './currency_converter_page.css';
 
 export default function CurrencyConverterPage() {
-  const [created] = useState(() => new CurrencyConverterState());
+  const [created] = useState(() => new CurrencyConverterPageState());
   const state = useNotifier(created);
   return (
     <Scaffold title="汇率转换">

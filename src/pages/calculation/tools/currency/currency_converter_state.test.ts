@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { CurrencyConverterState, formatAmount } from './currency_converter_state';
+import { CurrencyConverterPageState, formatAmount } from './currency_converter_state';
 import type { CurrencyCode } from './currency_rates';
 
-const all = (s: CurrencyConverterState) => Object.fromEntries(s.codes.map((c) => [c, s.textOf(c)]));
+const all = (s: CurrencyConverterPageState) =>
+  Object.fromEntries(s.codes.map((c) => [c, s.textOf(c)]));
 
 describe('currency converter', () => {
   it('opens with CNY empty and the others computed from 100 CNY', () => {
-    expect(all(new CurrencyConverterState())).toEqual({
+    expect(all(new CurrencyConverterPageState())).toEqual({
       CNY: '',
       USD: '13.80',
       EUR: '12.70',
@@ -22,7 +23,7 @@ describe('currency converter', () => {
     ['EUR', ' 2.5 ', { CNY: '19.69', USD: '2.72', EUR: ' 2.5 ', JPY: '425.59', GBP: '2.13' }],
     ['GBP', '.5', { CNY: '4.63', USD: '0.64', EUR: '0.59', JPY: '100.09', GBP: '.5' }],
   ])('typing in %s %j', (code, text, expected) => {
-    const s = new CurrencyConverterState();
+    const s = new CurrencyConverterPageState();
     s.edit(code, text);
     expect(all(s)).toEqual(expected);
   });
@@ -30,7 +31,7 @@ describe('currency converter', () => {
   it.each(['', 'abc', '0x10', '1,000', 'NaN', 'Infinity', '😀', '-', 'x'.repeat(10_000)])(
     'text %j counts as 0 and stays in its field',
     (text) => {
-      const s = new CurrencyConverterState();
+      const s = new CurrencyConverterPageState();
       s.edit('USD', text);
       expect(all(s)).toEqual({ CNY: '0.00', USD: text, EUR: '0.00', JPY: '0.00', GBP: '0.00' });
     },
@@ -39,7 +40,7 @@ describe('currency converter', () => {
   it.each(['1e400', '1'.repeat(10_000), '1e308'])(
     'an amount %s beyond the range of doubles shows as out of range',
     (text) => {
-      const s = new CurrencyConverterState();
+      const s = new CurrencyConverterPageState();
       s.edit('USD', text);
       expect(s.textOf('CNY')).toBe('超出范围');
       expect(s.textOf('JPY')).toBe('超出范围');
@@ -47,7 +48,7 @@ describe('currency converter', () => {
   );
 
   it('never writes "-0.00"', () => {
-    const s = new CurrencyConverterState();
+    const s = new CurrencyConverterPageState();
     s.edit('CNY', '-0');
     expect(s.textOf('USD')).toBe('0.00');
     s.edit('JPY', '-0.01');
@@ -57,7 +58,7 @@ describe('currency converter', () => {
   });
 
   it('redraws once per edit', () => {
-    const s = new CurrencyConverterState();
+    const s = new CurrencyConverterPageState();
     let redraws = 0;
     s.addListener(() => redraws++);
     s.edit('USD', '1');

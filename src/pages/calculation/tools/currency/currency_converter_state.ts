@@ -11,7 +11,7 @@ export function formatAmount(value: number): string {
 }
 
 /** Five fields at fixed rates: typing in one rewrites the other four. */
-export class CurrencyConverterState extends ChangeNotifier {
+export class CurrencyConverterPageState extends ChangeNotifier {
   private readonly _texts = new Map<CurrencyCode, string>(CURRENCY_CODES.map((c) => [c, '']));
 
   constructor() {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '../../../../app_context';
-import { createTestContext } from '../../../../platform/fakes/fake_context';
+import { createTestContext } from '../../../../testing/test_context';
 import type { FakePlatform } from '../../../../platform/fakes/fake_platform';
 import { DateCalculatorPageState, type DatePickRequest } from './date_calculator_state';
 import { formatDate, localDate } from './date_span';

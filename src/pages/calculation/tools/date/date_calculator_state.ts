@@ -48,18 +48,14 @@ export class DateCalculatorPageState extends ChangeNotifier {
     return this._resultText;
   }
 
-  /** Opens the picker for the start (or end) date and counts again with the picked day. */
-  selectDate(isStart: boolean, pick: DatePicker): Promise<void> {
-    return this._selectDate(isStart, pick);
-  }
-
   private _calculate(): void {
     this.setState(() => {
       this._resultText = spanText(daysBetween(this._startDate, this._endDate));
     });
   }
 
-  private async _selectDate(isStart: boolean, pick: DatePicker): Promise<void> {
+  /** Opens the picker for the start (or end) date and counts again with the picked day. */
+  async selectDate(isStart: boolean, pick: DatePicker): Promise<void> {
     this.ctx.haptic.medium();
     const current = isStart ? this._startDate : this._endDate;
     let picked: Date | undefined;
@@ -70,7 +66,7 @@ export class DateCalculatorPageState extends ChangeNotifier {
         lastDate: LAST_DATE,
       });
     } catch (e) {
-      console.log('Date picker error: ' + String(e));
+      console.log('Date picker error:', e);
       return;
     }
     if (picked === undefined || this.disposed || !isSelectable(picked)) return;

@@ -45,7 +45,7 @@ export class NativeDatePicker {
       else input.click();
     } catch (e) {
       // No gesture, or a browser that refuses: focusing still brings up its own control.
-      console.log('Date picker error: ' + String(e));
+      console.log('Date picker error:', e);
       input.focus();
     }
     return result;

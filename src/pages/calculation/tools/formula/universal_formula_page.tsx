@@ -2,11 +2,11 @@ import { useNotifier, usePageState } from '../../../../toolkit/use_notifier';
 import { Scaffold } from '../../../../widgets/scaffold';
 import { FitLine } from './fit_line';
 import { FORMULA_CATEGORIES } from './formulas';
-import { UniversalFormulaState } from './universal_formula_state';
+import { UniversalFormulaPageState } from './universal_formula_state';
 import './universal_formula_page.css';
 
 export default function UniversalFormulaPage() {
-  const state = useNotifier(usePageState((ctx) => new UniversalFormulaState(ctx)));
+  const state = useNotifier(usePageState((ctx) => new UniversalFormulaPageState(ctx)));
   return (
     <Scaffold title="万能公式" bodyClassName="uf-body">
       <div className="uf-chips" role="group" aria-label="公式分类">

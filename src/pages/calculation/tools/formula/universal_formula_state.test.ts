@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppContext } from '../../../../app_context';
-import { createTestContext } from '../../../../platform/fakes/fake_context';
+import { createTestContext } from '../../../../testing/test_context';
 import type { FakePlatform } from '../../../../platform/fakes/fake_platform';
 import { FORMULAS } from './formulas';
-import { UniversalFormulaState } from './universal_formula_state';
+import { UniversalFormulaPageState } from './universal_formula_state';
 
 let ctx: AppContext;
 
@@ -14,7 +14,7 @@ describe('formula reference', () => {
   });
 
   it('opens on mathematics, items 9 to 18', () => {
-    const s = new UniversalFormulaState(ctx);
+    const s = new UniversalFormulaPageState(ctx);
     expect(s.selectedCategory).toBe('数学');
     expect(s.items).toEqual(FORMULAS.slice(8, 18));
   });
@@ -24,7 +24,7 @@ describe('formula reference', () => {
     ['物理', 12, '动能公式', '功率公式'],
     ['几何', 8, '勾股定理', '圆锥体积'],
   ] as const)('%s shows %i items in list order', (cat, count, first, last) => {
-    const s = new UniversalFormulaState(ctx);
+    const s = new UniversalFormulaPageState(ctx);
     s.select(cat);
     const names = s.items.map((i) => i.name);
     expect(names.length).toBe(count);
@@ -34,7 +34,7 @@ describe('formula reference', () => {
   });
 
   it('gives a medium pulse on every chip tap, the selected one included', () => {
-    const s = new UniversalFormulaState(ctx);
+    const s = new UniversalFormulaPageState(ctx);
     let redraws = 0;
     s.addListener(() => redraws++);
     s.select('数学');

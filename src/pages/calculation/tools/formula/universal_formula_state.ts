@@ -3,7 +3,7 @@ import { ChangeNotifier } from '../../../../toolkit/change_notifier';
 import { FORMULAS, type FormulaCategory, type FormulaItem } from './formulas';
 
 /** The chosen category of the reference card; not kept between visits. */
-export class UniversalFormulaState extends ChangeNotifier {
+export class UniversalFormulaPageState extends ChangeNotifier {
   constructor(private readonly ctx: AppContext) {
     super();
   }

@@ -1,5 +1,5 @@
 import { bench, describe } from 'vitest';
-import { createTestContext } from '../../../../platform/fakes/fake_context';
+import { createTestContext } from '../../../../testing/test_context';
 import { KinshipCalculatorPageState } from './kinship_calculator_state';
 import { JOINER, resolveKinship } from './kinship_relations';
 

@@ -23,15 +23,6 @@ export class KinshipCalculatorPageState extends ChangeNotifier {
 
   /** A relation key was tapped. */
   add(term: string): void {
-    this._add(term);
-  }
-
-  /** "AC" was tapped. */
-  clear(): void {
-    this._clear();
-  }
-
-  private _add(term: string): void {
     this.ctx.haptic.light();
     this.setState(() => {
       this._chain = this._chain === '' ? term : this._chain + JOINER + term;
@@ -39,7 +30,8 @@ export class KinshipCalculatorPageState extends ChangeNotifier {
     });
   }
 
-  private _clear(): void {
+  /** "AC" was tapped. */
+  clear(): void {
     this.ctx.haptic.medium();
     this.setState(() => {
       this._chain = '';

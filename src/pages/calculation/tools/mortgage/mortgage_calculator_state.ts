@@ -169,10 +169,6 @@ export class MortgageCalculatorPageState extends ChangeNotifier {
 
   /** "查看详细还款计划": the breakdown sheet of the figures on screen. */
   showBreakdown(): void {
-    this._showBreakdownSheet();
-  }
-
-  private _showBreakdownSheet(): void {
     this.ctx.haptic.medium();
     this._calculate();
     this.ui.showBreakdownSheet(this.breakdown());

@@ -1,8 +1,8 @@
 import { bench, describe } from 'vitest';
-import { UnitConverterState } from './unit_converter_state';
+import { UnitConverterPageState } from './unit_converter_state';
 
 describe('unit converter keystroke', () => {
-  const state = new UnitConverterState('长度');
+  const state = new UnitConverterPageState('长度');
   const texts = ['1', '1.', '1.2', '1.25', '1.2', '1.', '1', ''];
   let i = 0;
   bench('recompute and display text for the length defaults', () => {

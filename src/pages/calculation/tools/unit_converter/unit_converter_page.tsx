@@ -5,7 +5,7 @@ import { AppDarkTheme, argb, AppColors } from '../../../../utils/dark_theme';
 import { Scaffold } from '../../../../widgets/scaffold';
 import { InputDec } from '../shared/input_decoration';
 import { UnitMenu } from './unit_menu';
-import { UnitConverterState } from './unit_converter_state';
+import { UnitConverterPageState } from './unit_converter_state';
 import './unit_converter_page.css';
 
 export default function UnitConverterPage({
@@ -16,7 +16,7 @@ export default function UnitConverterPage({
   categoryKey: string;
 }) {
   // The category is fixed for the page's life: its table is read once, before the first frame.
-  const [created] = useState(() => new UnitConverterState(categoryKey));
+  const [created] = useState(() => new UnitConverterPageState(categoryKey));
   const state = useNotifier(created);
   return (
     <Scaffold title={title}>

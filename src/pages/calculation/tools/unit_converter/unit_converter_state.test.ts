@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { UnitConverterState } from './unit_converter_state';
+import { UnitConverterPageState } from './unit_converter_state';
 import { HEAT_TABLE, UNIT_TABLES, unitTableFor } from './unit_tables';
 
 function convert(key: string, from: string, to: string, input: string): string {
-  const s = new UnitConverterState(key);
+  const s = new UnitConverterPageState(key);
   s.selectFrom(from);
   s.selectTo(to);
   s.setInput(input);
@@ -12,7 +12,7 @@ function convert(key: string, from: string, to: string, input: string): string {
 
 describe('unit converter', () => {
   it('opens length on metre to centimetre with 1.0 giving 100', () => {
-    const s = new UnitConverterState('长度');
+    const s = new UnitConverterPageState('长度');
     expect([s.fromUnit, s.toUnit, s.inputText, s.resultText]).toEqual([
       '米 (m)',
       '厘米 (cm)',
@@ -53,14 +53,14 @@ describe('unit converter', () => {
     ['未知', ['卡路里 (cal)', '千卡 (kcal)']],
     ['', ['卡路里 (cal)', '千卡 (kcal)']],
   ])('%s starts on its first and second unit', (key, pair) => {
-    const s = new UnitConverterState(key);
+    const s = new UnitConverterPageState(key);
     expect([s.fromUnit, s.toUnit]).toEqual(pair);
   });
 
   it('divides before it multiplies', () => {
     // 1 ÷ 39.3701 × 1 is 0.025399986284007407; multiplying first would differ in the last bit
     // for other figures, so check the exact double.
-    const s = new UnitConverterState('长度');
+    const s = new UnitConverterPageState('长度');
     s.selectFrom('英寸 (in)');
     s.selectTo('米 (m)');
     s.setInput('1');
@@ -70,7 +70,7 @@ describe('unit converter', () => {
   it.each(['', 'abc', '0x10', '1,000', 'NaN', 'Infinity', '😀', '.', '-', 'a'.repeat(10_000)])(
     'text %j that is not a number gives 0',
     (input) => {
-      const s = new UnitConverterState('长度');
+      const s = new UnitConverterPageState('长度');
       s.setInput(input);
       expect(s.result).toBe(0);
       expect(s.resultText).toBe('0');
@@ -95,7 +95,7 @@ describe('unit converter', () => {
   });
 
   it('ignores a menu choice without a value or outside the table', () => {
-    const s = new UnitConverterState('长度');
+    const s = new UnitConverterPageState('长度');
     let redraws = 0;
     s.addListener(() => redraws++);
     s.selectFrom(null);
@@ -105,7 +105,7 @@ describe('unit converter', () => {
   });
 
   it('redraws once per edit and per choice', () => {
-    const s = new UnitConverterState('长度');
+    const s = new UnitConverterPageState('长度');
     let redraws = 0;
     s.addListener(() => redraws++);
     s.setInput('2');

@@ -4,7 +4,7 @@ import { toStringAsMaxDecimal } from '../shared/to_string_as_max_decimal';
 import { convertUnits, unitTableFor } from './unit_tables';
 
 /** Converts the typed value between two units of one category. */
-export class UnitConverterState extends ChangeNotifier {
+export class UnitConverterPageState extends ChangeNotifier {
   private _inputText = '1.0';
   private _fromUnit = '';
   private _toUnit = '';

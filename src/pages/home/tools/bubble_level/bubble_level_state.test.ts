@@ -4,7 +4,7 @@ import { BACK_CAMERA, FakeCamera, FRONT_CAMERA } from '../../../../platform/fake
 import { FakeMotionSensors } from '../../../../platform/fakes/fake_motion_sensors';
 import { FakePermissions } from '../../../../platform/fakes/fake_permissions';
 import type { AppContext } from '../../../../app_context';
-import { createTestContext } from '../../../../platform/fakes/fake_context';
+import { createTestContext } from '../../../../testing/test_context';
 import type { FakePlatform } from '../../../../platform/fakes/fake_platform';
 import { FakePreferences } from '../../../../platform/fakes/fake_preferences';
 import {

@@ -11,7 +11,7 @@ import { BubbleLevelToolPageState } from './bubble_level_state';
 import { BullseyePainter } from './bullseye_painter';
 import { HorizontalTubePainter } from './horizontal_tube_painter';
 import { LevelGridPainter } from './level_grid_painter';
-import { angleReadout, isLevel, UNIT_LABELS } from './level_math';
+import { angleReadout, isLevel, LEVEL_UNITS, type LevelUnit } from './level_math';
 import './bubble_level_tool_page.css';
 
 const X_COLOR = argb(AppColors.accent);
@@ -24,11 +24,11 @@ interface AngleIndicatorProps {
   label: string;
   color: string;
   angle: number;
-  unitIdx: number;
+  unit: LevelUnit;
 }
 
-function AngleIndicator({ label, color, angle, unitIdx }: AngleIndicatorProps) {
-  const r = angleReadout(angle, unitIdx);
+function AngleIndicator({ label, color, angle, unit }: AngleIndicatorProps) {
+  const r = angleReadout(angle, unit);
   return (
     <div className="level-readout" role="group" aria-label={label}>
       <div className="level-readout-label">{label}</div>
@@ -53,6 +53,7 @@ export default function BubbleLevelToolPage() {
   const bullseye = useMemo(() => new BullseyePainter(ax, ay, perfect), [ax, ay, perfect]);
   const tube = useMemo(() => new HorizontalTubePainter(ax, vialLevel), [ax, vialLevel]);
   const controller = state.cameraController;
+  const unit = LEVEL_UNITS[state.unitIdx].unit;
 
   return (
     <div className="level-page">
@@ -89,9 +90,9 @@ export default function BubbleLevelToolPage() {
 
           <div className="level-card" style={AppDarkTheme.cardDecoration}>
             <div className="level-readouts">
-              <AngleIndicator label="横滚角 X" color={X_COLOR} angle={ax} unitIdx={state.unitIdx} />
+              <AngleIndicator label="横滚角 X" color={X_COLOR} angle={ax} unit={unit} />
               <div className="level-readouts-divider" />
-              <AngleIndicator label="俯仰角 Y" color={Y_COLOR} angle={ay} unitIdx={state.unitIdx} />
+              <AngleIndicator label="俯仰角 Y" color={Y_COLOR} angle={ay} unit={unit} />
             </div>
             <div className="level-perfect-slot">
               {perfect && (
@@ -104,7 +105,7 @@ export default function BubbleLevelToolPage() {
           </div>
 
           <div className="level-units" role="group" aria-label="显示单位">
-            {UNIT_LABELS.map((label, i) => (
+            {LEVEL_UNITS.map(({ label }, i) => (
               <button
                 key={label}
                 type="button"

@@ -1,4 +1,4 @@
-import type { PaintSize, Painter } from '../../../../toolkit/painter';
+import { inputsDiffer, type PaintSize, type Painter } from '../../../../toolkit/painter';
 import { BULLSEYE_BUBBLE_RADIUS, bullseyeOffset } from './level_math';
 import {
   CYAN,
@@ -77,9 +77,6 @@ export class BullseyePainter implements Painter {
   }
 
   shouldRepaint(old: Painter): boolean {
-    if (!(old instanceof BullseyePainter)) return true;
-    return (
-      old.angleX !== this.angleX || old.angleY !== this.angleY || old.isPerfect !== this.isPerfect
-    );
+    return !(old instanceof BullseyePainter) || inputsDiffer<Painter>(this, old);
   }
 }

@@ -1,4 +1,9 @@
-import { roundRectPath, type PaintSize, type Painter } from '../../../../toolkit/painter';
+import {
+  inputsDiffer,
+  roundRectPath,
+  type PaintSize,
+  type Painter,
+} from '../../../../toolkit/painter';
 import { vialOffset, VIAL_PX_PER_DEGREE } from './level_math';
 import { CYAN, DARK, GREEN, NEUTRAL, WHITE, fillBlurred, solid, withOpacity } from './level_paint';
 
@@ -64,7 +69,6 @@ export class HorizontalTubePainter implements Painter {
   }
 
   shouldRepaint(old: Painter): boolean {
-    if (!(old instanceof HorizontalTubePainter)) return true;
-    return old.angleX !== this.angleX || old.isLevel !== this.isLevel;
+    return !(old instanceof HorizontalTubePainter) || inputsDiffer<Painter>(this, old);
   }
 }

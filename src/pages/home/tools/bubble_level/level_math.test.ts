@@ -9,6 +9,7 @@ import {
   validUnitIdx,
   vialOffset,
   type Axes,
+  type LevelUnit,
 } from './level_math';
 
 const G = 9.80665;
@@ -74,33 +75,33 @@ describe('level zone', () => {
 });
 
 describe('read-out', () => {
-  it.each([
+  it.each<[number, LevelUnit, string, string]>([
     // degrees
-    [12.345, 0, '12.3', '°'],
-    [-0.04, 0, '-0.0', '°'],
-    [-90, 0, '-90.0', '°'],
+    [12.345, 'degrees', '12.3', '°'],
+    [-0.04, 'degrees', '-0.0', '°'],
+    [-90, 'degrees', '-90.0', '°'],
     // percent grade
-    [45, 1, '100.0', '%'],
-    [-10, 1, '-17.6', '%'],
-    [89.9, 1, '>999', '%'],
-    [-89.95, 1, '<-999', '%'],
-    [90, 1, '>999', '%'],
+    [45, 'percent', '100.0', '%'],
+    [-10, 'percent', '-17.6', '%'],
+    [89.9, 'percent', '>999', '%'],
+    [-89.95, 'percent', '<-999', '%'],
+    [90, 'percent', '>999', '%'],
     // inches per foot
-    [45, 2, '12.00', ' in/ft'],
-    [-5, 2, '-1.05', ' in/ft'],
-    [85, 2, '>99', ' in/ft'],
-    [-85, 2, '<-99', ' in/ft'],
+    [45, 'inchesPerFoot', '12.00', ' in/ft'],
+    [-5, 'inchesPerFoot', '-1.05', ' in/ft'],
+    [85, 'inchesPerFoot', '>99', ' in/ft'],
+    [-85, 'inchesPerFoot', '<-99', ' in/ft'],
   ])('%s° in unit %s reads %s%s', (angle, unit, value, unitText) => {
     const r = angleReadout(angle, unit);
     expect(r.value).toBe(value);
     expect(r.unit).toBe(unitText);
-    expect(r.monoUnit).toBe(unit !== 2);
+    expect(r.monoUnit).toBe(unit !== 'inchesPerFoot');
   });
 
   it('keeps values just inside the limits as numbers', () => {
     // tan(84.28°) × 100 ≈ 999.0; tan(83.4°) × 12 ≈ 103.7 (out), tan(83°) × 12 ≈ 97.7 (in)
-    expect(angleReadout(84.28, 1).value).toMatch(/^99\d\.\d$/);
-    expect(angleReadout(83, 2).value).toMatch(/^97\.\d\d$/);
+    expect(angleReadout(84.28, 'percent').value).toMatch(/^99\d\.\d$/);
+    expect(angleReadout(83, 'inchesPerFoot').value).toMatch(/^97\.\d\d$/);
   });
 });
 

@@ -52,17 +52,24 @@ export interface AngleReadout {
   monoUnit: boolean;
 }
 
-export const UNIT_LABELS = ['度数 (°)', '坡度 (%)', '落差 (in/ft)'] as const;
+export type LevelUnit = 'degrees' | 'percent' | 'inchesPerFoot';
 
-/** 0 degrees, 1 percent grade, 2 inches per foot. */
-export function angleReadout(angle: number, unitIdx: number): AngleReadout {
+/** The units in the order of their buttons; the stored unit index counts in this order. */
+export const LEVEL_UNITS: ReadonlyArray<{ unit: LevelUnit; label: string }> = [
+  { unit: 'degrees', label: '度数 (°)' },
+  { unit: 'percent', label: '坡度 (%)' },
+  { unit: 'inchesPerFoot', label: '落差 (in/ft)' },
+];
+
+/** An angle in degrees, as a percent grade, or as inches of rise per foot. */
+export function angleReadout(angle: number, unit: LevelUnit): AngleReadout {
   const tan = Math.tan((angle * Math.PI) / 180);
-  if (unitIdx === 1) {
+  if (unit === 'percent') {
     const v = tan * 100;
     const value = v > 999 ? '>999' : v < -999 ? '<-999' : v.toFixed(1);
     return { value, unit: '%', monoUnit: true };
   }
-  if (unitIdx === 2) {
+  if (unit === 'inchesPerFoot') {
     const v = tan * 12;
     const value = v > 99 ? '>99' : v < -99 ? '<-99' : v.toFixed(2);
     return { value, unit: ' in/ft', monoUnit: false };
@@ -72,7 +79,12 @@ export function angleReadout(angle: number, unitIdx: number): AngleReadout {
 
 /** A stored unit index, or 0 when absent or unknown. */
 export function validUnitIdx(stored: number | undefined): number {
-  return stored === 0 || stored === 1 || stored === 2 ? stored : 0;
+  return stored !== undefined &&
+    Number.isInteger(stored) &&
+    stored >= 0 &&
+    stored < LEVEL_UNITS.length
+    ? stored
+    : 0;
 }
 
 /** A stored offset, or 0 when absent or not a finite number. */

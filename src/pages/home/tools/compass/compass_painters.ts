@@ -1,4 +1,4 @@
-import { type PaintSize, type Painter } from '../../../../toolkit/painter';
+import { inputsDiffer, type PaintSize, type Painter } from '../../../../toolkit/painter';
 import { argb } from '../../../../utils/dark_theme';
 
 const WHITE = 0xffffffff;
@@ -146,6 +146,6 @@ export class TriangleIndicatorPainter implements Painter {
   }
 
   shouldRepaint(old: Painter): boolean {
-    return !(old instanceof TriangleIndicatorPainter) || old.color !== this.color;
+    return !(old instanceof TriangleIndicatorPainter) || inputsDiffer<Painter>(this, old);
   }
 }

@@ -31,3 +31,8 @@ export function describeDecibel(db: number): string {
 export function formatDb(db: number): string {
   return db.toFixed(1);
 }
+
+/** One decimal, or a dash while there is no level yet. */
+export function formatDbOrDash(db: number | undefined): string {
+  return db === undefined ? '--' : formatDb(db);
+}

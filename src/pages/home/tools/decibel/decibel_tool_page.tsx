@@ -1,10 +1,12 @@
-import { Mic, Settings } from 'lucide-react';
+import { Mic, RotateCcw, Settings } from 'lucide-react';
 import type { AppNavigator } from '../../../../toolkit/navigator';
+import { PainterCanvas } from '../../../../toolkit/painter_canvas';
 import { useNotifier, usePageState } from '../../../../toolkit/use_notifier';
 import { useRoute } from '../../../../toolkit/route_context';
 import { showPermissionDialogWithActions } from '../../../../widgets/custom_permission_dialog';
 import { Scaffold } from '../../../../widgets/scaffold';
-import { formatDb } from './decibel_scale';
+import { DecibelHistoryPainter } from './decibel_history_painter';
+import { formatDb, formatDbOrDash } from './decibel_scale';
 import { DecibelToolPageState, type PermissionPrompt } from './decibel_tool_state';
 import './decibel_tool_page.css';
 
@@ -15,7 +17,10 @@ function showPrompt(navigator: AppNavigator, { icon, ...prompt }: PermissionProm
   });
 }
 
-/** The decibel meter: the present level in a disc, its description and the highest level. */
+/**
+ * The decibel meter: the present level in a disc, its description, the lowest, average and
+ * highest level, and the last minute as a plot.
+ */
 export default function DecibelToolPage() {
   const route = useRoute();
   const state = useNotifier(
@@ -33,7 +38,27 @@ export default function DecibelToolPage() {
         <span className="decibel-unit">dB</span>
       </div>
       <p className="decibel-description">{state.description}</p>
-      <p className="decibel-max">{'最大记录: ' + formatDb(state.maxDb) + ' dB'}</p>
+      <div className="decibel-figures">
+        <p className="decibel-min">{'最小: ' + formatDbOrDash(state.minDb) + ' dB'}</p>
+        <p className="decibel-average">{'平均: ' + formatDbOrDash(state.averageDb) + ' dB'}</p>
+        <p className="decibel-max">{'最大记录: ' + formatDb(state.maxDb) + ' dB'}</p>
+      </div>
+      <div className="decibel-history">
+        <PainterCanvas
+          painter={
+            new DecibelHistoryPainter({
+              samples: state.history.toArray(),
+              firstIndex: state.history.firstIndex,
+              revision: state.history.revision,
+            })
+          }
+          label="最近60秒的分贝曲线"
+        />
+      </div>
+      <button type="button" className="decibel-reset" onClick={() => state.reset()}>
+        <RotateCcw size={16} aria-hidden />
+        重置
+      </button>
     </Scaffold>
   );
 }

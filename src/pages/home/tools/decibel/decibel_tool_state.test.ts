@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '../../../../app_context';
-import { createTestContext } from '../../../../platform/fakes/fake_context';
+import { createTestContext } from '../../../../testing/test_context';
 import { FakePermissions } from '../../../../platform/fakes/fake_permissions';
+import type { FakePlatform } from '../../../../platform/fakes/fake_platform';
 import {
   FakeRecorderFactory,
   type FakeAudioRecorder,
@@ -191,7 +192,7 @@ describe('sampling', () => {
     f.recorder.amplitudeError = new Error('busy');
     await vi.advanceTimersByTimeAsync(200);
     expect(f.state.currentDb).toBe(70);
-    expect(log).toHaveBeenCalledWith('Error getting amplitude: Error: busy');
+    expect(log).toHaveBeenCalledWith('Error getting amplitude:', f.recorder.amplitudeError);
     f.recorder.amplitudeError = undefined;
     f.recorder.amplitude = 0;
     await vi.advanceTimersByTimeAsync(100);
@@ -212,6 +213,59 @@ describe('sampling', () => {
     f.recorder.recording = false;
     await vi.advanceTimersByTimeAsync(300);
     expect(f.recorder.amplitudeCalls).toBe(0);
+  });
+});
+
+describe('history, lowest and average', () => {
+  async function sampleLevels(f: Fixture, dbfs: number[]) {
+    for (const level of dbfs) {
+      f.recorder.amplitude = level;
+      await vi.advanceTimersByTimeAsync(100);
+    }
+  }
+
+  it('records every level shown: the plot, the lowest and the energy average', async () => {
+    const f = setup(granted);
+    await f.start();
+    expect([f.state.minDb, f.state.averageDb, f.state.history.length]).toEqual([
+      undefined,
+      undefined,
+      0,
+    ]);
+    // −45, −30 and −15 dBFS show 50, 70 and 90 dB.
+    await sampleLevels(f, [-30, -45, -15]);
+    expect(f.state.history.toArray()).toEqual([70, 50, 90]);
+    expect(f.state.minDb).toBe(50);
+    // 10·log10((10^7 + 10^5 + 10^9) / 3) ≈ 85.27, well above the arithmetic 70.
+    expect(f.state.averageDb).toBeCloseTo(85.2724, 3);
+  });
+
+  it('reset clears the plot, the lowest, the average and the maximum, and counting starts over', async () => {
+    const f = setup(granted);
+    await f.start();
+    await sampleLevels(f, [0, -60]);
+    f.state.reset();
+    expect([f.state.minDb, f.state.averageDb, f.state.maxDb, f.state.history.length]).toEqual([
+      undefined,
+      undefined,
+      32,
+      0,
+    ]);
+    expect((ctx.platform as FakePlatform).haptics.kinds).toEqual(['medium']);
+    // The level itself stays until the next sample replaces it.
+    expect(f.state.currentDb).toBe(30);
+    await sampleLevels(f, [-45]);
+    expect([f.state.minDb, f.state.averageDb, f.state.maxDb]).toEqual([50, 50, 50]);
+    expect(f.state.history.toArray()).toEqual([50]);
+  });
+
+  it('a failed amplitude read adds nothing', async () => {
+    const f = setup(granted);
+    await f.start();
+    await sampleLevels(f, [-30]);
+    f.recorder.amplitudeError = new Error('busy');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(f.state.history.toArray()).toEqual([70]);
   });
 });
 
@@ -295,7 +349,11 @@ describe('permission flows', () => {
     const f = setup((p) => (p.failStatus = true));
     await f.start();
     expect(log).toHaveBeenCalledWith(
-      'Permission verification error: Error: permission service unavailable',
+      'Permission verification error:',
+      expect.objectContaining({
+        message: 'permission service unavailable',
+        stack: expect.any(String),
+      }),
     );
     expect(shown).toEqual([TEXTS.permissionError]);
     expect(f.route.isActive).toBe(false);
@@ -336,7 +394,10 @@ describe('recorder faults and release', () => {
       r.startError = new Error('mic busy');
     });
     await f.start();
-    expect(log).toHaveBeenCalledWith('Audio recording start error: Error: mic busy');
+    expect(log).toHaveBeenCalledWith(
+      'Audio recording start error:',
+      expect.objectContaining({ message: 'mic busy', stack: expect.any(String) }),
+    );
     expect(shown).toEqual([TEXTS.startError]);
     expect(f.route.isActive).toBe(false);
     expect(f.recorder.disposeCount).toBe(1);

@@ -3,6 +3,7 @@ import type { AudioRecorder, RecordConfig } from '../../../../platform/recorder'
 import { afterNextFrame } from '../../../../toolkit/frame_scheduler';
 import type { Route } from '../../../../toolkit/navigator';
 import { PageLogic } from '../../../../toolkit/page_session';
+import { LevelHistory, LevelStats } from './decibel_history';
 import { decibelFromAmplitude, describeDecibel, START_DB } from './decibel_scale';
 
 export const SAMPLE_PERIOD_MS = 100;
@@ -50,13 +51,18 @@ export interface DecibelToolOptions {
 
 /**
  * The decibel meter: asks for the microphone, records, samples the level ten times a second
- * and keeps the highest value shown. Every refusal closes the page; closing it stops the
- * sampling, then the recording, then releases the recorder.
+ * and keeps the highest value shown, with the last minute of levels and the lowest and average
+ * level of the visit. Every refusal closes the page; closing it stops the sampling, then the
+ * recording, then releases the recorder.
  */
 export class DecibelToolPageState extends PageLogic {
   private readonly _recorder: AudioRecorder;
   private _currentDb = START_DB;
   private _maxDb = START_DB;
+  /** The levels shown in the last minute, for the plot. */
+  private readonly _history = new LevelHistory();
+  /** Lowest and energy-average level shown since the page opened or was reset. */
+  private readonly _stats = new LevelStats();
   private readonly random: () => number;
 
   constructor(
@@ -77,6 +83,21 @@ export class DecibelToolPageState extends PageLogic {
     return this._maxDb;
   }
 
+  /** The lowest level shown, or undefined before the first sample. */
+  get minDb(): number | undefined {
+    return this._stats.min;
+  }
+
+  /** The energy average (Leq) of the levels shown, or undefined before the first sample. */
+  get averageDb(): number | undefined {
+    return this._stats.average;
+  }
+
+  /** The last minute of levels shown; its revision moves with every sample and reset. */
+  get history(): LevelHistory {
+    return this._history;
+  }
+
   get description(): string {
     return describeDecibel(this._currentDb);
   }
@@ -91,7 +112,7 @@ export class DecibelToolPageState extends PageLogic {
   }
 
   private _fail(logPrefix: string, error: unknown, toast: string): void {
-    console.log(logPrefix + String(error));
+    console.log(logPrefix, error);
     this.ctx.messenger.showToast(toast);
     this._closePage();
   }
@@ -122,7 +143,7 @@ export class DecibelToolPageState extends PageLogic {
         });
       }
     } catch (error) {
-      this._fail('Permission verification error: ', error, TEXTS.permissionError);
+      this._fail('Permission verification error:', error, TEXTS.permissionError);
     }
   }
 
@@ -132,7 +153,7 @@ export class DecibelToolPageState extends PageLogic {
       if (status === 'granted') await this._startRecording();
       else this._showSettingsDialog();
     } catch (error) {
-      this._fail('Permission verification error: ', error, TEXTS.permissionError);
+      this._fail('Permission verification error:', error, TEXTS.permissionError);
     }
   }
 
@@ -159,7 +180,7 @@ export class DecibelToolPageState extends PageLogic {
     try {
       await this.ctx.platform.permissions.openAppSettings();
     } catch (error) {
-      console.log('Open app settings error: ' + String(error));
+      console.log('Open app settings error:', error);
     }
     this._closePage();
   }
@@ -175,7 +196,7 @@ export class DecibelToolPageState extends PageLogic {
       );
       this.session.setInterval(() => void this._sample(), SAMPLE_PERIOD_MS);
     } catch (error) {
-      this._fail('Audio recording start error: ', error, TEXTS.startError);
+      this._fail('Audio recording start error:', error, TEXTS.startError);
     }
   }
 
@@ -189,10 +210,22 @@ export class DecibelToolPageState extends PageLogic {
       this.setState(() => {
         this._currentDb = x;
         if (x > this._maxDb) this._maxDb = x;
+        this._history.push(x);
+        this._stats.add(x);
       });
     } catch (error) {
-      console.log('Error getting amplitude: ' + String(error));
+      console.log('Error getting amplitude:', error);
     }
+  }
+
+  /** Starts the plot, the lowest, the average and the highest level over. */
+  reset(): void {
+    this.setState(() => {
+      this._history.clear();
+      this._stats.clear();
+      this._maxDb = START_DB;
+    });
+    this.ctx.haptic.medium();
   }
 
   private async _stopAndDisposeRecorder(): Promise<void> {
@@ -204,7 +237,7 @@ export class DecibelToolPageState extends PageLogic {
     try {
       await this._recorder.dispose();
     } catch (error) {
-      console.log('Recorder release error: ' + String(error));
+      console.log('Recorder release error:', error);
     }
   }
 

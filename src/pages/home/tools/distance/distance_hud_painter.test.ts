@@ -3,7 +3,7 @@ import { argb } from '../../../../utils/dark_theme';
 import { tiltFromGravity } from './distance_math';
 import { DistanceHudPainter, type HudInput } from './distance_hud_painter';
 import { RadarGridPainter } from './radar_grid_painter';
-import { RecordingCanvas, type Segment } from '../../../../platform/fakes/recording_canvas';
+import { RecordingCanvas, type Segment } from '../../../../testing/recording_canvas';
 
 const SIZE = { width: 390, height: 600 };
 const C = { x: 195, y: 300 };

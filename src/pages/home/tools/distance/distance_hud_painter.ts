@@ -1,4 +1,4 @@
-import type { PaintSize, Painter } from '../../../../toolkit/painter';
+import { inputsDiffer, type PaintSize, type Painter } from '../../../../toolkit/painter';
 import { AppColors, argb } from '../../../../utils/dark_theme';
 import { MIN_PITCH, rollExceeded } from './distance_math';
 
@@ -240,16 +240,6 @@ export class DistanceHudPainter implements Painter {
   }
 
   shouldRepaint(old: Painter): boolean {
-    if (!(old instanceof DistanceHudPainter)) return true;
-    const a = old.input;
-    const n = this.input;
-    return (
-      a.pitch !== n.pitch ||
-      a.roll !== n.roll ||
-      a.breath !== n.breath ||
-      a.locked !== n.locked ||
-      a.cameraPermitted !== n.cameraPermitted ||
-      a.stable !== n.stable
-    );
+    return !(old instanceof DistanceHudPainter) || inputsDiffer(this.input, old.input);
   }
 }

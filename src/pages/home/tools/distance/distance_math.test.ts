@@ -49,6 +49,12 @@ describe('tilt from the gravity vector', () => {
     expect(tiltFromGravity({ x: 0, y: 0, z: 0 })).toEqual({ pitch: 0, roll: 0 });
   });
 
+  it('starts the filter from the first reading itself', () => {
+    const first = aimedDown(45);
+    expect(lowPass(undefined, first)).toEqual(first);
+    expect(tiltFromGravity(lowPass(undefined, first)).pitch).toBeCloseTo(45, 9);
+  });
+
   it('filters with 0.15 of the new reading', () => {
     expect(lowPass({ x: 0, y: -9.8, z: 0 }, { x: 1, y: 9.8, z: 2 })).toEqual({
       x: 0.15,
@@ -75,6 +81,17 @@ describe('pitch window', () => {
     // 10.4 against the oldest kept 10.0: spread 0.4 is not below the limit.
     expect(w.push(10.4)).toEqual({ stable: false, smoothed: 10.4 });
     expect(w.length).toBe(8);
+    // Over the eight held: 10.4 − 10.0.
+    expect(w.spread).toBeCloseTo(0.4, 9);
+  });
+
+  it('has no spread until it holds two pitches', () => {
+    const w = new PitchWindow();
+    expect(w.spread).toBe(0);
+    w.push(30);
+    expect(w.spread).toBe(0);
+    w.push(29.5);
+    expect(w.spread).toBeCloseTo(0.5, 9);
   });
 });
 
@@ -101,6 +118,17 @@ describe('distance from the depression angle', () => {
     [-90, '999.90'],
   ])('θ = %f gives %s m', (theta, text) => {
     expect(formatLength(groundDistance(theta), 0)).toBe(text);
+  });
+
+  it.each([
+    // h / tan θ with the camera height set
+    [1.2, 45, '1.20'],
+    [1.2, 30, '2.08'],
+    [2.5, 10, '14.18'],
+    [0.5, 60, '0.29'],
+  ])('a camera %f m up at θ = %f reads %s m', (h, theta, text) => {
+    expect(formatLength(groundDistance(theta, h), 0)).toBe(text);
+    expect(formatLength(lockedDistance(theta, h), 0)).toBe(text);
   });
 
   it('keeps the lock distance uncapped but zero straight down', () => {

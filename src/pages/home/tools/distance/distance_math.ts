@@ -27,13 +27,15 @@ export interface Axes {
   z: number;
 }
 
-export const START_FILTER: Readonly<Axes> = Object.freeze({ x: 0, y: -9.8, z: 0 });
-
 export const isFiniteReading = (r: Axes) =>
   Number.isFinite(r.x) && Number.isFinite(r.y) && Number.isFinite(r.z);
 
-/** One step of the low-pass filter on every axis. */
-export function lowPass(filtered: Axes, raw: Axes): Axes {
+/**
+ * One step of the low-pass filter on every axis. With no filtered value yet it starts from the
+ * reading itself, so the first angles shown are the phone's and not a settling of the filter.
+ */
+export function lowPass(filtered: Axes | undefined, raw: Axes): Axes {
+  if (!filtered) return { x: raw.x, y: raw.y, z: raw.z };
   const keep = 1 - FILTER_ALPHA;
   return {
     x: FILTER_ALPHA * raw.x + keep * filtered.x,
@@ -44,7 +46,7 @@ export function lowPass(filtered: Axes, raw: Axes): Axes {
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 const degrees = (rad: number) => (rad * 180) / Math.PI;
-const tanDeg = (deg: number) => Math.tan((deg * Math.PI) / 180);
+export const tanDeg = (deg: number) => Math.tan((deg * Math.PI) / 180);
 
 /**
  * Pitch and roll from the gravity vector. Pitch is the depression of the camera axis (the back
@@ -67,6 +69,12 @@ export class PitchWindow {
     return this.values.length;
   }
 
+  /** Largest less smallest pitch held, degrees; 0 while it holds fewer than two. */
+  get spread(): number {
+    if (this.values.length < 2) return 0;
+    return Math.max(...this.values) - Math.min(...this.values);
+  }
+
   /** Adds a pitch and tells whether the window is now steady, and its smoothed pitch. */
   push(pitch: number): { stable: boolean; smoothed: number } {
     this.values.push(pitch);
@@ -85,18 +93,21 @@ export class PitchWindow {
   }
 }
 
-/** Ground distance to the point the camera axis meets at depression θ, capped. */
-export function groundDistance(theta: number): number {
+/**
+ * Ground distance to the point the camera axis meets at depression θ from a camera `height`
+ * above the ground, capped.
+ */
+export function groundDistance(theta: number, height = PHONE_HEIGHT): number {
   let d: number;
   if (theta >= MAX_ANGLE) d = 0;
-  else if (theta > MIN_PITCH) d = PHONE_HEIGHT / tanDeg(theta);
+  else if (theta > MIN_PITCH) d = height / tanDeg(theta);
   else d = MAX_LENGTH;
   return clamp(d, 0, MAX_LENGTH);
 }
 
 /** The foot distance kept at a lock (not capped: it is what the angle gives). */
-export function lockedDistance(theta: number): number {
-  return theta >= MAX_ANGLE ? 0 : PHONE_HEIGHT / tanDeg(theta);
+export function lockedDistance(theta: number, height = PHONE_HEIGHT): number {
+  return theta >= MAX_ANGLE ? 0 : height / tanDeg(theta);
 }
 
 /** Height above the foot of the point aimed at with θ, after locking L at the lock angle. */

@@ -1,4 +1,6 @@
 import { Camera, Lock, LockOpen, RotateCcw, Ruler } from 'lucide-react';
+import { useAppContext } from '../../../../toolkit/app_context_view';
+import { MESSAGE_FLOOR } from '../../../../toolkit/messenger_view';
 import { PainterCanvas } from '../../../../toolkit/painter_canvas';
 import { useRoute } from '../../../../toolkit/route_context';
 import { useNotifier, usePageState } from '../../../../toolkit/use_notifier';
@@ -7,6 +9,7 @@ import { CameraPreview } from '../../../../widgets/camera_preview';
 import { FreezeControls } from '../../../../widgets/freeze_controls';
 import { Spinner } from '../../../../widgets/spinner';
 import { Scaffold } from '../../../../widgets/scaffold';
+import { showCameraHeightSheet } from './camera_height_sheet';
 import { DistanceHudPainter } from './distance_hud_painter';
 import { cameraPrompt } from '../camera_prompt';
 import { DistanceToolPageState } from './distance_tool_state';
@@ -126,6 +129,8 @@ function DistanceFreezeControls({ state }: StateProps) {
 }
 
 function MainReadout({ state }: StateProps) {
+  const band = state.readoutBand;
+  const bandColor = state.readoutBandColor;
   return (
     <div
       className={`distance-readout${state.locked ? ' distance-readout-locked' : ''}`}
@@ -136,19 +141,36 @@ function MainReadout({ state }: StateProps) {
       <span className="distance-readout-line">
         <span className="distance-readout-value">{state.readoutValue}</span>
         <span className="distance-readout-unit">{state.unitName}</span>
+        {band && (
+          <span
+            className="distance-readout-band"
+            style={bandColor === undefined ? undefined : { color: argb(bandColor) }}
+          >
+            {band}
+          </span>
+        )}
       </span>
     </div>
   );
 }
 
 function ControlCard({ state }: StateProps) {
+  const { navigator } = useAppContext();
   return (
-    <div className="distance-controls">
+    // Messages sit above the card, clear of the camera-height chip and the lock button.
+    <div className="distance-controls" {...MESSAGE_FLOOR}>
       <div className="distance-controls-row">
         <div className="distance-angle" role="group" aria-label="角度">
           <span className="distance-angle-caption">{state.angleCaption}</span>
           <span className="distance-angle-value">{state.angleText}</span>
         </div>
+        <button
+          type="button"
+          className="distance-height-chip"
+          onClick={() => showCameraHeightSheet(navigator, state)}
+        >
+          {state.cameraHeightText}
+        </button>
         <button
           type="button"
           className="distance-unit-chip"

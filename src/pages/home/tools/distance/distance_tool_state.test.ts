@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CameraException } from '../../../../platform/camera';
 import { MemoryTempFiles } from '../../../../platform/browser/memory_temp_files';
 import { BACK_CAMERA, FakeCamera, FRONT_CAMERA } from '../../../../platform/fakes/fake_camera';
-import { createTestContext, type TestContext } from '../../../../platform/fakes/fake_context';
+import { createTestContext, type TestContext } from '../../../../testing/test_context';
 import { FakeMotionSensors } from '../../../../platform/fakes/fake_motion_sensors';
 import { FakePermissions } from '../../../../platform/fakes/fake_permissions';
 import type { PermissionStatus } from '../../../../platform/permissions';
@@ -195,6 +195,94 @@ describe('lock and height', () => {
     aim(30, 2);
     expect(f.state.lockEnabled).toBe(true);
     expect(f.state.statusText).toBe('姿态稳定！点击“锁定距离”记录目标底距');
+  });
+});
+
+describe('first reading, camera height and error band', () => {
+  it.each([
+    // down, roll, angle, readout, leaning
+    [45, 0, '45.0°', '1.50', false],
+    [0, 0, '0.0°', '999.90', false],
+    [30, 2, '30.0°', '2.60', false],
+  ])(
+    'the first reading at %s° down, %s° roll is taken as it is',
+    async (down, roll, angle, value, leaning) => {
+      await open(build());
+      aim(down, roll, 1);
+      expect([f.state.angleText, f.state.readoutValue, f.state.rollExceeded]).toEqual([
+        angle,
+        value,
+        leaning,
+      ]);
+      expect(f.state.roll).toBeCloseTo(roll, 6);
+    },
+  );
+
+  it('refuses a lock straight down, where every height would read 0', async () => {
+    await open(build());
+    aim(87);
+    expect(f.state.lockEnabled).toBe(true);
+    f.state.lockDistance();
+    expect(f.state.locked).toBe(false);
+    expect(toasts()).toEqual([TEXTS.tooClose]);
+    expect(haptics('medium')).toBe(0);
+  });
+
+  async function openWithStored(height: number) {
+    const fixture = build();
+    await fixture.ctx.prefs.init();
+    await fixture.ctx.prefs.setDouble('distance_camera_height', height);
+    return open(fixture);
+  }
+
+  it('measures from the stored camera height and keeps a new one', async () => {
+    await openWithStored(1.2);
+    aim(45);
+    expect([f.state.readoutValue, f.state.cameraHeightText]).toEqual(['1.20', '相机高度 1.20 m']);
+    f.state.setCameraHeight(2, false);
+    // At once, not at the next reading.
+    expect([f.state.readoutValue, f.state.cameraHeightText]).toEqual(['2.00', '相机高度 2.00 m']);
+    await flush();
+    expect(f.ctx.prefs.getDouble('distance_camera_height')).toBe(2);
+    expect([haptics('light'), toasts()]).toEqual([1, []]);
+    f.state.cycleUnit();
+    expect(f.state.cameraHeightText).toBe('相机高度 200.00 cm');
+  });
+
+  it('a new height while locked moves the foot distance, so the horizon still reads it', async () => {
+    await open(build());
+    aim(30);
+    f.state.lockDistance();
+    expect(f.state.lockedDistanceText).toBe('2.60 m');
+    f.state.setCameraHeight(1.25, true);
+    // 1.25 / tan 30°
+    expect(f.state.lockedDistanceText).toBe('2.17 m');
+    aim(0);
+    expect(f.state.readoutValue).toBe('1.25');
+    expect(toasts().at(-1)).toBe('相机高度已校准为 1.25 m');
+    expect(haptics('medium')).toBe(3);
+  });
+
+  it('claims the band of the pitch window beside the distance and the height', async () => {
+    await open(build());
+    aim(10);
+    // Steady window: ±0.1° gives 1.5 m × 0.1° / sin²10° = 0.087 m, in the readout's colour.
+    expect([f.state.readoutBand, f.state.readoutBandColor]).toEqual(['±0.09 m', undefined]);
+    // A jolt spreads the window: a wider band, in the status colour.
+    aim(14, 0, 1);
+    expect(f.state.stable).toBe(false);
+    expect(Number(f.state.readoutBand!.slice(1, 5))).toBeGreaterThan(0.09);
+    expect(f.state.readoutBandColor).toBe(f.state.statusColor);
+    aim(0);
+    expect(f.state.readoutBand).toBeUndefined();
+
+    aim(30);
+    f.state.lockDistance();
+    aim(0);
+    // Locked at 30°, at the horizon only the aim counts: 2.598 m × 0.1° = 0.0045 m.
+    expect(f.state.readoutBand).toBe('±0.01 m');
+    f.state.cycleUnit();
+    expect(f.state.readoutBand).toBe('±0.45 cm');
   });
 });
 

@@ -7,6 +7,20 @@ import type { Route } from '../../../../toolkit/navigator';
 import { PageLogic } from '../../../../toolkit/page_session';
 import { CameraFlow, type CameraDialog, type CameraPrompt } from '../camera_flow';
 import {
+  CAMERA_HEIGHT_KEY,
+  cameraHeightText,
+  DEFAULT_CAMERA_HEIGHT,
+  inUnit,
+  readCameraHeight,
+} from './camera_height';
+import {
+  bandText,
+  distanceBand,
+  heightBand,
+  pitchUncertainty,
+  SENSOR_RESOLUTION,
+} from './distance_band';
+import {
   canLock,
   formatLength,
   groundDistance,
@@ -15,10 +29,10 @@ import {
   lockedDistance,
   lockedText,
   lowPass,
+  MAX_ANGLE,
   MIN_PITCH,
   PitchWindow,
   rollExceeded,
-  START_FILTER,
   statusLine,
   targetHeight,
   tiltFromGravity,
@@ -32,6 +46,8 @@ export const TEXTS = {
   aimDown: '请向下倾斜对准地面目标底部',
   rollTooFar: '检测到手机左右倾斜超标，请端正手机后再试',
   locked: '目标底距已锁定: ',
+  tooClose: '目标太近，无法锁定',
+  calibrated: '相机高度已校准为 ',
   frozen: '画面已冻结，方便精确读数',
   freezeFailed: '冻结失败',
   noCamera: '未检测到摄像头设备',
@@ -52,9 +68,11 @@ export const CAMERA_REQUEST_DIALOG: CameraDialog = {
  * locked foot distance and a second angle give a height. The back camera shows what is aimed at.
  */
 export class DistanceToolPageState extends PageLogic {
-  private _filteredX = START_FILTER.x;
-  private _filteredY = START_FILTER.y;
-  private _filteredZ = START_FILTER.z;
+  private _filteredX = 0;
+  private _filteredY = 0;
+  private _filteredZ = 0;
+  /** The filter has its first reading; until then it starts from the next one. */
+  private _isFilterStarted = false;
   private _roll = 0;
   private _pitch = 0;
   private readonly _pitchWindow = new PitchWindow();
@@ -65,6 +83,12 @@ export class DistanceToolPageState extends PageLogic {
   private _lockedDistance = 0;
   private _lockAngle = 0;
   private _height = 0;
+  /** Height of the camera above the ground, metres: the base of every distance and height. */
+  private _cameraHeight = DEFAULT_CAMERA_HEIGHT;
+  /** How far the pitch measured with may be off now, degrees. */
+  private _pitchBand = SENSOR_RESOLUTION;
+  /** How far the lock angle may have been off, degrees. */
+  private _lockBand = 0;
   private _unitIdx = 0;
   private _levelLatch = false;
   private _cameraController: CameraController | undefined;
@@ -146,6 +170,31 @@ export class DistanceToolPageState extends PageLogic {
   get readoutCaption(): string {
     return this._isLocked ? '已锁底距，当前测算目标高度' : '当前实时估算底距';
   }
+  /** The band beside the main readout, "±0.04 m", or none. */
+  get readoutBand(): string | undefined {
+    const h = this._cameraHeight;
+    const theta = this._theta;
+    if (this._isLocked) {
+      const band = heightBand(h, this._lockAngle, this._lockBand, theta, this._pitchBand);
+      return bandText(band, this._height, this._unitIdx);
+    }
+    return bandText(distanceBand(theta, this._pitchBand, h), this._distance, this._unitIdx);
+  }
+  /** 0xAARRGGBB of the band: the status colour while the pose is not yet stable. */
+  get readoutBandColor(): number | undefined {
+    return this._isStable ? undefined : this.statusColor;
+  }
+  /** Metres. */
+  get cameraHeight(): number {
+    return this._cameraHeight;
+  }
+  get cameraHeightText(): string {
+    return cameraHeightText(this._cameraHeight, this._unitIdx);
+  }
+  /** The angle measured with now, degrees below the horizon. */
+  get aimAngle(): number {
+    return this._theta;
+  }
   get lockedDistanceText(): string {
     return lockedText(this._lockedDistance, this._unitIdx);
   }
@@ -198,6 +247,7 @@ export class DistanceToolPageState extends PageLogic {
   // ---- Opening and closing ----
 
   init(): void {
+    this._cameraHeight = readCameraHeight(this.ctx.prefs);
     this._camera.open();
     this._breathCtrl.repeat({ reverse: true });
     this.session.onEnd(() => this._breathCtrl.dispose());
@@ -218,7 +268,13 @@ export class DistanceToolPageState extends PageLogic {
   private _onAccelerometer(e: SensorReading): void {
     // A broken reading would poison the filter for good.
     if (!isFiniteReading(e)) return;
-    const f = lowPass({ x: this._filteredX, y: this._filteredY, z: this._filteredZ }, e);
+    const f = lowPass(
+      this._isFilterStarted
+        ? { x: this._filteredX, y: this._filteredY, z: this._filteredZ }
+        : undefined,
+      e,
+    );
+    this._isFilterStarted = true;
     this._filteredX = f.x;
     this._filteredY = f.y;
     this._filteredZ = f.z;
@@ -229,6 +285,7 @@ export class DistanceToolPageState extends PageLogic {
       const w = this._pitchWindow.push(pitch);
       this._isStable = w.stable;
       this._smoothedPitch = w.smoothed;
+      this._pitchBand = pitchUncertainty(this._pitchWindow.spread);
       if (Math.abs(pitch) < LEVEL_BAND) {
         if (!this._levelLatch) {
           this.ctx.haptic.medium();
@@ -237,12 +294,17 @@ export class DistanceToolPageState extends PageLogic {
       } else {
         this._levelLatch = false;
       }
-      const theta = this._theta;
-      this._distance = groundDistance(theta);
-      if (this._isLocked) {
-        this._height = targetHeight(this._lockedDistance, this._lockAngle, theta);
-      }
+      this._measure();
     });
+  }
+
+  /** Distance and, when locked, height from the angle measured with. */
+  private _measure(): void {
+    const theta = this._theta;
+    this._distance = groundDistance(theta, this._cameraHeight);
+    if (this._isLocked) {
+      this._height = targetHeight(this._lockedDistance, this._lockAngle, theta);
+    }
   }
 
   /** The angle measured with: the window's mean when steady, else the latest pitch. */
@@ -260,9 +322,15 @@ export class DistanceToolPageState extends PageLogic {
       return;
     }
     const theta = this._theta;
+    // Straight down the foot distance is nil and every height would read 0.
+    if (theta >= MAX_ANGLE) {
+      this.ctx.messenger.showToast(TEXTS.tooClose);
+      return;
+    }
     this.setState(() => {
       this._lockAngle = theta;
-      this._lockedDistance = lockedDistance(theta);
+      this._lockBand = this._pitchBand;
+      this._lockedDistance = lockedDistance(theta, this._cameraHeight);
       this._isLocked = true;
     });
     this.ctx.haptic.medium();
@@ -274,9 +342,28 @@ export class DistanceToolPageState extends PageLogic {
       this._isLocked = false;
       this._lockedDistance = 0;
       this._lockAngle = 0;
+      this._lockBand = 0;
       this._height = 0;
     });
     this.ctx.haptic.light();
+  }
+
+  /** A new camera height, kept for later visits; a locked foot distance follows it. */
+  setCameraHeight(metres: number, calibrated: boolean): void {
+    this.setState(() => {
+      this._cameraHeight = metres;
+      if (this._isLocked) this._lockedDistance = lockedDistance(this._lockAngle, metres);
+      this._measure();
+    });
+    void this.ctx.prefs.setDouble(CAMERA_HEIGHT_KEY, metres);
+    if (calibrated) {
+      this.ctx.haptic.medium();
+      this.ctx.messenger.showToast(
+        `${TEXTS.calibrated}${inUnit(metres, this._unitIdx)} ${this.unitName}`,
+      );
+    } else {
+      this.ctx.haptic.light();
+    }
   }
 
   cycleUnit(): void {

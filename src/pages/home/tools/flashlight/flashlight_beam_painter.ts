@@ -1,4 +1,9 @@
-import { roundRectPath, type PaintSize, type Painter } from '../../../../toolkit/painter';
+import {
+  inputsDiffer,
+  roundRectPath,
+  type PaintSize,
+  type Painter,
+} from '../../../../toolkit/painter';
 import { AppColors, argb } from '../../../../utils/dark_theme';
 
 const CYAN = AppColors.accent;
@@ -62,7 +67,7 @@ export class FlashlightBeamPainter implements Painter {
   }
 
   shouldRepaint(old: Painter): boolean {
-    return !(old instanceof FlashlightBeamPainter) || old.lit !== this.lit;
+    return !(old instanceof FlashlightBeamPainter) || inputsDiffer<Painter>(this, old);
   }
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Platform } from '../../../../platform/platform';
-import { createTestContext } from '../../../../platform/fakes/fake_context';
+import { createTestContext } from '../../../../testing/test_context';
 import { FakeBattery, FakeBrightness, FakeWakeLock } from '../../../../platform/fakes/fake_lights';
 import { FakeTorch } from '../../../../platform/fakes/fake_torch';
 import { TorchException } from '../../../../platform/torch';

@@ -116,10 +116,6 @@ export class ScreenLightState extends ChangeNotifier {
 
   /** A vertical drag on the full-screen light moved by `dy` pixels (down is positive). */
   dragVertically(dy: number): void {
-    this._onVerticalDragUpdate(dy);
-  }
-
-  private _onVerticalDragUpdate(dy: number): void {
     if (!this._isFullscreen || this.exiting || !Number.isFinite(dy)) return;
     const v = draggedBrightness(this._screenBrightness, dy);
     if (v === this._screenBrightness) return;

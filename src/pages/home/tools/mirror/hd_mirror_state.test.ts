@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '../../../../app_context';
 import { CameraException } from '../../../../platform/camera';
 import { BACK_CAMERA, FakeCamera, FRONT_CAMERA } from '../../../../platform/fakes/fake_camera';
-import { createTestContext } from '../../../../platform/fakes/fake_context';
+import { createTestContext } from '../../../../testing/test_context';
 import type { FakePlatform } from '../../../../platform/fakes/fake_platform';
 import { FakeBrightness, FakeWakeLock } from '../../../../platform/fakes/fake_lights';
 import { FakePermissions } from '../../../../platform/fakes/fake_permissions';
@@ -226,7 +226,7 @@ describe('zoom on a lens that zooms (1..4)', () => {
     s.setZoom(2);
     await flush();
     expect(s.zoom).toBe(1);
-    expect(logged('Error setting zoom level: ')).toBe(true);
+    expect(logged('Error setting zoom level:')).toBe(true);
     expect(toasts()).toEqual([]);
   });
 

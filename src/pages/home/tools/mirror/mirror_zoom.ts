@@ -93,7 +93,7 @@ export class MirrorZoom {
         await controller.setZoomLevel(level);
         if (this.lens() === controller) this.changed(() => (this._zoom = level));
       } catch (e) {
-        console.log('Error setting zoom level: ' + String(e));
+        console.log('Error setting zoom level:', e);
       }
     }
   }

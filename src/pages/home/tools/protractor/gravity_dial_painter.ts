@@ -1,5 +1,5 @@
 import { AppColors, argb } from '../../../../utils/dark_theme';
-import type { PaintSize, Painter } from '../../../../toolkit/painter';
+import { inputsDiffer, type PaintSize, type Painter } from '../../../../toolkit/painter';
 
 const WHITE = 0xffffffff;
 const FONT = "'Inter', 'Noto Sans SC', sans-serif";
@@ -104,8 +104,6 @@ export class GravityDialPainter implements Painter {
   }
 
   shouldRepaint(old: Painter): boolean {
-    return (
-      !(old instanceof GravityDialPainter) || old.value !== this.value || old.held !== this.held
-    );
+    return !(old instanceof GravityDialPainter) || inputsDiffer<Painter>(this, old);
   }
 }

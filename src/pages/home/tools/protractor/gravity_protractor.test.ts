@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FakeMotionSensors } from '../../../../platform/fakes/fake_motion_sensors';
-import { createTestContext } from '../../../../platform/fakes/fake_context';
+import { createTestContext } from '../../../../testing/test_context';
 import { detentStep, gravityStatus, gravityValueText, gravityDialDiameter } from './gravity_math';
-import { GRAVITY_TAB, ProtractorToolPageState, SCREEN_TAB } from './protractor_state';
+import { ProtractorToolPageState } from './protractor_state';
 
 describe('status line', () => {
   it.each([
@@ -67,7 +67,7 @@ describe('gravity mode on the page', () => {
     const t = createTestContext({ motionSensors: sensors });
     const state = new ProtractorToolPageState(t.ctx, { confirm: async () => false });
     state.init();
-    state.switchTab(GRAVITY_TAB);
+    state.switchTab('gravity');
     t.platform.haptics.kinds.length = 0;
     return { ...t, state, accel: sensors.accel };
   }
@@ -154,9 +154,9 @@ describe('gravity mode on the page', () => {
     expect(accel.listenerCount).toBe(1);
     accel.emitRepeated(9.8, 0, 0, 200);
     state.gravity.toggleCalibration();
-    state.switchTab(SCREEN_TAB);
+    state.switchTab('screen');
     expect(accel.listenerCount).toBe(0);
-    state.switchTab(GRAVITY_TAB);
+    state.switchTab('gravity');
     expect(accel.listenerCount).toBe(1);
     accel.emit(9.8, 0, 0);
     // Fresh filter: the first event gives the first glide step, less the kept offset.

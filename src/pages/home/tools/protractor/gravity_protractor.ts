@@ -64,7 +64,7 @@ export class GravityProtractor {
     this._accelSubscription = this.host.session.hold(
       this.host.ctx.platform.motionSensors.accelerometer().listen(
         (e) => this.onAccelerometer(e),
-        (e) => console.log('Accelerometer error: ', e),
+        (e) => console.log('Accelerometer error:', e),
       ),
     );
   }

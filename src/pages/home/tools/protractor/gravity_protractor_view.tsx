@@ -7,7 +7,7 @@ import { gravityDialDiameter, gravityValueText } from './gravity_math';
 import type { GravityProtractor } from './gravity_protractor';
 import { MESSAGE_FLOOR } from '../../../../toolkit/messenger_view';
 
-/** Tab 2: the dial in the free space and the card with status, value, calibration and hold. */
+/** The gravity tab: the dial in the free space and the card with status, value, calibration and hold. */
 export function GravityProtractorView({ gravity }: { gravity: GravityProtractor }) {
   const areaRef = useRef<HTMLDivElement>(null);
   const [diameter, setDiameter] = useState(0);

@@ -8,7 +8,7 @@ import {
   protractorLayerValues,
   type ProtractorLayer,
 } from './protractor_painter';
-import { CAMERA_TAB, type ProtractorToolPageState } from './protractor_state';
+import type { ProtractorToolPageState } from './protractor_state';
 
 /** Bottom to top; the disc and the scale hold still while an arm is dragged. */
 const LAYERS: readonly ProtractorLayer[] = ['disc', 'sector', 'scale', 'arms'];
@@ -83,7 +83,7 @@ export function MeasuringArea({ state }: { state: ProtractorToolPageState }) {
     state.handleTouchEnd();
   };
 
-  const camera = state.currentTab === CAMERA_TAB;
+  const camera = state.currentTab === 'camera';
   const labelTop = vertex ? vertex.y - 75 * scale - 35 : 0;
   return (
     <div className="protractor-area" ref={areaRef}>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { argb } from '../../../../utils/dark_theme';
-import { RecordingCanvas } from '../../../../platform/fakes/recording_canvas';
+import { RecordingCanvas } from '../../../../testing/recording_canvas';
 import { GravityDialPainter } from './gravity_dial_painter';
 import type { ProtractorPaintValues } from './protractor_geometry';
 import {

@@ -1,5 +1,5 @@
 import { AppColors, argb } from '../../../../utils/dark_theme';
-import type { PaintSize, Painter } from '../../../../toolkit/painter';
+import { inputsDiffer, type PaintSize, type Painter } from '../../../../toolkit/painter';
 import {
   armRadius,
   armTip,
@@ -206,19 +206,10 @@ export class InteractiveProtractorPainter implements Painter {
   }
 
   shouldRepaint(old: Painter): boolean {
-    if (!(old instanceof InteractiveProtractorPainter)) return true;
-    const a = this.values;
-    const b = old.values;
     return (
+      !(old instanceof InteractiveProtractorPainter) ||
       this.layer !== old.layer ||
-      a.vertex?.x !== b.vertex?.x ||
-      a.vertex?.y !== b.vertex?.y ||
-      a.scale !== b.scale ||
-      a.startAngle !== b.startAngle ||
-      a.endAngle !== b.endAngle ||
-      a.rotation !== b.rotation ||
-      a.selectedArm !== b.selectedArm ||
-      a.overCamera !== b.overCamera
+      inputsDiffer(this.values, old.values)
     );
   }
 }

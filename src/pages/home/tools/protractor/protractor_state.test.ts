@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CameraException } from '../../../../platform/camera';
 import { FakeCamera } from '../../../../platform/fakes/fake_camera';
-import { createTestContext, type TestContext } from '../../../../platform/fakes/fake_context';
+import { createTestContext, type TestContext } from '../../../../testing/test_context';
 import { FakeMotionSensors } from '../../../../platform/fakes/fake_motion_sensors';
 import { FakePermissions } from '../../../../platform/fakes/fake_permissions';
 import type { PermissionStatus } from '../../../../platform/permissions';
 import { CAMERA_REQUEST_DIALOG, CAMERA_SETTINGS_DIALOG } from './protractor_camera_mode';
 import { FakeCameraPrompt } from '../fake_camera_prompt';
 import { armTip } from './protractor_geometry';
-import { CAMERA_TAB, GRAVITY_TAB, ProtractorToolPageState, SCREEN_TAB } from './protractor_state';
+import { ProtractorToolPageState } from './protractor_state';
 
 let t: TestContext;
 let ui: FakeCameraPrompt;
@@ -46,7 +46,7 @@ describe('on-screen protractor', () => {
     const s = await open();
     expect(s.vertex).toEqual({ x: 195, y: 210 });
     expect(s.angleLabel).toBe('45.0°');
-    expect(s.currentTab).toBe(SCREEN_TAB);
+    expect(s.currentTab).toBe('screen');
   });
 
   it('drags an arm past the other and the reading wraps', async () => {
@@ -147,7 +147,7 @@ describe('on-screen protractor', () => {
 
   it('tapping the tab already shown does nothing', async () => {
     const s = await open();
-    s.switchTab(SCREEN_TAB);
+    s.switchTab('screen');
     expect(haptics()).toEqual([]);
   });
 });
@@ -157,7 +157,7 @@ describe('camera tab', () => {
     const s = await open('granted');
     expect(s.camera.isPermitted).toBe(true);
     expect(camera.controllers).toHaveLength(0);
-    s.switchTab(CAMERA_TAB);
+    s.switchTab('camera');
     await flush();
     expect(ui.shown).toEqual([]);
     expect(camera.controllers.map((c) => [c.description.lensDirection, c.preset])).toEqual([
@@ -170,7 +170,7 @@ describe('camera tab', () => {
   it('asks through the dialog, then the system, and starts on a grant', async () => {
     const s = await open();
     ui.answers = [true];
-    s.switchTab(CAMERA_TAB);
+    s.switchTab('camera');
     await flush();
     expect(ui.shown).toEqual([CAMERA_REQUEST_DIALOG]);
     expect(permissions.requests).toEqual(['camera']);
@@ -184,20 +184,20 @@ describe('camera tab', () => {
     const s = await open();
     ui.answers = [...answers];
     permissions.answers.camera = system;
-    s.switchTab(CAMERA_TAB);
+    s.switchTab('camera');
     await flush();
     expect(toasts()).toEqual([toast]);
-    expect(s.currentTab).toBe(SCREEN_TAB);
+    expect(s.currentTab).toBe('screen');
     expect(camera.controllers).toHaveLength(0);
   });
 
   it('coming from the gravity tab falls back to it with the accelerometer listening again', async () => {
     const s = await open();
-    s.switchTab(GRAVITY_TAB);
-    s.switchTab(CAMERA_TAB);
+    s.switchTab('gravity');
+    s.switchTab('camera');
     expect(sensors.accel.listenerCount).toBe(0);
     await flush();
-    expect(s.currentTab).toBe(GRAVITY_TAB);
+    expect(s.currentTab).toBe('gravity');
     expect(sensors.accel.listenerCount).toBe(1);
   });
 
@@ -207,12 +207,12 @@ describe('camera tab', () => {
   ])('refused for good: settings dialog confirmed %s, then back', async (ok, opened, shown) => {
     const s = await open('denied');
     ui.answers = [ok];
-    s.switchTab(CAMERA_TAB);
+    s.switchTab('camera');
     await flush();
     expect(ui.shown).toEqual([CAMERA_SETTINGS_DIALOG]);
     expect(permissions.settingsOpened).toBe(opened);
     expect(toasts()).toEqual(shown);
-    expect(s.currentTab).toBe(SCREEN_TAB);
+    expect(s.currentTab).toBe('screen');
   });
 
   it('"立即授权" asks again without a second flow while one runs', async () => {
@@ -222,7 +222,7 @@ describe('camera tab', () => {
       ui.shown.push(d);
       return new Promise((r) => (answer = r));
     };
-    s.switchTab(CAMERA_TAB);
+    s.switchTab('camera');
     await flush();
     void s.camera.checkAndRequestCameraPermission();
     await flush();
@@ -242,21 +242,21 @@ describe('camera tab', () => {
   ])('with %s keeps the spinner and shows a toast', async (_n, arrange, toast) => {
     arrange();
     const s = await open('granted');
-    s.switchTab(CAMERA_TAB);
+    s.switchTab('camera');
     await flush();
     expect(toasts()).toEqual([toast]);
-    expect(s.currentTab).toBe(CAMERA_TAB);
+    expect(s.currentTab).toBe('camera');
     expect(s.camera.liveController).toBeUndefined();
     expect(camera.live).toHaveLength(0);
   });
 
   it.each([
-    ['the tab is left', (s: ProtractorToolPageState) => s.switchTab(SCREEN_TAB)],
+    ['the tab is left', (s: ProtractorToolPageState) => s.switchTab('screen')],
     ['the page closes', (s: ProtractorToolPageState) => s.dispose()],
   ])('releases a camera whose start finishes after %s', async (_n, leave) => {
     camera.holdInit = true;
     const s = await open('granted');
-    s.switchTab(CAMERA_TAB);
+    s.switchTab('camera');
     await flush();
     leave(s);
     camera.controllers[0].release();
@@ -267,11 +267,11 @@ describe('camera tab', () => {
 
   it('releases the camera when the tab is left and when the page closes', async () => {
     const s = await open('granted');
-    s.switchTab(CAMERA_TAB);
+    s.switchTab('camera');
     await flush();
-    s.switchTab(SCREEN_TAB);
+    s.switchTab('screen');
     expect(camera.running).toHaveLength(0);
-    s.switchTab(CAMERA_TAB);
+    s.switchTab('camera');
     await flush();
     expect(camera.running).toHaveLength(1);
     s.dispose();
@@ -282,7 +282,7 @@ describe('camera tab', () => {
 describe('freeze', () => {
   async function live() {
     const s = await open('granted');
-    s.switchTab(CAMERA_TAB);
+    s.switchTab('camera');
     await flush();
     return s;
   }
@@ -316,7 +316,7 @@ describe('freeze', () => {
   });
 
   it.each([
-    ['leaving the tab', (s: ProtractorToolPageState) => s.switchTab(SCREEN_TAB)],
+    ['leaving the tab', (s: ProtractorToolPageState) => s.switchTab('screen')],
     ['closing the page', (s: ProtractorToolPageState) => s.dispose()],
   ])('forgets and deletes the still on %s', async (_n, leave) => {
     const s = await live();
@@ -330,8 +330,8 @@ describe('freeze', () => {
   it('comes back live, not frozen, after the tab was left', async () => {
     const s = await live();
     await s.camera.freezeFrame();
-    s.switchTab(SCREEN_TAB);
-    s.switchTab(CAMERA_TAB);
+    s.switchTab('screen');
+    s.switchTab('camera');
     await flush();
     expect(s.camera.isFrozen).toBe(false);
     expect(s.camera.liveController).toBe(camera.controllers[1]);
@@ -349,7 +349,7 @@ describe('freeze', () => {
   it('a picture that arrives after the tab was left is deleted, not shown', async () => {
     const s = await live();
     const freezing = s.camera.freezeFrame();
-    s.switchTab(SCREEN_TAB);
+    s.switchTab('screen');
     await freezing;
     await flush();
     expect(s.camera.isFrozen).toBe(false);

@@ -17,18 +17,16 @@ import {
 } from './protractor_geometry';
 import type { ProtractorPaintValues } from './protractor_geometry';
 
-export type ProtractorTab = 0 | 1 | 2;
-export const SCREEN_TAB = 0;
-export const CAMERA_TAB = 1;
-export const GRAVITY_TAB = 2;
+/** The page's three tabs: on the screen, over the camera image, by gravity. */
+export type ProtractorTab = 'screen' | 'camera' | 'gravity';
 
 /**
- * The protractor page: three tabs, the on-screen protractor that tabs 0 and 1 share, and the
+ * The protractor page: three tabs, the on-screen protractor that the screen and camera tabs share, and the
  * camera and gravity modes.
  */
 export class ProtractorToolPageState extends PageLogic {
-  private _currentTab: ProtractorTab = SCREEN_TAB;
-  private _previousTab: ProtractorTab = SCREEN_TAB;
+  private _currentTab: ProtractorTab = 'screen';
+  private _previousTab: ProtractorTab = 'screen';
   private _vertex: Point | undefined;
   private _startAngle = 0;
   private _endAngle = 45;
@@ -54,7 +52,7 @@ export class ProtractorToolPageState extends PageLogic {
         ctx,
         session,
         redraw,
-        showsCameraTab: () => this._currentTab === CAMERA_TAB,
+        showsCameraTab: () => this._currentTab === 'camera',
         fallBack: () => this._fallbackToTab(),
       },
       prompt,
@@ -103,7 +101,7 @@ export class ProtractorToolPageState extends PageLogic {
       endAngle: this._endAngle,
       rotation: this._rotation,
       selectedArm: this._selectedArm,
-      overCamera: this._currentTab === CAMERA_TAB,
+      overCamera: this._currentTab === 'camera',
     };
   }
 
@@ -121,19 +119,19 @@ export class ProtractorToolPageState extends PageLogic {
   switchTab(tab: ProtractorTab): void {
     if (tab === this._currentTab) return;
     this.ctx.haptic.selection();
-    if (this._currentTab === CAMERA_TAB) this.camera._deinitializeCamera();
-    if (this._currentTab === GRAVITY_TAB) this.gravity._stopGravityListening();
+    if (this._currentTab === 'camera') this.camera._deinitializeCamera();
+    if (this._currentTab === 'gravity') this.gravity._stopGravityListening();
     this.setState(() => {
       this._previousTab = this._currentTab;
       this._currentTab = tab;
     });
-    if (tab === CAMERA_TAB) void this.camera.checkAndRequestCameraPermission();
-    if (tab === GRAVITY_TAB) this.gravity._startGravityListening();
+    if (tab === 'camera') void this.camera.checkAndRequestCameraPermission();
+    if (tab === 'gravity') this.gravity._startGravityListening();
   }
 
   private _fallbackToTab(): void {
     this.setState(() => (this._currentTab = this._previousTab));
-    if (this._currentTab === GRAVITY_TAB) this.gravity._startGravityListening();
+    if (this._currentTab === 'gravity') this.gravity._startGravityListening();
   }
 
   handleTouchStart(p: Point): void {

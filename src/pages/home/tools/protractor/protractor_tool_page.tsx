@@ -3,23 +3,24 @@ import { cameraPrompt } from '../camera_prompt';
 import { Scaffold } from '../../../../widgets/scaffold';
 import { GravityProtractorView } from './gravity_protractor_view';
 import { MeasuringArea } from './protractor_measuring_area';
-import { GRAVITY_TAB, ProtractorToolPageState, type ProtractorTab } from './protractor_state';
+import { ProtractorToolPageState, type ProtractorTab } from './protractor_state';
 import './protractor_tool_page.css';
 
 const TABS: Array<{ tab: ProtractorTab; label: string }> = [
-  { tab: 0, label: '屏幕测量' },
-  { tab: 1, label: '相机测量' },
-  { tab: 2, label: '重力测量' },
+  { tab: 'screen', label: '屏幕测量' },
+  { tab: 'camera', label: '相机测量' },
+  { tab: 'gravity', label: '重力测量' },
 ];
 
 function TabBar({ state }: { state: ProtractorToolPageState }) {
   const current = state.currentTab;
+  const position = TABS.findIndex((t) => t.tab === current);
   return (
     <div className="protractor-tabs" role="tablist" aria-label="测量模式">
       <div
         className="protractor-tab-indicator"
         aria-hidden
-        style={{ transform: `translateX(${current * 100}%)` }}
+        style={{ transform: `translateX(${position * 100}%)` }}
       />
       {TABS.map(({ tab, label }) => (
         <button
@@ -44,7 +45,7 @@ export default function ProtractorToolPage() {
   return (
     <Scaffold title="多功能量角器" bodyClassName="protractor-body">
       <TabBar state={state} />
-      {state.currentTab === GRAVITY_TAB ? (
+      {state.currentTab === 'gravity' ? (
         <GravityProtractorView gravity={state.gravity} />
       ) : (
         <MeasuringArea state={state} />

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestContext } from '../../../../platform/fakes/fake_context';
+import { createTestContext } from '../../../../testing/test_context';
 import { readingCardShift } from './reading_card';
 import { RulerToolPageState } from './ruler_tool_state';
 

@@ -1,5 +1,5 @@
 import { AppColors, argb } from '../../../../utils/dark_theme';
-import type { PaintSize, Painter } from '../../../../toolkit/painter';
+import { inputsDiffer, type PaintSize, type Painter } from '../../../../toolkit/painter';
 import { rulerTicks, type RulerUnit } from './ruler_scale';
 
 /** The tick strip along the left edge. */
@@ -28,6 +28,6 @@ export class RulerTicksPainter implements Painter {
   }
 
   shouldRepaint(old: Painter): boolean {
-    return !(old instanceof RulerTicksPainter) || old.unit !== this.unit;
+    return !(old instanceof RulerTicksPainter) || inputsDiffer<Painter>(this, old);
   }
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppContext } from '../../../../app_context';
-import { createTestContext } from '../../../../platform/fakes/fake_context';
+import { createTestContext } from '../../../../testing/test_context';
 import type { FakePlatform } from '../../../../platform/fakes/fake_platform';
 import { rulerReading, rulerTicks } from './ruler_scale';
 import { RulerToolPageState } from './ruler_tool_state';

@@ -1,7 +1,7 @@
-import { createAppContext, type AppContext } from '../../app_context';
-import type { Platform } from '../platform';
-import { createFakePlatform, type FakePlatform } from './fake_platform';
-import { ManualFrames } from './manual_frames';
+import { createAppContext, type AppContext } from '../app_context';
+import type { Platform } from '../platform/platform';
+import { createFakePlatform, type FakePlatform } from '../platform/fakes/fake_platform';
+import { ManualFrames } from '../platform/fakes/manual_frames';
 
 export interface TestContext {
   ctx: AppContext;

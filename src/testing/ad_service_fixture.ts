@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, vi } from 'vitest';
-import { recordInstalledVersion } from '../../models/ad_config';
-import { createTestContext, type TestContext } from './fake_context';
+import { createTestContext, type TestContext } from './test_context';
 
 /** A configuration that turns every ad surface on. */
 export const ON = { status: 1, adId: '5001', splashAd: 's1', rewardAd: 'r1', feedAd: 'f1' };
@@ -15,7 +14,6 @@ export function captureLogs(): { lines: string[] } {
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
-    recordInstalledVersion('', '');
   });
   return logs;
 }

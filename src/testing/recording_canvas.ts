@@ -63,6 +63,13 @@ export interface TextCall {
   style: Style;
 }
 
+/** A filled rectangle, its corners in screen coordinates (unturned frames only). */
+export interface FilledRect {
+  from: Point;
+  to: Point;
+  style: Style;
+}
+
 type PathPart =
   | { kind: 'line'; from: Point; to: Point }
   | { kind: 'arc'; center: Point; radius: number; start: number; end: number };
@@ -85,6 +92,7 @@ export class RecordingCanvas {
   readonly segments: Segment[] = [];
   readonly arcs: Arc[] = [];
   readonly texts: TextCall[] = [];
+  readonly rects: FilledRect[] = [];
   private matrix: Matrix = IDENTITY;
   private stack: Array<{ matrix: Matrix; style: Style }> = [];
   private path: PathPart[] = [];
@@ -203,6 +211,14 @@ export class RecordingCanvas {
     const m = this.matrix;
     const rotation = (Math.atan2(m[1], m[0]) * 180) / Math.PI;
     this.texts.push({ text, at: this.toScreen(x, y), rotation, style: this.style() });
+  }
+
+  fillRect(x: number, y: number, w: number, h: number): void {
+    this.rects.push({
+      from: this.toScreen(x, y),
+      to: this.toScreen(x + w, y + h),
+      style: this.style(),
+    });
   }
 
   clearRect(): void {}

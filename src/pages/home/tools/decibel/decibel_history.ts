@@ -1,0 +1,87 @@
+/** How far back the plot looks, seconds. */
+export const HISTORY_SECONDS = 60;
+/** Samples the plot holds: the meter samples ten times a second. */
+export const HISTORY_LENGTH = HISTORY_SECONDS * 10;
+
+/** The latest levels, at most `HISTORY_LENGTH` of them, in a ring. */
+export class LevelHistory {
+  private readonly ring = new Float64Array(HISTORY_LENGTH);
+  private start = 0;
+  private count = 0;
+  /** Levels pushed since the start or the last clear. */
+  private pushed = 0;
+  private _revision = 0;
+
+  get length(): number {
+    return this.count;
+  }
+
+  /** The place of the oldest level held among all pushed since the start or the last clear. */
+  get firstIndex(): number {
+    return this.pushed - this.count;
+  }
+
+  /** Grows by one with every change, so a drawing of it can tell it is stale. */
+  get revision(): number {
+    return this._revision;
+  }
+
+  push(db: number): void {
+    if (this.count < HISTORY_LENGTH) {
+      this.ring[(this.start + this.count) % HISTORY_LENGTH] = db;
+      this.count++;
+    } else {
+      this.ring[this.start] = db;
+      this.start = (this.start + 1) % HISTORY_LENGTH;
+    }
+    this.pushed++;
+    this._revision++;
+  }
+
+  clear(): void {
+    this.start = 0;
+    this.count = 0;
+    this.pushed = 0;
+    this._revision++;
+  }
+
+  /** The levels, oldest first, as a copy. */
+  toArray(): number[] {
+    const out = new Array<number>(this.count);
+    for (let i = 0; i < this.count; i++) out[i] = this.ring[(this.start + i) % HISTORY_LENGTH];
+    return out;
+  }
+}
+
+/**
+ * The lowest level and the energy average of every level added since the start or the last
+ * clear. Sound levels add as energies, not as decibels: the average is
+ * Leq = 10·log10(mean of 10^(L/10)), so a short loud noise weighs as much as it is loud.
+ */
+export class LevelStats {
+  private _min = Infinity;
+  private energySum = 0;
+  private count = 0;
+
+  add(db: number): void {
+    if (db < this._min) this._min = db;
+    this.energySum += Math.pow(10, db / 10);
+    this.count++;
+  }
+
+  clear(): void {
+    this._min = Infinity;
+    this.energySum = 0;
+    this.count = 0;
+  }
+
+  /** The lowest level, or undefined before the first. */
+  get min(): number | undefined {
+    return this.count > 0 ? this._min : undefined;
+  }
+
+  /** The energy average, or undefined before the first level. */
+  get average(): number | undefined {
+    return this.count > 0 ? 10 * Math.log10(this.energySum / this.count) : undefined;
+  }
+}

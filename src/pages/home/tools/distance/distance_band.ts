@@ -1,0 +1,60 @@
+import { MAX_ANGLE, MAX_LENGTH, MIN_PITCH, tanDeg, UNITS } from './distance_math';
+
+/** The finest step of the pitch the accelerometer resolves, degrees. */
+export const SENSOR_RESOLUTION = 0.1;
+/** The smallest band shown, in the display unit: finer than that is not claimed. */
+export const SMALLEST_BAND = 0.01;
+
+const radians = (deg: number) => (deg * Math.PI) / 180;
+
+/** How far the pitch may be off: half the spread of the latest pitches, at least the sensor's step. */
+export function pitchUncertainty(spread: number): number {
+  return Math.max(SENSOR_RESOLUTION, spread / 2);
+}
+
+/**
+ * The band of the ground distance D = h / tan θ for a pitch off by up to `dTheta` degrees:
+ * δD = h·δθ / sin²θ. None where the distance is not measured (aiming at or above the horizon,
+ * or straight down).
+ */
+export function distanceBand(theta: number, dTheta: number, height: number): number | undefined {
+  if (!(theta > MIN_PITCH && theta < MAX_ANGLE)) return undefined;
+  const s = Math.sin(radians(theta));
+  return (height * radians(dTheta)) / (s * s);
+}
+
+/**
+ * The band of the height H = h·(1 − tan θ / tan α), aimed at θ after locking the foot at α:
+ * each angle's error carried through its own slope and the two added as independent errors.
+ * None where the height is not measured.
+ */
+export function heightBand(
+  height: number,
+  lockAngle: number,
+  dLock: number,
+  theta: number,
+  dTheta: number,
+): number | undefined {
+  if (!(lockAngle > MIN_PITCH && lockAngle < MAX_ANGLE) || theta >= MAX_ANGLE) return undefined;
+  const sinA = Math.sin(radians(lockAngle));
+  const cosT = Math.cos(radians(theta));
+  // ∂H/∂α = h·tan θ / sin²α and ∂H/∂θ = −h / (tan α · cos²θ), per radian.
+  const byLock = ((height * tanDeg(theta)) / (sinA * sinA)) * radians(dLock);
+  const byAim = (height / (tanDeg(lockAngle) * cosT * cosT)) * radians(dTheta);
+  const band = Math.hypot(byLock, byAim);
+  return Number.isFinite(band) ? band : undefined;
+}
+
+/**
+ * The band as shown beside a value of `metres`: "±0.04 m", two decimals in the unit, never
+ * below 0.01; nothing beside a value at the cap.
+ */
+export function bandText(
+  band: number | undefined,
+  metres: number,
+  unitIdx: number,
+): string | undefined {
+  if (band === undefined || !Number.isFinite(band) || metres >= MAX_LENGTH) return undefined;
+  const unit = UNITS[unitIdx];
+  return `±${Math.max(SMALLEST_BAND, band * unit.factor).toFixed(2)} ${unit.name}`;
+}

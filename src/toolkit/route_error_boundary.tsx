@@ -1,0 +1,54 @@
+import { useId, type ErrorInfo, type ReactNode } from 'react';
+import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
+import type { AppNavigator, Route } from './navigator';
+import './route_error_boundary.css';
+
+/**
+ * Writes a rendering error that a route's boundary caught to the console, with its stack and
+ * where it was drawn: the root's handler of caught errors, so each is written once.
+ */
+export function logPageError(error: unknown, info: ErrorInfo): void {
+  console.error('Page error:', error, info.componentStack ?? '');
+}
+
+/**
+ * Keeps a fault in one route's drawing inside that route: the route shows an error card in
+ * place of its content, and every other route goes on as before. "返回" closes the route (on
+ * the root, which cannot close, it draws the route anew); the back action closes it as usual.
+ */
+export function RouteErrorBoundary({
+  route,
+  navigator,
+  children,
+}: {
+  route: Route<unknown>;
+  navigator: AppNavigator;
+  children: ReactNode;
+}) {
+  const fallback = ({ resetErrorBoundary }: FallbackProps) => (
+    <PageErrorCard
+      page={route.kind === 'page'}
+      onBack={() => {
+        if (!navigator.remove(route)) resetErrorBoundary();
+      }}
+    />
+  );
+  return <ErrorBoundary fallbackRender={fallback}>{children}</ErrorBoundary>;
+}
+
+function PageErrorCard({ page, onBack }: { page: boolean; onBack: () => void }) {
+  const titleId = useId();
+  return (
+    <div className={page ? 'page-error page-error-page' : 'page-error'}>
+      <section className="page-error-card" role="alert" aria-labelledby={titleId}>
+        <h2 id={titleId} className="page-error-title">
+          页面出错了
+        </h2>
+        <p className="page-error-message">请返回后重试</p>
+        <button type="button" className="page-error-back" onClick={onBack}>
+          返回
+        </button>
+      </section>
+    </div>
+  );
+}
