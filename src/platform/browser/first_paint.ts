@@ -1,5 +1,5 @@
 /** Longest wait for the first paint's report; a browser that never sends one goes on then. */
-const PAINT_REPORT_WAIT_MS = 3000;
+const PAINT_REPORT_WAIT_MS = 1000;
 
 /**
  * Calls `run` once the page's first contentful frame is on the display, as the paint timing
