@@ -81,3 +81,28 @@ for (const title of ['房贷计算', '个税计算', '长度转换']) {
     expect(await seriousViolations(page)).toEqual([]);
   });
 }
+
+test('the calibration list and each calibration screen', async ({ page }) => {
+  await openMainPage(page);
+  await page
+    .getByRole('navigation', { name: '底部导航' })
+    .getByRole('button', { name: '设置' })
+    .click();
+  await page.getByRole('button', { name: '测量校准' }).click();
+  const heading = (name: string) => page.getByRole('heading', { name, exact: true });
+  await expect(heading('测量校准')).toBeVisible();
+  expect(await seriousViolations(page), '测量校准').toEqual([]);
+  for (const [row, title] of [
+    ['尺子', '银行卡校准'],
+    ['水平仪', '水平仪翻转校准'],
+    ['重力量角器', '量角器翻转校准'],
+    ['指南针', '指南针真北'],
+    ['分贝仪', '分贝仪校准'],
+  ]) {
+    await page.locator('.calibration-row', { hasText: row }).click();
+    await expect(heading(title)).toBeVisible();
+    expect(await seriousViolations(page), title).toEqual([]);
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(heading('测量校准')).toBeVisible();
+  }
+});

@@ -5,8 +5,10 @@ import type { Battery } from './battery';
 import type { ScreenBrightness } from './brightness';
 import type { Camera } from './camera';
 import type { Clipboard } from './clipboard';
+import type { DisplayMetrics } from './display_metrics';
 import type { TempFiles } from './files';
 import type { Fonts } from './fonts';
+import type { Geolocation } from './geolocation';
 import type { Haptics } from './haptics';
 import type { Http } from './http';
 import type { Launcher } from './launcher';
@@ -45,4 +47,6 @@ export interface Platform {
   reducedMotion: ReducedMotion;
   ads: AdNetwork;
   fonts: Fonts;
+  geolocation: Geolocation;
+  display: DisplayMetrics;
 }

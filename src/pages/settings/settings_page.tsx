@@ -1,7 +1,8 @@
-import { ChevronRight, FileText, Info, MessageSquare, ShieldCheck } from 'lucide-react';
+import { ChevronRight, FileText, Gauge, Info, MessageSquare, ShieldCheck } from 'lucide-react';
 import type { ReactNode } from 'react';
 import type { AppContext } from '../../app_context';
 import { SplashPageState } from '../../splash_page_state';
+import { openCalibration } from '../calibration/open_calibration';
 import { useAppContext } from '../../toolkit/app_context_view';
 import { AppColors, AppDarkTheme, argb } from '../../utils/dark_theme';
 import { FeedAdWidget } from '../../widgets/feed_ad_widget';
@@ -73,6 +74,12 @@ export function SettingsPage() {
             icon={<ShieldCheck size={20} />}
             onTap={() => openPolicy(ctx, 'privacy')}
             label="隐私政策"
+          />
+          <Divider />
+          <SettingsItem
+            icon={<Gauge size={20} />}
+            onTap={() => void openCalibration(ctx, 'list')}
+            label="测量校准"
           />
         </div>
         <div className="settings-gap" />

@@ -21,6 +21,8 @@ import { BrowserBrightness } from './browser_brightness';
 import { BrowserReducedMotion } from './browser_reduced_motion';
 import { BrowserTorch } from './browser_torch';
 import { BrowserWakeLock } from './browser_wake_lock';
+import { BrowserGeolocation } from './browser_geolocation';
+import { BrowserDisplayMetrics } from './browser_display_metrics';
 
 /**
  * `configOrigin`: where the house ads come from (the configuration service; empty: this origin).
@@ -51,5 +53,7 @@ export function createBrowserPlatform(configOrigin = '', settingsGuide?: Setting
     reducedMotion: new BrowserReducedMotion(),
     ads: new HouseAdNetwork(configOrigin),
     fonts: browserFonts,
+    geolocation: new BrowserGeolocation(),
+    display: new BrowserDisplayMetrics(),
   };
 }

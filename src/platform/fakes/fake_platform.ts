@@ -26,6 +26,8 @@ import {
   noWakeLock,
   noReducedMotion,
 } from '../browser/unavailable_devices';
+import { FakeDisplayMetrics } from './fake_display_metrics';
+import { FakeGeolocation } from './fake_geolocation';
 import { FakePreferences } from './fake_preferences';
 
 export class FakeHaptics {
@@ -132,6 +134,8 @@ export interface FakePlatform extends Platform {
   packageInfo: FakePackageInfo;
   http: FakeHttp;
   ads: FakeAdNetwork;
+  geolocation: FakeGeolocation;
+  display: FakeDisplayMetrics;
   finisher: { finish(): void; finished: number };
   clipboard: { setText(t: string): Promise<boolean>; texts: string[] };
   launcher: Platform['launcher'] & { opened: string[] };
@@ -199,6 +203,8 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     reducedMotion: noReducedMotion,
     ads: new FakeAdNetwork(),
     fonts: { ready: () => Promise.resolve() },
+    geolocation: new FakeGeolocation(),
+    display: new FakeDisplayMetrics(),
     ...(overrides as object),
   } as FakePlatform;
   return fake;

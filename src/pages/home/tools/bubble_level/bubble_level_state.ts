@@ -3,6 +3,7 @@ import type { CameraController } from '../../../../platform/camera';
 import type { SensorReading } from '../../../../platform/motion_sensors';
 import type { Subscription } from '../../../../platform/subscription';
 import { PageLogic } from '../../../../toolkit/page_session';
+import { LevelBias } from '../../../calibration/instrument_bias';
 import { CameraFlow, type CameraDialog, type CameraPrompt } from '../camera_flow';
 import { isPerfect, lowPass, tiltAngles, validOffset, validUnitIdx } from './level_math';
 
@@ -47,6 +48,8 @@ export class BubbleLevelToolPageState extends PageLogic {
   private _isCameraReady = false;
   private _hasCameraPermission = false;
   private readonly _camera: CameraFlow;
+  /** The sensor's own bias from the flip calibration, taken out before the relative zero. */
+  readonly flipBias = new LevelBias();
 
   constructor(
     private readonly ctx: AppContext,
@@ -158,6 +161,7 @@ export class BubbleLevelToolPageState extends PageLogic {
   init(): void {
     this._camera.open();
     void this._loadSettings();
+    void this.loadFlipBias();
     this._startSensorListening();
   }
 
@@ -169,6 +173,11 @@ export class BubbleLevelToolPageState extends PageLogic {
       this._calY = validOffset(prefs.getDouble(KEY_CAL_Y));
       this._unitIdx = validUnitIdx(prefs.getInt(KEY_UNIT_IDX));
     });
+  }
+
+  /** Reads the flip calibration, at start and after its page has closed. */
+  async loadFlipBias(): Promise<void> {
+    if (await this.session.run(this.flipBias.load(this.ctx))) this.setState();
   }
 
   private _startSensorListening(): void {
@@ -189,7 +198,8 @@ export class BubbleLevelToolPageState extends PageLogic {
       this._filteredX = f.x;
       this._filteredY = f.y;
       this._filteredZ = f.z;
-      const { angleX, angleY } = tiltAngles(f, this._calX, this._calY);
+      const { x: bx, y: by } = this.flipBias;
+      const { angleX, angleY } = tiltAngles(f, this._calX + bx, this._calY + by);
       this._angleX = angleX;
       this._angleY = angleY;
     });

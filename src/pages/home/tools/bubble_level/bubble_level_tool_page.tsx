@@ -6,6 +6,9 @@ import { AppDarkTheme, argb, AppColors } from '../../../../utils/dark_theme';
 import { CameraPreview } from '../../../../widgets/camera_preview';
 import { RoundActionButton } from '../../../../widgets/round_action_button';
 import { Scaffold } from '../../../../widgets/scaffold';
+import { CalibrationChip } from '../../../calibration/calibration_marks';
+import { openCalibration } from '../../../calibration/open_calibration';
+import { useAppContext } from '../../../../toolkit/app_context_view';
 import { cameraPrompt } from '../camera_prompt';
 import { BubbleLevelToolPageState } from './bubble_level_state';
 import { BullseyePainter } from './bullseye_painter';
@@ -43,6 +46,7 @@ function AngleIndicator({ label, color, angle, unit }: AngleIndicatorProps) {
 }
 
 export default function BubbleLevelToolPage() {
+  const ctx = useAppContext();
   const state = useNotifier(
     usePageState((ctx) => new BubbleLevelToolPageState(ctx, cameraPrompt(ctx.navigator))),
   );
@@ -69,6 +73,13 @@ export default function BubbleLevelToolPage() {
         <div className="level-body">
           <section className="level-vial-section">
             <div className="level-caption">HORIZONTAL VIAL (X-AXIS)</div>
+            <div className="level-flip-mark">
+              <CalibrationChip
+                calibrated={state.flipBias.isCalibrated}
+                label="翻转校准"
+                onTap={() => void openCalibration(ctx, 'level').then(() => state.loadFlipBias())}
+              />
+            </div>
             <div className="level-vial">
               <PainterCanvas painter={tube} label="水平管" />
             </div>

@@ -3,6 +3,8 @@ import type { SensorReading } from '../../../../platform/motion_sensors';
 import { AnimationController } from '../../../../toolkit/animation_controller';
 import type { ChangeNotifier } from '../../../../toolkit/change_notifier';
 import { PageLogic } from '../../../../toolkit/page_session';
+import { trueHeading } from '../../../calibration/declination';
+import { TrueNorth, type ConsentPrompt } from '../../../calibration/true_north';
 import { easeInOut, easeOut } from './compass_curves';
 import {
   dialTarget,
@@ -43,10 +45,26 @@ export class CompassToolPageState extends PageLogic {
   private readonly _dialController: AnimationController;
   private readonly _dialTween = { begin: 0, end: 0 };
 
+  /** With a declination, the card and the number show true north. */
+  readonly trueNorth: TrueNorth;
+
   constructor(private readonly ctx: AppContext) {
     super();
     this._pulseController = new AnimationController(1200, ctx.frames);
     this._dialController = new AnimationController(300, ctx.frames);
+    this.trueNorth = new TrueNorth(ctx);
+  }
+
+  /** The heading the card turns to: magnetic, or true once there is a declination. */
+  private get cardHeading(): number {
+    const d = this.trueNorth.declination;
+    return d === undefined ? this._heading : trueHeading(this._heading, d);
+  }
+
+  /** The "真北"/"磁北" toggle. */
+  toggleTrueNorth(consent: ConsentPrompt): Promise<void> {
+    this.ctx.haptic.light();
+    return this.trueNorth.toggle(consent);
   }
 
   /** Smoothed heading, degrees in [0, 360). */
@@ -102,6 +120,12 @@ export class CompassToolPageState extends PageLogic {
     this._dialController.addListener(() => {
       this.setState(() => (this._dialAngle = this.dialAnimValue));
     });
+    // A new north turns the card at once, without waiting for the next reading.
+    this.trueNorth.addListener(() => {
+      if (!this._isLocked) this._animateDialTo(this.cardHeading);
+      this.setState();
+    });
+    this.trueNorth.init();
     this._startSensors();
   }
 
@@ -132,7 +156,7 @@ export class CompassToolPageState extends PageLogic {
     const anomaly =
       this.ctx.platform.motionSensors.magnetometerMeasuresField && isFieldAnomalous(m);
     this._heading = smoothHeading(this._heading, raw);
-    if (!this._isLocked) this._animateDialTo(this._heading);
+    if (!this._isLocked) this._animateDialTo(this.cardHeading);
     if (anomaly !== this._magneticAnomaly) this.setState(() => (this._magneticAnomaly = anomaly));
   }
 
@@ -154,5 +178,6 @@ export class CompassToolPageState extends PageLogic {
     super.dispose();
     this._pulseController.dispose();
     this._dialController.dispose();
+    this.trueNorth.dispose();
   }
 }

@@ -1,10 +1,13 @@
-import { Lock, LockOpen, SlidersHorizontal, TriangleAlert } from 'lucide-react';
+import { Lock, LockOpen, Navigation, SlidersHorizontal, TriangleAlert } from 'lucide-react';
 import { useAppContext } from '../../../../toolkit/app_context_view';
 import { PainterCanvas } from '../../../../toolkit/painter_canvas';
 import { usePageState, useNotifier } from '../../../../toolkit/use_notifier';
 import { AppColors, AppDarkTheme } from '../../../../utils/dark_theme';
 import { RoundActionButton } from '../../../../widgets/round_action_button';
 import { Scaffold } from '../../../../widgets/scaffold';
+import { openCalibration } from '../../../calibration/open_calibration';
+import { askTrueNorthConsent } from '../../../calibration/true_north_consent';
+import { TrueNorthLine } from '../../../calibration/true_north_line';
 import { showCalibrationDialog } from './compass_calibration_dialog';
 import {
   CompassDialPainter,
@@ -24,8 +27,9 @@ function formatHeading(h: number): string {
 }
 
 export default function CompassToolPage() {
-  const { navigator } = useAppContext();
-  const state = useNotifier(usePageState((ctx) => new CompassToolPageState(ctx)));
+  const ctx = useAppContext();
+  const { navigator } = ctx;
+  const state = useNotifier(usePageState((c) => new CompassToolPageState(c)));
   const locked = state.isLocked;
   return (
     <Scaffold
@@ -35,6 +39,10 @@ export default function CompassToolPage() {
       bodyClassName="compass-body"
     >
       <HeadingDisplay state={state} />
+      <TrueNorthLine
+        north={state.trueNorth}
+        onOpen={() => void openCalibration(ctx, 'compass').then(() => state.trueNorth.load())}
+      />
       <div className="compass-dial-area">
         <CompassDial rotation={state.dialRotation} />
       </div>
@@ -52,6 +60,13 @@ export default function CompassToolPage() {
           label="校 准"
           onTap={() => showCalibrationDialog(navigator)}
           activeColor={AppColors.orange}
+        />
+        <RoundActionButton
+          active={state.trueNorth.enabled}
+          pressed={state.trueNorth.enabled}
+          icon={<Navigation size={22} />}
+          label={state.trueNorth.enabled ? '真北' : '磁北'}
+          onTap={() => void state.toggleTrueNorth(() => askTrueNorthConsent(navigator))}
         />
       </div>
     </Scaffold>

@@ -11,11 +11,11 @@ function clamp(v: number, lo: number, hi: number): number {
 
 /**
  * −60 dBFS and below give 30 dB, 0 dBFS gives 110 dB, with a jitter of `r − 0.5` dB
- * (`r` in [0, 1)) before the final clamp.
+ * (`r` in [0, 1)) and the calibration `offset` added before the final clamp.
  */
-export function decibelFromAmplitude(dbfs: number, r: number): number {
+export function decibelFromAmplitude(dbfs: number, r: number, offset = 0): number {
   const a = clamp(dbfs + 60, 0, 60);
-  const x = (a * 4) / 3 + MIN_DB + (r - 0.5);
+  const x = (a * 4) / 3 + MIN_DB + (r - 0.5) + offset;
   return clamp(x, MIN_DB, MAX_DB);
 }
 

@@ -3,8 +3,12 @@ import type { AppNavigator } from '../../../../toolkit/navigator';
 import { PainterCanvas } from '../../../../toolkit/painter_canvas';
 import { useNotifier, usePageState } from '../../../../toolkit/use_notifier';
 import { useRoute } from '../../../../toolkit/route_context';
+import { useAppContext } from '../../../../toolkit/app_context_view';
 import { showPermissionDialogWithActions } from '../../../../widgets/custom_permission_dialog';
 import { Scaffold } from '../../../../widgets/scaffold';
+import { CalibrationBarButton, CalibrationChip } from '../../../calibration/calibration_marks';
+import { dbOffsetText } from '../../../calibration/decibel_offset';
+import { openCalibration } from '../../../calibration/open_calibration';
 import { DecibelHistoryPainter } from './decibel_history_painter';
 import { formatDb, formatDbOrDash } from './decibel_scale';
 import { DecibelToolPageState, type PermissionPrompt } from './decibel_tool_state';
@@ -23,6 +27,7 @@ function showPrompt(navigator: AppNavigator, { icon, ...prompt }: PermissionProm
  */
 export default function DecibelToolPage() {
   const route = useRoute();
+  const ctx = useAppContext();
   const state = useNotifier(
     usePageState(
       (ctx) =>
@@ -31,12 +36,26 @@ export default function DecibelToolPage() {
         }),
     ),
   );
+  const calibrate = () => void openCalibration(ctx, 'decibel').then(() => state.loadOffset());
+  const calibrated = state.offset !== 0;
   return (
-    <Scaffold title="分贝仪" bodyClassName="decibel-body">
+    <Scaffold
+      title="分贝仪"
+      bodyClassName="decibel-body"
+      actions={calibrated ? null : <CalibrationBarButton label="校准" onTap={calibrate} />}
+    >
       <div className="decibel-disc" role="group" aria-label="当前分贝">
         <span className="decibel-value">{formatDb(state.currentDb)}</span>
         <span className="decibel-unit">dB</span>
       </div>
+      {calibrated && (
+        <CalibrationChip
+          calibrated
+          label="校准"
+          detail={dbOffsetText(state.offset)}
+          onTap={calibrate}
+        />
+      )}
       <p className="decibel-description">{state.description}</p>
       <div className="decibel-figures">
         <p className="decibel-min">{'最小: ' + formatDbOrDash(state.minDb) + ' dB'}</p>

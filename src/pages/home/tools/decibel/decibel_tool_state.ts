@@ -3,6 +3,7 @@ import type { AudioRecorder, RecordConfig } from '../../../../platform/recorder'
 import { afterNextFrame } from '../../../../toolkit/frame_scheduler';
 import type { Route } from '../../../../toolkit/navigator';
 import { PageLogic } from '../../../../toolkit/page_session';
+import { CalibrationStore } from '../../../calibration/calibration_store';
 import { LevelHistory, LevelStats } from './decibel_history';
 import { decibelFromAmplitude, describeDecibel, START_DB } from './decibel_scale';
 
@@ -64,6 +65,8 @@ export class DecibelToolPageState extends PageLogic {
   /** Lowest and energy-average level shown since the page opened or was reset. */
   private readonly _stats = new LevelStats();
   private readonly random: () => number;
+  /** The calibration against a reference meter, dB; 0 while not calibrated. */
+  private _offset = 0;
 
   constructor(
     private readonly ctx: AppContext,
@@ -81,6 +84,10 @@ export class DecibelToolPageState extends PageLogic {
 
   get maxDb(): number {
     return this._maxDb;
+  }
+
+  get offset(): number {
+    return this._offset;
   }
 
   /** The lowest level shown, or undefined before the first sample. */
@@ -103,7 +110,15 @@ export class DecibelToolPageState extends PageLogic {
   }
 
   init(): void {
+    void this.loadOffset();
     afterNextFrame(this.ctx.frames, () => void this._checkAndRequestPermission());
+  }
+
+  /** Reads the calibration, at start and after its page has closed. */
+  async loadOffset(): Promise<void> {
+    const store = new CalibrationStore(this.ctx.prefs, this.ctx.platform.display);
+    await store.init();
+    if (!this.disposed) this.setState(() => (this._offset = store.decibelOffset()));
   }
 
   private _closePage(): void {
@@ -206,7 +221,7 @@ export class DecibelToolPageState extends PageLogic {
       if (!(await this.session.run(this._recorder.isRecording()))) return;
       const { current } = await this.session.run(this._recorder.getAmplitude());
       if (Number.isNaN(current)) throw new Error('amplitude is not a number');
-      const x = decibelFromAmplitude(current, this.random());
+      const x = decibelFromAmplitude(current, this.random(), this._offset);
       this.setState(() => {
         this._currentDb = x;
         if (x > this._maxDb) this._maxDb = x;

@@ -11,6 +11,7 @@ import {
   tiltAngle,
   type GravityStatus,
 } from './gravity_math';
+import { GravityBias } from '../../../calibration/instrument_bias';
 
 /** What the gravity mode needs of the page it lives in. */
 export interface GravityHost {
@@ -33,8 +34,15 @@ export class GravityProtractor {
   private _heldValue = 0;
   private _detentLatched = false;
   private _accelSubscription: Subscription | undefined;
+  /** The sensor's own bias from the flip calibration, taken out before the zero offset. */
+  readonly flipBias = new GravityBias();
 
   constructor(private readonly host: GravityHost) {}
+
+  /** Reads the flip calibration, at start and after its page has closed. */
+  async loadFlipBias(): Promise<void> {
+    if (await this.host.session.run(this.flipBias.load(this.host.ctx))) this.host.redraw();
+  }
 
   /** The value on the dial and in the number: held, or the latest angle less the offset. */
   get shownValue(): number {
@@ -59,6 +67,7 @@ export class GravityProtractor {
 
   _startGravityListening(): void {
     if (this._accelSubscription) return;
+    void this.loadFlipBias();
     this._filteredX = START_FILTERED_X;
     this._filteredY = START_FILTERED_Y;
     this._accelSubscription = this.host.session.hold(
@@ -81,7 +90,7 @@ export class GravityProtractor {
     const f = filterStep({ x: this._filteredX, y: this._filteredY }, e.x, e.y);
     this._filteredX = f.x;
     this._filteredY = f.y;
-    const a = tiltAngle(f);
+    const a = this.flipBias.correct(tiltAngle(f));
     this.host.redraw(() => (this._angle = a));
     const step = detentStep(this._detentLatched, a - this._zeroOffset);
     this._detentLatched = step.latched;

@@ -1,6 +1,9 @@
 import { Lock, LockOpen, SlidersHorizontal } from 'lucide-react';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { useAppContext } from '../../../../toolkit/app_context_view';
 import { PainterCanvas } from '../../../../toolkit/painter_canvas';
+import { CalibrationChip } from '../../../calibration/calibration_marks';
+import { openCalibration } from '../../../calibration/open_calibration';
 import { AppColors, argb } from '../../../../utils/dark_theme';
 import { DIAL_BLEED, GravityDialPainter } from './gravity_dial_painter';
 import { gravityDialDiameter, gravityValueText } from './gravity_math';
@@ -9,6 +12,7 @@ import { MESSAGE_FLOOR } from '../../../../toolkit/messenger_view';
 
 /** The gravity tab: the dial in the free space and the card with status, value, calibration and hold. */
 export function GravityProtractorView({ gravity }: { gravity: GravityProtractor }) {
+  const ctx = useAppContext();
   const areaRef = useRef<HTMLDivElement>(null);
   const [diameter, setDiameter] = useState(0);
   const value = gravity.shownValue;
@@ -31,6 +35,13 @@ export function GravityProtractorView({ gravity }: { gravity: GravityProtractor 
 
   return (
     <div className="gravity-area" ref={areaRef}>
+      <div className="gravity-flip-mark">
+        <CalibrationChip
+          calibrated={gravity.flipBias.isCalibrated}
+          label="翻转校准"
+          onTap={() => void openCalibration(ctx, 'gravity').then(() => gravity.loadFlipBias())}
+        />
+      </div>
       <div className="gravity-dial-space">
         {diameter > 0 && (
           <div className="gravity-dial" style={{ width: diameter, height: diameter }}>

@@ -1,10 +1,13 @@
 import { AppColors, argb } from '../../../../utils/dark_theme';
 import { inputsDiffer, type PaintSize, type Painter } from '../../../../toolkit/painter';
-import { rulerTicks, type RulerUnit } from './ruler_scale';
+import { RULER_SCALES, rulerTicks, type RulerScales, type RulerUnit } from './ruler_scale';
 
 /** The tick strip along the left edge. */
 export class RulerTicksPainter implements Painter {
-  constructor(readonly unit: RulerUnit) {}
+  constructor(
+    readonly unit: RulerUnit,
+    readonly scales: RulerScales = RULER_SCALES,
+  ) {}
 
   paint(ctx: CanvasRenderingContext2D, size: PaintSize): void {
     ctx.fillStyle = argb(AppColors.cardAlt);
@@ -14,7 +17,7 @@ export class RulerTicksPainter implements Painter {
     ctx.fillStyle = '#fff';
     ctx.font = "500 12px 'Noto Sans SC', sans-serif";
     ctx.textBaseline = 'top';
-    const ticks = rulerTicks(this.unit, size.height);
+    const ticks = rulerTicks(this.unit, size.height, this.scales);
     ctx.beginPath();
     for (const t of ticks) {
       ctx.moveTo(0, t.y);
@@ -28,6 +31,7 @@ export class RulerTicksPainter implements Painter {
   }
 
   shouldRepaint(old: Painter): boolean {
+    // The scales are one object per calibration read, so a new one is a new scale.
     return !(old instanceof RulerTicksPainter) || inputsDiffer<Painter>(this, old);
   }
 }

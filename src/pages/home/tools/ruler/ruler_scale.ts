@@ -9,11 +9,21 @@ export interface RulerScale {
   perTick: number;
 }
 
-/** Fixed scale: 38 logical pixels to the centimetre, no calibration. */
-export const RULER_SCALES: Record<RulerUnit, RulerScale> = {
+export type RulerScales = Record<RulerUnit, RulerScale>;
+
+/** The uncalibrated scale: 38 logical pixels to the centimetre. */
+export const RULER_SCALES: RulerScales = {
   cm: { perUnit: 38, steps: 10, perTick: 3.8 },
   in: { perUnit: 38 * 2.54, steps: 8, perTick: (38 * 2.54) / 8 },
 };
+
+/** A calibrated scale: both units from the screen's measured pixels per millimetre. */
+export function calibratedScales(pxPerMm: number): RulerScales {
+  return {
+    cm: { perUnit: pxPerMm * 10, steps: 10, perTick: pxPerMm },
+    in: { perUnit: pxPerMm * 25.4, steps: 8, perTick: (pxPerMm * 25.4) / 8 },
+  };
+}
 
 export interface RulerTick {
   y: number;
@@ -23,8 +33,12 @@ export interface RulerTick {
 }
 
 /** Every tick of a ruler body `height` high: ceil(height / g) + 1 of them. */
-export function rulerTicks(unit: RulerUnit, height: number): RulerTick[] {
-  const { perTick, steps } = RULER_SCALES[unit];
+export function rulerTicks(
+  unit: RulerUnit,
+  height: number,
+  scales: RulerScales = RULER_SCALES,
+): RulerTick[] {
+  const { perTick, steps } = scales[unit];
   const h = Number.isFinite(height) && height > 0 ? height : 0;
   const n = Math.ceil(h / perTick) + 1;
   const half = steps / 2;
@@ -39,8 +53,12 @@ export function rulerTicks(unit: RulerUnit, height: number): RulerTick[] {
 }
 
 /** The reading at marker position y: two decimals, a space, the unit. */
-export function rulerReading(unit: RulerUnit, y: number): string {
-  return (y / RULER_SCALES[unit].perUnit).toFixed(2) + ' ' + unit;
+export function rulerReading(
+  unit: RulerUnit,
+  y: number,
+  scales: RulerScales = RULER_SCALES,
+): string {
+  return (y / scales[unit].perUnit).toFixed(2) + ' ' + unit;
 }
 
 export function clampY(y: number, height: number): number {

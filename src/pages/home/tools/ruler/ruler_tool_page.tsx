@@ -1,9 +1,11 @@
 import { GripHorizontal } from 'lucide-react';
 import { useEffect, useMemo, useRef } from 'react';
+import { useAppContext } from '../../../../toolkit/app_context_view';
 import { PainterCanvas } from '../../../../toolkit/painter_canvas';
 import { useNotifier, usePageState } from '../../../../toolkit/use_notifier';
 import { AppDarkTheme } from '../../../../utils/dark_theme';
 import { Scaffold } from '../../../../widgets/scaffold';
+import { RulerCalibrationHint } from '../../../calibration/ruler_calibration_hint';
 import { RulerTicksPainter } from './ruler_painter';
 import type { RulerUnit } from './ruler_scale';
 import { RulerToolPageState } from './ruler_tool_state';
@@ -15,11 +17,13 @@ const UNITS: Array<{ unit: RulerUnit; label: string }> = [
 ];
 
 export default function RulerToolPage() {
-  const state = useNotifier(usePageState((ctx) => new RulerToolPageState(ctx)));
+  const ctx = useAppContext();
+  const state = useNotifier(usePageState((c) => new RulerToolPageState(c)));
   const bodyRef = useRef<HTMLDivElement>(null);
   const cardRef = useRef<HTMLDivElement>(null);
   const lastY = useRef<number | null>(null);
-  const painter = useMemo(() => new RulerTicksPainter(state.unit), [state.unit]);
+  const scales = state.scales;
+  const painter = useMemo(() => new RulerTicksPainter(state.unit, scales), [state.unit, scales]);
 
   useEffect(() => {
     const body = bodyRef.current;
@@ -74,6 +78,11 @@ export default function RulerToolPage() {
               <GripHorizontal size={14} color="#000" />
             </div>
           </div>
+          <RulerCalibrationHint
+            ctx={ctx}
+            calibration={state.calibration}
+            onClosed={() => void state.loadCalibration()}
+          />
           <div
             ref={cardRef}
             className="ruler-card"

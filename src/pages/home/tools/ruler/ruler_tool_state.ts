@@ -1,9 +1,17 @@
 import type { AppContext } from '../../../../app_context';
 import { ChangeNotifier } from '../../../../toolkit/change_notifier';
+import { CalibrationStore, type RulerCalibration } from '../../../calibration/calibration_store';
 import { readingCardShift, type CardSpan } from './reading_card';
-import { clampY, rulerReading, type RulerUnit } from './ruler_scale';
+import {
+  calibratedScales,
+  clampY,
+  RULER_SCALES,
+  rulerReading,
+  type RulerScales,
+  type RulerUnit,
+} from './ruler_scale';
 
-/** The ruler's marker and unit. Nothing is kept between visits. */
+/** The ruler's marker and unit, on the calibrated scale once there is one. */
 export class RulerToolPageState extends ChangeNotifier {
   constructor(private readonly ctx: AppContext) {
     super();
@@ -12,10 +20,31 @@ export class RulerToolPageState extends ChangeNotifier {
   unit: RulerUnit = 'cm';
   y = 200;
   height = Infinity;
+  /** 'none' until calibrated; 'stale' when made on another pixel ratio or screen. */
+  calibration: RulerCalibration = { state: 'none' };
+  /** Both units' scales: the uncalibrated one until a calibration for this screen is read. */
+  scales: RulerScales = RULER_SCALES;
   private card: CardSpan | undefined;
 
   get reading(): string {
-    return rulerReading(this.unit, this.y);
+    return rulerReading(this.unit, this.y, this.scales);
+  }
+
+  init(): void {
+    void this.loadCalibration();
+  }
+
+  /** Reads the calibration, at start and after its page has closed. */
+  async loadCalibration(): Promise<void> {
+    const store = new CalibrationStore(this.ctx.prefs, this.ctx.platform.display);
+    await store.init();
+    if (this.disposed) return;
+    const calibration = store.ruler();
+    this.setState(() => {
+      this.calibration = calibration;
+      this.scales =
+        calibration.state === 'valid' ? calibratedScales(calibration.pxPerMm) : RULER_SCALES;
+    });
   }
 
   /** Each layout: a smaller body pulls the marker back inside it. */

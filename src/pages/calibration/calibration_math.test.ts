@@ -1,0 +1,170 @@
+import { describe, expect, it } from 'vitest';
+import { decibelFromAmplitude } from '../home/tools/decibel/decibel_scale';
+import { calibratedScales, rulerReading, rulerTicks } from '../home/tools/ruler/ruler_scale';
+import { dbOffsetText, validDbOffset } from './decibel_offset';
+import {
+  computeDeclination,
+  declinationText,
+  isStale,
+  parseDeclinationEntry,
+  trueHeading,
+} from './declination';
+import { flipBias2, meanAngle, signedDegrees, wrapDegrees } from './flip_calibration';
+import { displaySignature, pxPerMmFrom } from './ruler_calibration_math';
+
+describe('ruler calibration arithmetic', () => {
+  it.each([
+    ['card', 856, 10],
+    ['card', 535, 6.25],
+    ['card', 325.28, 3.8],
+    ['coin', 250, 10],
+    ['coin', 156.25, 6.25],
+  ] as const)('a %s drawn %d px long gives %d px/mm', (reference, px, perMm) => {
+    expect(pxPerMmFrom(reference, px)).toBeCloseTo(perMm, 10);
+  });
+
+  it.each([
+    // px/mm, unit, y, reading
+    [6.25, 'cm', 312.5, '5.00 cm'],
+    [6.25, 'in', 158.75, '1.00 in'],
+    [6.25, 'cm', 0, '0.00 cm'],
+    [3.8, 'cm', 200, '5.26 cm'],
+    [10, 'in', 254, '1.00 in'],
+  ] as const)('at %d px/mm, %s at y=%d reads %s', (perMm, unit, y, text) => {
+    expect(rulerReading(unit, y, calibratedScales(perMm))).toBe(text);
+  });
+
+  it('puts a millimetre tick every px/mm and a labelled one every centimetre', () => {
+    const ticks = rulerTicks('cm', 125, calibratedScales(6.25));
+    expect(ticks).toHaveLength(Math.ceil(125 / 6.25) + 1);
+    expect(ticks[10]).toEqual({ y: 62.5, length: 32, label: 1 });
+    expect(ticks[5]).toEqual({ y: 31.25, length: 22 });
+    const inch = rulerTicks('in', 200, calibratedScales(6.25));
+    expect(inch[8]).toEqual({ y: 158.75, length: 32, label: 1 });
+  });
+
+  it('tells screens apart by pixel ratio and size, not by orientation noise', () => {
+    expect(displaySignature(3, { width: 393, height: 852 })).toBe('3@393x852');
+    expect(displaySignature(2.625, { width: 411.4, height: 914 })).toBe('2.625@411x914');
+    expect(displaySignature(2, { width: 393, height: 852 })).not.toBe(
+      displaySignature(3, { width: 393, height: 852 }),
+    );
+  });
+});
+
+describe('flip calibration arithmetic', () => {
+  /** The level's reading of a sensor mounted `bias` off, on a surface sloped `slope`. */
+  const reads = (slope: number, bias: number) => slope + bias;
+
+  it('a bias of 2° on a surface sloped 1° comes out as 2.0, whatever the slope', () => {
+    for (const slope of [1, -3.5, 0, 7]) {
+      const first = { x: reads(slope, 2), y: reads(-slope / 2, -0.5) };
+      const second = { x: reads(-slope, 2), y: reads(slope / 2, -0.5) };
+      const bias = flipBias2(first, second);
+      expect(bias.x).toBeCloseTo(2, 10);
+      expect(bias.y).toBeCloseTo(-0.5, 10);
+    }
+  });
+
+  it.each([
+    [10, 20, 15],
+    [179, -179, 180],
+    [-170, 170, 180],
+    [-1, 1, 0],
+    [350, 10, 0],
+  ])('the mean of %d° and %d° is %d°, the short way round', (a, b, mean) => {
+    expect(Math.abs(wrapDegrees(meanAngle(a, b) - mean))).toBeLessThan(1e-9);
+  });
+
+  it.each([
+    [2, '+2.0°'],
+    [-0.04, '0.0°'],
+    [-1.25, '−1.3°'],
+    [0, '0.0°'],
+  ])('shows a bias of %d as %s', (v, text) => {
+    expect(signedDegrees(v)).toBe(text);
+  });
+});
+
+describe('decibel offset', () => {
+  it.each([
+    [3, 3],
+    [3.2, 3],
+    [3.3, 3.5],
+    [-20.4, -20],
+    [25, 20],
+    [-99, -20],
+    [Number.NaN, 0],
+    [undefined, 0],
+  ])('a stored %s becomes %s', (stored, offset) => {
+    expect(validDbOffset(stored)).toBe(offset);
+  });
+
+  it.each([
+    [3, '+3.0 dB'],
+    [-1.5, '−1.5 dB'],
+    [0, '0.0 dB'],
+  ])('%d reads %s', (v, text) => expect(dbOffsetText(v)).toBe(text));
+
+  it.each([
+    // dBFS, jitter r, offset, shown
+    [-30, 0.5, 3, 73],
+    [-30, 0.5, -20, 50],
+    // Added before the clamp: the scale's ends still hold.
+    [0, 0.5, 20, 110],
+    [-80, 0.5, -20, 30],
+    [-60, 0.5, 5, 35],
+    [-3, 0.5, 5, 110],
+  ])('%d dBFS with offset %d reads %d', (dbfs, r, offset, shown) => {
+    expect(decibelFromAmplitude(dbfs, r, offset)).toBeCloseTo(shown, 10);
+  });
+});
+
+describe('declination', () => {
+  // NOAA NCEI's WMM2025 test values (WMM2025_TestValues, also in the geomagnetism package's
+  // test/values.csv): decimal year, height km, latitude, longitude, declination to 0.01°.
+  it.each([
+    [2025.0, 28, 89, -121, -99.77],
+    [2025.0, 65, 43, 93, 0.5],
+    [2025.0, 51, -33, 109, -5.49],
+    [2025.5, 69, 38, -144, 12.93],
+    [2026.0, 33, -3, -147, 9.71],
+  ])('at %d, %d km, %d° %d° the model gives %d°', async (year, km, lat, lon, decl) => {
+    const date = new Date(Date.UTC(Math.floor(year), 0, 1) + (year % 1) * 365 * 86400e3);
+    const d = await computeDeclination({ latitude: lat, longitude: lon }, date, km);
+    expect(Math.abs(d - decl)).toBeLessThanOrEqual(0.01);
+  });
+
+  it('gives Beijing −7.6° today, so a magnetic 0.0 is 352.4° true', async () => {
+    const d = await computeDeclination(
+      { latitude: 39.9042, longitude: 116.4074 },
+      new Date('2026-12-20T12:00:00Z'),
+    );
+    expect(declinationText(d)).toBe('磁偏角 −7.6°');
+    expect(trueHeading(0, d).toFixed(1)).toBe('352.4');
+  });
+
+  it.each([
+    [0, -7.6, 352.4],
+    [359, 3, 2],
+    [10, -10, 0],
+    [180, 12.5, 192.5],
+  ])('magnetic %d with declination %d is %d true', (m, d, t) => {
+    expect(trueHeading(m, d)).toBeCloseTo(t, 10);
+  });
+
+  it.each([
+    ['2026-12-20T00:00:00Z', false],
+    ['2026-11-21T00:00:00Z', false],
+    ['2026-11-19T00:00:00Z', true],
+    // Dated ahead of the clock: the clock was set back, so the age is unknown.
+    ['2027-01-05T00:00:00Z', true],
+  ])('computed on %s is stale on 20 December: %s', (date, stale) => {
+    expect(isStale({ declination: -7.6, date }, new Date('2026-12-20T10:00:00Z'))).toBe(stale);
+  });
+
+  it.each(['', 'x', '{}', '{"declination":"7","date":"2026-01-01"}', '{"declination":3}'])(
+    'reads %j as no declination',
+    (stored) => expect(parseDeclinationEntry(stored)).toBeUndefined(),
+  );
+});

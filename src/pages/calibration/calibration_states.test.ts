@@ -1,0 +1,378 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppContext } from '../../app_context';
+import { createTestContext, type TestContext } from '../../testing/test_context';
+import { FakeMotionSensors } from '../../platform/fakes/fake_motion_sensors';
+import { FakePermissions } from '../../platform/fakes/fake_permissions';
+import { FakeRecorderFactory } from '../../platform/fakes/fake_recorder';
+import { accelerationFor, magneticFieldFor, TYPICAL_FIELD } from '../../platform/phone_pose';
+import { Route } from '../../toolkit/navigator';
+import { BubbleLevelToolPageState } from '../home/tools/bubble_level/bubble_level_state';
+import { CompassToolPageState } from '../home/tools/compass/compass_state';
+import { DecibelToolPageState } from '../home/tools/decibel/decibel_tool_state';
+import { ProtractorToolPageState } from '../home/tools/protractor/protractor_state';
+import { RulerToolPageState } from '../home/tools/ruler/ruler_tool_state';
+import {
+  CalibrationStore,
+  KEY_COMPASS_DECLINATION,
+  KEY_DECIBEL_OFFSET,
+  KEY_RULER_PX_PER_MM,
+} from './calibration_store';
+import { FLIP_IMPLAUSIBLE, FlipCalibrationState } from './flip_calibration_state';
+import { RulerCalibrationState } from './ruler_calibration_state';
+import { TRUE_NORTH_DENIED, TRUE_NORTH_FAILED, TrueNorth } from './true_north';
+
+const G = 9.80665;
+const rad = (d: number) => (d * Math.PI) / 180;
+const BEIJING = { latitude: 39.9042, longitude: 116.4074 };
+const TODAY = new Date('2026-12-20T08:00:00Z');
+
+let t: TestContext;
+let ctx: AppContext;
+let sensors: FakeMotionSensors;
+
+beforeEach(() => {
+  sensors = new FakeMotionSensors();
+  t = createTestContext({ motionSensors: sensors });
+  ctx = t.ctx;
+});
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+const store = () => new CalibrationStore(ctx.prefs, ctx.platform.display);
+
+/**
+ * What a phone's accelerometer reads lying on a surface sloped `slopeX` (about its y axis) and
+ * `slopeY` (about its x axis), its sensor mounted `bias` off in the same sense.
+ */
+function lying(slopeX: number, slopeY: number, bias = { x: 0, y: 0 }) {
+  const x = rad(slopeX + bias.x);
+  const y = rad(slopeY + bias.y);
+  return { x: G * Math.sin(x), y: -G * Math.sin(y), z: G * Math.cos(x) * Math.cos(y) };
+}
+
+describe('the level, flip-calibrated', () => {
+  const BIAS = { x: 2, y: -0.5 };
+
+  async function flip(slope: { x: number; y: number }): Promise<FlipCalibrationState> {
+    const cal = new FlipCalibrationState(ctx, 'level');
+    cal.init();
+    let a = lying(slope.x, slope.y, BIAS);
+    sensors.accel.emitRepeated(a.x, a.y, a.z, 120);
+    cal.recordFirst();
+    // Half a turn on the same spot: the surface's slope now leans the other way.
+    a = lying(-slope.x, -slope.y, BIAS);
+    sensors.accel.emitRepeated(a.x, a.y, a.z, 120);
+    await cal.recordSecond();
+    return cal;
+  }
+
+  it('a 2° bias on a surface sloped 1° comes out as 2.0, and a level phone then reads 0.0', async () => {
+    const cal = await flip({ x: 1, y: 0.7 });
+    expect(cal.bias!.x).toBeCloseTo(2, 2);
+    expect(cal.bias!.y).toBeCloseTo(-0.5, 2);
+    cal.dispose();
+
+    const level = new BubbleLevelToolPageState(ctx, { confirm: async () => false });
+    level.init();
+    await settle();
+    const a = lying(0, 0, BIAS);
+    sensors.accel.emitRepeated(a.x, a.y, a.z, 120);
+    expect(level.angleX.toFixed(1)).toMatch(/^-?0\.0$/);
+    expect(level.angleY.toFixed(1)).toMatch(/^-?0\.0$/);
+    expect(level.isPerfect).toBe(true);
+    expect(level.flipBias.isCalibrated).toBe(true);
+    level.dispose();
+  });
+
+  it('keeps the relative zero working on top of the bias, and drops the bias on reset', async () => {
+    (await flip({ x: 1, y: 0 })).dispose();
+    const level = new BubbleLevelToolPageState(ctx, { confirm: async () => false });
+    level.init();
+    await settle();
+    // On a 3° slope the calibrated level reads the slope itself …
+    let a = lying(3, 0, BIAS);
+    sensors.accel.emitRepeated(a.x, a.y, a.z, 120);
+    expect(level.angleX).toBeCloseTo(3, 2);
+    // … and the relative zero takes that slope as its zero.
+    await level.calibrateZero();
+    expect(level.calX).toBeCloseTo(3, 2);
+    sensors.accel.emitRepeated(a.x, a.y, a.z, 5);
+    expect(Math.abs(level.angleX)).toBeLessThan(0.01);
+    level.dispose();
+
+    const cal = new FlipCalibrationState(ctx, 'level');
+    cal.init();
+    await settle();
+    await cal.reset();
+    expect(store().levelBias()).toBeUndefined();
+    const again = new BubbleLevelToolPageState(ctx, { confirm: async () => false });
+    again.init();
+    await settle();
+    a = lying(0, 0, BIAS);
+    sensors.accel.emitRepeated(a.x, a.y, a.z, 120);
+    expect(again.angleX).toBeCloseTo(2 - 3, 1);
+    again.dispose();
+  });
+
+  it('refuses two faces too far apart to be one spot turned round, keeping the old bias', async () => {
+    await store().saveLevelBias({ x: 0.4, y: 0 });
+    const cal = new FlipCalibrationState(ctx, 'level');
+    cal.init();
+    await settle();
+    let a = lying(30, 0);
+    sensors.accel.emitRepeated(a.x, a.y, a.z, 120);
+    cal.recordFirst();
+    a = lying(0, 0);
+    sensors.accel.emitRepeated(a.x, a.y, a.z, 120);
+    await cal.recordSecond();
+    expect(t.shown).toContain(FLIP_IMPLAUSIBLE);
+    expect(cal.step).toBe('first');
+    expect(store().levelBias()).toEqual({ x: 0.4, y: 0 });
+  });
+});
+
+describe('the gravity protractor, flip-calibrated', () => {
+  /** Standing on an edge on a surface sloped `slope` in the screen's plane, sensor `bias` off. */
+  const standing = (slope: number, bias: number) => ({
+    x: G * Math.sin(rad(slope + bias)),
+    y: G * Math.cos(rad(slope + bias)),
+  });
+
+  it('turned round on the same spot, the slope drops out and an upright phone reads 0.0', async () => {
+    const cal = new FlipCalibrationState(ctx, 'gravity');
+    cal.init();
+    let a = standing(1, 2);
+    sensors.accel.emitRepeated(a.x, a.y, 0, 150);
+    cal.recordFirst();
+    a = standing(-1, 2);
+    sensors.accel.emitRepeated(a.x, a.y, 0, 150);
+    await cal.recordSecond();
+    expect(cal.bias!.x).toBeCloseTo(2, 2);
+    cal.dispose();
+
+    const page = new ProtractorToolPageState(ctx, { confirm: async () => false });
+    page.init?.();
+    page.switchTab('gravity');
+    await settle();
+    a = standing(0, 2);
+    sensors.accel.emitRepeated(a.x, a.y, 0, 150);
+    expect(page.gravity.shownValue.toFixed(1)).toMatch(/^-?0\.0$/);
+    expect(page.gravity.status.text).toBe('完美水平');
+    // The zero offset still works on top of it.
+    a = standing(12.3, 2);
+    sensors.accel.emitRepeated(a.x, a.y, 0, 150);
+    page.gravity.toggleCalibration();
+    expect(page.gravity.shownValue).toBeCloseTo(0, 6);
+    page.dispose();
+  });
+});
+
+describe('the ruler', () => {
+  it('reads the uncalibrated scale until a calibration is saved for this screen', async () => {
+    const ruler = new RulerToolPageState(ctx);
+    ruler.init();
+    await settle();
+    ruler.layout(700);
+    expect(ruler.calibration.state).toBe('none');
+    expect(ruler.reading).toBe('5.26 cm');
+
+    const cal = new RulerCalibrationState(ctx);
+    cal.init();
+    cal.layout(360, 600);
+    await settle();
+    // Sized up to a real card of about 535 px on its long side, in half-pixel steps.
+    while (cal.longSidePx < 535) cal.nudge(1);
+    const perMm = cal.longSidePx / 85.6;
+    expect(cal.pxPerMm).toBeCloseTo(perMm, 10);
+    expect(cal.outline.width).toBeCloseTo(53.98 * perMm, 6);
+    await cal.save();
+    expect(ctx.prefs.getDouble(KEY_RULER_PX_PER_MM)).toBeCloseTo(perMm, 10);
+
+    await ruler.loadCalibration();
+    expect(ruler.calibration.state).toBe('valid');
+    ruler.touchDown(50 * perMm);
+    expect(ruler.reading).toBe('5.00 cm');
+    ruler.selectUnit('in');
+    ruler.touchDown(25.4 * perMm);
+    expect(ruler.reading).toBe('1.00 in');
+  });
+
+  it.each([
+    ['another pixel ratio', () => (t.platform.display.ratio = 2)],
+    ['another screen', () => (t.platform.display.size = { width: 412, height: 915 })],
+  ])('calibrated on %s, it asks again and keeps the uncalibrated scale', async (_, change) => {
+    await store().init();
+    await store().saveRuler(6.25);
+    change();
+    const ruler = new RulerToolPageState(ctx);
+    await ruler.loadCalibration();
+    ruler.layout(700);
+    expect(ruler.calibration).toEqual({ state: 'stale', pxPerMm: 6.25 });
+    expect(ruler.reading).toBe('5.26 cm');
+  });
+
+  it('grows the outline with the corner along its diagonal and never past its area', () => {
+    const cal = new RulerCalibrationState(ctx);
+    cal.layout(360, 600);
+    const { width, height } = cal.outline;
+    const d = Math.hypot(width, height);
+    cal.dragCorner((30 * width) / d, (30 * height) / d);
+    expect(Math.hypot(cal.outline.width, cal.outline.height)).toBeCloseTo(d + 30, 6);
+    // The card fills the width first (360 / 53.98 < 600 / 85.6).
+    cal.dragCorner(0, 10_000);
+    expect(cal.outline.width).toBeCloseTo(360, 6);
+    expect(cal.outline.height).toBeLessThanOrEqual(600);
+    cal.selectReference('coin');
+    expect(cal.outline.width).toBeCloseTo(25 * (360 / 53.98), 6);
+  });
+
+  it('resets to the uncalibrated ruler', async () => {
+    const cal = new RulerCalibrationState(ctx);
+    cal.init();
+    await settle();
+    await cal.save();
+    expect(store().ruler().state).toBe('valid');
+    await cal.reset();
+    expect(store().ruler().state).toBe('none');
+    expect(cal.pxPerMm).toBe(3.8);
+  });
+});
+
+describe('true north', () => {
+  const consent = (answer: boolean) => vi.fn(async () => answer);
+
+  it('asks consent, locates once, keeps the declination and its date but not the place', async () => {
+    t.platform.geolocation.position = BEIJING;
+    const north = new TrueNorth(ctx, () => TODAY);
+    await north.load();
+    const ask = consent(true);
+    await north.toggle(ask);
+    expect(ask).toHaveBeenCalledOnce();
+    expect(t.platform.geolocation.requests).toBe(1);
+    expect(north.enabled).toBe(true);
+    expect(north.declination!).toBeCloseTo(-7.57, 2);
+    const kept = ctx.prefs.getString(KEY_COMPASS_DECLINATION);
+    expect(JSON.parse(kept)).toEqual({
+      declination: north.declination,
+      date: TODAY.toISOString(),
+    });
+    expect(kept).not.toMatch(/39\.9|116\.4/);
+
+    // Off and on again within 30 days: neither the question nor the location again.
+    await north.toggle(ask);
+    expect(north.enabled).toBe(false);
+    await north.toggle(ask);
+    expect(north.enabled).toBe(true);
+    expect(ask).toHaveBeenCalledOnce();
+    expect(t.platform.geolocation.requests).toBe(1);
+  });
+
+  it('declined consent asks nothing of the location service', async () => {
+    t.platform.geolocation.position = BEIJING;
+    const north = new TrueNorth(ctx, () => TODAY);
+    await north.load();
+    await north.toggle(consent(false));
+    expect(t.platform.geolocation.requests).toBe(0);
+    expect(north.enabled).toBe(false);
+  });
+
+  it.each([
+    ['denied', TRUE_NORTH_DENIED],
+    ['unavailable', TRUE_NORTH_FAILED],
+  ] as const)('a location %s keeps magnetic north with a toast', async (kind, toast) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    t.platform.geolocation.refuse(kind);
+    const north = new TrueNorth(ctx, () => TODAY);
+    await north.load();
+    await north.toggle(consent(true));
+    expect(north.enabled).toBe(false);
+    expect(north.declination).toBeUndefined();
+    expect(t.shown).toEqual([toast]);
+    expect(ctx.prefs.getString(KEY_COMPASS_DECLINATION)).toBe('');
+  });
+
+  it('works a fix older than 30 days out again when the compass opens', async () => {
+    t.platform.geolocation.position = BEIJING;
+    await store().init();
+    await store().saveDeclination({ declination: -1, date: '2026-11-01T00:00:00Z' });
+    await store().setTrueNorth(true);
+    const north = new TrueNorth(ctx, () => TODAY);
+    await north.load();
+    expect(t.platform.geolocation.requests).toBe(1);
+    expect(north.declination!).toBeCloseTo(-7.57, 2);
+    expect(store().declination()!.date).toBe(TODAY.toISOString());
+  });
+
+  it('a reset forgets the declination, so switching on asks again', async () => {
+    t.platform.geolocation.position = BEIJING;
+    const north = new TrueNorth(ctx, () => TODAY);
+    await north.load();
+    await north.toggle(consent(true));
+    await north.reset();
+    expect(store().isCalibrated('compass')).toBe(false);
+    const ask = consent(false);
+    await north.toggle(ask);
+    expect(ask).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the compass with true north', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('in Beijing a magnetic heading of 0.0 reads 352.4', async () => {
+    t.platform.geolocation.position = BEIJING;
+    const state = new CompassToolPageState(ctx);
+    state.init();
+    const period = () => {
+      const a = accelerationFor({ heading: 0 });
+      const m = magneticFieldFor({ heading: 0 }, TYPICAL_FIELD);
+      sensors.accel.emit(a.x, a.y, a.z);
+      sensors.magnet.emit(m.x, m.y, m.z);
+      for (let i = 0; i < 20; i++) t.frames.tick(16);
+    };
+    for (let i = 0; i < 10; i++) period();
+    expect(state.shownHeading.toFixed(1)).toBe('0.0');
+    await state.toggleTrueNorth(async () => true);
+    // The card turns at once, without waiting for a reading.
+    for (let i = 0; i < 20; i++) t.frames.tick(16);
+    expect(state.shownHeading.toFixed(1)).toBe('352.4');
+    period();
+    expect(state.shownHeading.toFixed(1)).toBe('352.4');
+    await state.toggleTrueNorth(async () => true);
+    for (let i = 0; i < 20; i++) t.frames.tick(16);
+    expect(state.shownHeading.toFixed(1)).toBe('0.0');
+    state.dispose();
+  });
+});
+
+describe('the decibel meter with an offset', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [0, -30, '70.0'],
+    [3, -30, '73.0'],
+    [20, 0, '110.0'],
+    [-20, -60, '30.0'],
+  ])('offset %d at %d dBFS shows %s', async (offset, dbfs, shown) => {
+    const recorders = new FakeRecorderFactory();
+    const permissions = new FakePermissions();
+    permissions.statuses.microphone = 'granted';
+    t = createTestContext({ permissions, recorder: recorders });
+    ctx = t.ctx;
+    if (offset) t.platform.preferences.values.set(KEY_DECIBEL_OFFSET, offset);
+    recorders.next = (r) => (r.amplitude = dbfs);
+    ctx.navigator.setRoot(new Route(() => null));
+    const route = new Route<unknown>(() => null);
+    void ctx.navigator.push(route);
+    const state = new DecibelToolPageState(ctx, route, {
+      showPrompt: () => {},
+      random: () => 0.5,
+    });
+    state.init();
+    t.frames.tick();
+    await vi.advanceTimersByTimeAsync(250);
+    expect(state.offset).toBe(offset);
+    expect(state.currentDb.toFixed(1)).toBe(shown);
+    state.dispose();
+  });
+});

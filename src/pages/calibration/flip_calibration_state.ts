@@ -1,0 +1,177 @@
+import type { AppContext } from '../../app_context';
+import type { SensorReading } from '../../platform/motion_sensors';
+import type { Subscription } from '../../platform/subscription';
+import { ChangeNotifier } from '../../toolkit/change_notifier';
+import { lowPass, tiltAngles, type Axes } from '../home/tools/bubble_level/level_math';
+import {
+  filterStep,
+  START_FILTERED_X,
+  START_FILTERED_Y,
+  tiltAngle,
+  type Filtered,
+} from '../home/tools/protractor/gravity_math';
+import { CalibrationStore } from './calibration_store';
+import { flipBias2, isPlausibleBias, meanAngle, type TwoAxes } from './flip_calibration';
+
+/** Which instrument is flipped: the level (two axes) or the gravity protractor (one angle). */
+export type FlipInstrument = 'level' | 'gravity';
+
+export type FlipStep = 'first' | 'second' | 'done';
+
+export const FLIP_TEXTS = {
+  level: {
+    title: '水平仪翻转校准',
+    steps: [
+      '把手机屏幕朝上平放在任意平面上，稳定后点“记录第一面”',
+      '在原位把手机水平转半圈（180°），稳定后点“记录第二面”',
+    ],
+  },
+  gravity: {
+    title: '量角器翻转校准',
+    steps: [
+      '把手机底边立在任意平面上，稳定后点“记录第一面”',
+      '在原位把手机转半圈使屏幕朝向另一侧，仍以底边立住，稳定后点“记录第二面”',
+    ],
+  },
+} as const;
+
+export const FLIP_SAVED = '翻转校准已保存';
+export const FLIP_RESET = '翻转校准已重置';
+export const FLIP_IMPLAUSIBLE = '两面读数相差过大，请在同一位置翻转后重试';
+
+/**
+ * The two-position flip for the level or the gravity protractor: the live reading, uncorrected,
+ * from the instrument's own filter; the first and second record; the bias, their mean, stored.
+ */
+export class FlipCalibrationState extends ChangeNotifier {
+  private readonly store: CalibrationStore;
+  private _step: FlipStep = 'first';
+  private _levelFiltered: Axes = { x: 0, y: 0, z: 9.8 };
+  private _gravityFiltered: Filtered = { x: START_FILTERED_X, y: START_FILTERED_Y };
+  private _reading: TwoAxes = { x: 0, y: 0 };
+  private _first: TwoAxes | undefined;
+  private _bias: TwoAxes | undefined;
+  private _accelSubscription: Subscription | undefined;
+
+  constructor(
+    private readonly ctx: AppContext,
+    readonly instrument: FlipInstrument,
+  ) {
+    super();
+    this.store = new CalibrationStore(ctx.prefs, ctx.platform.display);
+  }
+
+  get step(): FlipStep {
+    return this._step;
+  }
+
+  /** The uncorrected reading: the level's X and Y, or the protractor's angle as x. */
+  get reading(): TwoAxes {
+    return this._reading;
+  }
+
+  get first(): TwoAxes | undefined {
+    return this._first;
+  }
+
+  /** The stored bias, or undefined while not calibrated. */
+  get bias(): TwoAxes | undefined {
+    return this._bias;
+  }
+
+  init(): void {
+    void this.store.init().then(() => {
+      // A bias recorded meanwhile is newer than the stored one.
+      if (!this.disposed && this._step !== 'done') {
+        this.setState(() => (this._bias = this.storedBias()));
+      }
+    });
+    this._accelSubscription = this.ctx.platform.motionSensors.accelerometer().listen(
+      (e) => this.onAccelerometer(e),
+      (e) => console.log('Accelerometer error: ' + String(e)),
+    );
+  }
+
+  private storedBias(): TwoAxes | undefined {
+    if (this.instrument === 'level') return this.store.levelBias();
+    const b = this.store.gravityBias();
+    return b === undefined ? undefined : { x: b, y: 0 };
+  }
+
+  private onAccelerometer(e: SensorReading): void {
+    if (!Number.isFinite(e.x) || !Number.isFinite(e.y) || !Number.isFinite(e.z)) return;
+    this.setState(() => {
+      if (this.instrument === 'level') {
+        this._levelFiltered = lowPass(this._levelFiltered, e);
+        const { angleX, angleY } = tiltAngles(this._levelFiltered, 0, 0);
+        this._reading = { x: angleX, y: angleY };
+      } else {
+        this._gravityFiltered = filterStep(this._gravityFiltered, e.x, e.y);
+        this._reading = { x: tiltAngle(this._gravityFiltered), y: 0 };
+      }
+    });
+  }
+
+  /** "记录第一面". */
+  recordFirst(): void {
+    this.setState(() => {
+      this._first = { ...this._reading };
+      this._step = 'second';
+    });
+    this.ctx.haptic.medium();
+  }
+
+  /** "记录第二面": the bias is the mean of both faces; stored unless implausibly large. */
+  async recordSecond(): Promise<void> {
+    const first = this._first;
+    if (!first) return;
+    const second = this._reading;
+    const bias =
+      this.instrument === 'level'
+        ? flipBias2(first, second)
+        : { x: meanAngle(first.x, second.x), y: 0 };
+    this.ctx.haptic.medium();
+    if (!isPlausibleBias(bias.x) || !isPlausibleBias(bias.y)) {
+      this.setState(() => {
+        this._first = undefined;
+        this._step = 'first';
+      });
+      this.ctx.messenger.showToast(FLIP_IMPLAUSIBLE);
+      return;
+    }
+    this.setState(() => {
+      this._bias = bias;
+      this._step = 'done';
+    });
+    if (this.instrument === 'level') await this.store.saveLevelBias(bias);
+    else await this.store.saveGravityBias(bias.x);
+    if (!this.disposed) this.ctx.messenger.showToast(FLIP_SAVED);
+  }
+
+  /** Starts the two records over, keeping the stored bias until a new one is made. */
+  restart(): void {
+    this.setState(() => {
+      this._first = undefined;
+      this._step = 'first';
+    });
+  }
+
+  /** Removes the stored bias. */
+  async reset(): Promise<void> {
+    this.setState(() => {
+      this._bias = undefined;
+      this._first = undefined;
+      this._step = 'first';
+    });
+    if (this.instrument === 'level') await this.store.resetLevelBias();
+    else await this.store.resetGravityBias();
+    this.ctx.haptic.medium();
+    if (!this.disposed) this.ctx.messenger.showToast(FLIP_RESET);
+  }
+
+  override dispose(): void {
+    this._accelSubscription?.cancel();
+    this._accelSubscription = undefined;
+    super.dispose();
+  }
+}
