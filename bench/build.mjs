@@ -42,6 +42,34 @@ export async function serve(port, distDir = outDir) {
   return { url, stop: () => child.kill() };
 }
 
+/**
+ * The port of the `n`th server a benchmark starts: BENCH_PORT + n when BENCH_PORT is set (a
+ * shared machine gives each user a range), otherwise the benchmark's own `fallback`.
+ */
+export function benchPort(n, fallback) {
+  const base = process.env.BENCH_PORT;
+  return base ? Number(base) + n : fallback;
+}
+
+/**
+ * Prints one budget as a PASS or FAIL line, marks the run failed when it is missed and tells
+ * whether it was met. `atLeast` for a floor instead of a ceiling.
+ */
+export function budget(
+  name,
+  value,
+  limit,
+  { unit = 'ms', digits = unit === 'ms' ? 2 : 0, atLeast = false } = {},
+) {
+  const ok = atLeast ? value >= limit : value <= limit;
+  const fmt = (v) => `${v.toFixed(digits)}${unit ? ' ' + unit : ''}`;
+  console.log(
+    `${ok ? 'PASS' : 'FAIL'}  ${name}: ${fmt(value)} (${atLeast ? '≥' : '≤'} ${fmt(limit)})`,
+  );
+  if (!ok) process.exitCode = 1;
+  return ok;
+}
+
 export function percentile(values, p) {
   const sorted = [...values].sort((a, b) => a - b);
   const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));

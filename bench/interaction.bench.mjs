@@ -2,14 +2,14 @@
 // next paint at 4× CPU slow-down, and tap to content of every tool at 1× once its code is
 // cached. Event Timing and Long Tasks entries are read from the page.
 /* global PerformanceObserver, requestAnimationFrame */
-import { buildOnce, launchPhone, percentile, serve } from './build.mjs';
+import { benchPort, budget, buildOnce, launchPhone, percentile, serve } from './build.mjs';
 
 const TOOLS = ['距离测量', '尺子', '量角器', '水平仪', '高清镜子', '分贝仪', '手电筒', '指南针'];
 const TABS = ['计算', '设置', '首页'];
-const GOALS = { longestStartTaskMs: 200, tabSwitchMs: 100, tapToContentMs: 100 };
+const GOALS = { longestStartTaskMs: 200, tabSwitchMs: 50, tapToContentMs: 50 };
 
 buildOnce();
-const server = await serve(4797);
+const server = await serve(benchPort(3, 4797));
 const { browser, context } = await launchPhone();
 try {
   await context.addInitScript(() => {
@@ -93,10 +93,7 @@ try {
   console.log(
     `  tab switch median ${ms(percentile(switches.length ? switches : [0], 50))}: ${switches.map(Math.round).join(', ')}`,
   );
-  for (const [name, value, goal] of rows) {
-    console.log(`${value < goal ? 'OK  ' : 'MISS'} ${name}: ${ms(value)} (goal < ${goal} ms)`);
-  }
-  if (rows.some(([, value, goal]) => value >= goal)) process.exitCode = 1;
+  for (const [name, value, goal] of rows) budget(name, value, goal, { digits: 0 });
 } finally {
   await browser.close();
   server.stop();

@@ -7,7 +7,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
-import { buildOnce, root, serve } from './build.mjs';
+import { benchPort, budget, buildOnce, root, serve } from './build.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CONSENT_KEY = 'vemora.is_privacy_agreed';
@@ -26,9 +26,12 @@ function buildBare() {
 const chromePath = process.env.CHROME_PATH ?? process.env.CHROMIUM_PATH;
 
 /** One Lighthouse run in a fresh browser; `consent` stores the consent first, caches emptied. */
+let audits = 0;
 async function audit(url, consent, name) {
   const chrome = await chromeLauncher.launch({
     chromePath,
+    // Two ports in turn: the last browser may still hold its own while it shuts down.
+    port: benchPort(6 + (audits++ % 2), 0),
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
   });
   try {
@@ -95,8 +98,8 @@ const METRICS = [
 
 buildOnce();
 buildBare();
-const app = await serve(4791);
-const bare = await serve(4792, bareDir);
+const app = await serve(benchPort(0, 4791));
+const bare = await serve(benchPort(1, 4792), bareDir);
 const targets = {
   first: { label: 'app, first visit', url: app.url, consent: false, runs: [] },
   cold: { label: 'app, cold start (consent stored)', url: app.url, consent: true, runs: [] },
@@ -136,15 +139,12 @@ for (const [m, name, fmt] of METRICS) {
   );
 }
 
-const goals = [
-  ['score ≥ 95, first visit', med.first.score >= 95],
-  ['score ≥ 95, cold start', med.cold.score >= 95],
-  ['total blocking time < 150 ms', med.first.tbt < 150 && med.cold.tbt < 150],
-  [
-    'first contentful paint within 1.3× of the bare page',
-    Math.max(med.first.fcp, med.cold.fcp) <= 1.3 * med.bare.fcp,
-  ],
-  ['first-visit transfer < 350 KiB', med.first.transfer < 350],
-];
-for (const [name, ok] of goals) console.log(`${ok ? 'OK  ' : 'MISS'} ${name}`);
-if (goals.some(([, ok]) => !ok)) process.exitCode = 1;
+console.log('');
+const ratio = { unit: '× the bare page', digits: 2 };
+budget('first contentful paint, first visit', med.first.fcp / med.bare.fcp, 1.0, ratio);
+budget('first contentful paint, consent stored', med.cold.fcp / med.bare.fcp, 1.0, ratio);
+budget('total blocking time, first visit', med.first.tbt, 50, { digits: 0 });
+budget('total blocking time, consent stored', med.cold.tbt, 50, { digits: 0 });
+budget('performance score, first visit', med.first.score, 98, { unit: '', atLeast: true });
+budget('performance score, consent stored', med.cold.score, 98, { unit: '', atLeast: true });
+budget('transfer, first visit', med.first.transfer, 250, { unit: 'KiB' });

@@ -3,7 +3,7 @@
 // Read through the DevTools protocol after a forced garbage collection. V8 runs on its
 // interpreter alone here: the optimised code it compiles for functions as they grow hot lives
 // in the heap too and would make it grow with use without anything being kept.
-import { buildOnce, launchPhone, serve } from './build.mjs';
+import { benchPort, budget, buildOnce, launchPhone, serve } from './build.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 20);
 const TOOLS = ['距离测量', '尺子', '量角器', '水平仪', '高清镜子', '分贝仪', '手电筒', '指南针'];
@@ -11,7 +11,7 @@ const TOOLS = ['距离测量', '尺子', '量角器', '水平仪', '高清镜子
 const HEAP_SLACK_BYTES = 512 * 1024;
 
 buildOnce();
-const server = await serve(4794);
+const server = await serve(benchPort(2, 4794));
 const { browser, context } = await launchPhone([
   '--enable-features=GenericSensorExtraClasses',
   '--js-flags=--no-opt --no-maglev --no-sparkplug',
@@ -49,12 +49,18 @@ try {
   console.log(`  event listeners: ${before.listeners} → ${after.listeners}`);
   console.log(`  DOM nodes:       ${before.nodes} → ${after.nodes}`);
   console.log(`  JS heap:         ${mb(before.heap)} → ${mb(after.heap)}`);
-  const ok =
-    after.listeners <= before.listeners &&
-    after.nodes <= before.nodes &&
-    after.heap <= before.heap + HEAP_SLACK_BYTES;
-  console.log(ok ? 'OK   nothing left behind' : 'MISS something is left behind');
-  if (!ok) process.exitCode = 1;
+  const count = { unit: '', digits: 0 };
+  budget('event listeners after the rounds', after.listeners, before.listeners, count);
+  budget('DOM nodes after the rounds', after.nodes, before.nodes, count);
+  budget(
+    'JS heap after the rounds',
+    after.heap / 1048576,
+    (before.heap + HEAP_SLACK_BYTES) / 1048576,
+    {
+      unit: 'MB',
+      digits: 2,
+    },
+  );
 } finally {
   await browser.close();
   server.stop();

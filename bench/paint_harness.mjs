@@ -8,17 +8,21 @@
 //
 // With `p95TargetMs` a case must also meet that at the 95th percentile; with `baseline` (one of
 // the cases, timed in the same run) every other case's figures are printed as a ratio to it, and
-// the baseline's own figures do not decide the result. BENCH_PORT chooses the port of the
-// server (any free one when unset).
+// the baseline's own figures do not decide the result. Every target is printed as a PASS or
+// FAIL line. The server listens on BENCH_PORT + 5 (any free port when BENCH_PORT is unset).
 /* global window */
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
-import { percentile, root } from './build.mjs';
+import { benchPort, budget, percentile, root } from './build.mjs';
 
 export const FRAME_BUDGET_MS = 1000 / 60;
+/** Frames a case paints before the next case takes its turn. */
+const ROUND = 20;
 
 /**
- * @param {{ title: string, cases: string[], targetMs?: number, p95TargetMs?: number,
+ * A case is its name, or its name with targets of its own (`targetMs: Infinity` to only show it).
+ * @typedef {string | { name: string, targetMs?: number, p95TargetMs?: number }} CaseSpec
+ * @param {{ title: string, cases: CaseSpec[], targetMs?: number, p95TargetMs?: number,
  *   baseline?: string, iterations?: number, warmup?: number, dpr?: number,
  *   cpuThrottling?: number }} options
  * @returns {Promise<boolean>} whether every case met its targets
@@ -34,11 +38,14 @@ export async function runPaintBench({
   dpr = 3,
   cpuThrottling = 1,
 }) {
+  const specs = cases.map((c) =>
+    typeof c === 'string' ? { name: c, targetMs, p95TargetMs } : { targetMs, p95TargetMs, ...c },
+  );
   const server = await createServer({
     root,
     configFile: false,
     logLevel: 'error',
-    server: { port: Number(process.env.BENCH_PORT) || 0, strictPort: false, hmr: false },
+    server: { port: benchPort(5, 0), strictPort: process.env.BENCH_PORT !== undefined, hmr: false },
     optimizeDeps: { noDiscovery: true, include: [] },
   });
   await server.listen();
@@ -61,28 +68,44 @@ export async function runPaintBench({
     console.log(
       `${title}: one paint at ${dpr}x pixel ratio, ${iterations} runs after ${warmup} warm-up` +
         (cpuThrottling > 1 ? `, CPU slowed ${cpuThrottling}x` : '') +
-        ` (frame budget ${FRAME_BUDGET_MS.toFixed(1)} ms, target ${targetMs} ms` +
-        (Number.isFinite(p95TargetMs) ? `, ${p95TargetMs} ms at p95)` : ')'),
+        ` (frame budget ${FRAME_BUDGET_MS.toFixed(1)} ms), turns of ${ROUND} frames`,
     );
+    // Turns of ROUND frames, case after case, so that a swing in the machine's load falls on
+    // every case alike.
+    const samples = new Map(specs.map((c) => [c.name, { record: [], total: [] }]));
+    for (const c of specs) {
+      await page.evaluate(([n, w, d]) => window.paintBench.run(n, w, d), [c.name, warmup, dpr]);
+    }
+    for (let done = 0; done < iterations; done += ROUND) {
+      for (const c of specs) {
+        const t = await page.evaluate(
+          ([n, i, d]) => window.paintBench.run(n, i, d),
+          [c.name, Math.min(ROUND, iterations - done), dpr],
+        );
+        samples.get(c.name).record.push(...t.record);
+        samples.get(c.name).total.push(...t.total);
+      }
+    }
     const figures = new Map();
-    for (const name of cases) {
-      await page.evaluate(([n, w, d]) => window.paintBench.run(n, w, d), [name, warmup, dpr]);
-      const t = await page.evaluate(
-        ([n, i, d]) => window.paintBench.run(n, i, d),
-        [name, iterations, dpr],
-      );
+    for (const c of specs) {
+      const t = samples.get(c.name);
       const med = percentile(t.total, 50);
       const p95 = percentile(t.total, 95);
-      const pass = med <= targetMs && p95 <= p95TargetMs;
-      // The baseline is judged by its own benchmark.
-      if (!pass && name !== baseline) ok = false;
-      figures.set(name, { med, p95 });
+      figures.set(c.name, { med, p95 });
       console.log(
-        `  ${name.padEnd(24)} median ${med.toFixed(3)} ms, p95 ${p95.toFixed(3)} ms` +
+        `  ${c.name.padEnd(24)} median ${med.toFixed(3)} ms, p95 ${p95.toFixed(3)} ms` +
           ` (commands alone: median ${percentile(t.record, 50).toFixed(3)} ms)` +
-          ` — ${((p95 / FRAME_BUDGET_MS) * 100).toFixed(1)} % of a frame at p95` +
-          ` ${pass ? 'OK' : 'OVER TARGET'}`,
+          ` — ${((p95 / FRAME_BUDGET_MS) * 100).toFixed(1)} % of a frame at p95`,
       );
+    }
+    for (const c of specs) {
+      // The baseline is judged by its own benchmark; a case without targets is only shown.
+      if (c.name === baseline) continue;
+      const f = figures.get(c.name);
+      if (Number.isFinite(c.targetMs))
+        ok = budget(`${c.name} paint, median`, f.med, c.targetMs) && ok;
+      if (Number.isFinite(c.p95TargetMs))
+        ok = budget(`${c.name} paint, p95`, f.p95, c.p95TargetMs) && ok;
     }
     const base = baseline && figures.get(baseline);
     if (base) {

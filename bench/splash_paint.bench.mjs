@@ -1,12 +1,12 @@
 // First paint of the splash page in Chromium with the CPU slowed four times.
 import { chromium } from '@playwright/test';
-import { buildOnce, percentile, serve } from './build.mjs';
+import { benchPort, budget, buildOnce, percentile, serve } from './build.mjs';
 
 const RUNS = 7;
 const LIMIT_MS = 1000;
 
 buildOnce();
-const server = await serve(4390);
+const server = await serve(benchPort(4, 4390));
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
@@ -39,7 +39,5 @@ try {
 }
 const median = percentile(times, 50);
 console.log(`splash first contentful paint, 4x CPU throttling, ${RUNS} cold loads:`);
-console.log(
-  `  median ${median.toFixed(0)} ms, p95 ${percentile(times, 95).toFixed(0)} ms (budget ${LIMIT_MS} ms) ${median <= LIMIT_MS ? 'OK' : 'OVER BUDGET'}`,
-);
-if (!(median <= LIMIT_MS)) process.exitCode = 1;
+console.log(`  median ${median.toFixed(0)} ms, p95 ${percentile(times, 95).toFixed(0)} ms`);
+budget('splash first contentful paint, median (4×)', median, LIMIT_MS, { digits: 0 });

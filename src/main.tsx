@@ -48,13 +48,14 @@ async function main(): Promise<void> {
   console.log('sp_ad=>channel_value=' + CHANNEL_VALUE);
   // 6. Run the app.
   ctx.navigator.attachHistory(new BrowserHistory());
-  ctx.navigator.setRoot(splashRoute());
+  // The main page's fonts come with its code, once consent is known: on a first visit the
+  // consent dialog has the network to itself.
+  ctx.navigator.setRoot(splashRoute(preloadMainPageFonts));
   const app = <MyApp ctx={ctx} />;
   createRoot(document.getElementById('root')!, { onCaughtError: logPageError }).render(
     strict ? <StrictMode>{app}</StrictMode> : app,
   );
   registerServiceWorker();
-  preloadMainPageFonts();
 }
 
 void main();

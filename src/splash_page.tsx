@@ -72,7 +72,7 @@ function PrivacyDialog({ actions, links }: { actions: DialogActions; links: Poli
   );
 }
 
-function splashUi(ctx: AppContext): SplashUi {
+function splashUi(ctx: AppContext, alongWithMain?: () => void): SplashUi {
   const links: PolicyTargets = {
     user: SplashPageState.linkTarget('user', ctx.settings),
     privacy: SplashPageState.linkTarget('privacy', ctx.settings),
@@ -99,7 +99,10 @@ function splashUi(ctx: AppContext): SplashUi {
     openWebView: (title, url) => openWebViewPage(ctx.navigator, title, url),
     openSplashAd: () => openSplashAdPage(ctx.navigator),
     // A failure here is met again, and reported, when the splash gives way.
-    prepareMain: () => void loadMainPage().catch(() => {}),
+    prepareMain: () => {
+      void loadMainPage().catch(() => {});
+      alongWithMain?.();
+    },
     replaceWithMain() {
       const splash = ctx.navigator.routes[0];
       loadMainPage().then(
@@ -110,14 +113,14 @@ function splashUi(ctx: AppContext): SplashUi {
   };
 }
 
-export function SplashPage() {
+export function SplashPage({ alongWithMain }: { alongWithMain?: () => void }) {
   const route = useRoute();
   const state = useNotifier(
     usePageState((ctx) => {
       // Logic let go while its route stays (the page was mounted again) leaves the screen alone.
       const splash: SplashPageState = new SplashPageState(
         ctx,
-        splashUi(ctx),
+        splashUi(ctx, alongWithMain),
         () => route.isActive && !splash.disposed,
       );
       return splash;
@@ -131,6 +134,10 @@ export function SplashPage() {
   );
 }
 
-export function splashRoute(): Route<unknown> {
-  return new Route(() => <SplashPage />, { name: 'splash', transition: 'none' });
+/** `alongWithMain` runs when the main page's code is fetched: once consent is known. */
+export function splashRoute(alongWithMain?: () => void): Route<unknown> {
+  return new Route(() => <SplashPage alongWithMain={alongWithMain} />, {
+    name: 'splash',
+    transition: 'none',
+  });
 }

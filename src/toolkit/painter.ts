@@ -9,6 +9,12 @@ export interface Painter {
   shouldRepaint(old: Painter): boolean;
 }
 
+/** Draws nothing; a canvas given it after another painter is cleared once. */
+export const emptyPainter: Painter = {
+  paint() {},
+  shouldRepaint: (old) => old !== emptyPainter,
+};
+
 /**
  * Whether two sets of paint inputs differ, by a shallow comparison of their own fields. A
  * painter whose fields are its inputs compares itself with the old painter; one that holds its

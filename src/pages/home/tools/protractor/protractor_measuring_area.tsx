@@ -1,9 +1,17 @@
 import { useEffect, useMemo, useRef, type PointerEvent } from 'react';
+import { emptyPainter } from '../../../../toolkit/painter';
 import { PainterCanvas } from '../../../../toolkit/painter_canvas';
 import { CameraFreezeControls, CameraLayer, NoPermissionView } from './protractor_camera_layer';
 import { ControlCard } from './protractor_control_card';
-import { InteractiveProtractorPainter } from './protractor_painter';
+import {
+  InteractiveProtractorPainter,
+  protractorLayerValues,
+  type ProtractorLayer,
+} from './protractor_painter';
 import type { ProtractorToolPageState } from './protractor_state';
+
+/** Bottom to top; the disc and the scale hold still while an arm is dragged. */
+const LAYERS: readonly ProtractorLayer[] = ['disc', 'sector', 'scale', 'arms'];
 
 /**
  * Tabs 0 and 1: the protractor over the dark page or the camera image. One pointer at a time
@@ -28,6 +36,22 @@ export function MeasuringArea({ state }: { state: ProtractorToolPageState }) {
     // The painter is rebuilt from the values it draws, not from the object that carries them.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [vertex?.x, vertex?.y, scale, startAngle, endAngle, rotation, selectedArm, overCamera],
+  );
+  // One canvas a part: a canvas repaints only when its own part changes, so dragging an arm
+  // repaints the sector and the arms alone. A dragged vertex moves every part, and the bottom
+  // canvas then paints the whole protractor more cheaply than four would; the others stand
+  // empty. The canvases stay mounted either way, so no frame goes without the drawing.
+  const whole = state.dragging === 'vertex';
+  const layers = useMemo(
+    () =>
+      LAYERS.map((layer, i) => {
+        if (whole) return i === 0 ? painter : emptyPainter;
+        return new InteractiveProtractorPainter(
+          protractorLayerValues(painter.values, layer),
+          layer,
+        );
+      }),
+    [painter, whole],
   );
 
   useEffect(() => {
@@ -72,7 +96,13 @@ export function MeasuringArea({ state }: { state: ProtractorToolPageState }) {
         onPointerUp={up}
         onPointerCancel={up}
       >
-        <PainterCanvas painter={painter} label="量角器" />
+        {layers.map((p, i) => (
+          <PainterCanvas
+            key={LAYERS[i]}
+            painter={p}
+            label={i === layers.length - 1 ? '量角器' : undefined}
+          />
+        ))}
       </div>
       {camera && !state.camera.isPermitted && <NoPermissionView camera={state.camera} />}
       {camera && state.camera.isPermitted && <CameraFreezeControls camera={state.camera} />}

@@ -3,7 +3,11 @@ import { argb } from '../../../../utils/dark_theme';
 import { RecordingCanvas } from '../../../../testing/recording_canvas';
 import { GravityDialPainter } from './gravity_dial_painter';
 import type { ProtractorPaintValues } from './protractor_geometry';
-import { InteractiveProtractorPainter } from './protractor_painter';
+import {
+  InteractiveProtractorPainter,
+  protractorLayerValues,
+  type ProtractorLayer,
+} from './protractor_painter';
 
 const SIZE = { width: 390, height: 500 };
 const V = { x: 195, y: 210 };
@@ -148,6 +152,43 @@ describe('protractor arms, sector and handles', () => {
     expect(p.shouldRepaint(other({}))).toBe(false);
     expect(p.shouldRepaint(other({ vertex: { x: 1, y: 2 } }))).toBe(true);
     expect(p.shouldRepaint(other({ overCamera: true }))).toBe(true);
+  });
+});
+
+describe('protractor layers', () => {
+  const LAYERS: ProtractorLayer[] = ['disc', 'sector', 'scale', 'arms'];
+  const layer = (l: ProtractorLayer, over: Partial<ProtractorPaintValues> = {}) =>
+    new InteractiveProtractorPainter(protractorLayerValues({ ...base, ...over }, l), l);
+  const drawn = (rec: RecordingCanvas) => [rec.segments, rec.arcs, rec.texts];
+
+  it('stacked bottom to top, draw what the whole protractor draws, in its order', () => {
+    const over = { scale: 1.5, rotation: 20, endAngle: 200, selectedArm: 'end', overCamera: true };
+    const stacked = new RecordingCanvas();
+    for (const l of LAYERS)
+      layer(l, over as Partial<ProtractorPaintValues>).paint(stacked.context, SIZE);
+    expect(drawn(stacked)).toEqual(drawn(paint(over as Partial<ProtractorPaintValues>)));
+  });
+
+  it('draws the same whatever the arms of an earlier paint left set', () => {
+    const rec = new RecordingCanvas();
+    const ctx = rec.context as CanvasRenderingContext2D & { lineCap: string };
+    new InteractiveProtractorPainter(base).paint(ctx, SIZE);
+    expect(ctx.lineCap).toBe('round');
+    new InteractiveProtractorPainter(base, 'scale').paint(ctx, SIZE);
+    expect(ctx.lineCap).toBe('butt');
+  });
+
+  // Which canvases repaint for a change: the still ones must not, the moving ones must.
+  it.each<[string, Partial<ProtractorPaintValues>, ProtractorLayer[]]>([
+    ['an arm moved', { endAngle: 46 }, ['sector', 'arms']],
+    ['the other arm selected', { selectedArm: 'end' }, ['arms']],
+    ['the dial turned', { rotation: 5 }, ['sector', 'scale', 'arms']],
+    ['the dial scaled', { scale: 1.1 }, LAYERS],
+    ['the vertex moved', { vertex: { x: 10, y: 20 } }, LAYERS],
+    ['the camera image behind', { overCamera: true }, ['disc', 'scale']],
+  ])('%s repaints %j', (_, change, repainted) => {
+    const moved = LAYERS.filter((l) => layer(l, change).shouldRepaint(layer(l)));
+    expect(moved).toEqual(repainted);
   });
 });
 

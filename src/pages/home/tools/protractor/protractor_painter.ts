@@ -38,20 +38,59 @@ export function protractorTick(degree: number, scale: number): TickClass | undef
   return scale > FINE_TICKS_ABOVE ? ONE : undefined;
 }
 
-/** The protractor: disc, measured sector, degree scale, numbers, centre mark, arms and handles. */
+/**
+ * The stacked parts of the protractor, bottom to top. The disc and the scale change only with
+ * the vertex, the scale, the turn and the background; the sector and the arms with every move of
+ * an arm, so a page can keep each part on a canvas of its own and repaint only the moving ones.
+ */
+export type ProtractorLayer = 'disc' | 'sector' | 'scale' | 'arms';
+
+const LAYER_VALUES: Record<ProtractorLayer, ReadonlyArray<keyof ProtractorPaintValues>> = {
+  disc: ['vertex', 'scale', 'overCamera'],
+  sector: ['vertex', 'scale', 'startAngle', 'endAngle', 'rotation'],
+  scale: ['vertex', 'scale', 'rotation', 'overCamera'],
+  arms: ['vertex', 'scale', 'startAngle', 'endAngle', 'rotation', 'selectedArm'],
+};
+
+const PINNED: Omit<ProtractorPaintValues, 'vertex'> = {
+  scale: 1,
+  startAngle: 0,
+  endAngle: 0,
+  rotation: 0,
+  selectedArm: 'start',
+  overCamera: false,
+};
+
+/**
+ * The values a layer draws from, the others pinned, so that the layer's painters compare equal
+ * across changes it does not show.
+ */
+export function protractorLayerValues(
+  values: ProtractorPaintValues,
+  layer: ProtractorLayer,
+): ProtractorPaintValues {
+  const out: ProtractorPaintValues = { vertex: values.vertex, ...PINNED };
+  for (const key of LAYER_VALUES[layer])
+    (out as unknown as Record<string, unknown>)[key] = values[key];
+  return out;
+}
+
+/**
+ * The protractor: disc, measured sector, degree scale, numbers, centre mark, arms and handles;
+ * or, given a layer, only that part of it.
+ */
 export class InteractiveProtractorPainter implements Painter {
-  constructor(readonly values: ProtractorPaintValues) {}
+  constructor(
+    readonly values: ProtractorPaintValues,
+    readonly layer?: ProtractorLayer,
+  ) {}
+
+  private draws(layer: ProtractorLayer): boolean {
+    return this.layer === undefined || this.layer === layer;
+  }
 
   paint(ctx: CanvasRenderingContext2D, _size: PaintSize): void {
-    const {
-      vertex: c,
-      scale: s,
-      startAngle,
-      endAngle,
-      rotation,
-      selectedArm,
-      overCamera,
-    } = this.values;
+    const { vertex: c, scale: s, startAngle, endAngle, rotation, overCamera } = this.values;
     if (!c) return;
     const r = armRadius(s);
     const at = (deg: number, radius: number): [number, number] => {
@@ -59,18 +98,38 @@ export class InteractiveProtractorPainter implements Painter {
       return [c.x + radius * Math.cos(t), c.y + radius * Math.sin(t)];
     };
 
-    ctx.fillStyle = argb(BLACK, overCamera ? 0.35 : 0.15);
-    ctx.beginPath();
-    ctx.arc(c.x, c.y, r, 0, Math.PI * 2);
-    ctx.fill();
+    // Square line ends, whatever the arms of the last paint on this context left set.
+    ctx.lineCap = 'butt';
 
-    const from = (startAngle + rotation) * RAD;
-    ctx.fillStyle = argb(AppColors.accent, 0.2);
-    ctx.beginPath();
-    ctx.moveTo(c.x, c.y);
-    ctx.arc(c.x, c.y, r, from, from + measuredAngle(startAngle, endAngle) * RAD);
-    ctx.closePath();
-    ctx.fill();
+    if (this.draws('disc')) {
+      ctx.fillStyle = argb(BLACK, overCamera ? 0.35 : 0.15);
+      ctx.beginPath();
+      ctx.arc(c.x, c.y, r, 0, Math.PI * 2);
+      ctx.fill();
+    }
+
+    if (this.draws('sector')) {
+      const from = (startAngle + rotation) * RAD;
+      ctx.fillStyle = argb(AppColors.accent, 0.2);
+      ctx.beginPath();
+      ctx.moveTo(c.x, c.y);
+      ctx.arc(c.x, c.y, r, from, from + measuredAngle(startAngle, endAngle) * RAD);
+      ctx.closePath();
+      ctx.fill();
+    }
+
+    if (this.draws('scale')) this.paintScale(ctx, at, r);
+    if (this.draws('arms')) this.paintArms(ctx);
+  }
+
+  /** Ticks, numbers and the centre mark. */
+  private paintScale(
+    ctx: CanvasRenderingContext2D,
+    at: (deg: number, radius: number) => [number, number],
+    r: number,
+  ): void {
+    const { vertex, scale: s, overCamera } = this.values;
+    const c = vertex!;
 
     // Stroke and colour are set once per tick class; each tick is its own short stroke, which
     // rasterises faster than one path spanning the whole dial.
@@ -110,7 +169,12 @@ export class InteractiveProtractorPainter implements Painter {
     ctx.moveTo(c.x, c.y - 22 * s);
     ctx.lineTo(c.x, c.y + 22 * s);
     ctx.stroke();
+  }
 
+  /** The arms and their handles. */
+  private paintArms(ctx: CanvasRenderingContext2D): void {
+    const { vertex, scale: s, startAngle, endAngle, rotation, selectedArm } = this.values;
+    const c = vertex!;
     const startTip = armTip(c, startAngle, s, rotation);
     const endTip = armTip(c, endAngle, s, rotation);
     ctx.lineWidth = 2.5 * Math.min(1.5, Math.max(0.8, s));
@@ -142,6 +206,10 @@ export class InteractiveProtractorPainter implements Painter {
   }
 
   shouldRepaint(old: Painter): boolean {
-    return !(old instanceof InteractiveProtractorPainter) || inputsDiffer(this.values, old.values);
+    return (
+      !(old instanceof InteractiveProtractorPainter) ||
+      this.layer !== old.layer ||
+      inputsDiffer(this.values, old.values)
+    );
   }
 }
