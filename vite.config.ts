@@ -15,17 +15,6 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const strictMode = process.env.VITE_STRICT_MODE === '1';
 
 export default defineConfig({
-  resolve: {
-    alias: strictMode
-      ? []
-      : [
-          { find: /^react$/, replacement: 'preact/compat' },
-          { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
-          { find: /^react-dom$/, replacement: 'preact/compat' },
-          { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
-          { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
-        ],
-  },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.VEMORA_BUILD_NUMBER ?? '1'),
