@@ -1,6 +1,7 @@
 import { MapPin } from 'lucide-react';
 import type { AppNavigator } from '../../toolkit/navigator';
 import { DialogFrame } from '../../widgets/dialog_frame';
+import '../../widgets/message_dialog.css';
 import { TRUE_NORTH_CONSENT } from './true_north';
 import './calibration_widgets.css';
 
@@ -8,17 +9,17 @@ import './calibration_widgets.css';
 export async function askTrueNorthConsent(navigator: AppNavigator): Promise<boolean> {
   const result = await navigator.showDialog<boolean>(
     (route) => (
-      <DialogFrame className="consent-dialog" label="显示真北">
-        <h2 className="consent-dialog-title">
+      <DialogFrame className="message-dialog" label="显示真北">
+        <h2 className="message-dialog-title">
           <MapPin size={22} aria-hidden />
           显示真北
         </h2>
-        <p className="consent-dialog-body">{TRUE_NORTH_CONSENT}</p>
-        <div className="consent-dialog-actions">
-          <button type="button" onClick={() => navigator.close(route, false)}>
+        <p className="message-dialog-body">{TRUE_NORTH_CONSENT}</p>
+        <div className="message-dialog-actions">
+          <button type="button" className="secondary" onClick={() => navigator.close(route, false)}>
             取消
           </button>
-          <button type="button" className="primary" onClick={() => navigator.close(route, true)}>
+          <button type="button" onClick={() => navigator.close(route, true)}>
             允许
           </button>
         </div>

@@ -1,6 +1,7 @@
 import { TriangleAlert } from 'lucide-react';
 import type { AppNavigator } from '../../../../toolkit/navigator';
 import { DialogFrame } from '../../../../widgets/dialog_frame';
+import '../../../../widgets/message_dialog.css';
 
 const ADVICE = [
   '检测到磁场异常，指南针精度可能受影响。',
@@ -16,13 +17,13 @@ const ADVICE = [
 export function showCalibrationDialog(navigator: AppNavigator): void {
   void navigator.showDialog(
     (route) => (
-      <DialogFrame className="compass-dialog" label="需要校准指南针">
-        <h2 className="compass-dialog-title">
+      <DialogFrame className="message-dialog warning" label="需要校准指南针">
+        <h2 className="message-dialog-title">
           <TriangleAlert size={24} aria-hidden />
           需要校准指南针
         </h2>
-        <p className="compass-dialog-body">{ADVICE}</p>
-        <div className="compass-dialog-actions">
+        <p className="message-dialog-body">{ADVICE}</p>
+        <div className="message-dialog-actions">
           <button type="button" onClick={() => navigator.close(route)}>
             知道了
           </button>
