@@ -22,7 +22,12 @@ export function buildOnce() {
   return outDir;
 }
 
-/** Starts the app server on `port` for a build (the bench build unless named); resolves a stop function. */
+/**
+ * Starts the app server on `port` for a build (the bench build unless named); resolves a stop function.
+ * @param {number} port
+ * @param {string} [distDir]
+ * @returns {Promise<{ url: string, stop: () => boolean }>}
+ */
 export async function serve(port, distDir = outDir) {
   const child = spawn(process.execPath, ['server/index.mjs'], {
     cwd: root,
@@ -45,6 +50,9 @@ export async function serve(port, distDir = outDir) {
 /**
  * The port of the `n`th server a benchmark starts: BENCH_PORT + n when BENCH_PORT is set (a
  * shared machine gives each user a range), otherwise the benchmark's own `fallback`.
+ * @param {number} n
+ * @param {number} fallback
+ * @returns {number}
  */
 export function benchPort(n, fallback) {
   const base = process.env.BENCH_PORT;
@@ -54,6 +62,11 @@ export function benchPort(n, fallback) {
 /**
  * Prints one budget as a PASS or FAIL line, marks the run failed when it is missed and tells
  * whether it was met. `atLeast` for a floor instead of a ceiling.
+ * @param {string} name
+ * @param {number} value
+ * @param {number} limit
+ * @param {{ unit?: string, digits?: number, atLeast?: boolean }} [options]
+ * @returns {boolean}
  */
 export function budget(
   name,
@@ -62,7 +75,7 @@ export function budget(
   { unit = 'ms', digits = unit === 'ms' ? 2 : 0, atLeast = false } = {},
 ) {
   const ok = atLeast ? value >= limit : value <= limit;
-  const fmt = (v) => `${v.toFixed(digits)}${unit ? ' ' + unit : ''}`;
+  const fmt = (/** @type {number} */ v) => `${v.toFixed(digits)}${unit ? ' ' + unit : ''}`;
   console.log(
     `${ok ? 'PASS' : 'FAIL'}  ${name}: ${fmt(value)} (${atLeast ? '≥' : '≤'} ${fmt(limit)})`,
   );
@@ -70,6 +83,12 @@ export function budget(
   return ok;
 }
 
+/**
+ * The `p`th percentile (nearest rank) of `values`.
+ * @param {number[]} values
+ * @param {number} p
+ * @returns {number}
+ */
 export function percentile(values, p) {
   const sorted = [...values].sort((a, b) => a - b);
   const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
