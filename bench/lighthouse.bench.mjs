@@ -25,8 +25,19 @@ function buildBare() {
 
 const chromePath = process.env.CHROME_PATH ?? process.env.CHROMIUM_PATH;
 
-/** One Lighthouse run in a fresh browser; `consent` stores the consent first, caches emptied. */
+/**
+ * @typedef {'score' | 'fcp' | 'lcp' | 'tbt' | 'cls' | 'transfer' | 'requests'} Metric
+ * @typedef {Record<Metric, number>} Figures
+ */
+
 let audits = 0;
+/**
+ * One Lighthouse run in a fresh browser; `consent` stores the consent first, caches emptied.
+ * @param {string} url
+ * @param {boolean} consent
+ * @param {string} name the report's file name
+ * @returns {Promise<Figures>}
+ */
 async function audit(url, consent, name) {
   const chrome = await chromeLauncher.launch({
     chromePath,
@@ -35,6 +46,7 @@ async function audit(url, consent, name) {
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
   });
   try {
+    /** @type {import('puppeteer-core').Page | undefined} */
     let page;
     if (consent) {
       const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
@@ -53,6 +65,7 @@ async function audit(url, consent, name) {
       });
       await page.goto('about:blank');
     }
+    /** @type {import('lighthouse').Flags} */
     const flags = {
       port: chrome.port,
       output: 'json',
@@ -60,32 +73,38 @@ async function audit(url, consent, name) {
       onlyCategories: ['performance'],
       disableStorageReset: consent,
     };
-    const result = await lighthouse(url, flags, undefined, page);
+    const result = /** @type {import('lighthouse').RunnerResult} */ (
+      await lighthouse(url, flags, undefined, page)
+    );
     const lhr = result.lhr;
     if (lhr.runtimeError) throw new Error(lhr.runtimeError.message);
     // The full report of the latest run of each page, to look into.
     mkdirSync(reportDir, { recursive: true });
-    writeFileSync(`${reportDir}/${name}.json`, result.report);
+    writeFileSync(`${reportDir}/${name}.json`, /** @type {string} */ (result.report));
     const a = lhr.audits;
-    return {
-      score: Math.round(lhr.categories.performance.score * 100),
+    const requests = /** @type {{ items?: unknown[] } | undefined} */ (
+      a['network-requests'].details
+    );
+    return /** @type {Figures} */ ({
+      score: Math.round(/** @type {number} */ (lhr.categories.performance.score) * 100),
       fcp: a['first-contentful-paint'].numericValue,
       lcp: a['largest-contentful-paint'].numericValue,
       tbt: a['total-blocking-time'].numericValue,
       cls: a['cumulative-layout-shift'].numericValue,
-      transfer: a['total-byte-weight'].numericValue / 1024,
-      requests: a['network-requests'].details?.items?.length ?? 0,
-    };
+      transfer: /** @type {number} */ (a['total-byte-weight'].numericValue) / 1024,
+      requests: requests?.items?.length ?? 0,
+    });
   } finally {
     await chrome.kill();
   }
 }
 
-const median = (xs) => {
+const median = (/** @type {number[]} */ xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
+/** @type {Array<[Metric, string, (v: number) => string]>} */
 const METRICS = [
   ['score', 'Performance score', (v) => v.toFixed(0)],
   ['fcp', 'First contentful paint', (v) => (v / 1000).toFixed(2) + ' s'],
@@ -100,6 +119,7 @@ buildOnce();
 buildBare();
 const app = await serve(benchPort(0, 4791));
 const bare = await serve(benchPort(1, 4792), bareDir);
+/** @type {Record<string, { label: string, url: string, consent: boolean, runs: Figures[] }>} */
 const targets = {
   first: { label: 'app, first visit', url: app.url, consent: false, runs: [] },
   cold: { label: 'app, cold start (consent stored)', url: app.url, consent: true, runs: [] },
@@ -121,7 +141,7 @@ const med = Object.fromEntries(
     Object.fromEntries(METRICS.map(([m]) => [m, median(t.runs.map((r) => r[m]))])),
   ]),
 );
-const pad = (s, n) => String(s).padEnd(n);
+const pad = (/** @type {string} */ s, /** @type {number} */ n) => String(s).padEnd(n);
 console.log(`\nLighthouse mobile, median of ${RUNS} runs`);
 console.log(
   pad('', 26) +
@@ -130,7 +150,8 @@ console.log(
       .join(''),
 );
 for (const [m, name, fmt] of METRICS) {
-  const ratio = (k) => (med.bare[m] ? ` (${(med[k][m] / med.bare[m]).toFixed(2)}×)` : '');
+  const ratio = (/** @type {string} */ k) =>
+    med.bare[m] ? ` (${(med[k][m] / med.bare[m]).toFixed(2)}×)` : '';
   console.log(
     pad(name, 26) +
       pad(fmt(med.first[m]) + ratio('first'), 34) +
