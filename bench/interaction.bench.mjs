@@ -24,10 +24,17 @@ try {
       for (const e of list.getEntries()) w.__longTasks.push(e.duration);
     }).observe({ type: 'longtask', buffered: true });
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) {
+      for (const e of /** @type {PerformanceEventTiming[]} */ (list.getEntries())) {
         if (e.interactionId) w.__events.push({ id: e.interactionId, duration: e.duration });
       }
-    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+    }).observe(
+      // The DOM types do not know Event Timing's threshold yet.
+      /** @type {PerformanceObserverInit} */ ({
+        type: 'event',
+        durationThreshold: 16,
+        buffered: true,
+      }),
+    );
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -77,7 +84,8 @@ try {
     await interactions();
   }
 
-  const ms = (v) => `${Math.round(v)} ms`;
+  const ms = (/** @type {number} */ v) => `${Math.round(v)} ms`;
+  /** @type {Array<[string, number, number]>} */
   const rows = [
     ['longest start-up task (4×)', longest, GOALS.longestStartTaskMs],
     [

@@ -17,7 +17,7 @@ const files = new Set(scripts);
 const entry = scripts[0];
 const pending = [...scripts];
 while (pending.length) {
-  const file = pending.pop();
+  const file = /** @type {string} */ (pending.pop());
   const code = readFileSync(dir + '/' + file, 'utf8');
   const dir_ = file.slice(0, file.lastIndexOf('/') + 1);
   const refs = [

@@ -22,7 +22,7 @@ try {
   await page.getByRole('navigation', { name: '底部导航' }).waitFor();
   const cdp = await context.newCDPSession(page);
 
-  const openAndClose = async (title) => {
+  const openAndClose = async (/** @type {string} */ title) => {
     await page.getByRole('button', { name: new RegExp('^' + title) }).click();
     const route = page.locator(`[data-route="${title}"]`);
     await route.locator('h1').waitFor();
@@ -44,7 +44,7 @@ try {
   }
   const after = await counters();
 
-  const mb = (b) => (b / 1024 / 1024).toFixed(2) + ' MB';
+  const mb = (/** @type {number} */ b) => (b / 1024 / 1024).toFixed(2) + ' MB';
   console.log(`Memory after the first visit of each tool and after ${ROUNDS} more rounds`);
   console.log(`  event listeners: ${before.listeners} → ${after.listeners}`);
   console.log(`  DOM nodes:       ${before.nodes} → ${after.nodes}`);
