@@ -20,6 +20,11 @@ export const FRAME_BUDGET_MS = 1000 / 60;
 const ROUND = 20;
 
 /**
+ * The figures of `window.paintBench.run`, which the page's entry (paint_entry.ts) defines.
+ * @typedef {{ record: number[], total: number[] }} PaintTiming
+ */
+
+/**
  * A case is its name, or its name with targets of its own (`targetMs: Infinity` to only show it).
  * @typedef {string | { name: string, targetMs?: number, p95TargetMs?: number }} CaseSpec
  * @param {{ title: string, cases: CaseSpec[], targetMs?: number, p95TargetMs?: number,
@@ -49,7 +54,8 @@ export async function runPaintBench({
     optimizeDeps: { noDiscovery: true, include: [] },
   });
   await server.listen();
-  const address = server.httpServer.address();
+  const httpServer = /** @type {import('node:http').Server} */ (server.httpServer);
+  const address = /** @type {import('node:net').AddressInfo} */ (httpServer.address());
   const url = `http://localhost:${address.port}/bench/paint.html`;
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -64,7 +70,9 @@ export async function runPaintBench({
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
     }
     await page.goto(url);
-    await page.waitForFunction(() => window.paintBench !== undefined, null, { timeout: 30_000 });
+    await page.waitForFunction(() => /** @type {any} */ (window).paintBench !== undefined, null, {
+      timeout: 30_000,
+    });
     console.log(
       `${title}: one paint at ${dpr}x pixel ratio, ${iterations} runs after ${warmup} warm-up` +
         (cpuThrottling > 1 ? `, CPU slowed ${cpuThrottling}x` : '') +
@@ -72,23 +80,34 @@ export async function runPaintBench({
     );
     // Turns of ROUND frames, case after case, so that a swing in the machine's load falls on
     // every case alike.
+    /** @type {Map<string, PaintTiming>} */
     const samples = new Map(specs.map((c) => [c.name, { record: [], total: [] }]));
     for (const c of specs) {
-      await page.evaluate(([n, w, d]) => window.paintBench.run(n, w, d), [c.name, warmup, dpr]);
+      await page.evaluate(
+        ([n, w, d]) => /** @type {any} */ (window).paintBench.run(n, w, d),
+        /** @type {[string, number, number]} */ ([c.name, warmup, dpr]),
+      );
     }
     for (let done = 0; done < iterations; done += ROUND) {
       for (const c of specs) {
+        /** @type {PaintTiming} */
         const t = await page.evaluate(
-          ([n, i, d]) => window.paintBench.run(n, i, d),
-          [c.name, Math.min(ROUND, iterations - done), dpr],
+          ([n, i, d]) => /** @type {any} */ (window).paintBench.run(n, i, d),
+          /** @type {[string, number, number]} */ ([
+            c.name,
+            Math.min(ROUND, iterations - done),
+            dpr,
+          ]),
         );
-        samples.get(c.name).record.push(...t.record);
-        samples.get(c.name).total.push(...t.total);
+        const s = /** @type {PaintTiming} */ (samples.get(c.name));
+        s.record.push(...t.record);
+        s.total.push(...t.total);
       }
     }
+    /** @type {Map<string, { med: number, p95: number }>} */
     const figures = new Map();
     for (const c of specs) {
-      const t = samples.get(c.name);
+      const t = /** @type {PaintTiming} */ (samples.get(c.name));
       const med = percentile(t.total, 50);
       const p95 = percentile(t.total, 95);
       figures.set(c.name, { med, p95 });
@@ -101,7 +120,7 @@ export async function runPaintBench({
     for (const c of specs) {
       // The baseline is judged by its own benchmark; a case without targets is only shown.
       if (c.name === baseline) continue;
-      const f = figures.get(c.name);
+      const f = /** @type {{ med: number, p95: number }} */ (figures.get(c.name));
       if (Number.isFinite(c.targetMs))
         ok = budget(`${c.name} paint, median`, f.med, c.targetMs) && ok;
       if (Number.isFinite(c.p95TargetMs))
