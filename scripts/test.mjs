@@ -14,6 +14,7 @@ const steps = [
   ['typecheck', ['npx', 'tsc', '-p', '.', '--noEmit']],
   ['logic without the DOM', ['npx', 'tsc', '-p', 'tsconfig.logic.json']],
   ['server and scripts', ['npx', 'tsc', '-p', 'tsconfig.node.json']],
+  ['benchmarks', ['npx', 'tsc', '-p', 'tsconfig.bench.json']],
   ['lint', ['npx', 'eslint', '.', '--max-warnings', '0']],
   ['formatting', ['npx', 'prettier', '--check', '.']],
   ['unit tests', ['npx', 'vitest', 'run']],
