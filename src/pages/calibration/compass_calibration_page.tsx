@@ -1,4 +1,5 @@
 import { useAppContext } from '../../toolkit/app_context_view';
+import '../../widgets/segment_switch.css';
 import { useNotifier, usePageState } from '../../toolkit/use_notifier';
 import { AppDarkTheme } from '../../utils/dark_theme';
 import { Scaffold } from '../../widgets/scaffold';
@@ -17,14 +18,14 @@ export function CompassCalibrationPage() {
       <div className="scroll calibration-scroll">
         <p className="calibration-hint">{TRUE_NORTH_CONSENT}。</p>
         <div className="north-card" style={AppDarkTheme.cardDecoration}>
-          <div className="north-switch" role="group" aria-label="北向">
+          <div className="segment-switch" role="group" aria-label="北向">
             {(['磁北', '真北'] as const).map((label) => {
               const on = (label === '真北') === north.enabled;
               return (
                 <button
                   key={label}
                   type="button"
-                  className={'north-tab' + (on ? ' selected' : '')}
+                  className={'segment-switch-tab north-tab' + (on ? ' selected' : '')}
                   aria-pressed={on}
                   disabled={north.busy}
                   onClick={() =>

@@ -1,4 +1,5 @@
 import { Minus, MoveDiagonal2, Plus } from 'lucide-react';
+import '../../widgets/segment_switch.css';
 import { useEffect, useRef } from 'react';
 import { useAppContext } from '../../toolkit/app_context_view';
 import { useRoute } from '../../toolkit/route_context';
@@ -103,16 +104,18 @@ export function RulerCalibrationPage() {
           </div>
         </div>
         <div className="ruler-cal-panel" style={AppDarkTheme.cardDecoration}>
-          <div className="ruler-cal-switch" role="group" aria-label="参照物">
+          <div className="segment-switch" role="group" aria-label="参照物">
             <div
-              className="ruler-cal-switch-thumb"
+              className="segment-switch-thumb"
               style={{ transform: `translateX(${selected * 100}%)` }}
             />
             {REFERENCES.map(({ reference, label }) => (
               <button
                 key={reference}
                 type="button"
-                className={'ruler-cal-tab' + (reference === state.reference ? ' selected' : '')}
+                className={
+                  'segment-switch-tab' + (reference === state.reference ? ' selected' : '')
+                }
                 aria-pressed={reference === state.reference}
                 onClick={() => state.selectReference(reference)}
               >

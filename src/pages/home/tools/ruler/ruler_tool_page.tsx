@@ -9,7 +9,9 @@ import { RulerCalibrationHint } from '../../../calibration/ruler_calibration_hin
 import { RulerTicksPainter } from './ruler_painter';
 import type { RulerUnit } from './ruler_scale';
 import { RulerToolPageState } from './ruler_tool_state';
+import '../../../../widgets/segment_switch.css';
 import './ruler_tool_page.css';
+import { MESSAGE_FLOOR } from '../../../../toolkit/messenger_view';
 
 const UNITS: Array<{ unit: RulerUnit; label: string }> = [
   { unit: 'cm', label: '厘米 (cm)' },
@@ -87,22 +89,24 @@ export default function RulerToolPage() {
             ref={cardRef}
             className="ruler-card"
             data-raised={state.cardShift !== 0 || undefined}
+            // Messages sit above the card where it is; raised, it is out of their usual place.
+            {...(state.cardShift === 0 ? MESSAGE_FLOOR : {})}
             style={{
               ...AppDarkTheme.cardDecoration,
               transform: `translateY(${state.cardShift}px)`,
             }}
             onPointerDown={(e) => e.stopPropagation()}
           >
-            <div className="ruler-switch" role="group" aria-label="单位">
+            <div className="segment-switch ruler-switch" role="group" aria-label="单位">
               <div
-                className="ruler-switch-thumb"
+                className="segment-switch-thumb"
                 style={{ transform: `translateX(${selected * 100}%)` }}
               />
               {UNITS.map(({ unit, label }) => (
                 <button
                   key={unit}
                   type="button"
-                  className={'ruler-switch-tab' + (unit === state.unit ? ' selected' : '')}
+                  className={'segment-switch-tab' + (unit === state.unit ? ' selected' : '')}
                   aria-pressed={unit === state.unit}
                   onClick={() => state.selectUnit(unit)}
                 >
