@@ -57,32 +57,41 @@ try {
   const startTasks = await page.evaluate(() => /** @type {any} */ (globalThis).__longTasks);
   const longest = Math.max(0, ...startTasks);
 
+  // Event entries are reported after the paint that follows them.
+  const settle = () =>
+    page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 100))));
+  /** The longest interaction since the last call, 0 when none passed the threshold. */
+  const longestInteraction = async () => Math.max(0, ...(await interactions()));
+
   await interactions();
-  const switches = [];
+  /** @type {Record<string, number[]>} */
+  const switchesTo = Object.fromEntries(TABS.map((tab) => [tab, []]));
   for (let round = 0; round < 5; round++) {
     for (const tab of TABS) {
       await nav.getByRole('button', { name: tab }).click();
       await page
         .getByRole('heading', { name: tab === '首页' ? 'Vemora' : tab, exact: true })
         .waitFor();
+      await settle();
+      switchesTo[tab].push(await longestInteraction());
     }
   }
-  // Event entries are reported after the paint that follows them.
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 100))));
-  switches.push(...(await interactions()));
+  const switches = Object.values(switchesTo).flat();
 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const taps = [];
+  /** @type {Record<string, number>} */
+  const tapTo = {};
   for (const title of TOOLS) {
     await page.getByRole('button', { name: new RegExp('^' + title) }).click();
     const route = page.locator(`[data-route="${title}"]`);
     await route.locator('h1').waitFor();
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 100))));
-    taps.push(...(await interactions()));
+    await settle();
+    tapTo[title] = await longestInteraction();
     await page.goBack();
     await route.waitFor({ state: 'detached' });
     await interactions();
   }
+  const taps = Object.values(tapTo);
 
   const ms = (/** @type {number} */ v) => `${Math.round(v)} ms`;
   /** @type {Array<[string, number, number]>} */
@@ -95,12 +104,14 @@ try {
     ],
     ['tool tap to content, worst (1×)', Math.max(0, ...taps), GOALS.tapToContentMs],
   ];
-  console.log(
-    `Interactions (${switches.length} tab switches, ${taps.length} tool taps above 16 ms)`,
-  );
-  console.log(
-    `  tab switch median ${ms(percentile(switches.length ? switches : [0], 50))}: ${switches.map(Math.round).join(', ')}`,
-  );
+  // An interaction under Event Timing's 16 ms threshold is reported as 0.
+  console.log(`Interactions (0: under 16 ms)`);
+  console.log(`  tab switch median ${ms(percentile(switches, 50))} (4×), per tab:`);
+  for (const [tab, values] of Object.entries(switchesTo)) {
+    console.log(`    to ${tab}: ${values.map(Math.round).join(', ')} ms`);
+  }
+  console.log(`  tool tap to content (1×):`);
+  for (const [title, value] of Object.entries(tapTo)) console.log(`    ${title}: ${ms(value)}`);
   for (const [name, value, goal] of rows) budget(name, value, goal, { digits: 0 });
 } finally {
   await browser.close();
