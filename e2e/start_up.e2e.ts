@@ -98,7 +98,9 @@ test.describe('pages open with their content', () => {
 });
 
 test.describe('tabs', () => {
-  test('hidden tabs stay mounted but skip rendering; the shown one renders', async ({ page }) => {
+  test('hidden tabs stay mounted, unseen and out of reach; the shown one is on top', async ({
+    page,
+  }) => {
     await openMainPage(page);
     const nav = page.getByRole('navigation', { name: '底部导航' });
     await nav.getByRole('button', { name: '设置' }).click();
@@ -107,17 +109,32 @@ test.describe('tabs', () => {
     await expect(page.getByRole('heading', { name: 'Vemora' })).toBeVisible();
     const tabs = () =>
       page.locator('.main-tab').evaluateAll((els) =>
-        els.map((e) => ({
-          visibility: getComputedStyle(e).contentVisibility,
-          mounted: e.childElementCount > 0,
-        })),
+        els.map((e) => {
+          const box = e.getBoundingClientRect();
+          const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          return {
+            opacity: getComputedStyle(e).opacity,
+            inert: (e as HTMLElement).inert,
+            onTop: e.contains(top),
+            mounted: e.childElementCount > 0,
+          };
+        }),
       );
-    // A tab just built is laid out once, unseen, before it settles hidden.
     await expect.poll(tabs).toEqual([
-      { visibility: 'visible', mounted: true },
-      { visibility: 'hidden', mounted: true },
-      { visibility: 'hidden', mounted: true },
+      { opacity: '1', inert: false, onTop: true, mounted: true },
+      { opacity: '0', inert: true, onTop: false, mounted: true },
+      { opacity: '0', inert: true, onTop: false, mounted: true },
     ]);
+    // Nothing of a hidden tab is read out or takes the focus.
+    await expect(page.getByRole('heading', { name: '设置', exact: true })).toHaveCount(0);
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press('Tab');
+      expect(
+        await page.evaluate(() =>
+          document.activeElement?.closest('.main-tab:not(.main-tab-active)'),
+        ),
+      ).toBeNull();
+    }
   });
 });
 

@@ -10,6 +10,7 @@ import { HomePage } from './home/home_page';
 import { showMandatoryUpgradeDialog } from '../widgets/mandatory_upgrade_dialog';
 import { MAIN_TABS, MainPageState } from './main_page_state';
 import { SettingsPage } from './settings/settings_page';
+import { MainTab } from './main_tab';
 import './main_page.css';
 import { MESSAGE_FLOOR } from '../toolkit/messenger_view';
 
@@ -61,18 +62,9 @@ export function MainPage() {
     <div className="main-page">
       <div className="main-tabs">
         {tabs.map((tab, i) => (
-          <div
-            key={i}
-            className={
-              'main-tab' +
-              (i === state.selectedIndex ? ' main-tab-active' : '') +
-              (phases[i] === 'warming' ? ' main-tab-warming' : '')
-            }
-            aria-hidden={i !== state.selectedIndex || undefined}
-            inert={i !== state.selectedIndex || undefined}
-          >
+          <MainTab key={i} shown={i === state.selectedIndex}>
             {phases[i] !== 'absent' || i === state.selectedIndex ? tab : null}
-          </div>
+          </MainTab>
         ))}
       </div>
       <nav className="main-bar" aria-label="底部导航" {...MESSAGE_FLOOR}>

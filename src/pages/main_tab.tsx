@@ -1,0 +1,26 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { useAppContext } from '../toolkit/app_context_view';
+import { afterFramePainted } from '../toolkit/frame_scheduler';
+
+/**
+ * One tab of the main page, kept mounted while another is shown. A switch changes only which
+ * tab's layer is seen; whether the tab takes focus follows once that frame has been painted,
+ * since making a whole tab inert or not restyles every element in it.
+ */
+export function MainTab({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const { frames } = useAppContext();
+  const [reachable, setReachable] = useState(shown);
+  useEffect(() => {
+    if (reachable === shown) return;
+    return afterFramePainted(frames, () => setReachable(shown));
+  }, [shown, reachable, frames]);
+  return (
+    <div
+      className={'main-tab' + (shown ? ' main-tab-active' : '')}
+      aria-hidden={!shown || undefined}
+      inert={!reachable || undefined}
+    >
+      {children}
+    </div>
+  );
+}
