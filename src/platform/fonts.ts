@@ -5,4 +5,10 @@ export interface Fonts {
    * may have been drawn in a fall-back font. Never rejects.
    */
   ready(): Promise<void>;
+  /**
+   * Fetches the font files no page has drawn from yet and looks up, a little each frame, the
+   * system faces the loaded style sheets name, so that a page opened later lays out its text
+   * in its own faces at once. Resolves when done. Never rejects.
+   */
+  prepare(): Promise<void>;
 }

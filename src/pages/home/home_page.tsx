@@ -40,10 +40,15 @@ function homeUi(ctx: AppContext): HomeUi {
 export function HomePage() {
   const ctx = useAppContext();
   const [state] = useState(() => new HomePageState(ctx, homeUi(ctx)));
-  // Once the main page is on screen, the tools' code, so that a tile opens its page at once.
+  // Once the main page is on screen, the tools' code and then their fonts, so that a tile
+  // opens its page at once, laid out in its own faces.
   useEffect(
     () =>
-      afterNextFrame(ctx.frames, () => void preloadInTurn(ctx.frames, Object.values(TOOL_PAGES))),
+      afterNextFrame(ctx.frames, () => {
+        void preloadInTurn(ctx.frames, Object.values(TOOL_PAGES)).then(() =>
+          ctx.platform.fonts.prepare(),
+        );
+      }),
     [ctx],
   );
   return (

@@ -202,7 +202,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     wakeLock: noWakeLock,
     reducedMotion: noReducedMotion,
     ads: new FakeAdNetwork(),
-    fonts: { ready: () => Promise.resolve() },
+    fonts: { ready: () => Promise.resolve(), prepare: () => Promise.resolve() },
     geolocation: new FakeGeolocation(),
     display: new FakeDisplayMetrics(),
     ...(overrides as object),
