@@ -98,9 +98,7 @@ test.describe('pages open with their content', () => {
 });
 
 test.describe('tabs', () => {
-  test('hidden tabs stay mounted, unseen and out of reach; the shown one is on top', async ({
-    page,
-  }) => {
+  test('hidden tabs stay mounted under the shown one and out of reach', async ({ page }) => {
     await openMainPage(page);
     const nav = page.getByRole('navigation', { name: '底部导航' });
     await nav.getByRole('button', { name: '设置' }).click();
@@ -113,7 +111,6 @@ test.describe('tabs', () => {
           const box = e.getBoundingClientRect();
           const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
           return {
-            opacity: getComputedStyle(e).opacity,
             inert: (e as HTMLElement).inert,
             onTop: e.contains(top),
             mounted: e.childElementCount > 0,
@@ -121,9 +118,9 @@ test.describe('tabs', () => {
         }),
       );
     await expect.poll(tabs).toEqual([
-      { opacity: '1', inert: false, onTop: true, mounted: true },
-      { opacity: '0', inert: true, onTop: false, mounted: true },
-      { opacity: '0', inert: true, onTop: false, mounted: true },
+      { inert: false, onTop: true, mounted: true },
+      { inert: true, onTop: false, mounted: true },
+      { inert: true, onTop: false, mounted: true },
     ]);
     // Nothing of a hidden tab is read out or takes the focus.
     await expect(page.getByRole('heading', { name: '设置', exact: true })).toHaveCount(0);

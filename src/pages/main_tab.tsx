@@ -1,13 +1,20 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { useAppContext } from '../toolkit/app_context_view';
 import { afterFramePainted } from '../toolkit/frame_scheduler';
 
 /**
  * One tab of the main page, kept mounted while another is shown. A switch changes only which
  * tab's layer is seen; whether the tab takes focus follows once that frame has been painted,
- * since making a whole tab inert or not restyles every element in it.
+ * since making a whole tab inert or not restyles every element in it. Only the two tabs whose
+ * state changes are drawn again.
  */
-export function MainTab({ shown, children }: { shown: boolean; children: ReactNode }) {
+export const MainTab = memo(function MainTab({
+  shown,
+  children,
+}: {
+  shown: boolean;
+  children: ReactNode;
+}) {
   const { frames } = useAppContext();
   const [reachable, setReachable] = useState(shown);
   useEffect(() => {
@@ -23,4 +30,4 @@ export function MainTab({ shown, children }: { shown: boolean; children: ReactNo
       {children}
     </div>
   );
-}
+});
