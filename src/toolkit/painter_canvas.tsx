@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useAppContext } from './app_context_view';
+import { afterFramePainted } from './frame_scheduler';
 import type { PaintSize, Painter } from './painter';
 
 interface Props {
@@ -44,10 +45,14 @@ function paintNoting(ctx: CanvasRenderingContext2D, painter: Painter, size: Pain
 /**
  * Paints a painter at the device pixel ratio, repainting only when the painter asks for it, and
  * once more when the fonts that were still loading at the first paint have arrived (text drawn
- * before then came out in a fall-back font).
+ * before then came out in a fall-back font). The first paint waits for the frame after the one
+ * that shows the canvas, so that a page being opened shows its frame and controls at once,
+ * while it is still sliding in, and its drawings follow a frame later.
  */
 export function PainterCanvas({ painter, width, height, className, style, label }: Props) {
-  const { platform } = useAppContext();
+  const { platform, frames } = useAppContext();
+  const [shown, setShown] = useState(false);
+  useEffect(() => afterFramePainted(frames, () => setShown(true)), [frames]);
   const ref = useRef<HTMLCanvasElement>(null);
   const last = useRef<LastPaint | null>(null);
   const [fonts, setFonts] = useState(0);
@@ -79,7 +84,7 @@ export function PainterCanvas({ painter, width, height, className, style, label 
 
   useLayoutEffect(() => {
     const canvas = ref.current;
-    if (!canvas || !size || size.width <= 0 || size.height <= 0) return;
+    if (!shown || !canvas || !size || size.width <= 0 || size.height <= 0) return;
     const dpr = window.devicePixelRatio || 1;
     const prev = last.current;
     const resized = !prev || prev.w !== size.width || prev.h !== size.height || prev.dpr !== dpr;
