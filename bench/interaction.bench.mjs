@@ -57,6 +57,17 @@ try {
   const startTasks = await page.evaluate(() => /** @type {any} */ (globalThis).__longTasks);
   const longest = Math.max(0, ...startTasks);
 
+  /**
+   * A finger's tap at the middle of the element, as the phone sends it: Playwright's own
+   * click would first run its hit-target checks in the page, inside the measured interaction.
+   * @param {import('@playwright/test').Locator} target
+   */
+  const tap = async (target) => {
+    await target.waitFor();
+    const box = await target.boundingBox();
+    if (!box) throw new Error('nothing to tap');
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  };
   // Event entries are reported after the paint that follows them.
   const settle = () =>
     page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 100))));
@@ -68,7 +79,7 @@ try {
   const switchesTo = Object.fromEntries(TABS.map((tab) => [tab, []]));
   for (let round = 0; round < 5; round++) {
     for (const tab of TABS) {
-      await nav.getByRole('button', { name: tab }).click();
+      await tap(nav.getByRole('button', { name: tab }));
       await page
         .getByRole('heading', { name: tab === '首页' ? 'Vemora' : tab, exact: true })
         .waitFor();
@@ -82,7 +93,7 @@ try {
   /** @type {Record<string, number>} */
   const tapTo = {};
   for (const title of TOOLS) {
-    await page.getByRole('button', { name: new RegExp('^' + title) }).click();
+    await tap(page.getByRole('button', { name: new RegExp('^' + title) }));
     const route = page.locator(`[data-route="${title}"]`);
     await route.locator('h1').waitFor();
     await settle();
