@@ -21,9 +21,19 @@ export const MainTab = memo(function MainTab({
     if (reachable === shown) return;
     return afterFramePainted(frames, () => setReachable(shown));
   }, [shown, reachable, frames]);
+  // A tab built while hidden lies on top, all but transparent, for one frame, so that its layer
+  // is drawn then rather than on the first switch to it.
+  const built = children !== null && children !== undefined;
+  const [drawn, setDrawn] = useState(shown);
+  useEffect(() => {
+    if (drawn || !built) return;
+    return afterFramePainted(frames, () => setDrawn(true));
+  }, [drawn, built, frames]);
   return (
     <div
-      className={'main-tab' + (shown ? ' main-tab-active' : '')}
+      className={
+        'main-tab' + (shown ? ' main-tab-active' : drawn || !built ? '' : ' main-tab-drawing')
+      }
       aria-hidden={!shown || undefined}
       inert={!reachable || undefined}
     >
