@@ -52,7 +52,8 @@ function paintNoting(ctx: CanvasRenderingContext2D, painter: Painter, size: Pain
 export function PainterCanvas({ painter, width, height, className, style, label }: Props) {
   const { platform, frames } = useAppContext();
   const [shown, setShown] = useState(false);
-  useEffect(() => afterFramePainted(frames, () => setShown(true)), [frames]);
+  // Called off in the commit that takes the canvas out, like the size observer below.
+  useLayoutEffect(() => afterFramePainted(frames, () => setShown(true)), [frames]);
   const ref = useRef<HTMLCanvasElement>(null);
   const last = useRef<LastPaint | null>(null);
   const [fonts, setFonts] = useState(0);
