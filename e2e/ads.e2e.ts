@@ -262,6 +262,8 @@ test.describe('rewarded-video gate', () => {
   test('the hub gates every card but the currency card', async ({ page, adsOrigin }) => {
     await toMainPage(page, adsOrigin);
     await nav(page).getByRole('button', { name: '计算' }).click();
+    // A tab shown takes touches once the frame that shows it has been drawn.
+    await page.clock.runFor(100);
     await page.getByRole('button', { name: /房贷计算/ }).click();
     await expect(page.getByRole('dialog', { name: '解锁精彩内容' })).toBeVisible();
     await page.getByRole('button', { name: '以后再说' }).click();
