@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openMainPage } from './fixtures';
+import { MAIN_PAGE_FONTS } from '../src/pages/main_page_fonts';
 
 test.describe('transfer', () => {
   test('every text response arrives compressed, with Vary', async ({ page }) => {
@@ -118,6 +119,36 @@ test.describe('tabs', () => {
       { visibility: 'hidden', mounted: true },
       { visibility: 'hidden', mounted: true },
     ]);
+  });
+});
+
+test.describe('fonts prepared during the splash', () => {
+  test('the main page draws its text only in the faces the splash prepares', async ({ page }) => {
+    await openMainPage(page);
+    const used = await page.locator('.main-page').evaluate((main) => {
+      // The family list as the style sheets name it: `--font-sc` or `--font-inter`.
+      const family = (list: string) =>
+        list.startsWith('Inter,') ? 'inter' : list.startsWith('"Noto Sans SC",') ? 'sc' : list;
+      const seen = new Set<string>();
+      for (const tab of main.querySelectorAll<HTMLElement>('.main-tab')) {
+        // Every tab, the hidden ones too: each is shown at the first tap on its button.
+        tab.style.contentVisibility = 'visible';
+        const walker = document.createTreeWalker(tab, NodeFilter.SHOW_TEXT);
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          if (!n.textContent?.trim() || !n.parentElement) continue;
+          const s = getComputedStyle(n.parentElement);
+          seen.add(`${family(s.fontFamily)} ${s.fontWeight} ${s.fontSize}`);
+        }
+        tab.style.contentVisibility = '';
+      }
+      for (const label of main.querySelectorAll('.main-bar-item span')) {
+        const s = getComputedStyle(label);
+        seen.add(`${family(s.fontFamily)} ${s.fontWeight} ${s.fontSize}`);
+      }
+      return [...seen];
+    });
+    const prepared = MAIN_PAGE_FONTS.map((f) => `${f.family} ${f.weight} ${f.size}px`);
+    expect(used.filter((face) => !prepared.includes(face))).toEqual([]);
   });
 });
 

@@ -73,6 +73,8 @@ function PrivacyDialog({ actions, links }: { actions: DialogActions; links: Poli
 }
 
 function splashUi(ctx: AppContext, alongWithMain?: () => void): SplashUi {
+  // Built out of sight while the splash waits, so that it shows at once when the splash ends.
+  let mainRoute: Route<unknown> | undefined;
   const links: PolicyTargets = {
     user: SplashPageState.linkTarget('user', ctx.settings),
     privacy: SplashPageState.linkTarget('privacy', ctx.settings),
@@ -100,13 +102,20 @@ function splashUi(ctx: AppContext, alongWithMain?: () => void): SplashUi {
     openSplashAd: () => openSplashAdPage(ctx.navigator),
     // A failure here is met again, and reported, when the splash gives way.
     prepareMain: () => {
-      void loadMainPage().catch(() => {});
+      loadMainPage().then(
+        (m) => {
+          if (mainRoute) return;
+          mainRoute = m.mainPageRoute();
+          ctx.navigator.prepare(mainRoute);
+        },
+        () => {},
+      );
       alongWithMain?.();
     },
     replaceWithMain() {
       const splash = ctx.navigator.routes[0];
       loadMainPage().then(
-        (m) => void ctx.navigator.replace(m.mainPageRoute(), splash),
+        (m) => void ctx.navigator.replace((mainRoute ??= m.mainPageRoute()), splash),
         (e: unknown) => console.error('Main page load error:', e),
       );
     },
