@@ -20,5 +20,7 @@ declare module 'virtual:app-fonts.css';
 declare module 'virtual:app-font-samples' {
   export const MAIN_SCREEN_SAMPLE: string;
   export const MAIN_SCREEN_TEXT: string;
+  export const SPLASH_SCREEN_SAMPLE: string;
+  export const SPLASH_SCREEN_TEXT: string;
   export const SC_WEIGHTS: number[];
 }

@@ -163,6 +163,8 @@ export function appFontsPlugin() {
       return [
         `export const MAIN_SCREEN_SAMPLE = ${JSON.stringify(sample.join(''))};`,
         `export const MAIN_SCREEN_TEXT = ${JSON.stringify(drawn.join('').replace(/\s/g, ''))};`,
+        `export const SPLASH_SCREEN_SAMPLE = ${JSON.stringify(sample.slice(0, 2).join(''))};`,
+        `export const SPLASH_SCREEN_TEXT = ${JSON.stringify(drawn.slice(0, 2).join('').replace(/\s/g, ''))};`,
         `export const SC_WEIGHTS = ${JSON.stringify(Object.keys(SC_WEIGHTS).map(Number))};`,
       ].join('\n');
     },

@@ -1,3 +1,5 @@
+import type { TextFont } from '../platform/fonts';
+
 /**
  * Every face, weight and size the main page's bar and tabs draw text in. A browser builds each
  * of them the first time text is laid out in it, at a cost of a millisecond or two each; the
@@ -23,10 +25,3 @@ export const MAIN_PAGE_FONTS: readonly TextFont[] = [
   // Settings: the rows.
   { family: 'sc', weight: 500, size: 16 },
 ];
-
-/** A family by its style sheet variable (`--font-sc`, `--font-inter`), a weight and a size in px. */
-export interface TextFont {
-  family: 'sc' | 'inter';
-  weight: number;
-  size: number;
-}

@@ -1,5 +1,11 @@
-import { MAIN_SCREEN_SAMPLE, MAIN_SCREEN_TEXT, SC_WEIGHTS } from 'virtual:app-font-samples';
-import type { TextFont } from '../../pages/main_page_fonts';
+import {
+  MAIN_SCREEN_SAMPLE,
+  MAIN_SCREEN_TEXT,
+  SC_WEIGHTS,
+  SPLASH_SCREEN_SAMPLE,
+  SPLASH_SCREEN_TEXT,
+} from 'virtual:app-font-samples';
+import type { TextFont } from '../fonts';
 import { warmFontFaces } from './font_warmup';
 
 /**
@@ -24,4 +30,26 @@ export function preloadMainPageFonts(faces: readonly TextFont[]): void {
   const afterFirstScreen = () => void fonts.ready.then(start);
   if (document.readyState === 'complete') afterFirstScreen();
   else window.addEventListener('load', afterFirstScreen, { once: true });
+}
+
+/** How long the consent dialog waits for its fonts before it shows in a fall-back face. */
+const DIALOG_FONTS_WAIT_MS = 2000;
+
+/**
+ * Resolves once the font files of the splash's consent dialog have arrived and its `faces` are
+ * prepared (see `warmFontFaces`), so that it is laid out once, in its own face, in a short
+ * task; or after two seconds, when they are slow to come. Never rejects.
+ */
+export function prepareSplashFonts(faces: readonly TextFont[]): Promise<void> {
+  const fonts = document.fonts;
+  if (!fonts?.load || !SPLASH_SCREEN_SAMPLE) return Promise.resolve();
+  const weights = [...new Set(faces.map((f) => f.weight))];
+  const prepared = Promise.all(
+    weights.map((weight) => fonts.load(`${weight} 16px "Noto Sans SC"`, SPLASH_SCREEN_TEXT)),
+  ).then(
+    () => warmFontFaces(faces, SPLASH_SCREEN_SAMPLE, SPLASH_SCREEN_TEXT),
+    (e: unknown) => console.warn('Font preload error:', e),
+  );
+  const late = new Promise<void>((resolve) => setTimeout(resolve, DIALOG_FONTS_WAIT_MS));
+  return Promise.race([prepared, late]);
 }

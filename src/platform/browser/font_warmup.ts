@@ -1,4 +1,4 @@
-import type { TextFont } from '../../pages/main_page_fonts';
+import type { TextFont } from '../fonts';
 import { nextTask } from './next_task';
 
 /** Characters laid out together in one task once a face's files are prepared. */
@@ -13,7 +13,11 @@ const CHARS_PER_TASK = 48;
  * then removes what it drew. Done while the page waits for something else, this work is not
  * paid in one long task when the page is first laid out.
  */
-export function warmFontFaces(faces: readonly TextFont[], samples: string, text: string): void {
+export function warmFontFaces(
+  faces: readonly TextFont[],
+  samples: string,
+  text: string,
+): Promise<void> {
   const root = getComputedStyle(document.documentElement);
   const families = {
     sc: root.getPropertyValue('--font-sc'),
@@ -34,10 +38,13 @@ export function warmFontFaces(faces: readonly TextFont[], samples: string, text:
     'contain:strict;pointer-events:none;white-space:nowrap';
   document.body.append(probe);
   let next = 0;
+  let done = () => {};
+  const finished = new Promise<void>((resolve) => (done = resolve));
   const step = () => {
     const current = steps[next++];
     if (!current) {
       probe.remove();
+      done();
       return;
     }
     const span = document.createElement('span');
@@ -49,4 +56,5 @@ export function warmFontFaces(faces: readonly TextFont[], samples: string, text:
     void nextTask().then(step);
   };
   void nextTask().then(step);
+  return finished;
 }
