@@ -12,3 +12,10 @@ export interface Fonts {
    */
   prepare(): Promise<void>;
 }
+
+/** A family by its style sheet variable (`--font-sc`, `--font-inter`), a weight and a size in px. */
+export interface TextFont {
+  family: 'sc' | 'inter';
+  weight: number;
+  size: number;
+}
