@@ -18,13 +18,13 @@ export function afterNextFrame(frames: FrameScheduler, callback: () => void): vo
   else frames.request(() => callback());
 }
 
-/**
- * Runs `callback` once at the start of the frame after the next one, so after the next frame
- * has been painted; returns a function that calls it off.
- */
+/** `afterNextFrame` that can be called off: returns the function that does so. */
 export function afterFramePainted(frames: FrameScheduler, callback: () => void): () => void {
-  let handle = frames.request(() => {
-    handle = frames.request(() => callback());
+  let live = true;
+  afterNextFrame(frames, () => {
+    if (live) callback();
   });
-  return () => frames.cancel(handle);
+  return () => {
+    live = false;
+  };
 }
