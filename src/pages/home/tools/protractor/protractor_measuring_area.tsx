@@ -1,26 +1,51 @@
-import { useEffect, useMemo, useRef, type PointerEvent } from 'react';
-import { emptyPainter } from '../../../../toolkit/painter';
+import { useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import { PainterCanvas } from '../../../../toolkit/painter_canvas';
 import { CameraFreezeControls, CameraLayer, NoPermissionView } from './protractor_camera_layer';
 import { ControlCard } from './protractor_control_card';
+import { armTip, type ProtractorArm, type ProtractorPaintValues } from './protractor_geometry';
 import {
   InteractiveProtractorPainter,
-  protractorLayerValues,
-  type ProtractorLayer,
+  armCanvas,
+  handleCanvasSide,
+  protractorCanvases,
 } from './protractor_painter';
 import type { ProtractorToolPageState } from './protractor_state';
+import { TILE_SIZE, tileGrid } from './protractor_tiles';
 
-/** Bottom to top; the disc and the scale hold still while an arm is dragged. */
-const LAYERS: readonly ProtractorLayer[] = ['disc', 'sector', 'scale', 'arms'];
+const ARMS: readonly ProtractorArm[] = ['start', 'end'];
+
+/** A canvas at a fixed place of the measuring area, moved and turned by the compositor. */
+function placed(transform: string, origin?: string) {
+  return {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    transform,
+    transformOrigin: origin ?? '0 0',
+  } as const;
+}
 
 /**
- * Tabs 0 and 1: the protractor over the dark page or the camera image. One pointer at a time
- * drags a handle (finger, pen or mouse alike); further fingers are ignored until it lifts.
+ * The protractor's canvases, bottom to top: the disc; the measured sector on a grid of tiles,
+ * of which a moved arm repaints only those along its path; the scale; the two arms' lines and
+ * then their handles, each painted once on a small canvas that the compositor turns and moves
+ * to where the arm points. Dragging an arm so repaints a few tiles and nothing else.
+ *
+ * A dragged vertex moves every part: the disc's canvas then paints the whole protractor more
+ * cheaply than all of them would repaint, and the others stand empty. The canvases stay mounted
+ * either way, so no frame goes without the drawing.
  */
-export function MeasuringArea({ state }: { state: ProtractorToolPageState }) {
-  const areaRef = useRef<HTMLDivElement>(null);
-  const dragPointer = useRef<number | null>(null);
-  const values = state.paintValues;
+function ProtractorCanvases({
+  values,
+  whole,
+  width,
+  height,
+}: {
+  values: ProtractorPaintValues;
+  whole: boolean;
+  width: number;
+  height: number;
+}) {
   const { vertex, scale, startAngle, endAngle, rotation, selectedArm, overCamera } = values;
   const painter = useMemo(
     () =>
@@ -37,27 +62,82 @@ export function MeasuringArea({ state }: { state: ProtractorToolPageState }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [vertex?.x, vertex?.y, scale, startAngle, endAngle, rotation, selectedArm, overCamera],
   );
-  // One canvas a part: a canvas repaints only when its own part changes, so dragging an arm
-  // repaints the sector and the arms alone. A dragged vertex moves every part, and the bottom
-  // canvas then paints the whole protractor more cheaply than four would; the others stand
-  // empty. The canvases stay mounted either way, so no frame goes without the drawing.
-  const whole = state.dragging === 'vertex';
-  const layers = useMemo(
-    () =>
-      LAYERS.map((layer, i) => {
-        if (whole) return i === 0 ? painter : emptyPainter;
-        return new InteractiveProtractorPainter(
-          protractorLayerValues(painter.values, layer),
-          layer,
-        );
-      }),
-    [painter, whole],
+  const tiles = useMemo(() => tileGrid(width, height), [width, height]);
+  const {
+    disc,
+    sector,
+    scale: dial,
+    lines,
+    handles,
+  } = useMemo(() => protractorCanvases(painter.values, whole, tiles), [painter, whole, tiles]);
+
+  const arm = armCanvas(scale);
+  const side = handleCanvasSide(scale);
+  const armAngle = (a: ProtractorArm) => (a === 'start' ? startAngle : endAngle) + rotation;
+  return (
+    <>
+      <PainterCanvas painter={disc} />
+      {tiles.map((t, i) => (
+        <PainterCanvas
+          key={`${t.left},${t.top}`}
+          painter={sector[i]}
+          width={TILE_SIZE}
+          height={TILE_SIZE}
+          style={placed(`translate(${t.left}px, ${t.top}px)`)}
+        />
+      ))}
+      <PainterCanvas painter={dial} label="量角器" />
+      {vertex &&
+        ARMS.map((a, i) => (
+          <PainterCanvas
+            key={`line-${a}`}
+            className="protractor-moving"
+            painter={lines[i]}
+            width={arm.width}
+            height={arm.height}
+            style={placed(
+              `translate(${vertex.x - arm.pad}px, ${vertex.y - arm.pad}px) rotate(${armAngle(a)}deg)`,
+              `${arm.pad}px ${arm.pad}px`,
+            )}
+          />
+        ))}
+      {vertex &&
+        ARMS.map((a, i) => {
+          const tip = armTip(vertex, a === 'start' ? startAngle : endAngle, scale, rotation);
+          return (
+            <PainterCanvas
+              key={`handle-${a}`}
+              className="protractor-moving"
+              painter={handles[i]}
+              width={side}
+              height={side}
+              style={placed(`translate(${tip.x - side / 2}px, ${tip.y - side / 2}px)`)}
+            />
+          );
+        })}
+    </>
   );
+}
+
+/**
+ * Tabs 0 and 1: the protractor over the dark page or the camera image. One pointer at a time
+ * drags a handle (finger, pen or mouse alike); further fingers are ignored until it lifts.
+ */
+export function MeasuringArea({ state }: { state: ProtractorToolPageState }) {
+  const areaRef = useRef<HTMLDivElement>(null);
+  const dragPointer = useRef<number | null>(null);
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const values = state.paintValues;
+  const { vertex, scale } = values;
 
   useEffect(() => {
     const area = areaRef.current;
     if (!area) return;
-    const measure = () => state.layout(area.clientWidth, area.clientHeight);
+    const measure = () => {
+      const { clientWidth: width, clientHeight: height } = area;
+      state.layout(width, height);
+      setSize((s) => (s && s.width === width && s.height === height ? s : { width, height }));
+    };
     const observer = new ResizeObserver(measure);
     observer.observe(area);
     measure();
@@ -96,13 +176,14 @@ export function MeasuringArea({ state }: { state: ProtractorToolPageState }) {
         onPointerUp={up}
         onPointerCancel={up}
       >
-        {layers.map((p, i) => (
-          <PainterCanvas
-            key={LAYERS[i]}
-            painter={p}
-            label={i === layers.length - 1 ? '量角器' : undefined}
+        {size && (
+          <ProtractorCanvases
+            values={values}
+            whole={state.dragging === 'vertex'}
+            width={size.width}
+            height={size.height}
           />
-        ))}
+        )}
       </div>
       {camera && !state.camera.isPermitted && <NoPermissionView camera={state.camera} />}
       {camera && state.camera.isPermitted && <CameraFreezeControls camera={state.camera} />}

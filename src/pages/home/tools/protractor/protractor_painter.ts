@@ -1,11 +1,18 @@
 import { AppColors, argb } from '../../../../utils/dark_theme';
-import { inputsDiffer, type PaintSize, type Painter } from '../../../../toolkit/painter';
+import {
+  emptyPainter,
+  inputsDiffer,
+  type PaintSize,
+  type Painter,
+} from '../../../../toolkit/painter';
 import {
   armRadius,
   armTip,
   measuredAngle,
+  type Point,
   type ProtractorPaintValues,
 } from './protractor_geometry';
+import { EDGE_MARGIN, boxesMeet, discBox, sectorChange, type Box } from './protractor_tiles';
 
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
@@ -36,6 +43,50 @@ export function protractorTick(degree: number, scale: number): TickClass | undef
   if (degree % 10 === 0) return TEN;
   if (degree % 5 === 0) return FIVE;
   return scale > FINE_TICKS_ABOVE ? ONE : undefined;
+}
+
+/** The width of an arm's line at a scale. */
+export function armWidth(scale: number): number {
+  return 2.5 * Math.min(1.5, Math.max(0.8, scale));
+}
+
+/** The radius of an arm's handle at a scale. */
+export function handleRadius(scale: number): number {
+  return 12 * scale;
+}
+
+function strokeArm(
+  ctx: CanvasRenderingContext2D,
+  from: Point,
+  to: Point,
+  scale: number,
+  color: number,
+): void {
+  ctx.lineWidth = armWidth(scale);
+  ctx.lineCap = 'round';
+  ctx.strokeStyle = argb(color);
+  ctx.beginPath();
+  ctx.moveTo(from.x, from.y);
+  ctx.lineTo(to.x, to.y);
+  ctx.stroke();
+}
+
+/** A handle: the arm's colour, full when its arm is selected, with a white dot. */
+function fillHandle(
+  ctx: CanvasRenderingContext2D,
+  at: Point,
+  scale: number,
+  color: number,
+  selected: boolean,
+): void {
+  ctx.fillStyle = argb(color, selected ? 1 : 0.5);
+  ctx.beginPath();
+  ctx.arc(at.x, at.y, handleRadius(scale), 0, Math.PI * 2);
+  ctx.fill();
+  ctx.fillStyle = argb(WHITE);
+  ctx.beginPath();
+  ctx.arc(at.x, at.y, 5 * scale, 0, Math.PI * 2);
+  ctx.fill();
 }
 
 /**
@@ -177,32 +228,10 @@ export class InteractiveProtractorPainter implements Painter {
     const c = vertex!;
     const startTip = armTip(c, startAngle, s, rotation);
     const endTip = armTip(c, endAngle, s, rotation);
-    ctx.lineWidth = 2.5 * Math.min(1.5, Math.max(0.8, s));
-    ctx.lineCap = 'round';
-    for (const [tip, color] of [
-      [startTip, START_ARM_COLOR],
-      [endTip, END_ARM_COLOR],
-    ] as const) {
-      ctx.strokeStyle = argb(color);
-      ctx.beginPath();
-      ctx.moveTo(c.x, c.y);
-      ctx.lineTo(tip.x, tip.y);
-      ctx.stroke();
-    }
-
-    for (const [arm, tip, color] of [
-      ['start', startTip, START_ARM_COLOR],
-      ['end', endTip, END_ARM_COLOR],
-    ] as const) {
-      ctx.fillStyle = argb(color, arm === selectedArm ? 1 : 0.5);
-      ctx.beginPath();
-      ctx.arc(tip.x, tip.y, 12 * s, 0, Math.PI * 2);
-      ctx.fill();
-      ctx.fillStyle = argb(WHITE);
-      ctx.beginPath();
-      ctx.arc(tip.x, tip.y, 5 * s, 0, Math.PI * 2);
-      ctx.fill();
-    }
+    strokeArm(ctx, c, startTip, s, START_ARM_COLOR);
+    strokeArm(ctx, c, endTip, s, END_ARM_COLOR);
+    fillHandle(ctx, startTip, s, START_ARM_COLOR, selectedArm === 'start');
+    fillHandle(ctx, endTip, s, END_ARM_COLOR, selectedArm === 'end');
   }
 
   shouldRepaint(old: Painter): boolean {
@@ -212,4 +241,130 @@ export class InteractiveProtractorPainter implements Painter {
       inputsDiffer(this.values, old.values)
     );
   }
+}
+
+/**
+ * One tile of the measured sector: the sector as the whole canvas would show it, seen through
+ * the tile's box. A tile repaints only when the sector changed within its box, so dragging an
+ * arm repaints the few tiles along the arm's path.
+ */
+export class SectorTilePainter implements Painter {
+  readonly values: ProtractorPaintValues;
+
+  constructor(
+    values: ProtractorPaintValues,
+    readonly tile: Box,
+  ) {
+    this.values = protractorLayerValues(values, 'sector');
+  }
+
+  paint(ctx: CanvasRenderingContext2D, size: PaintSize): void {
+    const disc = discBox(this.values);
+    if (!disc || !boxesMeet(disc, this.tile)) return;
+    ctx.translate(-this.tile.left, -this.tile.top);
+    new InteractiveProtractorPainter(this.values, 'sector').paint(ctx, size);
+  }
+
+  shouldRepaint(old: Painter): boolean {
+    if (!(old instanceof SectorTilePainter) || inputsDiffer(this.tile, old.tile)) return true;
+    const change = sectorChange(old.values, this.values);
+    if (change) return change.some((b) => boxesMeet(b, this.tile));
+    return [discBox(old.values), discBox(this.values)].some((b) => b && boxesMeet(b, this.tile));
+  }
+}
+
+/**
+ * The room around an arm's line on its own canvas: the line runs along the x-axis from
+ * (pad, pad), so that the page turns the canvas about that point to the arm's angle.
+ */
+export function armCanvas(scale: number): { width: number; height: number; pad: number } {
+  const pad = armWidth(scale) / 2 + EDGE_MARGIN;
+  return { width: armRadius(scale) + 2 * pad, height: 2 * pad, pad };
+}
+
+/** An arm's line pointing right, for a canvas the page turns; see `armCanvas`. */
+export class ArmLinePainter implements Painter {
+  constructor(
+    readonly scale: number,
+    readonly color: number,
+  ) {}
+
+  paint(ctx: CanvasRenderingContext2D): void {
+    const { pad } = armCanvas(this.scale);
+    const from = { x: pad, y: pad };
+    strokeArm(ctx, from, { x: pad + armRadius(this.scale), y: pad }, this.scale, this.color);
+  }
+
+  shouldRepaint(old: Painter): boolean {
+    return !(old instanceof ArmLinePainter) || inputsDiffer(this, old);
+  }
+}
+
+/** The side of a handle's square canvas, centred on the handle. */
+export function handleCanvasSide(scale: number): number {
+  return 2 * (handleRadius(scale) + EDGE_MARGIN);
+}
+
+/** An arm's handle, centred on its canvas, for a canvas the page moves to the arm's tip. */
+export class HandlePainter implements Painter {
+  constructor(
+    readonly scale: number,
+    readonly color: number,
+    readonly selected: boolean,
+  ) {}
+
+  paint(ctx: CanvasRenderingContext2D): void {
+    const half = handleCanvasSide(this.scale) / 2;
+    fillHandle(ctx, { x: half, y: half }, this.scale, this.color, this.selected);
+  }
+
+  shouldRepaint(old: Painter): boolean {
+    return !(old instanceof HandlePainter) || inputsDiffer(this, old);
+  }
+}
+
+/** What each of the page's canvases draws, bottom to top; see `protractorCanvases`. */
+export interface ProtractorCanvasPainters {
+  /** The whole area. */
+  disc: Painter;
+  /** One for each tile of `tiles`, TILE_SIZE square. */
+  sector: Painter[];
+  /** The whole area. */
+  scale: Painter;
+  /** The start arm's line and the end arm's, on canvases of `armCanvas(scale)`. */
+  lines: Painter[];
+  /** The start arm's handle and the end arm's, on squares of `handleCanvasSide(scale)`. */
+  handles: Painter[];
+}
+
+/**
+ * The painters of the page's canvases for a drawing. `whole` (while the vertex is dragged) puts
+ * the whole protractor on the disc's canvas and leaves the others empty.
+ */
+export function protractorCanvases(
+  values: ProtractorPaintValues,
+  whole: boolean,
+  tiles: readonly Box[],
+): ProtractorCanvasPainters {
+  const arms = [START_ARM_COLOR, END_ARM_COLOR] as const;
+  if (whole)
+    return {
+      disc: new InteractiveProtractorPainter(values),
+      sector: tiles.map(() => emptyPainter),
+      scale: emptyPainter,
+      lines: arms.map(() => emptyPainter),
+      handles: arms.map(() => emptyPainter),
+    };
+  const s = values.scale;
+  const layer = (l: ProtractorLayer) =>
+    new InteractiveProtractorPainter(protractorLayerValues(values, l), l);
+  return {
+    disc: layer('disc'),
+    sector: tiles.map((t) => new SectorTilePainter(values, t)),
+    scale: layer('scale'),
+    lines: arms.map((color) => new ArmLinePainter(s, color)),
+    handles: arms.map(
+      (color, i) => new HandlePainter(s, color, values.selectedArm === (i ? 'end' : 'start')),
+    ),
+  };
 }
