@@ -2,10 +2,11 @@ import { useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import { PainterCanvas } from '../../../../toolkit/painter_canvas';
 import { CameraFreezeControls, CameraLayer, NoPermissionView } from './protractor_camera_layer';
 import { ControlCard } from './protractor_control_card';
-import { armTip, type ProtractorArm, type ProtractorPaintValues } from './protractor_geometry';
+import type { ProtractorArm, ProtractorPaintValues } from './protractor_geometry';
 import {
   InteractiveProtractorPainter,
   armCanvas,
+  armPlacement,
   handleCanvasSide,
   protractorCanvases,
 } from './protractor_painter';
@@ -73,7 +74,7 @@ function ProtractorCanvases({
 
   const arm = armCanvas(scale);
   const side = handleCanvasSide(scale);
-  const armAngle = (a: ProtractorArm) => (a === 'start' ? startAngle : endAngle) + rotation;
+  const places = vertex ? ARMS.map((a) => armPlacement(painter.values, a)!) : [];
   return (
     <>
       <PainterCanvas painter={disc} />
@@ -87,34 +88,29 @@ function ProtractorCanvases({
         />
       ))}
       <PainterCanvas painter={dial} label="量角器" />
-      {vertex &&
-        ARMS.map((a, i) => (
-          <PainterCanvas
-            key={`line-${a}`}
-            className="protractor-moving"
-            painter={lines[i]}
-            width={arm.width}
-            height={arm.height}
-            style={placed(
-              `translate(${vertex.x - arm.pad}px, ${vertex.y - arm.pad}px) rotate(${armAngle(a)}deg)`,
-              `${arm.pad}px ${arm.pad}px`,
-            )}
-          />
-        ))}
-      {vertex &&
-        ARMS.map((a, i) => {
-          const tip = armTip(vertex, a === 'start' ? startAngle : endAngle, scale, rotation);
-          return (
-            <PainterCanvas
-              key={`handle-${a}`}
-              className="protractor-moving"
-              painter={handles[i]}
-              width={side}
-              height={side}
-              style={placed(`translate(${tip.x - side / 2}px, ${tip.y - side / 2}px)`)}
-            />
-          );
-        })}
+      {places.map((at, i) => (
+        <PainterCanvas
+          key={`line-${ARMS[i]}`}
+          className="protractor-moving"
+          painter={lines[i]}
+          width={arm.width}
+          height={arm.height}
+          style={placed(
+            `translate(${at.x}px, ${at.y}px) rotate(${at.angle}deg)`,
+            `${arm.pad}px ${arm.pad}px`,
+          )}
+        />
+      ))}
+      {places.map((at, i) => (
+        <PainterCanvas
+          key={`handle-${ARMS[i]}`}
+          className="protractor-moving"
+          painter={handles[i]}
+          width={side}
+          height={side}
+          style={placed(`translate(${at.handle.x}px, ${at.handle.y}px)`)}
+        />
+      ))}
     </>
   );
 }

@@ -5,9 +5,15 @@ import { GravityDialPainter } from './gravity_dial_painter';
 import type { ProtractorPaintValues } from './protractor_geometry';
 import {
   InteractiveProtractorPainter,
+  SectorTilePainter,
+  armCanvas,
+  armPlacement,
+  protractorCanvases,
   protractorLayerValues,
   type ProtractorLayer,
 } from './protractor_painter';
+import { tileGrid } from './protractor_tiles';
+import { emptyPainter } from '../../../../toolkit/painter';
 
 const SIZE = { width: 390, height: 500 };
 const V = { x: 195, y: 210 };
@@ -189,6 +195,111 @@ describe('protractor layers', () => {
   ])('%s repaints %j', (_, change, repainted) => {
     const moved = LAYERS.filter((l) => layer(l, change).shouldRepaint(layer(l)));
     expect(moved).toEqual(repainted);
+  });
+});
+
+describe("the page's canvases", () => {
+  const over: Partial<ProtractorPaintValues> = {
+    scale: 1.5,
+    rotation: 20,
+    startAngle: 300,
+    endAngle: 200,
+    selectedArm: 'end',
+  };
+  const values = { ...base, ...over };
+  const tiles = tileGrid(SIZE.width, SIZE.height);
+  const round = (p: { x: number; y: number }) => [+p.x.toFixed(6), +p.y.toFixed(6)];
+
+  it('placed as the page places them, draw the arms and handles the whole protractor draws', () => {
+    const { lines, handles } = protractorCanvases(values, false, tiles);
+    const placedRec = new RecordingCanvas();
+    const ctx = placedRec.context;
+    (['start', 'end'] as const).forEach((arm, i) => {
+      const at = armPlacement(values, arm)!;
+      // The line's canvas turned about (pad, pad), as the style's transform-origin says.
+      const { pad } = armCanvas(values.scale);
+      ctx.save();
+      ctx.translate(at.x + pad, at.y + pad);
+      ctx.rotate((at.angle * Math.PI) / 180);
+      ctx.translate(-pad, -pad);
+      lines[i].paint(ctx, SIZE);
+      ctx.restore();
+    });
+    (['start', 'end'] as const).forEach((arm, i) => {
+      const at = armPlacement(values, arm)!;
+      ctx.save();
+      ctx.translate(at.handle.x, at.handle.y);
+      handles[i].paint(ctx, SIZE);
+      ctx.restore();
+    });
+    const whole = new RecordingCanvas();
+    new InteractiveProtractorPainter(values, 'arms').paint(whole.context, SIZE);
+    const seg = (r: RecordingCanvas) =>
+      r.segments.map((x) => [round(x.from), round(x.to), x.style.strokeStyle, x.style.lineWidth]);
+    const arc = (r: RecordingCanvas) =>
+      r.arcs.map((a) => [round(a.center), a.radius, a.style.fillStyle]);
+    expect(seg(placedRec)).toEqual(seg(whole));
+    expect(arc(placedRec)).toEqual(arc(whole));
+  });
+
+  it('a sector tile draws the sector shifted by its corner, and nothing off the disc', () => {
+    const rec = new RecordingCanvas();
+    new SectorTilePainter(values, { left: 96, top: 192, right: 192, bottom: 288 }).paint(
+      rec.context,
+      SIZE,
+    );
+    expect(rec.arcs.map((a) => round(a.center))).toEqual([[V.x - 96, V.y - 192]]);
+    const far = new RecordingCanvas();
+    new SectorTilePainter(values, { left: 0, top: 960, right: 96, bottom: 1056 }).paint(
+      far.context,
+      SIZE,
+    );
+    expect(far.arcs).toEqual([]);
+  });
+
+  // Which tiles repaint, at s = 0.5 (the disc over tiles 6, 7, 11 and 12 of a grid five wide):
+  // those where the sector changed, and for a moved vertex those under the old or the new disc.
+  it.each<[string, Partial<ProtractorPaintValues>, number[]]>([
+    ['the end arm moved by 1° (up and left of the vertex)', { endAngle: 201 }, [6, 11, 12]],
+    ['the start arm selected', { selectedArm: 'start' }, []],
+    [
+      'the vertex moved down by a tile',
+      { vertex: { x: V.x, y: V.y + 96 } },
+      [6, 7, 11, 12, 16, 17],
+    ],
+  ])('%s repaints tiles %j', (_, change, repainted) => {
+    const small = { ...values, scale: 0.5 };
+    const grid = tileGrid(390, 600);
+    const old = protractorCanvases(small, false, grid).sector;
+    const now = protractorCanvases({ ...small, ...change }, false, grid).sector;
+    expect(grid.map((_, i) => i).filter((i) => now[i].shouldRepaint(old[i]))).toEqual(repainted);
+  });
+
+  it('repaints every tile after the vertex drag left them empty, and draws then only on the disc', () => {
+    const after = protractorCanvases(values, false, tiles).sector;
+    expect(after.every((p) => p.shouldRepaint(emptyPainter))).toBe(true);
+    const whole = protractorCanvases(values, true, tiles);
+    expect([whole.scale, ...whole.sector, ...whole.lines, ...whole.handles]).toEqual(
+      Array(tiles.length + 5).fill(emptyPainter),
+    );
+  });
+
+  it('repaints an arm only when the scale changes, a handle also when the selection does', () => {
+    const a = protractorCanvases(values, false, tiles);
+    const repainted = (change: Partial<ProtractorPaintValues>) => {
+      const b = protractorCanvases({ ...values, ...change }, false, tiles);
+      return [...b.lines, ...b.handles].map((p, i) =>
+        p.shouldRepaint([...a.lines, ...a.handles][i]),
+      );
+    };
+    expect(repainted({ endAngle: 10, startAngle: 20, rotation: 5 })).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
+    expect(repainted({ selectedArm: 'start' })).toEqual([false, false, true, true]);
+    expect(repainted({ scale: 1 })).toEqual([true, true, true, true]);
   });
 });
 

@@ -10,6 +10,7 @@ import {
   armTip,
   measuredAngle,
   type Point,
+  type ProtractorArm,
   type ProtractorPaintValues,
 } from './protractor_geometry';
 import { EDGE_MARGIN, boxesMeet, discBox, sectorChange, type Box } from './protractor_tiles';
@@ -280,6 +281,28 @@ export class SectorTilePainter implements Painter {
 export function armCanvas(scale: number): { width: number; height: number; pad: number } {
   const pad = armWidth(scale) / 2 + EDGE_MARGIN;
   return { width: armRadius(scale) + 2 * pad, height: 2 * pad, pad };
+}
+
+/**
+ * Where an arm's canvases go: the line's canvas is moved by (x, y) and turned by `angle`
+ * degrees about its point (pad, pad); the handle's square is moved by `handle`.
+ */
+export function armPlacement(
+  values: ProtractorPaintValues,
+  arm: ProtractorArm,
+): { x: number; y: number; angle: number; handle: Point } | undefined {
+  const { vertex: c, scale: s, rotation } = values;
+  if (!c) return undefined;
+  const theta = arm === 'start' ? values.startAngle : values.endAngle;
+  const { pad } = armCanvas(s);
+  const tip = armTip(c, theta, s, rotation);
+  const half = handleCanvasSide(s) / 2;
+  return {
+    x: c.x - pad,
+    y: c.y - pad,
+    angle: theta + rotation,
+    handle: { x: tip.x - half, y: tip.y - half },
+  };
 }
 
 /** An arm's line pointing right, for a canvas the page turns; see `armCanvas`. */
