@@ -113,11 +113,38 @@ describe('protractor scale', () => {
 describe('protractor arms, sector and handles', () => {
   const fills = (rec: RecordingCanvas) => rec.arcs.filter((a) => a.op === 'fill');
 
-  it('sweeps the sector clockwise from the start arm by the measured angle', () => {
-    const rec = paint({ startAngle: 50, endAngle: 45, rotation: 10 });
-    const sector = fills(rec).find((a) => a.style.fillStyle === argb(0xff00e5ff, 0.2))!;
-    expect(sector.start).toBeCloseTo((60 * Math.PI) / 180, 9);
-    expect(sector.end - sector.start).toBeCloseTo((355 * Math.PI) / 180, 9);
+  it.each<[string, Partial<ProtractorPaintValues>, number, number]>([
+    [
+      'a sector past the start of the scale',
+      { startAngle: 50, endAngle: 45, rotation: 10 },
+      60,
+      355,
+    ],
+    ['a narrow sector', { startAngle: 300, endAngle: 301.5 }, 300, 1.5],
+  ])('sweeps %s clockwise from the start arm by the measured angle', (_, over, from, sweep) => {
+    const rec = paint(over);
+    const fill = argb(0xff00e5ff, 0.2);
+    // The disc's fill, through a wedge from the vertex along the start arm round to the end arm.
+    expect(fills(rec).filter((a) => a.style.fillStyle === fill)).toMatchObject([
+      { center: V, radius: 130, start: 0, end: Math.PI * 2 },
+    ]);
+    const [wedge] = rec.clips;
+    expect(wedge[0]).toEqual(V);
+    const dir = (p: { x: number; y: number }) =>
+      ((Math.atan2(p.y - V.y, p.x - V.x) * 180) / Math.PI + 360) % 360;
+    const ends = [wedge[1], wedge[wedge.length - 1]];
+    expect(dir(ends[0])).toBeCloseTo(from, 9);
+    expect(dir(ends[1])).toBeCloseTo((from + sweep) % 360, 9);
+    // Between the arms the wedge's outline stays outside the disc.
+    for (let k = 1; k < wedge.length - 1; k++) {
+      const [a, b] = [wedge[k], wedge[k + 1]];
+      const mid = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
+      expect(Math.hypot(mid.x - V.x, mid.y - V.y)).toBeGreaterThan(130 + 2);
+    }
+  });
+
+  it('draws no sector when the arms coincide', () => {
+    expect(paint({ startAngle: 30, endAngle: 30 }).clips).toEqual([]);
   });
 
   it.each([

@@ -142,7 +142,7 @@ export class InteractiveProtractorPainter implements Painter {
   }
 
   paint(ctx: CanvasRenderingContext2D, _size: PaintSize): void {
-    const { vertex: c, scale: s, startAngle, endAngle, rotation, overCamera } = this.values;
+    const { vertex: c, scale: s, rotation, overCamera } = this.values;
     if (!c) return;
     const r = armRadius(s);
     const at = (deg: number, radius: number): [number, number] => {
@@ -160,18 +160,39 @@ export class InteractiveProtractorPainter implements Painter {
       ctx.fill();
     }
 
-    if (this.draws('sector')) {
-      const from = (startAngle + rotation) * RAD;
-      ctx.fillStyle = argb(AppColors.accent, 0.2);
-      ctx.beginPath();
-      ctx.moveTo(c.x, c.y);
-      ctx.arc(c.x, c.y, r, from, from + measuredAngle(startAngle, endAngle) * RAD);
-      ctx.closePath();
-      ctx.fill();
-    }
-
+    if (this.draws('sector')) this.paintSector(ctx, at, r);
     if (this.draws('scale')) this.paintScale(ctx, at, r);
     if (this.draws('arms')) this.paintArms(ctx);
+  }
+
+  /**
+   * The measured sector: the whole disc's fill seen through the wedge between the arms. The rim
+   * is so one full circle whatever the angles, and a canvas that repaints only where the wedge
+   * changed shows exactly what a fresh paint would (the rim of an arc of its own would be
+   * rasterised a hair differently for every extent). The wedge reaches twice the radius, so
+   * that between the arms its outline lies outside the disc.
+   */
+  private paintSector(
+    ctx: CanvasRenderingContext2D,
+    at: (deg: number, radius: number) => [number, number],
+    r: number,
+  ): void {
+    const { vertex, startAngle, endAngle } = this.values;
+    const c = vertex!;
+    const sweep = measuredAngle(startAngle, endAngle);
+    if (sweep === 0) return;
+    const steps = Math.ceil(sweep / 90);
+    ctx.save();
+    ctx.beginPath();
+    ctx.moveTo(c.x, c.y);
+    for (let k = 0; k <= steps; k++) ctx.lineTo(...at(startAngle + (sweep * k) / steps, 2 * r));
+    ctx.closePath();
+    ctx.clip();
+    ctx.fillStyle = argb(AppColors.accent, 0.2);
+    ctx.beginPath();
+    ctx.arc(c.x, c.y, r, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.restore();
   }
 
   /** Ticks, numbers and the centre mark. */
