@@ -6,14 +6,13 @@ import {
   handleCanvasSide,
   protractorCanvases,
 } from '../../src/pages/home/tools/protractor/protractor_painter';
-import { TILE_SIZE, tileGrid } from '../../src/pages/home/tools/protractor/protractor_tiles';
+import { TILE_SIZE, tilesUnderDisc } from '../../src/pages/home/tools/protractor/protractor_tiles';
 import type { Painter } from '../../src/toolkit/painter';
 import type { PaintCase } from '../paint_entry';
 
 // The measuring area below the tab bar at the phone viewport (390 × 844).
 const area = { width: 390, height: 676 };
 const vertex = { x: 195, y: 298 };
-const tiles = tileGrid(area.width, area.height);
 
 // The largest dial: a tick for every degree, 360 in all.
 const s2: ProtractorPaintValues = {
@@ -26,24 +25,22 @@ const s2: ProtractorPaintValues = {
   overCamera: true,
 };
 
+/** The tiles under the disc while an arm is dragged; none while the vertex is. */
+const tiles = tilesUnderDisc(s2, area.width, area.height);
+
 /** The page's canvases for these values, bottom to top, as the measuring area stacks them. */
 function canvases(values: ProtractorPaintValues, whole = false): Painter[] {
-  const p = protractorCanvases(values, whole, tiles);
+  const p = protractorCanvases(values, whole, whole ? [] : tiles);
   return [p.disc, ...p.sector, p.scale, ...p.lines, ...p.handles];
 }
 
-const arm = armCanvas(s2.scale);
-const handle = { width: handleCanvasSide(s2.scale), height: handleCanvasSide(s2.scale) };
 /** Each of those canvases' logical size. */
-const sizes = [
-  area,
-  ...tiles.map(() => ({ width: TILE_SIZE, height: TILE_SIZE })),
-  area,
-  arm,
-  arm,
-  handle,
-  handle,
-];
+function sizes(whole = false) {
+  const arm = armCanvas(s2.scale);
+  const handle = { width: handleCanvasSide(s2.scale), height: handleCanvasSide(s2.scale) };
+  const tile = { width: TILE_SIZE, height: TILE_SIZE };
+  return [area, ...(whole ? [] : tiles.map(() => tile)), area, arm, arm, handle, handle];
+}
 
 export const cases: PaintCase[] = [
   {
@@ -51,17 +48,17 @@ export const cases: PaintCase[] = [
     // arms' own canvases are only turned and moved.
     name: 'protractor-s2',
     size: area,
-    sizes,
+    sizes: sizes(),
     create: () => canvases(s2),
     next: (i) => canvases({ ...s2, endAngle: 75 + (i % 200) / 4 }),
   },
   {
     // The vertex dragged by a third of a pixel a frame: the bottom canvas paints the whole
-    // protractor, the others stand empty.
+    // protractor, the tiles are gone and the other canvases stand empty.
     name: 'protractor-s2-moved',
     size: area,
-    sizes,
-    create: () => canvases(s2),
+    sizes: sizes(true),
+    create: () => canvases(s2, true),
     next: (i) => canvases({ ...s2, vertex: { x: vertex.x + (i % 90) / 3, y: vertex.y } }, true),
   },
   {

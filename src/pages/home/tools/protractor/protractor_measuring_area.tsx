@@ -11,7 +11,7 @@ import {
   protractorCanvases,
 } from './protractor_painter';
 import type { ProtractorToolPageState } from './protractor_state';
-import { TILE_SIZE, tileGrid } from './protractor_tiles';
+import { TILE_SIZE, tilesUnderDisc } from './protractor_tiles';
 
 const ARMS: readonly ProtractorArm[] = ['start', 'end'];
 
@@ -27,14 +27,14 @@ function placed(transform: string, origin?: string) {
 }
 
 /**
- * The protractor's canvases, bottom to top: the disc; the measured sector on a grid of tiles,
- * of which a moved arm repaints only those along its path; the scale; the two arms' lines and
+ * The protractor's canvases, bottom to top: the disc; the measured sector on the tiles of a grid
+ * that lie under the disc, of which a moved arm repaints only those along its path; the scale; the two arms' lines and
  * then their handles, each painted once on a small canvas that the compositor turns and moves
  * to where the arm points. Dragging an arm so repaints a few tiles and nothing else.
  *
  * A dragged vertex moves every part: the disc's canvas then paints the whole protractor more
- * cheaply than all of them would repaint, and the others stand empty. The canvases stay mounted
- * either way, so no frame goes without the drawing.
+ * cheaply than all of them would repaint, the tiles go and the others stand empty. The disc's
+ * canvas stays mounted either way, so no frame goes without the drawing.
  */
 function ProtractorCanvases({
   values,
@@ -63,7 +63,11 @@ function ProtractorCanvases({
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [vertex?.x, vertex?.y, scale, startAngle, endAngle, rotation, selectedArm, overCamera],
   );
-  const tiles = useMemo(() => tileGrid(width, height), [width, height]);
+  // While the vertex is dragged the tiles are not needed; they come back under the disc.
+  const tiles = useMemo(
+    () => (whole ? [] : tilesUnderDisc(painter.values, width, height)),
+    [whole, painter, width, height],
+  );
   const {
     disc,
     sector,

@@ -6,6 +6,7 @@ import {
   discBox,
   sectorChange,
   tileGrid,
+  tilesUnderDisc,
   type Box,
 } from './protractor_tiles';
 
@@ -76,8 +77,7 @@ describe('sector change', () => {
   });
 
   it('a frame of a drag touches a handful of the tiles under the disc', () => {
-    const tiles = tileGrid(390, 676);
-    const under = tiles.filter((t) => boxesMeet(t, discBox(base)!));
+    const under = tilesUnderDisc(base, 390, 676);
     for (const endAngle of [75.25, 120.25, 200.25, 300.25]) {
       const boxes = sectorChange(at({ endAngle: endAngle - 0.25 }), at({ endAngle }))!;
       const touched = under.filter((t) => boxes.some((b) => boxesMeet(b, t)));
@@ -105,6 +105,17 @@ describe('tile grid', () => {
     expect(
       tiles.every((t) => t.right - t.left === TILE_SIZE && t.bottom - t.top === TILE_SIZE),
     ).toBe(true);
+  });
+
+  it('keeps only the tiles the disc covers', () => {
+    const small = at({ vertex: { x: 195, y: 210 }, scale: 0.5 });
+    expect(tilesUnderDisc(small, 390, 600).map((t) => [t.left, t.top])).toEqual([
+      [96, 96],
+      [192, 96],
+      [96, 192],
+      [192, 192],
+    ]);
+    expect(tilesUnderDisc(at({ vertex: undefined }), 390, 600)).toEqual([]);
   });
 
   it('boxes meet only when they share area', () => {

@@ -39,6 +39,19 @@ export function tileGrid(width: number, height: number): Box[] {
   return tiles;
 }
 
+/**
+ * The tiles of a width × height area that the disc covers: the others would never show any of
+ * the sector, and a canvas costs its share of every frame even when it is empty.
+ */
+export function tilesUnderDisc(
+  values: ProtractorPaintValues,
+  width: number,
+  height: number,
+): Box[] {
+  const disc = discBox(values);
+  return disc ? tileGrid(width, height).filter((t) => boxesMeet(t, disc)) : [];
+}
+
 /** Whether two boxes share any area. */
 export function boxesMeet(a: Box, b: Box): boolean {
   return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
