@@ -31,7 +31,7 @@ const tiles = tilesUnderDisc(s2, area.width, area.height);
 /** The page's canvases for these values, bottom to top, as the measuring area stacks them. */
 function canvases(values: ProtractorPaintValues, whole = false): Painter[] {
   const p = protractorCanvases(values, whole, whole ? [] : tiles);
-  return [p.disc, ...p.sector, p.scale, ...p.lines, ...p.handles];
+  return [...(p.whole ? [p.whole] : []), ...p.tiles, p.scale, ...p.lines, ...p.handles];
 }
 
 /** Each of those canvases' logical size. */
@@ -39,13 +39,13 @@ function sizes(whole = false) {
   const arm = armCanvas(s2.scale);
   const handle = { width: handleCanvasSide(s2.scale), height: handleCanvasSide(s2.scale) };
   const tile = { width: TILE_SIZE, height: TILE_SIZE };
-  return [area, ...(whole ? [] : tiles.map(() => tile)), area, arm, arm, handle, handle];
+  return [...(whole ? [area] : tiles.map(() => tile)), area, arm, arm, handle, handle];
 }
 
 export const cases: PaintCase[] = [
   {
     // The end arm dragged by a quarter degree a frame: the tiles its path crosses repaint; the
-    // arms' own canvases are only turned and moved.
+    // scale stands still and the arms' own canvases are only turned and moved.
     name: 'protractor-s2',
     size: area,
     sizes: sizes(),
@@ -53,8 +53,8 @@ export const cases: PaintCase[] = [
     next: (i) => canvases({ ...s2, endAngle: 75 + (i % 200) / 4 }),
   },
   {
-    // The vertex dragged by a third of a pixel a frame: the bottom canvas paints the whole
-    // protractor, the tiles are gone and the other canvases stand empty.
+    // The vertex dragged by a third of a pixel a frame: one canvas paints the whole protractor,
+    // the tiles are gone and the other canvases stand empty.
     name: 'protractor-s2-moved',
     size: area,
     sizes: sizes(true),

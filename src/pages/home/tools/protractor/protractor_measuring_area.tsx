@@ -27,14 +27,16 @@ function placed(transform: string, origin?: string) {
 }
 
 /**
- * The protractor's canvases, bottom to top: the disc; the measured sector on the tiles of a grid
- * that lie under the disc, of which a moved arm repaints only those along its path; the scale; the two arms' lines and
- * then their handles, each painted once on a small canvas that the compositor turns and moves
- * to where the arm points. Dragging an arm so repaints a few tiles and nothing else.
+ * The protractor's canvases, bottom to top: the disc and the measured sector on the tiles of a
+ * grid that lie under the disc, of which a moved arm repaints only those along its path; the
+ * scale; the two arms' lines and then their handles, each painted once on a small canvas that
+ * the compositor turns and moves to where the arm points. Dragging an arm so repaints a few
+ * tiles and nothing else, and no canvas covers more of the screen than it needs: in Chromium's
+ * software compositing every canvas on the page is copied out on every frame.
  *
- * A dragged vertex moves every part: the disc's canvas then paints the whole protractor more
- * cheaply than all of them would repaint, the tiles go and the others stand empty. The disc's
- * canvas stays mounted either way, so no frame goes without the drawing.
+ * A dragged vertex moves every part: one canvas of the whole area then paints the whole
+ * protractor more cheaply than all of them would repaint, the tiles go and the others stand
+ * empty, and the tiles come back when the finger lifts, all in the same frame.
  */
 function ProtractorCanvases({
   values,
@@ -69,8 +71,8 @@ function ProtractorCanvases({
     [whole, painter, width, height],
   );
   const {
-    disc,
-    sector,
+    whole: all,
+    tiles: under,
     scale: dial,
     lines,
     handles,
@@ -81,11 +83,14 @@ function ProtractorCanvases({
   const places = vertex ? ARMS.map((a) => armPlacement(painter.values, a)!) : [];
   return (
     <>
-      <PainterCanvas painter={disc} />
+      {all && (
+        // Sized from the start, so that it paints in the frame it comes in.
+        <PainterCanvas painter={all} width={width} height={height} style={placed('none')} />
+      )}
       {tiles.map((t, i) => (
         <PainterCanvas
           key={`${t.left},${t.top}`}
-          painter={sector[i]}
+          painter={under[i]}
           width={TILE_SIZE}
           height={TILE_SIZE}
           style={placed(`translate(${t.left}px, ${t.top}px)`)}

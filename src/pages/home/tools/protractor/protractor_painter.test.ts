@@ -5,7 +5,7 @@ import { GravityDialPainter } from './gravity_dial_painter';
 import type { ProtractorPaintValues } from './protractor_geometry';
 import {
   InteractiveProtractorPainter,
-  SectorTilePainter,
+  DiscTilePainter,
   armCanvas,
   armPlacement,
   protractorCanvases,
@@ -269,15 +269,19 @@ describe("the page's canvases", () => {
     expect(arc(placedRec)).toEqual(arc(whole));
   });
 
-  it('a sector tile draws the sector shifted by its corner, and nothing off the disc', () => {
+  it('a tile draws the disc and then the sector shifted by its corner, and nothing off the disc', () => {
     const rec = new RecordingCanvas();
-    new SectorTilePainter(values, { left: 96, top: 192, right: 192, bottom: 288 }).paint(
+    new DiscTilePainter(values, { left: 96, top: 192, right: 192, bottom: 288 }).paint(
       rec.context,
       SIZE,
     );
-    expect(rec.arcs.map((a) => round(a.center))).toEqual([[V.x - 96, V.y - 192]]);
+    const shifted = [V.x - 96, V.y - 192];
+    expect(rec.arcs.map((a) => [round(a.center), a.style.fillStyle])).toEqual([
+      [shifted, argb(0xff000000, 0.15)],
+      [shifted, argb(0xff00e5ff, 0.2)],
+    ]);
     const far = new RecordingCanvas();
-    new SectorTilePainter(values, { left: 0, top: 960, right: 96, bottom: 1056 }).paint(
+    new DiscTilePainter(values, { left: 0, top: 960, right: 96, bottom: 1056 }).paint(
       far.context,
       SIZE,
     );
@@ -289,6 +293,7 @@ describe("the page's canvases", () => {
   it.each<[string, Partial<ProtractorPaintValues>, number[]]>([
     ['the end arm moved by 1° (up and left of the vertex)', { endAngle: 201 }, [6, 11, 12]],
     ['the start arm selected', { selectedArm: 'start' }, []],
+    ['the camera image behind', { overCamera: true }, [6, 7, 11, 12]],
     [
       'the vertex moved down by a tile',
       { vertex: { x: V.x, y: V.y + 96 } },
@@ -297,16 +302,18 @@ describe("the page's canvases", () => {
   ])('%s repaints tiles %j', (_, change, repainted) => {
     const small = { ...values, scale: 0.5 };
     const grid = tileGrid(390, 600);
-    const old = protractorCanvases(small, false, grid).sector;
-    const now = protractorCanvases({ ...small, ...change }, false, grid).sector;
+    const old = protractorCanvases(small, false, grid).tiles;
+    const now = protractorCanvases({ ...small, ...change }, false, grid).tiles;
     expect(grid.map((_, i) => i).filter((i) => now[i].shouldRepaint(old[i]))).toEqual(repainted);
   });
 
-  it('repaints every tile after the vertex drag left them empty, and draws then only on the disc', () => {
-    const after = protractorCanvases(values, false, tiles).sector;
+  it('while the vertex is dragged draws on one canvas only, and after it every tile anew', () => {
+    const after = protractorCanvases(values, false, tiles).tiles;
     expect(after.every((p) => p.shouldRepaint(emptyPainter))).toBe(true);
     const whole = protractorCanvases(values, true, tiles);
-    expect([whole.scale, ...whole.sector, ...whole.lines, ...whole.handles]).toEqual(
+    expect(whole.whole).toEqual(new InteractiveProtractorPainter(values));
+    expect(protractorCanvases(values, false, tiles).whole).toBeUndefined();
+    expect([whole.scale, ...whole.tiles, ...whole.lines, ...whole.handles]).toEqual(
       Array(tiles.length + 5).fill(emptyPainter),
     );
   });

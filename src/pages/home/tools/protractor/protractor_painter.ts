@@ -266,30 +266,35 @@ export class InteractiveProtractorPainter implements Painter {
 }
 
 /**
- * One tile of the measured sector: the sector as the whole canvas would show it, seen through
- * the tile's box. A tile repaints only when the sector changed within its box, so dragging an
- * arm repaints the few tiles along the arm's path.
+ * One tile of the disc and the measured sector over it: what a canvas of the whole area would
+ * show of them, seen through the tile's box. A tile repaints only when the drawing changed
+ * within its box, so dragging an arm repaints the few tiles along the arm's path.
  */
-export class SectorTilePainter implements Painter {
+export class DiscTilePainter implements Painter {
   readonly values: ProtractorPaintValues;
 
   constructor(
     values: ProtractorPaintValues,
     readonly tile: Box,
   ) {
-    this.values = protractorLayerValues(values, 'sector');
+    // The selected arm is the one value neither part shows.
+    this.values = { ...values, selectedArm: 'start' };
   }
 
   paint(ctx: CanvasRenderingContext2D, size: PaintSize): void {
     const disc = discBox(this.values);
     if (!disc || !boxesMeet(disc, this.tile)) return;
     ctx.translate(-this.tile.left, -this.tile.top);
+    new InteractiveProtractorPainter(this.values, 'disc').paint(ctx, size);
     new InteractiveProtractorPainter(this.values, 'sector').paint(ctx, size);
   }
 
   shouldRepaint(old: Painter): boolean {
-    if (!(old instanceof SectorTilePainter) || inputsDiffer(this.tile, old.tile)) return true;
-    const change = sectorChange(old.values, this.values);
+    if (!(old instanceof DiscTilePainter) || inputsDiffer(this.tile, old.tile)) return true;
+    const change =
+      this.values.overCamera === old.values.overCamera
+        ? sectorChange(old.values, this.values)
+        : undefined;
     if (change) return change.some((b) => boxesMeet(b, this.tile));
     return [discBox(old.values), discBox(this.values)].some((b) => b && boxesMeet(b, this.tile));
   }
@@ -369,10 +374,10 @@ export class HandlePainter implements Painter {
 
 /** What each of the page's canvases draws, bottom to top; see `protractorCanvases`. */
 export interface ProtractorCanvasPainters {
-  /** The whole area. */
-  disc: Painter;
-  /** One for each tile of `tiles`, TILE_SIZE square. */
-  sector: Painter[];
+  /** The whole protractor on a canvas of the whole area, while the vertex is dragged only. */
+  whole?: Painter;
+  /** The disc and the sector, one for each tile of `tiles`, TILE_SIZE square. */
+  tiles: Painter[];
   /** The whole area. */
   scale: Painter;
   /** The start arm's line and the end arm's, on canvases of `armCanvas(scale)`. */
@@ -383,7 +388,8 @@ export interface ProtractorCanvasPainters {
 
 /**
  * The painters of the page's canvases for a drawing. `whole` (while the vertex is dragged) puts
- * the whole protractor on the disc's canvas and leaves the others empty.
+ * the whole protractor on one canvas, which paints it more cheaply than all the parts would
+ * repaint, and leaves the others empty; the tiles are not used then.
  */
 export function protractorCanvases(
   values: ProtractorPaintValues,
@@ -393,19 +399,16 @@ export function protractorCanvases(
   const arms = [START_ARM_COLOR, END_ARM_COLOR] as const;
   if (whole)
     return {
-      disc: new InteractiveProtractorPainter(values),
-      sector: tiles.map(() => emptyPainter),
+      whole: new InteractiveProtractorPainter(values),
+      tiles: tiles.map(() => emptyPainter),
       scale: emptyPainter,
       lines: arms.map(() => emptyPainter),
       handles: arms.map(() => emptyPainter),
     };
   const s = values.scale;
-  const layer = (l: ProtractorLayer) =>
-    new InteractiveProtractorPainter(protractorLayerValues(values, l), l);
   return {
-    disc: layer('disc'),
-    sector: tiles.map((t) => new SectorTilePainter(values, t)),
-    scale: layer('scale'),
+    tiles: tiles.map((t) => new DiscTilePainter(values, t)),
+    scale: new InteractiveProtractorPainter(protractorLayerValues(values, 'scale'), 'scale'),
     lines: arms.map((color) => new ArmLinePainter(s, color)),
     handles: arms.map(
       (color, i) => new HandlePainter(s, color, values.selectedArm === (i ? 'end' : 'start')),
