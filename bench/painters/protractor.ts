@@ -6,7 +6,7 @@ import {
   handleCanvasSide,
   protractorCanvases,
 } from '../../src/pages/home/tools/protractor/protractor_painter';
-import { TILE_SIZE, tilesUnderDisc } from '../../src/pages/home/tools/protractor/protractor_tiles';
+import type { Box } from '../../src/pages/home/tools/protractor/protractor_tiles';
 import type { Painter } from '../../src/toolkit/painter';
 import type { PaintCase } from '../paint_entry';
 
@@ -25,21 +25,33 @@ const s2: ProtractorPaintValues = {
   overCamera: true,
 };
 
-/** The tiles under the disc while an arm is dragged; none while the vertex is. */
-const tiles = tilesUnderDisc(s2, area.width, area.height);
-
 /** The page's canvases for these values, bottom to top, as the measuring area stacks them. */
 function canvases(values: ProtractorPaintValues, whole = false): Painter[] {
-  const p = protractorCanvases(values, whole, whole ? [] : tiles);
-  return [...(p.whole ? [p.whole] : []), ...p.tiles, p.scale, ...p.lines, ...p.handles];
+  const p = protractorCanvases(values, whole, area.width, area.height);
+  return [
+    ...(p.whole ? [p.whole] : []),
+    ...p.tiles.map((t) => t.painter),
+    ...(p.scale ? [p.scale.painter] : []),
+    ...p.lines,
+    ...p.handles,
+  ];
 }
 
 /** Each of those canvases' logical size. */
 function sizes(whole = false) {
+  const p = protractorCanvases(s2, whole, area.width, area.height);
+  const box = (b: Box) => ({ width: b.right - b.left, height: b.bottom - b.top });
   const arm = armCanvas(s2.scale);
   const handle = { width: handleCanvasSide(s2.scale), height: handleCanvasSide(s2.scale) };
-  const tile = { width: TILE_SIZE, height: TILE_SIZE };
-  return [...(whole ? [area] : tiles.map(() => tile)), area, arm, arm, handle, handle];
+  return [
+    ...(p.whole ? [area] : []),
+    ...p.tiles.map((t) => box(t.box)),
+    ...(p.scale ? [box(p.scale.box)] : []),
+    arm,
+    arm,
+    handle,
+    handle,
+  ];
 }
 
 export const cases: PaintCase[] = [
@@ -54,7 +66,7 @@ export const cases: PaintCase[] = [
   },
   {
     // The vertex dragged by a third of a pixel a frame: one canvas paints the whole protractor,
-    // the tiles are gone and the other canvases stand empty.
+    // the tiles and the scale's canvas are gone and the arms' stand empty.
     name: 'protractor-s2-moved',
     size: area,
     sizes: sizes(true),

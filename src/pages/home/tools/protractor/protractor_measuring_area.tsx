@@ -11,7 +11,7 @@ import {
   protractorCanvases,
 } from './protractor_painter';
 import type { ProtractorToolPageState } from './protractor_state';
-import { TILE_SIZE, tilesUnderDisc } from './protractor_tiles';
+import { TILE_SIZE } from './protractor_tiles';
 
 const ARMS: readonly ProtractorArm[] = ['start', 'end'];
 
@@ -29,14 +29,14 @@ function placed(transform: string, origin?: string) {
 /**
  * The protractor's canvases, bottom to top: the disc and the measured sector on the tiles of a
  * grid that lie under the disc, of which a moved arm repaints only those along its path; the
- * scale; the two arms' lines and then their handles, each painted once on a small canvas that
+ * scale, on a canvas covering the disc; the two arms' lines and then their handles, each painted once on a small canvas that
  * the compositor turns and moves to where the arm points. Dragging an arm so repaints a few
  * tiles and nothing else, and no canvas covers more of the screen than it needs: in Chromium's
  * software compositing every canvas on the page is copied out on every frame.
  *
  * A dragged vertex moves every part: one canvas of the whole area then paints the whole
  * protractor more cheaply than all of them would repaint, the tiles go and the others stand
- * empty, and the tiles come back when the finger lifts, all in the same frame.
+ * empty; the tiles and the scale come back when the finger lifts, all in the same frame.
  */
 function ProtractorCanvases({
   values,
@@ -65,18 +65,16 @@ function ProtractorCanvases({
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [vertex?.x, vertex?.y, scale, startAngle, endAngle, rotation, selectedArm, overCamera],
   );
-  // While the vertex is dragged the tiles are not needed; they come back under the disc.
-  const tiles = useMemo(
-    () => (whole ? [] : tilesUnderDisc(painter.values, width, height)),
-    [whole, painter, width, height],
-  );
   const {
     whole: all,
-    tiles: under,
+    tiles,
     scale: dial,
     lines,
     handles,
-  } = useMemo(() => protractorCanvases(painter.values, whole, tiles), [painter, whole, tiles]);
+  } = useMemo(
+    () => protractorCanvases(painter.values, whole, width, height),
+    [painter, whole, width, height],
+  );
 
   const arm = armCanvas(scale);
   const side = handleCanvasSide(scale);
@@ -85,18 +83,34 @@ function ProtractorCanvases({
     <>
       {all && (
         // Sized from the start, so that it paints in the frame it comes in.
-        <PainterCanvas painter={all} width={width} height={height} style={placed('none')} />
-      )}
-      {tiles.map((t, i) => (
         <PainterCanvas
-          key={`${t.left},${t.top}`}
-          painter={under[i]}
+          painter={all}
+          width={width}
+          height={height}
+          style={placed('none')}
+          label="量角器"
+        />
+      )}
+      {tiles.map(({ box, painter: p }) => (
+        <PainterCanvas
+          key={`${box.left},${box.top}`}
+          painter={p}
           width={TILE_SIZE}
           height={TILE_SIZE}
-          style={placed(`translate(${t.left}px, ${t.top}px)`)}
+          style={placed(`translate(${box.left}px, ${box.top}px)`)}
         />
       ))}
-      <PainterCanvas painter={dial} label="量角器" />
+      {dial && (
+        // A new canvas for every new box, sized from the start like the whole one.
+        <PainterCanvas
+          key={`${dial.box.left},${dial.box.top},${dial.box.right},${dial.box.bottom}`}
+          painter={dial.painter}
+          width={dial.box.right - dial.box.left}
+          height={dial.box.bottom - dial.box.top}
+          style={placed(`translate(${dial.box.left}px, ${dial.box.top}px)`)}
+          label="量角器"
+        />
+      )}
       {places.map((at, i) => (
         <PainterCanvas
           key={`line-${ARMS[i]}`}

@@ -12,7 +12,7 @@ import {
   protractorLayerValues,
   type ProtractorLayer,
 } from './protractor_painter';
-import { tileGrid } from './protractor_tiles';
+import type { Box } from './protractor_tiles';
 import { emptyPainter } from '../../../../toolkit/painter';
 
 const SIZE = { width: 390, height: 500 };
@@ -234,11 +234,10 @@ describe("the page's canvases", () => {
     selectedArm: 'end',
   };
   const values = { ...base, ...over };
-  const tiles = tileGrid(SIZE.width, SIZE.height);
   const round = (p: { x: number; y: number }) => [+p.x.toFixed(6), +p.y.toFixed(6)];
 
   it('placed as the page places them, draw the arms and handles the whole protractor draws', () => {
-    const { lines, handles } = protractorCanvases(values, false, tiles);
+    const { lines, handles } = protractorCanvases(values, false, SIZE.width, SIZE.height);
     const placedRec = new RecordingCanvas();
     const ctx = placedRec.context;
     (['start', 'end'] as const).forEach((arm, i) => {
@@ -288,40 +287,69 @@ describe("the page's canvases", () => {
     expect(far.arcs).toEqual([]);
   });
 
-  // Which tiles repaint, at s = 0.5 (the disc over tiles 6, 7, 11 and 12 of a grid five wide):
-  // those where the sector changed, and for a moved vertex those under the old or the new disc.
-  it.each<[string, Partial<ProtractorPaintValues>, number[]]>([
-    ['the end arm moved by 1° (up and left of the vertex)', { endAngle: 201 }, [6, 11, 12]],
+  // Which tiles repaint, at s = 0.5 (the disc over the four tiles at 96 and 192 across and
+  // down): those where the sector changed, and for a moved vertex all under the new disc.
+  it.each<[string, Partial<ProtractorPaintValues>, string[]]>([
+    [
+      'the end arm moved by 1° (up and left of the vertex)',
+      { endAngle: 201 },
+      ['96,96', '96,192', '192,192'],
+    ],
     ['the start arm selected', { selectedArm: 'start' }, []],
-    ['the camera image behind', { overCamera: true }, [6, 7, 11, 12]],
+    ['the camera image behind', { overCamera: true }, ['96,96', '192,96', '96,192', '192,192']],
     [
       'the vertex moved down by a tile',
       { vertex: { x: V.x, y: V.y + 96 } },
-      [6, 7, 11, 12, 16, 17],
+      ['96,192', '192,192', '96,288', '192,288'],
     ],
   ])('%s repaints tiles %j', (_, change, repainted) => {
     const small = { ...values, scale: 0.5 };
-    const grid = tileGrid(390, 600);
-    const old = protractorCanvases(small, false, grid).tiles;
-    const now = protractorCanvases({ ...small, ...change }, false, grid).tiles;
-    expect(grid.map((_, i) => i).filter((i) => now[i].shouldRepaint(old[i]))).toEqual(repainted);
+    const key = (b: Box) => `${b.left},${b.top}`;
+    const old = protractorCanvases(small, false, 390, 600).tiles;
+    const now = protractorCanvases({ ...small, ...change }, false, 390, 600).tiles;
+    // As the page keys them: a tile at a new place is a new canvas.
+    const painted = now.filter((t) => {
+      const before = old.find((o) => key(o.box) === key(t.box));
+      return !before || t.painter.shouldRepaint(before.painter);
+    });
+    expect(painted.map((t) => key(t.box))).toEqual(repainted);
   });
 
-  it('while the vertex is dragged draws on one canvas only, and after it every tile anew', () => {
-    const after = protractorCanvases(values, false, tiles).tiles;
-    expect(after.every((p) => p.shouldRepaint(emptyPainter))).toBe(true);
-    const whole = protractorCanvases(values, true, tiles);
-    expect(whole.whole).toEqual(new InteractiveProtractorPainter(values));
-    expect(protractorCanvases(values, false, tiles).whole).toBeUndefined();
-    expect([whole.scale, ...whole.tiles, ...whole.lines, ...whole.handles]).toEqual(
-      Array(tiles.length + 5).fill(emptyPainter),
-    );
+  it('draws the scale shifted into its box, and repaints it only when the scale changes', () => {
+    const { scale } = protractorCanvases(values, false, SIZE.width, SIZE.height);
+    const rec = new RecordingCanvas();
+    scale!.painter.paint(rec.context, SIZE);
+    const zero = rec.texts.find((t) => t.text === '0')!;
+    const whole = paint(over).texts.find((t) => t.text === '0')!;
+    expect(zero.at.x).toBeCloseTo(whole.at.x - scale!.box.left, 9);
+    expect(zero.at.y).toBeCloseTo(whole.at.y - scale!.box.top, 9);
+    const again = (change: Partial<ProtractorPaintValues>) =>
+      protractorCanvases(
+        { ...values, ...change },
+        false,
+        SIZE.width,
+        SIZE.height,
+      ).scale!.painter.shouldRepaint(scale!.painter);
+    expect([again({ endAngle: 10, selectedArm: 'start' }), again({ rotation: 21 })]).toEqual([
+      false,
+      true,
+    ]);
+  });
+
+  it('while the vertex is dragged draws on one canvas only', () => {
+    expect(protractorCanvases(values, true, SIZE.width, SIZE.height)).toEqual({
+      whole: new InteractiveProtractorPainter(values),
+      tiles: [],
+      lines: [emptyPainter, emptyPainter],
+      handles: [emptyPainter, emptyPainter],
+    });
+    expect(protractorCanvases(values, false, SIZE.width, SIZE.height).whole).toBeUndefined();
   });
 
   it('repaints an arm only when the scale changes, a handle also when the selection does', () => {
-    const a = protractorCanvases(values, false, tiles);
+    const a = protractorCanvases(values, false, SIZE.width, SIZE.height);
     const repainted = (change: Partial<ProtractorPaintValues>) => {
-      const b = protractorCanvases({ ...values, ...change }, false, tiles);
+      const b = protractorCanvases({ ...values, ...change }, false, SIZE.width, SIZE.height);
       return [...b.lines, ...b.handles].map((p, i) =>
         p.shouldRepaint([...a.lines, ...a.handles][i]),
       );

@@ -13,7 +13,15 @@ import {
   type ProtractorArm,
   type ProtractorPaintValues,
 } from './protractor_geometry';
-import { EDGE_MARGIN, boxesMeet, discBox, sectorChange, type Box } from './protractor_tiles';
+import {
+  EDGE_MARGIN,
+  boxesMeet,
+  discArea,
+  discBox,
+  sectorChange,
+  tilesUnderDisc,
+  type Box,
+} from './protractor_tiles';
 
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
@@ -301,6 +309,34 @@ export class DiscTilePainter implements Painter {
 }
 
 /**
+ * The scale on a canvas covering only `box` (see `discArea`): what a canvas of the whole area
+ * would show of it there.
+ */
+export class ScaleBoxPainter implements Painter {
+  readonly values: ProtractorPaintValues;
+
+  constructor(
+    values: ProtractorPaintValues,
+    readonly box: Box,
+  ) {
+    this.values = protractorLayerValues(values, 'scale');
+  }
+
+  paint(ctx: CanvasRenderingContext2D, size: PaintSize): void {
+    ctx.translate(-this.box.left, -this.box.top);
+    new InteractiveProtractorPainter(this.values, 'scale').paint(ctx, size);
+  }
+
+  shouldRepaint(old: Painter): boolean {
+    return (
+      !(old instanceof ScaleBoxPainter) ||
+      inputsDiffer(this.box, old.box) ||
+      inputsDiffer(this.values, old.values)
+    );
+  }
+}
+
+/**
  * The room around an arm's line on its own canvas: the line runs along the x-axis from
  * (pad, pad), so that the page turns the canvas about that point to the arm's angle.
  */
@@ -372,14 +408,20 @@ export class HandlePainter implements Painter {
   }
 }
 
+/** A canvas covering a box of the measuring area, and what it draws. */
+export interface PlacedPainter {
+  box: Box;
+  painter: Painter;
+}
+
 /** What each of the page's canvases draws, bottom to top; see `protractorCanvases`. */
 export interface ProtractorCanvasPainters {
   /** The whole protractor on a canvas of the whole area, while the vertex is dragged only. */
   whole?: Painter;
-  /** The disc and the sector, one for each tile of `tiles`, TILE_SIZE square. */
-  tiles: Painter[];
-  /** The whole area. */
-  scale: Painter;
+  /** The disc and the sector on the tiles under the disc (TILE_SIZE square). */
+  tiles: PlacedPainter[];
+  /** The scale, on a canvas covering the disc. */
+  scale?: PlacedPainter;
   /** The start arm's line and the end arm's, on canvases of `armCanvas(scale)`. */
   lines: Painter[];
   /** The start arm's handle and the end arm's, on squares of `handleCanvasSide(scale)`. */
@@ -387,28 +429,32 @@ export interface ProtractorCanvasPainters {
 }
 
 /**
- * The painters of the page's canvases for a drawing. `whole` (while the vertex is dragged) puts
- * the whole protractor on one canvas, which paints it more cheaply than all the parts would
- * repaint, and leaves the others empty; the tiles are not used then.
+ * The painters of the page's canvases for a drawing on a width × height area. `whole` (while the
+ * vertex is dragged) puts the whole protractor on one canvas, which paints it more cheaply than
+ * all the parts would repaint; the tiles and the scale's canvas go and the arms' stand empty.
  */
 export function protractorCanvases(
   values: ProtractorPaintValues,
   whole: boolean,
-  tiles: readonly Box[],
+  width: number,
+  height: number,
 ): ProtractorCanvasPainters {
   const arms = [START_ARM_COLOR, END_ARM_COLOR] as const;
   if (whole)
     return {
       whole: new InteractiveProtractorPainter(values),
-      tiles: tiles.map(() => emptyPainter),
-      scale: emptyPainter,
+      tiles: [],
       lines: arms.map(() => emptyPainter),
       handles: arms.map(() => emptyPainter),
     };
   const s = values.scale;
+  const box = discArea(values, width, height);
   return {
-    tiles: tiles.map((t) => new DiscTilePainter(values, t)),
-    scale: new InteractiveProtractorPainter(protractorLayerValues(values, 'scale'), 'scale'),
+    tiles: tilesUnderDisc(values, width, height).map((t) => ({
+      box: t,
+      painter: new DiscTilePainter(values, t),
+    })),
+    scale: box && { box, painter: new ScaleBoxPainter(values, box) },
     lines: arms.map((color) => new ArmLinePainter(s, color)),
     handles: arms.map(
       (color, i) => new HandlePainter(s, color, values.selectedArm === (i ? 'end' : 'start')),

@@ -3,6 +3,7 @@ import { armRadius, measuredAngle, type ProtractorPaintValues } from './protract
 import {
   TILE_SIZE,
   boxesMeet,
+  discArea,
   discBox,
   sectorChange,
   tileGrid,
@@ -116,6 +117,14 @@ describe('tile grid', () => {
       [192, 192],
     ]);
     expect(tilesUnderDisc(at({ vertex: undefined }), 390, 600)).toEqual([]);
+  });
+
+  it('gives a drawing on the disc a box of even edges around it, cut to the area', () => {
+    const small = at({ vertex: { x: 100.5, y: 41 }, scale: 0.5 });
+    // The disc reaches 67 px from the vertex, its rim included.
+    expect(discArea(small, 390, 600)).toEqual({ left: 32, top: 0, right: 168, bottom: 108 });
+    expect(discArea(at({ vertex: { x: -100, y: 41 }, scale: 0.5 }), 390, 600)).toBeUndefined();
+    expect(discArea(at({ vertex: undefined }), 390, 600)).toBeUndefined();
   });
 
   it('boxes meet only when they share area', () => {

@@ -52,6 +52,29 @@ export function tilesUnderDisc(
   return disc ? tileGrid(width, height).filter((t) => boxesMeet(t, disc)) : [];
 }
 
+/**
+ * The part of a width × height area a drawing within the disc needs: the disc's box, its edges
+ * rounded out to even pixels (whole device pixels at the common pixel ratios) and cut to the
+ * area; none without a vertex or when the disc lies outside the area.
+ */
+export function discArea(
+  values: ProtractorPaintValues,
+  width: number,
+  height: number,
+): Box | undefined {
+  const disc = discBox(values);
+  if (!disc) return undefined;
+  const down = (v: number) => Math.floor(v / 2) * 2;
+  const up = (v: number) => Math.ceil(v / 2) * 2;
+  const box = {
+    left: Math.max(0, down(disc.left)),
+    top: Math.max(0, down(disc.top)),
+    right: Math.min(up(width), up(disc.right)),
+    bottom: Math.min(up(height), up(disc.bottom)),
+  };
+  return box.left < box.right && box.top < box.bottom ? box : undefined;
+}
+
 /** Whether two boxes share any area. */
 export function boxesMeet(a: Box, b: Box): boolean {
   return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
