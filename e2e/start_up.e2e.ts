@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openMainPage } from './fixtures';
+import { MAIN_PAGE_FONTS } from '../src/pages/main_page_fonts';
+import type { TextFont } from '../src/platform/fonts';
+import { PRIVACY_DIALOG_FONTS } from '../src/splash_fonts';
 
 test.describe('transfer', () => {
   test('every text response arrives compressed, with Vary', async ({ page }) => {
@@ -118,6 +121,47 @@ test.describe('tabs', () => {
       { visibility: 'hidden', mounted: true },
       { visibility: 'hidden', mounted: true },
     ]);
+  });
+});
+
+/**
+ * The faces text is drawn in below `selector` (each as `<sc|inter> <weight> <size>px`), hidden
+ * tabs included: each is shown at the first tap on its button.
+ */
+async function facesDrawn(page: Page, selector: string): Promise<string[]> {
+  return page.locator(selector).evaluate((top) => {
+    // The family list as the style sheets name it: `--font-sc` or `--font-inter`.
+    const family = (list: string) =>
+      list.startsWith('Inter,') ? 'inter' : list.startsWith('"Noto Sans SC",') ? 'sc' : list;
+    const seen = new Set<string>();
+    const hidden = [...top.querySelectorAll<HTMLElement>('.main-tab')];
+    for (const tab of hidden) tab.style.contentVisibility = 'visible';
+    const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (!n.textContent?.trim() || !n.parentElement) continue;
+      const s = getComputedStyle(n.parentElement);
+      seen.add(`${family(s.fontFamily)} ${s.fontWeight} ${s.fontSize}`);
+    }
+    for (const tab of hidden) tab.style.contentVisibility = '';
+    return [...seen];
+  });
+}
+
+const named = (faces: readonly TextFont[]) =>
+  faces.map((f) => `${f.family} ${f.weight} ${f.size}px`);
+
+test.describe('fonts prepared ahead', () => {
+  test('the consent dialog draws only in the faces prepared before it shows', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: '同意', exact: true })).toBeVisible();
+    const drawn = await facesDrawn(page, '.privacy-dialog');
+    expect(drawn.filter((face) => !named(PRIVACY_DIALOG_FONTS).includes(face))).toEqual([]);
+  });
+
+  test('the main page draws only in the faces the splash prepares', async ({ page }) => {
+    await openMainPage(page);
+    const drawn = await facesDrawn(page, '.main-page');
+    expect(drawn.filter((face) => !named(MAIN_PAGE_FONTS).includes(face))).toEqual([]);
   });
 });
 

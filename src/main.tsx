@@ -1,6 +1,6 @@
 import 'virtual:app-fonts.css';
 import './styles.css';
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createAppContext } from './app_context';
 import { readAppSettings, type Env } from './config/app_settings';
@@ -9,10 +9,12 @@ import { MyApp } from './my_app';
 import { createBrowserPlatform } from './platform/browser';
 import { browserFrames } from './platform/browser/browser_frames';
 import { BrowserHistory } from './platform/browser/browser_history';
-import { preloadMainPageFonts } from './platform/browser/font_preload';
+import { preloadMainPageFonts, prepareSplashFonts } from './platform/browser/font_preload';
 import { registerServiceWorker } from './platform/browser/service_worker';
 import { SettingsService } from './services/settings_service';
 import { paletteVariables } from './utils/dark_theme';
+import { MAIN_PAGE_FONTS } from './pages/main_page_fonts';
+import { PRIVACY_DIALOG_FONTS } from './splash_fonts';
 import { splashRoute } from './splash_page';
 import { logPageError } from './toolkit/route_error_boundary';
 import { showPermissionSettingsGuide } from './widgets/permission_settings_guide';
@@ -50,11 +52,18 @@ async function main(): Promise<void> {
   ctx.navigator.attachHistory(new BrowserHistory());
   // The main page's fonts come with its code, once consent is known: on a first visit the
   // consent dialog has the network to itself.
-  ctx.navigator.setRoot(splashRoute(preloadMainPageFonts));
-  const app = <MyApp ctx={ctx} />;
-  createRoot(document.getElementById('root')!, { onCaughtError: logPageError }).render(
-    strict ? <StrictMode>{app}</StrictMode> : app,
+  // The consent dialog waits for its own fonts.
+  ctx.navigator.setRoot(
+    splashRoute({
+      alongWithMain: () => preloadMainPageFonts(MAIN_PAGE_FONTS),
+      beforePrivacyDialog: () => prepareSplashFonts(PRIVACY_DIALOG_FONTS),
+    }),
   );
+  const app = <MyApp ctx={ctx} />;
+  const root = createRoot(document.getElementById('root')!, { onCaughtError: logPageError });
+  // The launch screen stays until the first render is done; rendering it as a transition lets
+  // React hand the thread back to the browser every few milliseconds meanwhile.
+  startTransition(() => root.render(strict ? <StrictMode>{app}</StrictMode> : app));
   registerServiceWorker();
 }
 

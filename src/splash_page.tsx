@@ -72,7 +72,17 @@ function PrivacyDialog({ actions, links }: { actions: DialogActions; links: Poli
   );
 }
 
-function splashUi(ctx: AppContext, alongWithMain?: () => void): SplashUi {
+/** What the app's start gives the splash besides its context. */
+export interface SplashHooks {
+  /** Runs when the main page's code is fetched: once consent is known. */
+  alongWithMain?: () => void;
+  /** Awaited before the consent dialog shows (its fonts); never rejects. */
+  beforePrivacyDialog?: () => Promise<void>;
+}
+
+function splashUi(ctx: AppContext, splash: Route<unknown>, hooks: SplashHooks): SplashUi {
+  // Built out of sight while the splash waits, so that it shows at once when the splash ends.
+  let mainRoute: Route<unknown> | undefined;
   const links: PolicyTargets = {
     user: SplashPageState.linkTarget('user', ctx.settings),
     privacy: SplashPageState.linkTarget('privacy', ctx.settings),
@@ -80,18 +90,25 @@ function splashUi(ctx: AppContext, alongWithMain?: () => void): SplashUi {
   return {
     showPrivacyDialog(actions) {
       let route: Route<unknown> | undefined;
-      void ctx.navigator.showDialog(
-        (r) => {
-          route = r;
-          return <PrivacyDialog actions={actions} links={links} />;
-        },
-        { barrierDismissible: false, backDismissible: false, name: 'privacy' },
-      );
+      let closed = false;
+      const show = () => {
+        if (closed || !splash.isActive) return;
+        void ctx.navigator.showDialog(
+          (r) => {
+            route = r;
+            return <PrivacyDialog actions={actions} links={links} />;
+          },
+          { barrierDismissible: false, backDismissible: false, name: 'privacy' },
+        );
+      };
+      if (hooks.beforePrivacyDialog) void hooks.beforePrivacyDialog().then(show);
+      else show();
       return {
         get isOpen() {
           return route?.isActive ?? false;
         },
         close() {
+          closed = true;
           if (route) ctx.navigator.close(route);
         },
       };
@@ -100,27 +117,34 @@ function splashUi(ctx: AppContext, alongWithMain?: () => void): SplashUi {
     openSplashAd: () => openSplashAdPage(ctx.navigator),
     // A failure here is met again, and reported, when the splash gives way.
     prepareMain: () => {
-      void loadMainPage().catch(() => {});
-      alongWithMain?.();
+      loadMainPage().then(
+        (m) => {
+          if (mainRoute) return;
+          mainRoute = m.mainPageRoute();
+          ctx.navigator.prepare(mainRoute);
+        },
+        () => {},
+      );
+      hooks.alongWithMain?.();
     },
     replaceWithMain() {
       const splash = ctx.navigator.routes[0];
       loadMainPage().then(
-        (m) => void ctx.navigator.replace(m.mainPageRoute(), splash),
+        (m) => void ctx.navigator.replace((mainRoute ??= m.mainPageRoute()), splash),
         (e: unknown) => console.error('Main page load error:', e),
       );
     },
   };
 }
 
-export function SplashPage({ alongWithMain }: { alongWithMain?: () => void }) {
+export function SplashPage({ hooks }: { hooks: SplashHooks }) {
   const route = useRoute();
   const state = useNotifier(
     usePageState((ctx) => {
       // Logic let go while its route stays (the page was mounted again) leaves the screen alone.
       const splash: SplashPageState = new SplashPageState(
         ctx,
-        splashUi(ctx, alongWithMain),
+        splashUi(ctx, route, hooks),
         () => route.isActive && !splash.disposed,
       );
       return splash;
@@ -134,9 +158,8 @@ export function SplashPage({ alongWithMain }: { alongWithMain?: () => void }) {
   );
 }
 
-/** `alongWithMain` runs when the main page's code is fetched: once consent is known. */
-export function splashRoute(alongWithMain?: () => void): Route<unknown> {
-  return new Route(() => <SplashPage alongWithMain={alongWithMain} />, {
+export function splashRoute(hooks: SplashHooks = {}): Route<unknown> {
+  return new Route(() => <SplashPage hooks={hooks} />, {
     name: 'splash',
     transition: 'none',
   });

@@ -19,5 +19,8 @@ declare module 'virtual:app-fonts.css';
 /** What to ask the font loader for to fetch the main page's font files ahead of it. */
 declare module 'virtual:app-font-samples' {
   export const MAIN_SCREEN_SAMPLE: string;
+  export const MAIN_SCREEN_TEXT: string;
+  export const SPLASH_SCREEN_SAMPLE: string;
+  export const SPLASH_SCREEN_TEXT: string;
   export const SC_WEIGHTS: number[];
 }

@@ -159,8 +159,12 @@ export function appFontsPlugin() {
       const sample = /** @type {const} */ (['base', 'splash', 'main']).map(
         (s) => [...screens[s]].find((c) => c !== ' ') ?? '',
       );
+      const drawn = /** @type {const} */ (['base', 'splash', 'main']).map((s) => text(screens[s]));
       return [
         `export const MAIN_SCREEN_SAMPLE = ${JSON.stringify(sample.join(''))};`,
+        `export const MAIN_SCREEN_TEXT = ${JSON.stringify(drawn.join('').replace(/\s/g, ''))};`,
+        `export const SPLASH_SCREEN_SAMPLE = ${JSON.stringify(sample.slice(0, 2).join(''))};`,
+        `export const SPLASH_SCREEN_TEXT = ${JSON.stringify(drawn.slice(0, 2).join('').replace(/\s/g, ''))};`,
         `export const SC_WEIGHTS = ${JSON.stringify(Object.keys(SC_WEIGHTS).map(Number))};`,
       ].join('\n');
     },

@@ -1,6 +1,6 @@
 import { Calculator, House, Settings } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { useAppContext } from '../toolkit/app_context_view';
 import { afterNextFrame } from '../toolkit/frame_scheduler';
 import { Route } from '../toolkit/navigator';
@@ -51,7 +51,10 @@ export function MainPage() {
     if (next < 0) return;
     let live = true;
     afterNextFrame(ctx.frames, () => {
-      if (live) setPhases((p) => p.map((v, i) => (i === next ? NEXT_PHASE[v] : v)));
+      // A hidden tab is built in slices React can interrupt for whatever the user does.
+      if (live) {
+        startTransition(() => setPhases((p) => p.map((v, i) => (i === next ? NEXT_PHASE[v] : v))));
+      }
     });
     return () => {
       live = false;

@@ -6,3 +6,10 @@ export interface Fonts {
    */
   ready(): Promise<void>;
 }
+
+/** A family by its style sheet variable (`--font-sc`, `--font-inter`), a weight and a size in px. */
+export interface TextFont {
+  family: 'sc' | 'inter';
+  weight: number;
+  size: number;
+}

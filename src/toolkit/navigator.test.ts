@@ -108,4 +108,37 @@ describe('AppNavigator', () => {
     expect(nav.routes).toHaveLength(above + 1);
     expect(history.depth).toBe(above);
   });
+
+  describe('prepared routes', () => {
+    it.each([
+      ['replace', (nav: AppNavigator, r: Route) => nav.replace(r, nav.routes[0])],
+      ['push', (nav: AppNavigator, r: Route) => nav.push(r)],
+      ['setRoot', (nav: AppNavigator, r: Route) => nav.setRoot(r)],
+    ])('stay out of the stack until they enter it by %s', (_, enter) => {
+      const { nav, history } = setup();
+      const next = page('next');
+      let changes = 0;
+      nav.addListener(() => changes++);
+      nav.prepare(next);
+      expect(nav.prepared).toEqual([next]);
+      expect(next.isActive).toBe(false);
+      expect(nav.routes.map((r) => r.name)).toEqual(['main']);
+      expect(changes).toBe(1);
+      const depth = history.depth;
+      void enter(nav, next);
+      expect(nav.prepared).toEqual([]);
+      expect(next.isActive).toBe(true);
+      expect(nav.top).toBe(next);
+      if (_ === 'replace') expect(history.depth).toBe(depth);
+    });
+
+    it('are prepared once, and never while in the stack', () => {
+      const { nav } = setup();
+      const next = page('next');
+      nav.prepare(next);
+      nav.prepare(next);
+      nav.prepare(nav.routes[0]);
+      expect(nav.prepared).toEqual([next]);
+    });
+  });
 });

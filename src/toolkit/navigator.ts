@@ -75,10 +75,34 @@ export interface HistoryPort {
  */
 export class AppNavigator extends ChangeNotifier {
   private stack: Route<unknown>[] = [];
+  private preparedRoutes: Route<unknown>[] = [];
   private history: HistoryPort | undefined;
 
   get routes(): readonly Route<unknown>[] {
     return this.stack;
+  }
+
+  /** Routes built out of sight ahead of their push or replace (see `prepare`). */
+  get prepared(): readonly Route<unknown>[] {
+    return this.preparedRoutes;
+  }
+
+  /**
+   * Has `route` built out of sight, in the page's spare time, before it is pushed or put in
+   * another's place, so that it shows at once then. Its page logic starts only when it shows.
+   */
+  prepare(route: Route<unknown>): void {
+    if (route.isActive || this.preparedRoutes.includes(route)) return;
+    this.preparedRoutes = [...this.preparedRoutes, route];
+    this.notifyListeners();
+  }
+
+  /** A route that enters the stack is no longer one prepared. */
+  private enter(route: Route<unknown>): void {
+    route.isActive = true;
+    if (this.preparedRoutes.includes(route)) {
+      this.preparedRoutes = this.preparedRoutes.filter((r) => r !== route);
+    }
   }
 
   get top(): Route<unknown> | undefined {
@@ -94,14 +118,14 @@ export class AppNavigator extends ChangeNotifier {
   setRoot<T>(route: Route<T>): Route<T> {
     for (const r of this.stack) r.complete(undefined);
     this.stack = [route as Route<unknown>];
-    route.isActive = true;
+    this.enter(route as Route<unknown>);
     this.notifyListeners();
     return route;
   }
 
   push<T>(route: Route<T>): Promise<T | undefined> {
     this.stack.push(route as Route<unknown>);
-    route.isActive = true;
+    this.enter(route as Route<unknown>);
     this.history?.push(this.stack.length - 1);
     this.notifyListeners();
     return route.result;
@@ -112,7 +136,7 @@ export class AppNavigator extends ChangeNotifier {
     const index = old ? this.stack.indexOf(old) : -1;
     if (index < 0) return this.push(route);
     this.stack[index] = route as Route<unknown>;
-    route.isActive = true;
+    this.enter(route as Route<unknown>);
     old!.complete(undefined);
     this.notifyListeners();
     return route.result;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { Activity, useEffect, useRef, useState } from 'react';
 import type { AppNavigator, Route } from './navigator';
 import { RouteContext } from './route_context';
 import { RouteErrorBoundary } from './route_error_boundary';
@@ -12,6 +12,38 @@ interface Leaving {
 }
 
 function RouteLayer({
+  route,
+  navigator,
+  exiting,
+  covered,
+  interactive,
+  onBarrier,
+  hidden = false,
+}: {
+  route: Route<unknown>;
+  navigator: AppNavigator;
+  exiting: boolean;
+  covered: boolean;
+  interactive: boolean;
+  onBarrier: () => void;
+  /** Prepared and not shown yet: React builds it when it has nothing else to do. */
+  hidden?: boolean;
+}) {
+  return (
+    <Activity mode={hidden ? 'hidden' : 'visible'}>
+      <RouteDrawing
+        route={route}
+        navigator={navigator}
+        exiting={exiting}
+        covered={covered}
+        interactive={interactive}
+        onBarrier={onBarrier}
+      />
+    </Activity>
+  );
+}
+
+function RouteDrawing({
   route,
   navigator,
   exiting,
@@ -130,8 +162,23 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   const topIndex = routes.length - 1;
   const settled = leaving.length === 0;
 
-  // One flat keyed list, so a route that starts leaving keeps its mounted page.
+  // One flat keyed list, so a route that starts leaving keeps its mounted page, and a prepared
+  // one keeps what was built of it when it enters the stack.
   const layers = [
+    ...navigator.prepared
+      .filter((route) => !routes.includes(route))
+      .map((route) => (
+        <RouteLayer
+          key={keyOf(route)}
+          route={route}
+          navigator={navigator}
+          exiting={false}
+          covered={false}
+          interactive={false}
+          onBarrier={noop}
+          hidden
+        />
+      )),
     ...leaving
       .filter((e) => e.under)
       .map((e) => (

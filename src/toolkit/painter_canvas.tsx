@@ -57,15 +57,20 @@ export function PainterCanvas({ painter, width, height, className, style, label 
     width !== undefined && height !== undefined ? { width, height } : null,
   );
 
-  useEffect(() => {
+  // Observed from a layout effect, so the observer is let go in the same commit that takes the
+  // canvas out of the page. Let go later, with the passive effects, it could still report the
+  // removed parent's zero size in a frame drawn between the two, and that update, queued on a
+  // component that is gone, would hold the closed page's whole DOM until the app next renders.
+  useLayoutEffect(() => {
     if (width !== undefined && height !== undefined) {
-      setSize({ width, height });
+      setSize((s) => (s && s.width === width && s.height === height ? s : { width, height }));
       return;
     }
     const canvas = ref.current;
     const parent = canvas?.parentElement;
     if (!parent) return;
     const observer = new ResizeObserver(() => {
+      if (!parent.isConnected) return;
       const r = parent.getBoundingClientRect();
       setSize((s) =>
         s && s.width === r.width && s.height === r.height

@@ -1,0 +1,60 @@
+import type { TextFont } from '../fonts';
+import { nextTask } from './next_task';
+
+/** Characters laid out together in one task once a face's files are prepared. */
+const CHARS_PER_TASK = 48;
+
+/**
+ * Prepares `faces` for a page about to be shown: lays out, out of sight and a little at a
+ * time, first each character of `samples` (one from each font file the page draws from: each
+ * file is a face of its own to the browser, whose first use asks the system for its rendering
+ * settings, a millisecond or more each on a phone) and then all of `text` (the page's
+ * characters: each glyph is read from its file the first time it is drawn), each in every face,
+ * then removes what it drew. Done while the page waits for something else, this work is not
+ * paid in one long task when the page is first laid out.
+ */
+export function warmFontFaces(
+  faces: readonly TextFont[],
+  samples: string,
+  text: string,
+): Promise<void> {
+  const root = getComputedStyle(document.documentElement);
+  const families = {
+    sc: root.getPropertyValue('--font-sc'),
+    inter: root.getPropertyValue('--font-inter'),
+  };
+  const chunks: string[] = [];
+  for (let i = 0; i < text.length; i += CHARS_PER_TASK) {
+    chunks.push(text.slice(i, i + CHARS_PER_TASK));
+  }
+  const steps = [
+    ...faces.flatMap((face) => [...samples].map((part) => ({ face, part }))),
+    ...faces.flatMap((face) => chunks.map((part) => ({ face, part }))),
+  ];
+  const probe = document.createElement('div');
+  probe.setAttribute('aria-hidden', 'true');
+  probe.style.cssText =
+    'position:fixed;left:0;top:0;width:1px;height:1px;overflow:hidden;visibility:hidden;' +
+    'contain:strict;pointer-events:none;white-space:nowrap';
+  document.body.append(probe);
+  let next = 0;
+  let done = () => {};
+  const finished = new Promise<void>((resolve) => (done = resolve));
+  const step = () => {
+    const current = steps[next++];
+    if (!current) {
+      probe.remove();
+      done();
+      return;
+    }
+    const span = document.createElement('span');
+    span.style.font = `${current.face.weight} ${current.face.size}px ${families[current.face.family]}`;
+    span.textContent = current.part;
+    probe.replaceChildren(span);
+    // Reading the width lays the span out now, in this task.
+    void span.offsetWidth;
+    void nextTask().then(step);
+  };
+  void nextTask().then(step);
+  return finished;
+}

@@ -1,0 +1,14 @@
+/**
+ * Resolves in a task of its own, after whatever the browser has queued meanwhile (input, a
+ * frame): a message to the page itself rather than a timer, so that no timer clamp delays it.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
