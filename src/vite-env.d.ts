@@ -19,8 +19,9 @@ declare module 'virtual:app-fonts.css';
 /** What to ask the font loader for to fetch the main page's font files ahead of it. */
 declare module 'virtual:app-font-samples' {
   export const MAIN_SCREEN_SAMPLE: string;
-  export const MAIN_SCREEN_TEXT: string;
-  export const SPLASH_SCREEN_SAMPLE: string;
-  export const SPLASH_SCREEN_TEXT: string;
+  /** Each screen's characters (those of the screens before it left out). */
+  export const SCREEN_TEXT: Record<'base' | 'splash' | 'main', string>;
+  /** A character of each screen's font files. */
+  export const SCREEN_SAMPLE: Record<'base' | 'splash' | 'main', string>;
   export const SC_WEIGHTS: number[];
 }

@@ -159,12 +159,14 @@ export function appFontsPlugin() {
       const sample = /** @type {const} */ (['base', 'splash', 'main']).map(
         (s) => [...screens[s]].find((c) => c !== ' ') ?? '',
       );
-      const drawn = /** @type {const} */ (['base', 'splash', 'main']).map((s) => text(screens[s]));
+      const drawn = /** @type {const} */ (['base', 'splash', 'main']).map((s) =>
+        text(screens[s]).replace(/\s/g, ''),
+      );
       return [
         `export const MAIN_SCREEN_SAMPLE = ${JSON.stringify(sample.join(''))};`,
-        `export const MAIN_SCREEN_TEXT = ${JSON.stringify(drawn.join('').replace(/\s/g, ''))};`,
-        `export const SPLASH_SCREEN_SAMPLE = ${JSON.stringify(sample.slice(0, 2).join(''))};`,
-        `export const SPLASH_SCREEN_TEXT = ${JSON.stringify(drawn.slice(0, 2).join('').replace(/\s/g, ''))};`,
+        // Each screen's characters, and one of each of its font files.
+        `export const SCREEN_TEXT = ${JSON.stringify({ base: drawn[0], splash: drawn[1], main: drawn[2] })};`,
+        `export const SCREEN_SAMPLE = ${JSON.stringify({ base: sample[0], splash: sample[1], main: sample[2] })};`,
         `export const SC_WEIGHTS = ${JSON.stringify(Object.keys(SC_WEIGHTS).map(Number))};`,
       ].join('\n');
     },

@@ -1,9 +1,8 @@
 import {
   MAIN_SCREEN_SAMPLE,
-  MAIN_SCREEN_TEXT,
+  SCREEN_SAMPLE,
+  SCREEN_TEXT,
   SC_WEIGHTS,
-  SPLASH_SCREEN_SAMPLE,
-  SPLASH_SCREEN_TEXT,
 } from 'virtual:app-font-samples';
 import type { TextFont } from '../fonts';
 import { warmFontFaces } from './font_warmup';
@@ -23,7 +22,12 @@ export function preloadMainPageFonts(faces: readonly TextFont[]): void {
       fonts.load(`${weight} 16px "Noto Sans SC"`, MAIN_SCREEN_SAMPLE),
     );
     Promise.all(loads).then(
-      () => warmFontFaces(faces, MAIN_SCREEN_SAMPLE, MAIN_SCREEN_TEXT),
+      // The Latin face draws the Latin letters, digits and signs of the first file.
+      () =>
+        warmFontFaces(faces, MAIN_SCREEN_SAMPLE, {
+          sc: SCREEN_TEXT.base + SCREEN_TEXT.splash + SCREEN_TEXT.main,
+          inter: SCREEN_TEXT.base,
+        }),
       (e: unknown) => console.warn('Font preload error:', e),
     );
   };
@@ -42,12 +46,14 @@ const DIALOG_FONTS_WAIT_MS = 2000;
  */
 export function prepareSplashFonts(faces: readonly TextFont[]): Promise<void> {
   const fonts = document.fonts;
-  if (!fonts?.load || !SPLASH_SCREEN_SAMPLE) return Promise.resolve();
+  const samples = SCREEN_SAMPLE.base + SCREEN_SAMPLE.splash;
+  const text = SCREEN_TEXT.base + SCREEN_TEXT.splash;
+  if (!fonts?.load || !samples) return Promise.resolve();
   const weights = [...new Set(faces.map((f) => f.weight))];
   const prepared = Promise.all(
-    weights.map((weight) => fonts.load(`${weight} 16px "Noto Sans SC"`, SPLASH_SCREEN_TEXT)),
+    weights.map((weight) => fonts.load(`${weight} 16px "Noto Sans SC"`, text)),
   ).then(
-    () => warmFontFaces(faces, SPLASH_SCREEN_SAMPLE, SPLASH_SCREEN_TEXT),
+    () => warmFontFaces(faces, samples, { sc: text, inter: SCREEN_TEXT.base }),
     (e: unknown) => console.warn('Font preload error:', e),
   );
   const late = new Promise<void>((resolve) => setTimeout(resolve, DIALOG_FONTS_WAIT_MS));

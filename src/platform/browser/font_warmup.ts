@@ -2,34 +2,38 @@ import type { TextFont } from '../fonts';
 import { nextTask } from './next_task';
 
 /** Characters laid out together in one task once a face's files are prepared. */
-const CHARS_PER_TASK = 48;
+const CHARS_PER_TASK = 96;
 
 /**
  * Prepares `faces` for a page about to be shown: lays out, out of sight and a little at a
  * time, first each character of `samples` (one from each font file the page draws from: each
  * file is a face of its own to the browser, whose first use asks the system for its rendering
- * settings, a millisecond or more each on a phone) and then all of `text` (the page's
- * characters: each glyph is read from its file the first time it is drawn), each in every face,
- * then removes what it drew. Done while the page waits for something else, this work is not
- * paid in one long task when the page is first laid out.
+ * settings, a millisecond or more each on a phone) in every face, then in each face the text
+ * the page draws in its family (`text`: each glyph is read from its file the first time it is
+ * drawn), then removes what it drew. Done while the page waits for something else, this work
+ * is not paid in one long task when the page is first laid out.
  */
 export function warmFontFaces(
   faces: readonly TextFont[],
   samples: string,
-  text: string,
+  text: Record<TextFont['family'], string>,
 ): Promise<void> {
   const root = getComputedStyle(document.documentElement);
   const families = {
     sc: root.getPropertyValue('--font-sc'),
     inter: root.getPropertyValue('--font-inter'),
   };
-  const chunks: string[] = [];
-  for (let i = 0; i < text.length; i += CHARS_PER_TASK) {
-    chunks.push(text.slice(i, i + CHARS_PER_TASK));
-  }
+  const chunks = (chars: string) => {
+    const all = [...chars];
+    const out: string[] = [];
+    for (let i = 0; i < all.length; i += CHARS_PER_TASK) {
+      out.push(all.slice(i, i + CHARS_PER_TASK).join(''));
+    }
+    return out;
+  };
   const steps = [
     ...faces.flatMap((face) => [...samples].map((part) => ({ face, part }))),
-    ...faces.flatMap((face) => chunks.map((part) => ({ face, part }))),
+    ...faces.flatMap((face) => chunks(text[face.family]).map((part) => ({ face, part }))),
   ];
   const probe = document.createElement('div');
   probe.setAttribute('aria-hidden', 'true');
