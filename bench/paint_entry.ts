@@ -7,6 +7,8 @@ export interface PaintCase {
   name: string;
   /** Logical size the page draws the painter at. */
   size: PaintSize;
+  /** Each stacked canvas's own logical size, when they differ; `size` for every one otherwise. */
+  sizes?: PaintSize[];
   /**
    * A fresh painter, or the painters of canvases stacked one on another, bottom first; called
    * once per case.
@@ -56,10 +58,11 @@ function run(name: string, iterations: number, dpr: number): PaintTiming {
   if (!session || session.dpr !== dpr) {
     for (const ctx of session?.ctxs ?? []) ctx.canvas.remove();
     const painters = list(c.create());
-    const ctxs = painters.map(() => {
+    const ctxs = painters.map((_, k) => {
+      const size = c.sizes?.[k] ?? c.size;
       const canvas = document.createElement('canvas');
-      canvas.width = Math.round(c.size.width * dpr);
-      canvas.height = Math.round(c.size.height * dpr);
+      canvas.width = Math.round(size.width * dpr);
+      canvas.height = Math.round(size.height * dpr);
       document.body.appendChild(canvas);
       return canvas.getContext('2d')!;
     });
@@ -79,9 +82,10 @@ function run(name: string, iterations: number, dpr: number): PaintTiming {
     now.forEach((painter, k) => {
       if (!dirty[k]) return;
       const ctx = session.ctxs[k];
+      const size = c.sizes?.[k] ?? c.size;
       ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-      ctx.clearRect(0, 0, c.size.width, c.size.height);
-      painter.paint(ctx, c.size);
+      ctx.clearRect(0, 0, size.width, size.height);
+      painter.paint(ctx, size);
     });
     const t1 = performance.now();
     session.ctxs.forEach((ctx, k) => dirty[k] && ctx.getImageData(0, 0, 1, 1));

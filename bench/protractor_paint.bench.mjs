@@ -4,10 +4,15 @@
 // Every move of a dragged handle is a redraw, and pointer moves come once per display frame,
 // so the protractor repaints on every frame of a drag. The case measured is the heaviest: the
 // dial at s = 2, with a tick for each of the 360 degrees, over the camera image. The page stacks
-// the disc, the sector, the scale and the arms on canvases of their own, so while an arm is
-// dragged only the sector and the arms repaint (`protractor-s2`); while the vertex is dragged the
-// bottom canvas paints the whole drawing (`protractor-s2-moved`; `protractor-s2-whole` is that
-// drawing alone). The gravity dial repaints once per accelerometer reading (200 ms).
+// the disc and the scale on canvases of their own, the measured sector on the tiles of a grid
+// under the disc, and each arm's line and handle on small canvases that are painted once and
+// turned and moved by their transforms. While an arm is dragged (`protractor-s2`) a frame so
+// repaints only the tiles the arm's path crosses, and the case paints exactly those: every
+// canvas of the page is stacked, and one repaints only when its painter says so. What the
+// compositor then does (turning the arms' canvases, drawing the layers) is not painting and not
+// timed here. While the vertex is dragged the bottom canvas paints the whole drawing
+// (`protractor-s2-moved`; `protractor-s2-whole` is that drawing alone). The gravity dial
+// repaints once per accelerometer reading (200 ms).
 import { FRAME_BUDGET_MS, runPaintBench } from './paint_harness.mjs';
 
 const ok = await runPaintBench({

@@ -128,6 +128,38 @@ test.describe('on-screen protractor', () => {
     expect(back.y - before.y).toBeCloseTo(50, 0);
   });
 
+  test('dragged arms leave the drawing as a fresh paint of it would', async ({ page }) => {
+    const screen = await Touchscreen.of(page);
+    const { vx, vy, at } = await geometry(page);
+    // Every degree has its tick, and the tips (182 from the vertex) stay on the screen.
+    await page.getByRole('slider', { name: '缩放' }).fill('1.4');
+    const area = page.getByTestId('protractor-touch');
+    /** Drags the tip found at `from`° round to `to`°. */
+    const sweep = async (from: number, to: number, step: number) => {
+      await screen.send('touchStart', [at(from, 178)]);
+      for (let k = 1; k * step < Math.abs(to - from); k++)
+        await screen.send('touchMove', [at(from + Math.sign(to - from) * k * step, 150)]);
+      await screen.send('touchMove', [at(to, 150)]);
+      await screen.send('touchEnd', []);
+    };
+    // The end arm round to 200° and on past the start arm, which empties the sector and starts
+    // it anew; then, each repainting only along its path, the start arm back across 0° to 300°
+    // and the end arm back to 320°.
+    await sweep(45, 200, 3);
+    await expect(label(page)).toHaveText('200.0°');
+    await sweep(200, 380, 4);
+    await expect(label(page)).toHaveText('20.0°');
+    await sweep(0, -60, 2.5);
+    await expect(label(page)).toHaveText('80.0°');
+    await sweep(20, -40, 1.5);
+    await expect(label(page)).toHaveText('20.0°');
+    const dragged = await area.screenshot();
+    // A touch on the vertex draws everything on one canvas; lifting it paints every part anew.
+    await screen.send('touchStart', [{ x: vx, y: vy }]);
+    await screen.send('touchEnd', []);
+    expect((await area.screenshot()).equals(dragged)).toBe(true);
+  });
+
   test('lock makes touches, buttons and sliders inert; selector, lock and reset still work', async ({
     page,
   }) => {

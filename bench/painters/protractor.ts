@@ -2,10 +2,12 @@ import { GravityDialPainter } from '../../src/pages/home/tools/protractor/gravit
 import type { ProtractorPaintValues } from '../../src/pages/home/tools/protractor/protractor_geometry';
 import {
   InteractiveProtractorPainter,
-  protractorLayerValues,
-  type ProtractorLayer,
+  armCanvas,
+  handleCanvasSide,
+  protractorCanvases,
 } from '../../src/pages/home/tools/protractor/protractor_painter';
-import { emptyPainter } from '../../src/toolkit/painter';
+import type { Box } from '../../src/pages/home/tools/protractor/protractor_tiles';
+import type { Painter } from '../../src/toolkit/painter';
 import type { PaintCase } from '../paint_entry';
 
 // The measuring area below the tab bar at the phone viewport (390 × 844).
@@ -23,34 +25,53 @@ const s2: ProtractorPaintValues = {
   overCamera: true,
 };
 
-/** The page's stacked canvases, one a part, for these values. */
-const LAYERS: ProtractorLayer[] = ['disc', 'sector', 'scale', 'arms'];
-const stacked = (values: ProtractorPaintValues) =>
-  LAYERS.map((l) => new InteractiveProtractorPainter(protractorLayerValues(values, l), l));
+/** The page's canvases for these values, bottom to top, as the measuring area stacks them. */
+function canvases(values: ProtractorPaintValues, whole = false): Painter[] {
+  const p = protractorCanvases(values, whole, area.width, area.height);
+  return [
+    ...(p.whole ? [p.whole] : []),
+    ...p.tiles.map((t) => t.painter),
+    ...(p.scale ? [p.scale.painter] : []),
+    ...p.lines,
+    ...p.handles,
+  ];
+}
+
+/** Each of those canvases' logical size. */
+function sizes(whole = false) {
+  const p = protractorCanvases(s2, whole, area.width, area.height);
+  const box = (b: Box) => ({ width: b.right - b.left, height: b.bottom - b.top });
+  const arm = armCanvas(s2.scale);
+  const handle = { width: handleCanvasSide(s2.scale), height: handleCanvasSide(s2.scale) };
+  return [
+    ...(p.whole ? [area] : []),
+    ...p.tiles.map((t) => box(t.box)),
+    ...(p.scale ? [box(p.scale.box)] : []),
+    arm,
+    arm,
+    handle,
+    handle,
+  ];
+}
 
 export const cases: PaintCase[] = [
   {
-    // The end arm dragged by a quarter degree a frame: only the sector and the arms repaint.
+    // The end arm dragged by a quarter degree a frame: the tiles its path crosses repaint; the
+    // scale stands still and the arms' own canvases are only turned and moved.
     name: 'protractor-s2',
     size: area,
-    create: () => stacked(s2),
-    next: (i) => stacked({ ...s2, endAngle: 75 + (i % 200) / 4 }),
+    sizes: sizes(),
+    create: () => canvases(s2),
+    next: (i) => canvases({ ...s2, endAngle: 75 + (i % 200) / 4 }),
   },
   {
-    // The vertex dragged by a third of a pixel a frame: the bottom canvas paints the whole
-    // protractor, the others stand empty.
+    // The vertex dragged by a third of a pixel a frame: one canvas paints the whole protractor,
+    // the tiles and the scale's canvas are gone and the arms' stand empty.
     name: 'protractor-s2-moved',
     size: area,
-    create: () => stacked(s2),
-    next: (i) => [
-      new InteractiveProtractorPainter({
-        ...s2,
-        vertex: { x: vertex.x + (i % 90) / 3, y: vertex.y },
-      }),
-      emptyPainter,
-      emptyPainter,
-      emptyPainter,
-    ],
+    sizes: sizes(true),
+    create: () => canvases(s2, true),
+    next: (i) => canvases({ ...s2, vertex: { x: vertex.x + (i % 90) / 3, y: vertex.y } }, true),
   },
   {
     // The whole drawing on one canvas, as before it was split into parts.

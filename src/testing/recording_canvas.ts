@@ -93,6 +93,8 @@ export class RecordingCanvas {
   readonly arcs: Arc[] = [];
   readonly texts: TextCall[] = [];
   readonly rects: FilledRect[] = [];
+  /** The outline of every clip, as the corners of its straight sides in screen coordinates. */
+  readonly clips: Point[][] = [];
   private matrix: Matrix = IDENTITY;
   private stack: Array<{ matrix: Matrix; style: Style }> = [];
   private path: PathPart[] = [];
@@ -193,6 +195,11 @@ export class RecordingCanvas {
 
   fill(): void {
     this.flush('fill');
+  }
+
+  clip(): void {
+    const lines = this.path.filter((p) => p.kind === 'line');
+    this.clips.push(lines.length ? [lines[0].from, ...lines.map((l) => l.to)] : []);
   }
 
   private flush(op: string): void {

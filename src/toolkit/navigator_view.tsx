@@ -11,34 +11,25 @@ interface Leaving {
   under: boolean;
 }
 
-function RouteLayer({
-  route,
-  navigator,
-  exiting,
-  covered,
-  interactive,
-  onBarrier,
-  hidden = false,
-}: {
+interface DrawingProps {
   route: Route<unknown>;
   navigator: AppNavigator;
   exiting: boolean;
   covered: boolean;
   interactive: boolean;
   onBarrier: () => void;
+}
+
+function RouteLayer({
+  hidden = false,
+  ...drawing
+}: DrawingProps & {
   /** Prepared and not shown yet: React builds it when it has nothing else to do. */
   hidden?: boolean;
 }) {
   return (
     <Activity mode={hidden ? 'hidden' : 'visible'}>
-      <RouteDrawing
-        route={route}
-        navigator={navigator}
-        exiting={exiting}
-        covered={covered}
-        interactive={interactive}
-        onBarrier={onBarrier}
-      />
+      <RouteDrawing {...drawing} />
     </Activity>
   );
 }
@@ -50,14 +41,7 @@ function RouteDrawing({
   covered,
   interactive,
   onBarrier,
-}: {
-  route: Route<unknown>;
-  navigator: AppNavigator;
-  exiting: boolean;
-  covered: boolean;
-  interactive: boolean;
-  onBarrier: () => void;
-}) {
+}: DrawingProps) {
   const classes = ['route', `route-${route.kind}`, `route-t-${route.transition}`];
   if (exiting) classes.push('route-exit');
   if (covered) classes.push('route-covered');

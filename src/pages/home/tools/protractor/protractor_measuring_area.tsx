@@ -1,26 +1,54 @@
-import { useEffect, useMemo, useRef, type PointerEvent } from 'react';
-import { emptyPainter } from '../../../../toolkit/painter';
+import { useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import { PainterCanvas } from '../../../../toolkit/painter_canvas';
 import { CameraFreezeControls, CameraLayer, NoPermissionView } from './protractor_camera_layer';
 import { ControlCard } from './protractor_control_card';
+import type { ProtractorArm, ProtractorPaintValues } from './protractor_geometry';
 import {
   InteractiveProtractorPainter,
-  protractorLayerValues,
-  type ProtractorLayer,
+  armCanvas,
+  armPlacement,
+  handleCanvasSide,
+  protractorCanvases,
 } from './protractor_painter';
 import type { ProtractorToolPageState } from './protractor_state';
+import { TILE_SIZE } from './protractor_tiles';
 
-/** Bottom to top; the disc and the scale hold still while an arm is dragged. */
-const LAYERS: readonly ProtractorLayer[] = ['disc', 'sector', 'scale', 'arms'];
+const ARMS: readonly ProtractorArm[] = ['start', 'end'];
+
+/** A canvas at a fixed place of the measuring area, moved and turned by the compositor. */
+function placed(transform: string, origin?: string) {
+  return {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    transform,
+    transformOrigin: origin ?? '0 0',
+  } as const;
+}
 
 /**
- * Tabs 0 and 1: the protractor over the dark page or the camera image. One pointer at a time
- * drags a handle (finger, pen or mouse alike); further fingers are ignored until it lifts.
+ * The protractor's canvases, bottom to top: the disc and the measured sector on the tiles of a
+ * grid that lie under the disc, of which a moved arm repaints only those along its path; the
+ * scale, on a canvas covering the disc; the two arms' lines and then their handles, each painted once on a small canvas that
+ * the compositor turns and moves to where the arm points. Dragging an arm so repaints a few
+ * tiles and nothing else, and no canvas covers more of the screen than it needs: in Chromium's
+ * software compositing every canvas on the page is copied out on every frame.
+ *
+ * A dragged vertex moves every part: one canvas of the whole area then paints the whole
+ * protractor more cheaply than all of them would repaint, the tiles go and the others stand
+ * empty; the tiles and the scale come back when the finger lifts, all in the same frame.
  */
-export function MeasuringArea({ state }: { state: ProtractorToolPageState }) {
-  const areaRef = useRef<HTMLDivElement>(null);
-  const dragPointer = useRef<number | null>(null);
-  const values = state.paintValues;
+function ProtractorCanvases({
+  values,
+  whole,
+  width,
+  height,
+}: {
+  values: ProtractorPaintValues;
+  whole: boolean;
+  width: number;
+  height: number;
+}) {
   const { vertex, scale, startAngle, endAngle, rotation, selectedArm, overCamera } = values;
   const painter = useMemo(
     () =>
@@ -37,27 +65,98 @@ export function MeasuringArea({ state }: { state: ProtractorToolPageState }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [vertex?.x, vertex?.y, scale, startAngle, endAngle, rotation, selectedArm, overCamera],
   );
-  // One canvas a part: a canvas repaints only when its own part changes, so dragging an arm
-  // repaints the sector and the arms alone. A dragged vertex moves every part, and the bottom
-  // canvas then paints the whole protractor more cheaply than four would; the others stand
-  // empty. The canvases stay mounted either way, so no frame goes without the drawing.
-  const whole = state.dragging === 'vertex';
-  const layers = useMemo(
-    () =>
-      LAYERS.map((layer, i) => {
-        if (whole) return i === 0 ? painter : emptyPainter;
-        return new InteractiveProtractorPainter(
-          protractorLayerValues(painter.values, layer),
-          layer,
-        );
-      }),
-    [painter, whole],
+  const {
+    whole: all,
+    tiles,
+    scale: dial,
+    lines,
+    handles,
+  } = useMemo(
+    () => protractorCanvases(painter.values, whole, width, height),
+    [painter, whole, width, height],
   );
+
+  const arm = armCanvas(scale);
+  const side = handleCanvasSide(scale);
+  const places = vertex ? ARMS.map((a) => armPlacement(painter.values, a)!) : [];
+  return (
+    <>
+      {all && (
+        // Sized from the start, so that it paints in the frame it comes in.
+        <PainterCanvas
+          painter={all}
+          width={width}
+          height={height}
+          style={placed('none')}
+          label="量角器"
+        />
+      )}
+      {tiles.map(({ box, painter: p }) => (
+        <PainterCanvas
+          key={`${box.left},${box.top}`}
+          painter={p}
+          width={TILE_SIZE}
+          height={TILE_SIZE}
+          style={placed(`translate(${box.left}px, ${box.top}px)`)}
+        />
+      ))}
+      {dial && (
+        // A new canvas for every new box, sized from the start like the whole one.
+        <PainterCanvas
+          key={`${dial.box.left},${dial.box.top},${dial.box.right},${dial.box.bottom}`}
+          painter={dial.painter}
+          width={dial.box.right - dial.box.left}
+          height={dial.box.bottom - dial.box.top}
+          style={placed(`translate(${dial.box.left}px, ${dial.box.top}px)`)}
+          label="量角器"
+        />
+      )}
+      {places.map((at, i) => (
+        <PainterCanvas
+          key={`line-${ARMS[i]}`}
+          className="protractor-moving"
+          painter={lines[i]}
+          width={arm.width}
+          height={arm.height}
+          style={placed(
+            `translate(${at.x}px, ${at.y}px) rotate(${at.angle}deg)`,
+            `${arm.pad}px ${arm.pad}px`,
+          )}
+        />
+      ))}
+      {places.map((at, i) => (
+        <PainterCanvas
+          key={`handle-${ARMS[i]}`}
+          className="protractor-moving"
+          painter={handles[i]}
+          width={side}
+          height={side}
+          style={placed(`translate(${at.handle.x}px, ${at.handle.y}px)`)}
+        />
+      ))}
+    </>
+  );
+}
+
+/**
+ * Tabs 0 and 1: the protractor over the dark page or the camera image. One pointer at a time
+ * drags a handle (finger, pen or mouse alike); further fingers are ignored until it lifts.
+ */
+export function MeasuringArea({ state }: { state: ProtractorToolPageState }) {
+  const areaRef = useRef<HTMLDivElement>(null);
+  const dragPointer = useRef<number | null>(null);
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const values = state.paintValues;
+  const { vertex, scale } = values;
 
   useEffect(() => {
     const area = areaRef.current;
     if (!area) return;
-    const measure = () => state.layout(area.clientWidth, area.clientHeight);
+    const measure = () => {
+      const { clientWidth: width, clientHeight: height } = area;
+      state.layout(width, height);
+      setSize((s) => (s && s.width === width && s.height === height ? s : { width, height }));
+    };
     const observer = new ResizeObserver(measure);
     observer.observe(area);
     measure();
@@ -96,13 +195,14 @@ export function MeasuringArea({ state }: { state: ProtractorToolPageState }) {
         onPointerUp={up}
         onPointerCancel={up}
       >
-        {layers.map((p, i) => (
-          <PainterCanvas
-            key={LAYERS[i]}
-            painter={p}
-            label={i === layers.length - 1 ? '量角器' : undefined}
+        {size && (
+          <ProtractorCanvases
+            values={values}
+            whole={state.dragging === 'vertex'}
+            width={size.width}
+            height={size.height}
           />
-        ))}
+        )}
       </div>
       {camera && !state.camera.isPermitted && <NoPermissionView camera={state.camera} />}
       {camera && state.camera.isPermitted && <CameraFreezeControls camera={state.camera} />}

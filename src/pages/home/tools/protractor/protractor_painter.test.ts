@@ -5,9 +5,15 @@ import { GravityDialPainter } from './gravity_dial_painter';
 import type { ProtractorPaintValues } from './protractor_geometry';
 import {
   InteractiveProtractorPainter,
+  DiscTilePainter,
+  armCanvas,
+  armPlacement,
+  protractorCanvases,
   protractorLayerValues,
   type ProtractorLayer,
 } from './protractor_painter';
+import type { Box } from './protractor_tiles';
+import { emptyPainter } from '../../../../toolkit/painter';
 
 const SIZE = { width: 390, height: 500 };
 const V = { x: 195, y: 210 };
@@ -107,11 +113,38 @@ describe('protractor scale', () => {
 describe('protractor arms, sector and handles', () => {
   const fills = (rec: RecordingCanvas) => rec.arcs.filter((a) => a.op === 'fill');
 
-  it('sweeps the sector clockwise from the start arm by the measured angle', () => {
-    const rec = paint({ startAngle: 50, endAngle: 45, rotation: 10 });
-    const sector = fills(rec).find((a) => a.style.fillStyle === argb(0xff00e5ff, 0.2))!;
-    expect(sector.start).toBeCloseTo((60 * Math.PI) / 180, 9);
-    expect(sector.end - sector.start).toBeCloseTo((355 * Math.PI) / 180, 9);
+  it.each<[string, Partial<ProtractorPaintValues>, number, number]>([
+    [
+      'a sector past the start of the scale',
+      { startAngle: 50, endAngle: 45, rotation: 10 },
+      60,
+      355,
+    ],
+    ['a narrow sector', { startAngle: 300, endAngle: 301.5 }, 300, 1.5],
+  ])('sweeps %s clockwise from the start arm by the measured angle', (_, over, from, sweep) => {
+    const rec = paint(over);
+    const fill = argb(0xff00e5ff, 0.2);
+    // The disc's fill, through a wedge from the vertex along the start arm round to the end arm.
+    expect(fills(rec).filter((a) => a.style.fillStyle === fill)).toMatchObject([
+      { center: V, radius: 130, start: 0, end: Math.PI * 2 },
+    ]);
+    const [wedge] = rec.clips;
+    expect(wedge[0]).toEqual(V);
+    const dir = (p: { x: number; y: number }) =>
+      ((Math.atan2(p.y - V.y, p.x - V.x) * 180) / Math.PI + 360) % 360;
+    const ends = [wedge[1], wedge[wedge.length - 1]];
+    expect(dir(ends[0])).toBeCloseTo(from, 9);
+    expect(dir(ends[1])).toBeCloseTo((from + sweep) % 360, 9);
+    // Between the arms the wedge's outline stays outside the disc.
+    for (let k = 1; k < wedge.length - 1; k++) {
+      const [a, b] = [wedge[k], wedge[k + 1]];
+      const mid = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
+      expect(Math.hypot(mid.x - V.x, mid.y - V.y)).toBeGreaterThan(130 + 2);
+    }
+  });
+
+  it('draws no sector when the arms coincide', () => {
+    expect(paint({ startAngle: 30, endAngle: 30 }).clips).toEqual([]);
   });
 
   it.each([
@@ -189,6 +222,146 @@ describe('protractor layers', () => {
   ])('%s repaints %j', (_, change, repainted) => {
     const moved = LAYERS.filter((l) => layer(l, change).shouldRepaint(layer(l)));
     expect(moved).toEqual(repainted);
+  });
+});
+
+describe("the page's canvases", () => {
+  const over: Partial<ProtractorPaintValues> = {
+    scale: 1.5,
+    rotation: 20,
+    startAngle: 300,
+    endAngle: 200,
+    selectedArm: 'end',
+  };
+  const values = { ...base, ...over };
+  const round = (p: { x: number; y: number }) => [+p.x.toFixed(6), +p.y.toFixed(6)];
+
+  it('placed as the page places them, draw the arms and handles the whole protractor draws', () => {
+    const { lines, handles } = protractorCanvases(values, false, SIZE.width, SIZE.height);
+    const placedRec = new RecordingCanvas();
+    const ctx = placedRec.context;
+    (['start', 'end'] as const).forEach((arm, i) => {
+      const at = armPlacement(values, arm)!;
+      // The line's canvas turned about (pad, pad), as the style's transform-origin says.
+      const { pad } = armCanvas(values.scale);
+      ctx.save();
+      ctx.translate(at.x + pad, at.y + pad);
+      ctx.rotate((at.angle * Math.PI) / 180);
+      ctx.translate(-pad, -pad);
+      lines[i].paint(ctx, SIZE);
+      ctx.restore();
+    });
+    (['start', 'end'] as const).forEach((arm, i) => {
+      const at = armPlacement(values, arm)!;
+      ctx.save();
+      ctx.translate(at.handle.x, at.handle.y);
+      handles[i].paint(ctx, SIZE);
+      ctx.restore();
+    });
+    const whole = new RecordingCanvas();
+    new InteractiveProtractorPainter(values, 'arms').paint(whole.context, SIZE);
+    const seg = (r: RecordingCanvas) =>
+      r.segments.map((x) => [round(x.from), round(x.to), x.style.strokeStyle, x.style.lineWidth]);
+    const arc = (r: RecordingCanvas) =>
+      r.arcs.map((a) => [round(a.center), a.radius, a.style.fillStyle]);
+    expect(seg(placedRec)).toEqual(seg(whole));
+    expect(arc(placedRec)).toEqual(arc(whole));
+  });
+
+  it('a tile draws the disc and then the sector shifted by its corner, and nothing off the disc', () => {
+    const rec = new RecordingCanvas();
+    new DiscTilePainter(values, { left: 96, top: 192, right: 192, bottom: 288 }).paint(
+      rec.context,
+      SIZE,
+    );
+    const shifted = [V.x - 96, V.y - 192];
+    expect(rec.arcs.map((a) => [round(a.center), a.style.fillStyle])).toEqual([
+      [shifted, argb(0xff000000, 0.15)],
+      [shifted, argb(0xff00e5ff, 0.2)],
+    ]);
+    const far = new RecordingCanvas();
+    new DiscTilePainter(values, { left: 0, top: 960, right: 96, bottom: 1056 }).paint(
+      far.context,
+      SIZE,
+    );
+    expect(far.arcs).toEqual([]);
+  });
+
+  // Which tiles repaint, at s = 0.5 (the disc over the four tiles at 96 and 192 across and
+  // down): those where the sector changed, and for a moved vertex all under the new disc.
+  it.each<[string, Partial<ProtractorPaintValues>, string[]]>([
+    [
+      'the end arm moved by 1° (up and left of the vertex)',
+      { endAngle: 201 },
+      ['96,96', '96,192', '192,192'],
+    ],
+    ['the start arm selected', { selectedArm: 'start' }, []],
+    ['the camera image behind', { overCamera: true }, ['96,96', '192,96', '96,192', '192,192']],
+    [
+      'the vertex moved down by a tile',
+      { vertex: { x: V.x, y: V.y + 96 } },
+      ['96,192', '192,192', '96,288', '192,288'],
+    ],
+  ])('%s repaints tiles %j', (_, change, repainted) => {
+    const small = { ...values, scale: 0.5 };
+    const key = (b: Box) => `${b.left},${b.top}`;
+    const old = protractorCanvases(small, false, 390, 600).tiles;
+    const now = protractorCanvases({ ...small, ...change }, false, 390, 600).tiles;
+    // As the page keys them: a tile at a new place is a new canvas.
+    const painted = now.filter((t) => {
+      const before = old.find((o) => key(o.box) === key(t.box));
+      return !before || t.painter.shouldRepaint(before.painter);
+    });
+    expect(painted.map((t) => key(t.box))).toEqual(repainted);
+  });
+
+  it('draws the scale shifted into its box, and repaints it only when the scale changes', () => {
+    const { scale } = protractorCanvases(values, false, SIZE.width, SIZE.height);
+    const rec = new RecordingCanvas();
+    scale!.painter.paint(rec.context, SIZE);
+    const zero = rec.texts.find((t) => t.text === '0')!;
+    const whole = paint(over).texts.find((t) => t.text === '0')!;
+    expect(zero.at.x).toBeCloseTo(whole.at.x - scale!.box.left, 9);
+    expect(zero.at.y).toBeCloseTo(whole.at.y - scale!.box.top, 9);
+    const again = (change: Partial<ProtractorPaintValues>) =>
+      protractorCanvases(
+        { ...values, ...change },
+        false,
+        SIZE.width,
+        SIZE.height,
+      ).scale!.painter.shouldRepaint(scale!.painter);
+    expect([again({ endAngle: 10, selectedArm: 'start' }), again({ rotation: 21 })]).toEqual([
+      false,
+      true,
+    ]);
+  });
+
+  it('while the vertex is dragged draws on one canvas only', () => {
+    expect(protractorCanvases(values, true, SIZE.width, SIZE.height)).toEqual({
+      whole: new InteractiveProtractorPainter(values),
+      tiles: [],
+      lines: [emptyPainter, emptyPainter],
+      handles: [emptyPainter, emptyPainter],
+    });
+    expect(protractorCanvases(values, false, SIZE.width, SIZE.height).whole).toBeUndefined();
+  });
+
+  it('repaints an arm only when the scale changes, a handle also when the selection does', () => {
+    const a = protractorCanvases(values, false, SIZE.width, SIZE.height);
+    const repainted = (change: Partial<ProtractorPaintValues>) => {
+      const b = protractorCanvases({ ...values, ...change }, false, SIZE.width, SIZE.height);
+      return [...b.lines, ...b.handles].map((p, i) =>
+        p.shouldRepaint([...a.lines, ...a.handles][i]),
+      );
+    };
+    expect(repainted({ endAngle: 10, startAngle: 20, rotation: 5 })).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
+    expect(repainted({ selectedArm: 'start' })).toEqual([false, false, true, true]);
+    expect(repainted({ scale: 1 })).toEqual([true, true, true, true]);
   });
 });
 

@@ -1,11 +1,27 @@
 import { AppColors, argb } from '../../../../utils/dark_theme';
-import { inputsDiffer, type PaintSize, type Painter } from '../../../../toolkit/painter';
+import {
+  emptyPainter,
+  inputsDiffer,
+  type PaintSize,
+  type Painter,
+} from '../../../../toolkit/painter';
 import {
   armRadius,
   armTip,
   measuredAngle,
+  type Point,
+  type ProtractorArm,
   type ProtractorPaintValues,
 } from './protractor_geometry';
+import {
+  EDGE_MARGIN,
+  boxesMeet,
+  discArea,
+  discBox,
+  sectorChange,
+  tilesUnderDisc,
+  type Box,
+} from './protractor_tiles';
 
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
@@ -36,6 +52,50 @@ export function protractorTick(degree: number, scale: number): TickClass | undef
   if (degree % 10 === 0) return TEN;
   if (degree % 5 === 0) return FIVE;
   return scale > FINE_TICKS_ABOVE ? ONE : undefined;
+}
+
+/** The width of an arm's line at a scale. */
+export function armWidth(scale: number): number {
+  return 2.5 * Math.min(1.5, Math.max(0.8, scale));
+}
+
+/** The radius of an arm's handle at a scale. */
+export function handleRadius(scale: number): number {
+  return 12 * scale;
+}
+
+function strokeArm(
+  ctx: CanvasRenderingContext2D,
+  from: Point,
+  to: Point,
+  scale: number,
+  color: number,
+): void {
+  ctx.lineWidth = armWidth(scale);
+  ctx.lineCap = 'round';
+  ctx.strokeStyle = argb(color);
+  ctx.beginPath();
+  ctx.moveTo(from.x, from.y);
+  ctx.lineTo(to.x, to.y);
+  ctx.stroke();
+}
+
+/** A handle: the arm's colour, full when its arm is selected, with a white dot. */
+function fillHandle(
+  ctx: CanvasRenderingContext2D,
+  at: Point,
+  scale: number,
+  color: number,
+  selected: boolean,
+): void {
+  ctx.fillStyle = argb(color, selected ? 1 : 0.5);
+  ctx.beginPath();
+  ctx.arc(at.x, at.y, handleRadius(scale), 0, Math.PI * 2);
+  ctx.fill();
+  ctx.fillStyle = argb(WHITE);
+  ctx.beginPath();
+  ctx.arc(at.x, at.y, 5 * scale, 0, Math.PI * 2);
+  ctx.fill();
 }
 
 /**
@@ -90,7 +150,7 @@ export class InteractiveProtractorPainter implements Painter {
   }
 
   paint(ctx: CanvasRenderingContext2D, _size: PaintSize): void {
-    const { vertex: c, scale: s, startAngle, endAngle, rotation, overCamera } = this.values;
+    const { vertex: c, scale: s, rotation, overCamera } = this.values;
     if (!c) return;
     const r = armRadius(s);
     const at = (deg: number, radius: number): [number, number] => {
@@ -108,18 +168,39 @@ export class InteractiveProtractorPainter implements Painter {
       ctx.fill();
     }
 
-    if (this.draws('sector')) {
-      const from = (startAngle + rotation) * RAD;
-      ctx.fillStyle = argb(AppColors.accent, 0.2);
-      ctx.beginPath();
-      ctx.moveTo(c.x, c.y);
-      ctx.arc(c.x, c.y, r, from, from + measuredAngle(startAngle, endAngle) * RAD);
-      ctx.closePath();
-      ctx.fill();
-    }
-
+    if (this.draws('sector')) this.paintSector(ctx, at, r);
     if (this.draws('scale')) this.paintScale(ctx, at, r);
     if (this.draws('arms')) this.paintArms(ctx);
+  }
+
+  /**
+   * The measured sector: the whole disc's fill seen through the wedge between the arms. The rim
+   * is so one full circle whatever the angles, and a canvas that repaints only where the wedge
+   * changed shows exactly what a fresh paint would (the rim of an arc of its own would be
+   * rasterised a hair differently for every extent). The wedge reaches twice the radius, so
+   * that between the arms its outline lies outside the disc.
+   */
+  private paintSector(
+    ctx: CanvasRenderingContext2D,
+    at: (deg: number, radius: number) => [number, number],
+    r: number,
+  ): void {
+    const { vertex, startAngle, endAngle } = this.values;
+    const c = vertex!;
+    const sweep = measuredAngle(startAngle, endAngle);
+    if (sweep === 0) return;
+    const steps = Math.ceil(sweep / 90);
+    ctx.save();
+    ctx.beginPath();
+    ctx.moveTo(c.x, c.y);
+    for (let k = 0; k <= steps; k++) ctx.lineTo(...at(startAngle + (sweep * k) / steps, 2 * r));
+    ctx.closePath();
+    ctx.clip();
+    ctx.fillStyle = argb(AppColors.accent, 0.2);
+    ctx.beginPath();
+    ctx.arc(c.x, c.y, r, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.restore();
   }
 
   /** Ticks, numbers and the centre mark. */
@@ -177,32 +258,10 @@ export class InteractiveProtractorPainter implements Painter {
     const c = vertex!;
     const startTip = armTip(c, startAngle, s, rotation);
     const endTip = armTip(c, endAngle, s, rotation);
-    ctx.lineWidth = 2.5 * Math.min(1.5, Math.max(0.8, s));
-    ctx.lineCap = 'round';
-    for (const [tip, color] of [
-      [startTip, START_ARM_COLOR],
-      [endTip, END_ARM_COLOR],
-    ] as const) {
-      ctx.strokeStyle = argb(color);
-      ctx.beginPath();
-      ctx.moveTo(c.x, c.y);
-      ctx.lineTo(tip.x, tip.y);
-      ctx.stroke();
-    }
-
-    for (const [arm, tip, color] of [
-      ['start', startTip, START_ARM_COLOR],
-      ['end', endTip, END_ARM_COLOR],
-    ] as const) {
-      ctx.fillStyle = argb(color, arm === selectedArm ? 1 : 0.5);
-      ctx.beginPath();
-      ctx.arc(tip.x, tip.y, 12 * s, 0, Math.PI * 2);
-      ctx.fill();
-      ctx.fillStyle = argb(WHITE);
-      ctx.beginPath();
-      ctx.arc(tip.x, tip.y, 5 * s, 0, Math.PI * 2);
-      ctx.fill();
-    }
+    strokeArm(ctx, c, startTip, s, START_ARM_COLOR);
+    strokeArm(ctx, c, endTip, s, END_ARM_COLOR);
+    fillHandle(ctx, startTip, s, START_ARM_COLOR, selectedArm === 'start');
+    fillHandle(ctx, endTip, s, END_ARM_COLOR, selectedArm === 'end');
   }
 
   shouldRepaint(old: Painter): boolean {
@@ -212,4 +271,193 @@ export class InteractiveProtractorPainter implements Painter {
       inputsDiffer(this.values, old.values)
     );
   }
+}
+
+/**
+ * One tile of the disc and the measured sector over it: what a canvas of the whole area would
+ * show of them, seen through the tile's box. A tile repaints only when the drawing changed
+ * within its box, so dragging an arm repaints the few tiles along the arm's path.
+ */
+export class DiscTilePainter implements Painter {
+  readonly values: ProtractorPaintValues;
+
+  constructor(
+    values: ProtractorPaintValues,
+    readonly tile: Box,
+  ) {
+    // The selected arm is the one value neither part shows.
+    this.values = { ...values, selectedArm: 'start' };
+  }
+
+  paint(ctx: CanvasRenderingContext2D, size: PaintSize): void {
+    const disc = discBox(this.values);
+    if (!disc || !boxesMeet(disc, this.tile)) return;
+    ctx.translate(-this.tile.left, -this.tile.top);
+    new InteractiveProtractorPainter(this.values, 'disc').paint(ctx, size);
+    new InteractiveProtractorPainter(this.values, 'sector').paint(ctx, size);
+  }
+
+  shouldRepaint(old: Painter): boolean {
+    if (!(old instanceof DiscTilePainter) || inputsDiffer(this.tile, old.tile)) return true;
+    const change =
+      this.values.overCamera === old.values.overCamera
+        ? sectorChange(old.values, this.values)
+        : undefined;
+    if (change) return change.some((b) => boxesMeet(b, this.tile));
+    return [discBox(old.values), discBox(this.values)].some((b) => b && boxesMeet(b, this.tile));
+  }
+}
+
+/**
+ * The scale on a canvas covering only `box` (see `discArea`): what a canvas of the whole area
+ * would show of it there.
+ */
+export class ScaleBoxPainter implements Painter {
+  readonly values: ProtractorPaintValues;
+
+  constructor(
+    values: ProtractorPaintValues,
+    readonly box: Box,
+  ) {
+    this.values = protractorLayerValues(values, 'scale');
+  }
+
+  paint(ctx: CanvasRenderingContext2D, size: PaintSize): void {
+    ctx.translate(-this.box.left, -this.box.top);
+    new InteractiveProtractorPainter(this.values, 'scale').paint(ctx, size);
+  }
+
+  shouldRepaint(old: Painter): boolean {
+    return (
+      !(old instanceof ScaleBoxPainter) ||
+      inputsDiffer(this.box, old.box) ||
+      inputsDiffer(this.values, old.values)
+    );
+  }
+}
+
+/**
+ * The room around an arm's line on its own canvas: the line runs along the x-axis from
+ * (pad, pad), so that the page turns the canvas about that point to the arm's angle.
+ */
+export function armCanvas(scale: number): { width: number; height: number; pad: number } {
+  const pad = armWidth(scale) / 2 + EDGE_MARGIN;
+  return { width: armRadius(scale) + 2 * pad, height: 2 * pad, pad };
+}
+
+/**
+ * Where an arm's canvases go: the line's canvas is moved by (x, y) and turned by `angle`
+ * degrees about its point (pad, pad); the handle's square is moved by `handle`.
+ */
+export function armPlacement(
+  values: ProtractorPaintValues,
+  arm: ProtractorArm,
+): { x: number; y: number; angle: number; handle: Point } | undefined {
+  const { vertex: c, scale: s, rotation } = values;
+  if (!c) return undefined;
+  const theta = arm === 'start' ? values.startAngle : values.endAngle;
+  const { pad } = armCanvas(s);
+  const tip = armTip(c, theta, s, rotation);
+  const half = handleCanvasSide(s) / 2;
+  return {
+    x: c.x - pad,
+    y: c.y - pad,
+    angle: theta + rotation,
+    handle: { x: tip.x - half, y: tip.y - half },
+  };
+}
+
+/** An arm's line pointing right, for a canvas the page turns; see `armCanvas`. */
+export class ArmLinePainter implements Painter {
+  constructor(
+    readonly scale: number,
+    readonly color: number,
+  ) {}
+
+  paint(ctx: CanvasRenderingContext2D): void {
+    const { pad } = armCanvas(this.scale);
+    const from = { x: pad, y: pad };
+    strokeArm(ctx, from, { x: pad + armRadius(this.scale), y: pad }, this.scale, this.color);
+  }
+
+  shouldRepaint(old: Painter): boolean {
+    return !(old instanceof ArmLinePainter) || inputsDiffer(this, old);
+  }
+}
+
+/** The side of a handle's square canvas, centred on the handle. */
+export function handleCanvasSide(scale: number): number {
+  return 2 * (handleRadius(scale) + EDGE_MARGIN);
+}
+
+/** An arm's handle, centred on its canvas, for a canvas the page moves to the arm's tip. */
+export class HandlePainter implements Painter {
+  constructor(
+    readonly scale: number,
+    readonly color: number,
+    readonly selected: boolean,
+  ) {}
+
+  paint(ctx: CanvasRenderingContext2D): void {
+    const half = handleCanvasSide(this.scale) / 2;
+    fillHandle(ctx, { x: half, y: half }, this.scale, this.color, this.selected);
+  }
+
+  shouldRepaint(old: Painter): boolean {
+    return !(old instanceof HandlePainter) || inputsDiffer(this, old);
+  }
+}
+
+/** A canvas covering a box of the measuring area, and what it draws. */
+export interface PlacedPainter {
+  box: Box;
+  painter: Painter;
+}
+
+/** What each of the page's canvases draws, bottom to top; see `protractorCanvases`. */
+export interface ProtractorCanvasPainters {
+  /** The whole protractor on a canvas of the whole area, while the vertex is dragged only. */
+  whole?: Painter;
+  /** The disc and the sector on the tiles under the disc (TILE_SIZE square). */
+  tiles: PlacedPainter[];
+  /** The scale, on a canvas covering the disc. */
+  scale?: PlacedPainter;
+  /** The start arm's line and the end arm's, on canvases of `armCanvas(scale)`. */
+  lines: Painter[];
+  /** The start arm's handle and the end arm's, on squares of `handleCanvasSide(scale)`. */
+  handles: Painter[];
+}
+
+/**
+ * The painters of the page's canvases for a drawing on a width × height area. `whole` (while the
+ * vertex is dragged) puts the whole protractor on one canvas, which paints it more cheaply than
+ * all the parts would repaint; the tiles and the scale's canvas go and the arms' stand empty.
+ */
+export function protractorCanvases(
+  values: ProtractorPaintValues,
+  whole: boolean,
+  width: number,
+  height: number,
+): ProtractorCanvasPainters {
+  const arms = [START_ARM_COLOR, END_ARM_COLOR] as const;
+  if (whole)
+    return {
+      whole: new InteractiveProtractorPainter(values),
+      tiles: [],
+      lines: arms.map(() => emptyPainter),
+      handles: arms.map(() => emptyPainter),
+    };
+  const s = values.scale;
+  const box = discArea(values, width, height);
+  return {
+    tiles: tilesUnderDisc(values, width, height).map((t) => ({
+      box: t,
+      painter: new DiscTilePainter(values, t),
+    })),
+    scale: box && { box, painter: new ScaleBoxPainter(values, box) },
+    lines: arms.map((color) => new ArmLinePainter(s, color)),
+    handles: arms.map(
+      (color, i) => new HandlePainter(s, color, values.selectedArm === (i ? 'end' : 'start')),
+    ),
+  };
 }
