@@ -1,5 +1,5 @@
 import { Lock, LockOpen, SlidersHorizontal } from 'lucide-react';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useAppContext } from '../../../../toolkit/app_context_view';
 import { PainterCanvas } from '../../../../toolkit/painter_canvas';
 import { CalibrationChip } from '../../../calibration/calibration_marks';
@@ -23,10 +23,13 @@ export function GravityProtractorView({ gravity }: { gravity: GravityProtractor 
   const statusBack =
     status.tone === 'level' ? argb(AppColors.green, 0.08) : argb(0xffffffff, 0.7 * 0.08);
 
-  useEffect(() => {
+  // Observed from a layout effect and only while in the page, as the measuring area is.
+  useLayoutEffect(() => {
     const area = areaRef.current;
     if (!area) return;
-    const measure = () => setDiameter(gravityDialDiameter(area.clientWidth, area.clientHeight));
+    const measure = () => {
+      if (area.isConnected) setDiameter(gravityDialDiameter(area.clientWidth, area.clientHeight));
+    };
     const observer = new ResizeObserver(measure);
     observer.observe(area);
     measure();

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import { PainterCanvas } from '../../../../toolkit/painter_canvas';
 import { CameraFreezeControls, CameraLayer, NoPermissionView } from './protractor_camera_layer';
 import { ControlCard } from './protractor_control_card';
@@ -149,10 +149,14 @@ export function MeasuringArea({ state }: { state: ProtractorToolPageState }) {
   const values = state.paintValues;
   const { vertex, scale } = values;
 
-  useEffect(() => {
+  // A layout effect, so that the observer stops in the commit that removes the area: one still
+  // watching would report the removed area's zero size, and that update, queued for a page no
+  // longer there, would keep the closed page alive.
+  useLayoutEffect(() => {
     const area = areaRef.current;
     if (!area) return;
     const measure = () => {
+      if (!area.isConnected) return;
       const { clientWidth: width, clientHeight: height } = area;
       state.layout(width, height);
       setSize((s) => (s && s.width === width && s.height === height ? s : { width, height }));
