@@ -1,4 +1,5 @@
 import type { Fonts } from '../fonts';
+import { layOutAhead } from './font_warmup';
 import { systemFontStyles, type DeclaredFont } from './system_font_styles';
 
 /** What a readout in a system face draws: its digits, signs and unit letters. */
@@ -23,34 +24,6 @@ function* declaredFonts(sheets: StyleSheetList): Generator<DeclaredFont> {
   }
 }
 
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-
-/**
- * Lays out a sample in each system face, one face a frame, in a box no one sees: the look-up
- * of a system face at a new weight and size is kept by the browser for every later use.
- */
-async function lookUpSystemFaces(styles: string[]): Promise<void> {
-  if (styles.length === 0) return;
-  const box = document.createElement('div');
-  box.setAttribute('aria-hidden', 'true');
-  box.style.cssText =
-    'position:fixed;left:0;top:0;width:1px;height:1px;overflow:hidden;opacity:0;' +
-    'pointer-events:none;contain:strict';
-  document.body.append(box);
-  try {
-    for (const font of styles) {
-      const line = document.createElement('span');
-      line.style.font = font;
-      line.textContent = SAMPLE;
-      box.append(line);
-      await nextFrame();
-    }
-    await nextFrame();
-  } finally {
-    box.remove();
-  }
-}
-
 /** The document's font set: its `ready` promise settles when the fonts being loaded are in. */
 export const browserFonts: Fonts = {
   ready: async () => {
@@ -64,7 +37,9 @@ export const browserFonts: Fonts = {
     try {
       const waiting = [...document.fonts].filter((face) => face.status === 'unloaded');
       await Promise.allSettled(waiting.map((face) => face.load()));
-      await lookUpSystemFaces(systemFontStyles(declaredFonts(document.styleSheets)));
+      // The look-up of a system face at a new weight and size is kept for every later use.
+      const styles = systemFontStyles(declaredFonts(document.styleSheets));
+      await layOutAhead(styles.map((font) => ({ font, text: SAMPLE })));
     } catch (error) {
       console.warn('Font preparation error:', error);
     }

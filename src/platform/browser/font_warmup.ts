@@ -35,30 +35,38 @@ export function warmFontFaces(
     ...faces.flatMap((face) => [...samples].map((part) => ({ face, part }))),
     ...faces.flatMap((face) => chunks(text[face.family]).map((part) => ({ face, part }))),
   ];
+  return layOutAhead(
+    steps.map(({ face, part }) => ({
+      font: `${face.weight} ${face.size}px ${families[face.family]}`,
+      text: part,
+    })),
+  );
+}
+
+/**
+ * Lays out each step's text in its font (a CSS `font` value), out of sight, one step per task,
+ * then removes what it drew; resolves when all are done. What the browser looks up or reads
+ * for a face and its glyphs the first time is then kept for every later use.
+ */
+export async function layOutAhead(steps: readonly { font: string; text: string }[]): Promise<void> {
+  if (steps.length === 0) return;
   const probe = document.createElement('div');
   probe.setAttribute('aria-hidden', 'true');
   probe.style.cssText =
     'position:fixed;left:0;top:0;width:1px;height:1px;overflow:hidden;visibility:hidden;' +
     'contain:strict;pointer-events:none;white-space:nowrap';
   document.body.append(probe);
-  let next = 0;
-  let done = () => {};
-  const finished = new Promise<void>((resolve) => (done = resolve));
-  const step = () => {
-    const current = steps[next++];
-    if (!current) {
-      probe.remove();
-      done();
-      return;
+  try {
+    for (const { font, text } of steps) {
+      await nextTask();
+      const span = document.createElement('span');
+      span.style.font = font;
+      span.textContent = text;
+      probe.replaceChildren(span);
+      // Reading the width lays the span out now, in this task.
+      void span.offsetWidth;
     }
-    const span = document.createElement('span');
-    span.style.font = `${current.face.weight} ${current.face.size}px ${families[current.face.family]}`;
-    span.textContent = current.part;
-    probe.replaceChildren(span);
-    // Reading the width lays the span out now, in this task.
-    void span.offsetWidth;
-    void nextTask().then(step);
-  };
-  void nextTask().then(step);
-  return finished;
+  } finally {
+    probe.remove();
+  }
 }
