@@ -32,18 +32,29 @@ export async function serve(port, distDir = outDir) {
   const child = spawn(process.execPath, ['server/index.mjs'], {
     cwd: root,
     env: { ...process.env, PORT: String(port), DIST_DIR: distDir },
-    stdio: 'ignore',
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
   const url = `http://localhost:${port}/`;
-  for (let i = 0; i < 100; i++) {
-    try {
-      const res = await fetch(url);
-      if (res.ok) break;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  // Ready once the server says it listens; one that stops first (its port taken by another)
+  // must not leave the benchmark measuring whatever answers on that port.
+  await new Promise((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error(`no server on port ${port}: ${out}`)), 20_000);
+    /** @param {Buffer} chunk */
+    const read = (chunk) => {
+      out += chunk;
+      if (out.includes(' is running at ')) {
+        clearTimeout(timer);
+        resolve(undefined);
+      }
+    };
+    child.stdout?.on('data', read);
+    child.stderr?.on('data', (chunk) => (out += chunk));
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the server on port ${port} stopped (${code}): ${out}`));
+    });
+  });
   return { url, stop: () => child.kill() };
 }
 
