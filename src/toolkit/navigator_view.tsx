@@ -148,34 +148,24 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
 
   // One flat keyed list, so a route that starts leaving keeps its mounted page, and a prepared
   // one keeps what was built of it when it enters the stack.
+  // A route out of the stack: prepared (hidden), or leaving under or over the stack.
+  const outOfStack = (route: Route<unknown>, state: 'prepared' | 'under' | 'exiting') => (
+    <RouteLayer
+      key={keyOf(route)}
+      route={route}
+      navigator={navigator}
+      exiting={state === 'exiting'}
+      covered={false}
+      interactive={false}
+      onBarrier={noop}
+      hidden={state === 'prepared'}
+    />
+  );
   const layers = [
     ...navigator.prepared
       .filter((route) => !routes.includes(route))
-      .map((route) => (
-        <RouteLayer
-          key={keyOf(route)}
-          route={route}
-          navigator={navigator}
-          exiting={false}
-          covered={false}
-          interactive={false}
-          onBarrier={noop}
-          hidden
-        />
-      )),
-    ...leaving
-      .filter((e) => e.under)
-      .map((e) => (
-        <RouteLayer
-          key={keyOf(e.route)}
-          route={e.route}
-          navigator={navigator}
-          exiting={false}
-          covered={false}
-          interactive={false}
-          onBarrier={noop}
-        />
-      )),
+      .map((route) => outOfStack(route, 'prepared')),
+    ...leaving.filter((e) => e.under).map((e) => outOfStack(e.route, 'under')),
     ...routes.map((route, i) => (
       <RouteLayer
         key={keyOf(route)}
@@ -187,19 +177,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
         onBarrier={() => navigator.remove(route)}
       />
     )),
-    ...leaving
-      .filter((e) => !e.under)
-      .map((e) => (
-        <RouteLayer
-          key={keyOf(e.route)}
-          route={e.route}
-          navigator={navigator}
-          exiting
-          covered={false}
-          interactive={false}
-          onBarrier={noop}
-        />
-      )),
+    ...leaving.filter((e) => !e.under).map((e) => outOfStack(e.route, 'exiting')),
   ];
   return <div className="navigator">{layers}</div>;
 }
