@@ -1,3 +1,4 @@
+import { SheetFrame } from '../../../../widgets/sheet_frame';
 import type { Breakdown, DetailRow } from './mortgage_calculator_state';
 
 function DetailRowView({ label, value, isHighlight }: DetailRow) {
@@ -12,13 +13,7 @@ function DetailRowView({ label, value, isHighlight }: DetailRow) {
 /** The detail sheet: the inputs the figures were computed from, then the figures. */
 export function MortgageBreakdownSheet({ breakdown }: { breakdown: Breakdown }) {
   return (
-    <div
-      className="sheet-frame mortgage-sheet"
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="mortgage-sheet-title"
-    >
-      <div className="mortgage-sheet-handle" aria-hidden />
+    <SheetFrame className="mortgage-sheet" labelledBy="mortgage-sheet-title">
       <div className="mortgage-sheet-header">
         <h2 id="mortgage-sheet-title">计算结果明细</h2>
         <span className="mortgage-sheet-method">{breakdown.method}</span>
@@ -32,6 +27,6 @@ export function MortgageBreakdownSheet({ breakdown }: { breakdown: Breakdown }) 
           <DetailRowView key={r.label} {...r} />
         ))}
       </dl>
-    </div>
+    </SheetFrame>
   );
 }

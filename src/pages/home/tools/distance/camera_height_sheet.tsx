@@ -1,6 +1,7 @@
 import type { ChangeNotifier } from '../../../../toolkit/change_notifier';
 import type { AppNavigator } from '../../../../toolkit/navigator';
 import { useNotifier, usePageState } from '../../../../toolkit/use_notifier';
+import { SheetFrame } from '../../../../widgets/sheet_frame';
 import { CameraHeightSheetState } from './camera_height_sheet_state';
 import './camera_height_sheet.css';
 
@@ -41,16 +42,10 @@ function CameraHeightSheet({ host, onClose }: { host: CameraHeightHost; onClose:
     ),
   );
   return (
-    <div
-      className="sheet-frame camera-height-sheet"
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="camera-height-title"
-    >
-      <div className="camera-height-handle" aria-hidden />
+    <SheetFrame className="camera-height-sheet" labelledBy="camera-height-title">
       <h2 id="camera-height-title">{state.calibrating ? '按已知距离校准' : '相机高度'}</h2>
       {state.calibrating ? <Calibration state={state} /> : <Typed state={state} />}
-    </div>
+    </SheetFrame>
   );
 }
 
