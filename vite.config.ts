@@ -79,6 +79,17 @@ export default defineConfig({
     // One stylesheet for the app: a page's code loaded later brings no stylesheet of its own,
     // whose arrival would restyle and lay out the whole document.
     cssCodeSplit: false,
+    rolldownOptions: {
+      output: {
+        // Chromium's explicit compile hint for the chunk that holds React: V8 compiles all its
+        // functions while the file streams in, off the main thread, rather than each one on the
+        // main thread the first time it runs (the first tap's events, a screen's first render).
+        postBanner: (chunk) =>
+          chunk.moduleIds.some((id) => id.includes('/node_modules/react-dom/'))
+            ? '//# allFunctionsCalledOnLoad'
+            : '',
+      },
+    },
   },
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
