@@ -113,6 +113,36 @@ test.describe('main page', () => {
     expect(await vibrations(page)).toEqual([HAPTIC.medium, HAPTIC.medium]);
   });
 
+  test('a finger switches tabs on its release, once; one that slides off the item does not', async ({
+    page,
+  }) => {
+    await openMainPage(page);
+    const nav = page.getByRole('navigation', { name: '底部导航' });
+    const touch = await Touchscreen.of(page);
+    const centre = async (name: string) => {
+      const box = (await nav.getByRole('button', { name }).boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    await clearVibrations(page);
+    const calc = await centre('计算');
+    await touch.gesture([calc], [calc], 1);
+    await expect(page.getByRole('heading', { name: '计算' })).toBeVisible();
+    await expect(nav.getByRole('button', { name: '计算' })).toHaveAttribute('aria-pressed', 'true');
+    // The browser's own click for the touch must not follow as a second action.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
+    expect(await vibrations(page)).toEqual([HAPTIC.medium]);
+
+    const settings = await centre('设置');
+    await touch.gesture([settings], [{ x: settings.x, y: settings.y - 40 }]);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
+    await expect(nav.getByRole('button', { name: '设置' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+    await expect(nav.getByRole('button', { name: '计算' })).toHaveAttribute('aria-pressed', 'true');
+    expect(await vibrations(page)).toEqual([HAPTIC.medium]);
+  });
+
   const TOOLS = ['距离测量', '尺子', '量角器', '水平仪', '高清镜子', '分贝仪', '手电筒', '指南针'];
   for (const title of TOOLS) {
     test(`the home tile ${title} opens its page with one pulse`, async ({ page }) => {

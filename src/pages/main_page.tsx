@@ -1,6 +1,6 @@
 import { Calculator, House, Settings } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { useAppContext } from '../toolkit/app_context_view';
 import { afterNextFrame } from '../toolkit/frame_scheduler';
 import { Route } from '../toolkit/navigator';
@@ -11,6 +11,7 @@ import { showMandatoryUpgradeDialog } from '../widgets/mandatory_upgrade_dialog'
 import { MAIN_TABS, MainPageState } from './main_page_state';
 import { SettingsPage } from './settings/settings_page';
 import { MainTab } from './main_tab';
+import { MainBarItem } from './main_bar_item';
 import './main_page.css';
 import { MESSAGE_FLOOR } from '../toolkit/messenger_view';
 
@@ -34,6 +35,7 @@ export function MainPage() {
         }),
     ),
   );
+  const select = useCallback((index: number) => state.setSelectedIndex(index), [state]);
   // Created once with the page; hidden tabs stay mounted and keep their scroll and state.
   const [tabs] = useState<ReactNode[]>(() => [
     <HomePage key="home" />,
@@ -71,22 +73,16 @@ export function MainPage() {
         ))}
       </div>
       <nav className="main-bar" aria-label="底部导航" {...MESSAGE_FLOOR}>
-        {MAIN_TABS.map((tab, i) => {
-          const Icon = ICONS[i];
-          const selected = i === state.selectedIndex;
-          return (
-            <button
-              key={tab.label}
-              type="button"
-              className={'main-bar-item' + (selected ? ' selected' : '')}
-              aria-pressed={selected}
-              onClick={() => state.setSelectedIndex(i)}
-            >
-              <Icon size={22} strokeWidth={selected ? 2.2 : 1.8} aria-hidden />
-              <span>{tab.label}</span>
-            </button>
-          );
-        })}
+        {MAIN_TABS.map((tab, i) => (
+          <MainBarItem
+            key={tab.label}
+            index={i}
+            label={tab.label}
+            Icon={ICONS[i]}
+            selected={i === state.selectedIndex}
+            onSelect={select}
+          />
+        ))}
       </nav>
     </div>
   );
