@@ -7,6 +7,8 @@ import { benchPort, budget, buildOnce, launchPhone, percentile, serve } from './
 const TOOLS = ['距离测量', '尺子', '量角器', '水平仪', '高清镜子', '分贝仪', '手电筒', '指南针'];
 const TABS = ['计算', '设置', '首页'];
 const GOALS = { longestStartTaskMs: 200, tabSwitchMs: 50, tapToContentMs: 50 };
+/** How long a quick tap rests on the glass. */
+const TAP_HOLD_MS = 80;
 
 buildOnce();
 const server = await serve(benchPort(3, 4797));
@@ -58,15 +60,20 @@ try {
   const longest = Math.max(0, ...startTasks);
 
   /**
-   * A finger's tap at the middle of the element, as the phone sends it: Playwright's own
-   * click would first run its hit-target checks in the page, inside the measured interaction.
+   * A finger's tap at the middle of the element, as the phone sends it: down, a rest of
+   * `TAP_HOLD_MS` on the glass, up. Playwright's own click would first run its hit-target
+   * checks in the page, inside the measured interaction, and its touchscreen tap lifts the
+   * finger in the same instant, so no frame could come between press and release.
    * @param {import('@playwright/test').Locator} target
    */
   const tap = async (target) => {
     await target.waitFor();
     const box = await target.boundingBox();
     if (!box) throw new Error('nothing to tap');
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await new Promise((resolve) => setTimeout(resolve, TAP_HOLD_MS));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   };
   // Event entries are reported after the paint that follows them.
   const settle = () =>
@@ -80,10 +87,12 @@ try {
   for (let round = 0; round < 5; round++) {
     for (const tab of TABS) {
       await tap(nav.getByRole('button', { name: tab }));
+      // Looked for once the switch has been painted: a search of the whole page by role,
+      // run inside the interaction, would be measured with it.
+      await settle();
       await page
         .getByRole('heading', { name: tab === '首页' ? 'Vemora' : tab, exact: true })
         .waitFor();
-      await settle();
       switchesTo[tab].push(await longestInteraction());
     }
   }
