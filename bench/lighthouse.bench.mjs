@@ -77,7 +77,9 @@ async function audit(url, consent, name) {
       await lighthouse(url, flags, undefined, page)
     );
     const lhr = result.lhr;
-    if (lhr.runtimeError) throw new Error(lhr.runtimeError.message);
+    if (lhr.runtimeError) {
+      throw Object.assign(new Error(lhr.runtimeError.message), { code: lhr.runtimeError.code });
+    }
     // The full report of the latest run of each page, to look into.
     mkdirSync(reportDir, { recursive: true });
     writeFileSync(`${reportDir}/${name}.json`, /** @type {string} */ (result.report));
@@ -96,6 +98,28 @@ async function audit(url, consent, name) {
     });
   } finally {
     await chrome.kill();
+  }
+}
+
+/** Lighthouse's failures to record its own trace, after which it asks to be run again. */
+const TRACE_FAILURES = ['NO_NAVSTART', 'NO_TRACING_STARTED'];
+
+/**
+ * `audit`, run again (twice at most) when Lighthouse could not record the load's trace.
+ * @param {string} url
+ * @param {boolean} consent
+ * @param {string} name
+ * @returns {Promise<Figures>}
+ */
+async function auditOnce(url, consent, name) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await audit(url, consent, name);
+    } catch (e) {
+      const code = /** @type {{ code?: string }} */ (e).code;
+      if (attempt > 2 || !code || !TRACE_FAILURES.includes(code)) throw e;
+      console.log(`  (${name}: Lighthouse recorded no trace, ${code}; running it again)`);
+    }
   }
 }
 
@@ -128,7 +152,7 @@ const targets = {
 try {
   for (let i = 0; i < RUNS; i++) {
     for (const [name, t] of Object.entries(targets))
-      t.runs.push(await audit(t.url, t.consent, name));
+      t.runs.push(await auditOnce(t.url, t.consent, name));
   }
 } finally {
   app.stop();
