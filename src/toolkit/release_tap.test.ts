@@ -11,6 +11,14 @@ const finger = (over: Partial<TapPointer> = {}): TapPointer => ({
   ...over,
 });
 
+/** The tap logic once a finger has come down and lifted (50 ms later unless `release` says). */
+function afterTouch(release: Partial<TapPointer> = { timeStamp: 1050 }): ReleaseTap {
+  const tap = new ReleaseTap();
+  tap.down(finger());
+  tap.up(finger(release));
+  return tap;
+}
+
 describe('ReleaseTap', () => {
   it.each([
     ['a finger lifted where it came down', finger({ timeStamp: 1080 }), true],
@@ -47,27 +55,21 @@ describe('ReleaseTap', () => {
   });
 
   it('calls off the click of a touch that tapped, and acts on later clicks', () => {
-    const tap = new ReleaseTap();
-    tap.down(finger());
-    tap.up(finger({ timeStamp: 1050 }));
+    const tap = afterTouch();
     expect(tap.touchEnded(true)).toBe(true);
     // A key or a mouse afterwards.
     expect(tap.click()).toBe(true);
   });
 
   it('drops the click of a touch that tapped when its end could not be cancelled', () => {
-    const tap = new ReleaseTap();
-    tap.down(finger());
-    tap.up(finger({ timeStamp: 1050 }));
+    const tap = afterTouch();
     expect(tap.touchEnded(false)).toBe(false);
     expect(tap.click()).toBe(false);
     expect(tap.click()).toBe(true);
   });
 
   it('lets the click of a touch that did not tap act', () => {
-    const tap = new ReleaseTap();
-    tap.down(finger());
-    tap.up(finger({ timeStamp: 1600 }));
+    const tap = afterTouch({ timeStamp: 1600 });
     expect(tap.touchEnded(true)).toBe(false);
     expect(tap.click()).toBe(true);
   });
