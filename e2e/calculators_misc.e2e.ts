@@ -106,15 +106,24 @@ test.describe('base converter', () => {
     await expect(bin).toHaveValue('-11111111');
     await expect(hex).toHaveValue('-ff');
 
-    // An invalid digit, a number past 64 bits or a huge paste leave the others alone.
+    // An invalid digit or a number past 64 bits empties the others: no value of an earlier
+    // input stays beside it, and the field says why.
     await bin.press('End');
     await bin.pressSequentially('2');
     await expect(bin).toHaveValue('-111111112');
-    await expect(dec).toHaveValue('-255');
-    await dec.fill('9223372036854775808');
-    await expect(hex).toHaveValue('-ff');
+    await expect(dec).toHaveValue('');
+    await expect(hex).toHaveValue('');
+    await expect(page.getByRole('alert')).toHaveText('二进制只能包含 0 和 1');
+    await expect(bin).toHaveAttribute('aria-invalid', 'true');
+    await dec.fill('-10');
+    await expect(bin).toHaveValue('-1010');
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await dec.fill('12345678901234567890');
+    await expect(bin).toHaveValue('');
+    await expect(hex).toHaveValue('');
+    await expect(page.getByRole('alert')).toHaveText('超出可换算范围');
     await dec.fill('9'.repeat(10_000));
-    await expect(hex).toHaveValue('-ff');
+    await expect(hex).toHaveValue('');
     await dec.fill('9223372036854775807');
     await expect(hex).toHaveValue('7FFFFFFFFFFFFFFF');
 

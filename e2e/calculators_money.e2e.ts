@@ -21,6 +21,7 @@ test.describe('mortgage calculator', () => {
     await expect(interest).toHaveText('188.0万');
     await expect(total).toHaveText('488.0万');
     await expect(page.getByText('每月应还参考', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('mortgage-trend')).toHaveText('每月相同');
     await expect(page.getByRole('textbox', { name: '最终执行利率' })).toHaveValue('3.55');
     await expect(page.getByRole('textbox', { name: '贷款金额(万)' })).toHaveAttribute(
       'inputmode',
@@ -41,6 +42,7 @@ test.describe('mortgage calculator', () => {
     await expect(monthly).toHaveText('¥17,208.33');
     await expect(interest).toHaveText('160.2万');
     await expect(total).toHaveText('460.2万');
+    await expect(page.getByTestId('mortgage-trend')).toHaveText('每月递减 ¥24.65');
     expect(await vibrations(page)).toEqual([HAPTIC.medium]);
 
     // The combined type replaces the amount and lists its own fields.
@@ -51,11 +53,14 @@ test.describe('mortgage calculator', () => {
     await expect(monthly).toHaveText('¥16,625.00');
     await expect(total).toHaveText('449.7万');
 
-    // An endless term is not computed: the figures stay and the page keeps answering.
+    // An endless term is not computed: the figures go, the page says why and keeps answering.
     const years = page.getByRole('textbox', { name: '贷款期限' });
     await years.fill('99999999999');
-    await expect(monthly).toHaveText('¥16,625.00');
+    await expect(monthly).toHaveText('--');
+    await expect(page.getByRole('alert')).toHaveText('贷款期限不能超过 1000 年');
+    await expect(years).toHaveAttribute('aria-invalid', 'true');
     await years.fill('20');
+    await expect(page.getByRole('alert')).toHaveCount(0);
     await expect(monthly).not.toHaveText('¥16,625.00');
     const twentyYears = await monthly.textContent();
 
@@ -90,18 +95,37 @@ test.describe('mortgage calculator', () => {
     await expect(summary).toBeVisible();
     for (const label of ['贷款金额(万)', '贷款期限', 'LPR基准利率', '利率点(BP)']) {
       const field = page.getByRole('textbox', { name: label });
+      const before = await field.inputValue();
       for (const text of ['abc', '1e400', '-0', 'NaN', '😀', '9'.repeat(10_000), '1e300']) {
         await field.fill(text);
         await expect(summary).not.toContainText(/NaN|Infinity|e\+/);
       }
-      await field.fill('');
+      await field.fill(before);
     }
     await expect(page.getByTestId('mortgage-monthly')).toHaveText('¥13,555.21');
+  });
+
+  test('an emptied field clears the figures and says why, the sheet stays shut', async ({
+    page,
+  }) => {
+    await openCalculator(page, '房贷计算');
+    const monthly = page.getByTestId('mortgage-monthly');
+    await expect(monthly).toHaveText('¥13,555.21');
+    await page.getByRole('textbox', { name: '贷款金额(万)' }).fill('');
+    const summary = page.getByRole('region', { name: '还款摘要' });
+    await expect(summary.getByRole('alert')).toHaveText('请输入贷款金额');
+    await expect(monthly).toHaveText('--');
+    await expect(page.getByTestId('mortgage-interest')).toHaveText('--');
+    await expect(page.getByTestId('mortgage-trend')).toHaveCount(0);
+    await expect(page.getByRole('textbox', { name: '最终执行利率' })).toHaveValue('');
+    await page.getByRole('button', { name: '开始计算' }).click();
+    await expect(page.getByText('请输入贷款金额')).toHaveCount(2); // the card and a toast
+    await expect(page.getByRole('dialog', { name: '计算结果明细' })).toHaveCount(0);
   });
 });
 
 test.describe('income tax calculator', () => {
-  test('recomputes on every keystroke and keeps the last result for an empty field', async ({
+  test('recomputes on every keystroke; a salary that cannot be taxed clears the result', async ({
     page,
   }) => {
     await openCalculator(page, '个税计算');
@@ -112,7 +136,7 @@ test.describe('income tax calculator', () => {
     const salary = page.getByRole('textbox', { name: '税前月薪' });
     await expect(salary).toHaveAttribute('inputmode', 'numeric');
     await salary.fill('');
-    await expect(result).toContainText('¥640.00');
+    await expect(result).toHaveCount(0);
     await salary.pressSequentially('8889');
     await expect(result).toContainText('应纳税所得额: ¥3000.10');
     await expect(result).toContainText('应纳个人所得税: ¥90.01');
@@ -120,8 +144,19 @@ test.describe('income tax calculator', () => {
     await salary.pressSequentially('8');
     await expect(result).toContainText('应纳个人所得税: ¥89.98');
     await expect(result).toContainText('税后净收入: ¥7909.22');
-    await salary.fill('abc');
-    await expect(result).toContainText('¥89.98');
+    // After 8000, text that is not a positive salary leaves no tax of 8000 beside it.
+    for (const [text, reason] of [
+      ['0', '请输入大于 0 的月薪'],
+      ['-100', '请输入大于 0 的月薪'],
+      ['12.5abc', '请输入有效的金额'],
+    ]) {
+      await salary.fill('8000');
+      await expect(result).toContainText('应纳个人所得税: ¥66.00');
+      await salary.fill(text);
+      await expect(result).toHaveCount(0);
+      await expect(page.getByRole('alert')).toHaveText(reason);
+      await expect(salary).toHaveAttribute('aria-invalid', 'true');
+    }
   });
 });
 

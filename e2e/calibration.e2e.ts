@@ -129,6 +129,85 @@ for (const dpr of [2, 3]) {
   });
 }
 
+/** How many lines the text of `locator` is laid out on. */
+async function lineCount(locator: ReturnType<Page['locator']>): Promise<number> {
+  return locator.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+    return tops.size;
+  });
+}
+
+test.describe('ruler calibration on a 360 × 640 screen', () => {
+  test.use({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 });
+
+  test('matches a card too long for the screen by its short side, never keeps an outline at the edge, and titles the coin', async ({
+    page,
+  }) => {
+    await openMainPage(page);
+    await openTool(page, '尺子');
+    await button(page, '校准').click();
+    await expect(heading(page, '银行卡校准')).toBeVisible();
+    const value = page.getByLabel('每毫米像素');
+    await expect(value).toHaveText('1 mm = 3.80 px');
+    expect(await lineCount(value)).toBe(1);
+    expect(await lineCount(button(page, '完成'))).toBe(1);
+    await shot(page, 'ruler-calibration-360');
+
+    const outline = page.getByTestId('calibration-outline');
+    const area = (await page.locator('.ruler-cal-area').boundingBox())!;
+    const handle = page.getByRole('slider', { name: '拖动调整大小' });
+    const drag = async (dx: number, dy: number) => {
+      const h = (await handle.boundingBox())!;
+      await page.mouse.move(h.x + h.width / 2, h.y + h.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(h.x + h.width / 2 + dx, h.y + h.height / 2 + dy, { steps: 8 });
+      await page.mouse.up();
+    };
+    // Grown past the area's height: the card is cut at its edge and matched by its width.
+    await drag(60, 120);
+    await expect(page.getByText('短边 53.98 mm')).toBeVisible();
+    const cut = (await outline.boundingBox())!;
+    expect(cut.y + cut.height).toBeLessThanOrEqual(area.y + area.height);
+    const side = Number(await handle.getAttribute('aria-valuenow'));
+    expect(Math.abs(cut.width - side)).toBeLessThanOrEqual(1);
+    await expect(value).toHaveText(`1 mm = ${(side / 53.98).toFixed(2)} px`);
+    await shot(page, 'ruler-calibration-360-short-side');
+
+    // Against the area's right edge the outline may be smaller than the card: not kept.
+    await drag(200, 0);
+    const alert = page.getByRole('alert');
+    await expect(alert).toHaveText('框已到屏幕边缘，不能据此校准，请改用1元硬币');
+    await expect(button(page, '完成')).toBeDisabled();
+    expect(await lineCount(value)).toBe(1);
+    await shot(page, 'ruler-calibration-360-limit');
+
+    // The coin has room to grow well past the card's limit, and its own title.
+    await button(page, '1元硬币').click();
+    await expect(heading(page, '1元硬币校准')).toBeVisible();
+    await expect(heading(page, '银行卡校准')).toHaveCount(0);
+    await expect(alert).toHaveCount(0);
+    await drag(30, 30);
+    const coin = (await outline.boundingBox())!;
+    expect(coin.width).toBeGreaterThan(25 * (cut.width / 53.98));
+    await shot(page, 'ruler-calibration-360-coin');
+
+    // Back on the card, a step back from the edge may be kept.
+    await button(page, '银行卡').click();
+    await expect(alert).toBeVisible();
+    await button(page, '缩小').click();
+    await expect(alert).toHaveCount(0);
+    const kept = Number(await handle.getAttribute('aria-valuenow')) / 53.98;
+    await button(page, '完成').click();
+    await expect(heading(page, '尺子')).toBeVisible();
+    await expect(page.getByTestId('ruler-area').getByText('已校准')).toBeVisible();
+    const rulerArea = (await page.getByTestId('ruler-area').boundingBox())!;
+    await page.touchscreen.tap(rulerArea.x + rulerArea.width / 2, rulerArea.y + 50 * kept);
+    await expect(page.getByLabel('读数')).toHaveText('5.00 cm');
+  });
+});
+
 test.describe('flip calibration', () => {
   test('the level: two faces on a sloped surface give the bias, and a level phone then reads 0.0', async ({
     page,

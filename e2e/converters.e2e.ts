@@ -14,27 +14,44 @@ test.describe('unit converter', () => {
     await page.getByRole('combobox', { name: '源单位' }).selectOption('英寸 (in)');
     await page.getByRole('combobox', { name: '目标单位' }).selectOption('米 (m)');
     await input.fill('');
-    await expect(result).toHaveText('0');
+    await expect(result).toHaveText('');
     await input.pressSequentially('1');
     await expect(result).toHaveText('0.025400');
     await input.pressSequentially('2');
     await expect(result).toHaveText('0.304800');
   });
 
-  for (const [text, shown] of [
-    ['abc', '0'],
-    ['0x10', '0'],
-    ['1e400', '超出范围'],
-    ['-0', '0'],
-    ['😀', '0'],
-    ['9'.repeat(10_000), '超出范围'],
+  // After a result, text that does not convert leaves none beside it and says why.
+  for (const [text, reason] of [
+    ['abc', '请输入有效的数值'],
+    ['1,000', '请输入有效的数值'],
+    ['1e400', '超出可换算范围'],
+    ['😀', '请输入有效的数值'],
+    ['9'.repeat(10_000), '超出可换算范围'],
   ] as const) {
-    test(`bad input ${text.slice(0, 12)} shows ${shown}`, async ({ page }) => {
+    test(`bad input ${text.slice(0, 12)} clears the result`, async ({ page }) => {
       await openCalculator(page, '长度转换');
-      await page.getByRole('textbox', { name: '输入数值' }).fill(text);
-      await expect(page.getByRole('status', { name: '换算结果' })).toHaveText(shown);
+      const input = page.getByRole('textbox', { name: '输入数值' });
+      const result = page.getByRole('status', { name: '换算结果' });
+      await input.fill('2');
+      await expect(result).toHaveText('200');
+      await input.fill(text);
+      await expect(result).toHaveText('');
+      await expect(page.getByRole('alert')).toHaveText(reason);
+      await expect(input).toHaveAttribute('aria-invalid', 'true');
     });
   }
+
+  test('"-0" converts to 0', async ({ page }) => {
+    await openCalculator(page, '长度转换');
+    await page.getByRole('textbox', { name: '输入数值' }).fill('-0');
+    await expect(page.getByRole('status', { name: '换算结果' })).toHaveText('0');
+  });
+
+  test('the force table names the kilogram-force', async ({ page }) => {
+    await openCalculator(page, '力转换');
+    await expect(page.getByRole('combobox', { name: '目标单位' })).toHaveValue('千克力 (kgf)');
+  });
 
   test('the power card opens the power table and the bottom card the heat table', async ({
     page,
@@ -57,10 +74,10 @@ test.describe('unit converter', () => {
 });
 
 test.describe('currency converter', () => {
-  test('opens with CNY empty and converts what is typed in USD', async ({ page }) => {
+  test('opens on 100 CNY and converts what is typed in USD', async ({ page }) => {
     await openCalculator(page, '汇率转换');
     const field = (code: string) => page.getByRole('textbox', { name: `输入 ${code} 金额` });
-    await expect(field('CNY')).toHaveValue('');
+    await expect(field('CNY')).toHaveValue('100');
     await expect(field('USD')).toHaveValue('13.80');
     await expect(field('EUR')).toHaveValue('12.70');
     await expect(field('JPY')).toHaveValue('2162.00');
@@ -68,7 +85,8 @@ test.describe('currency converter', () => {
     await expect(field('USD')).toHaveAttribute('inputmode', 'decimal');
 
     await field('USD').fill('');
-    await expect(field('CNY')).toHaveValue('0.00');
+    await expect(field('CNY')).toHaveValue('');
+    await expect(page.getByRole('alert')).toHaveCount(0);
     await field('USD').pressSequentially('1');
     await expect(field('USD')).toHaveValue('1');
     await expect(field('CNY')).toHaveValue('7.25');
@@ -76,11 +94,17 @@ test.describe('currency converter', () => {
     await expect(field('JPY')).toHaveValue('156.67');
     await expect(field('GBP')).toHaveValue('0.78');
 
-    await field('CNY').fill('abc');
-    await expect(field('CNY')).toHaveValue('abc');
-    await expect(field('USD')).toHaveValue('0.00');
+    // Text that is not an amount empties the others and says why, in its own field.
+    await field('CNY').fill('1,000');
+    await expect(field('CNY')).toHaveValue('1,000');
+    for (const code of ['USD', 'EUR', 'JPY', 'GBP']) await expect(field(code)).toHaveValue('');
+    await expect(page.getByRole('alert')).toHaveText('请输入有效的金额');
+    await expect(field('CNY')).toHaveAttribute('aria-invalid', 'true');
     await field('CNY').fill('1e400');
-    await expect(field('USD')).toHaveValue('超出范围');
+    await expect(page.getByRole('alert')).toHaveText('超出可换算范围');
+    await field('CNY').fill('1000');
+    await expect(field('USD')).toHaveValue('138.00');
+    await expect(page.getByRole('alert')).toHaveCount(0);
   });
 });
 

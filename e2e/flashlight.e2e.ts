@@ -17,6 +17,8 @@ const TITLE = '手电筒';
 
 const NO_TORCH = '这台手机在这里无法点亮手电筒，可切换到「屏幕照明」用屏幕补光';
 const NO_CAMERA_ACCESS = '未获得相机权限，无法点亮手电筒';
+const SOS_SENDING = '正在按标准 Morse 码脉冲发射...';
+const SOS_FAILED = '手电筒无法点亮，未发射信号';
 const STROBE_WARNING = '注意：爆闪会快速闪烁，对闪光敏感者请谨慎使用';
 const STROBE_TOO_FAST = '当前设备无法达到该频率';
 const POLICE_WARNING = '注意：红蓝爆闪会快速闪烁，对闪光敏感者请谨慎使用';
@@ -145,7 +147,7 @@ async function leave(page: Page) {
 }
 
 test.describe('rear torch', () => {
-  test('a camera without a torch is said once, pointing to the screen light', async ({
+  test('a camera without a torch is said, pointing to the screen light, and shown off', async ({
     page,
     context,
   }) => {
@@ -153,20 +155,24 @@ test.describe('rear torch', () => {
     await observeDevices(page);
     await openFlashlight(page);
     await shot(page, 'flashlight-flashlight-off');
+    await page.getByRole('button', { name: 'SOS求救' }).click();
     await power(page).click();
     await expect(page.getByText(NO_TORCH)).toBeVisible();
     expect(await vibrations(page)).toContain(HAPTIC.vibrate);
-    // The button stays on and the drawing lit, but the camera was let go at once.
-    await expect(power(page)).toHaveAttribute('aria-pressed', 'true');
-    await expect(beam(page)).toHaveAttribute('data-lit', 'true');
+    // The torch could not be lit: off on screen, and no signal said to be sent.
+    await expect(power(page)).toHaveAttribute('aria-pressed', 'false');
+    await expect(beam(page)).not.toHaveAttribute('data-lit', 'true');
+    await expect(page.getByRole('status').filter({ hasText: SOS_FAILED })).toBeVisible();
+    await expect(page.getByText(SOS_SENDING)).toHaveCount(0);
     expect(await liveTracks(page)).toBe(0);
     await shot(page, 'flashlight-flashlight-no-torch');
+    // Another press tries again and ends the same way.
     await power(page).click();
-    await power(page).click();
-    await expect(power(page)).toHaveAttribute('aria-pressed', 'true');
-    await expect(page.getByText(NO_TORCH)).toHaveCount(1);
+    await expect(power(page)).toHaveAttribute('aria-pressed', 'false');
+    await expect(page.getByText(SOS_SENDING)).toHaveCount(0);
+    await expect(beam(page)).not.toHaveAttribute('data-lit', 'true');
     const seen = await observed(page);
-    expect(seen.tracks).toEqual(['ended']);
+    expect(seen.tracks.every((t) => t === 'ended')).toBe(true);
     // No light shone, so the screen was never kept on.
     expect(seen.locks).toEqual([]);
     await leave(page);
@@ -208,7 +214,7 @@ test.describe('rear torch', () => {
     await page.getByRole('button', { name: 'SOS求救' }).click();
     await expect(page.getByText('手电筒未开启，开启后立即发射')).toBeVisible();
     await power(page).click();
-    await expect(page.getByText('正在按标准 Morse 码脉冲发射...')).toBeVisible();
+    await expect(page.getByText(SOS_SENDING)).toBeVisible();
     await shot(page, 'flashlight-flashlight-sos');
     await leave(page);
     expect(await liveTracks(page)).toBe(0);
@@ -230,10 +236,11 @@ test.describe('rear torch', () => {
     // SOS: the call starts once the torch is lit, so the first letter is three dots.
     await page.getByRole('button', { name: 'SOS求救' }).click();
     await power(page).click();
-    await expect(page.getByText('正在按标准 Morse 码脉冲发射...')).toBeVisible();
-    // Nothing shines while the camera opens, so the screen is not kept on.
+    // Nothing is sent, nor said to be, while the camera opens; nor is the screen kept on.
+    await expect(page.getByText('正在打开手电筒...')).toBeVisible();
     expect((await observed(page)).locks).toEqual([]);
     await openSlowCamera(page, 150 + 6400);
+    await expect(page.getByText(SOS_SENDING)).toBeVisible();
     const sos = stretches(await applied(page));
     expect(sos.slice(0, 18)).toEqual(
       [

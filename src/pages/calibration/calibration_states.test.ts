@@ -181,8 +181,9 @@ describe('the ruler', () => {
     cal.layout(360, 600);
     await settle();
     // Sized up to a real card of about 535 px on its long side, in half-pixel steps.
-    while (cal.longSidePx < 535) cal.nudge(1);
-    const perMm = cal.longSidePx / 85.6;
+    while (cal.matchedSidePx < 535) cal.nudge(1);
+    expect(cal.side).toBe('card-long');
+    const perMm = cal.matchedSidePx / 85.6;
     expect(cal.pxPerMm).toBeCloseTo(perMm, 10);
     expect(cal.outline.width).toBeCloseTo(53.98 * perMm, 6);
     await cal.save();
@@ -222,8 +223,83 @@ describe('the ruler', () => {
     cal.dragCorner(0, 10_000);
     expect(cal.outline.width).toBeCloseTo(360, 6);
     expect(cal.outline.height).toBeLessThanOrEqual(600);
+  });
+
+  // A 360 × 640 phone at 5.78 px/mm: its card calibration area is 328 × 426 px, so the card's
+  // 85.6 mm (495 px) do not fit upright, while its 53.98 mm width (312 px) and a coin do.
+  const SMALL = { width: 328, height: 426 };
+  const TRUE_PX_PER_MM = 5.78;
+
+  /** Sizes the outline by −/+ until its matched side is as long as the real one's. */
+  function match(cal: RulerCalibrationState, pxPerMm: number) {
+    const mm = () => cal.matchedSidePx / cal.pxPerMm;
+    while (cal.matchedSidePx < mm() * pxPerMm - 0.25 && !cal.atLimit) cal.nudge(1);
+    while (cal.matchedSidePx > mm() * pxPerMm + 0.25 && !cal.atLimit) cal.nudge(-1);
+  }
+
+  it('on a small screen matches the card by its short side once the long one runs off', async () => {
+    const cal = new RulerCalibrationState(ctx);
+    cal.init();
+    cal.layout(SMALL.width, SMALL.height);
+    await settle();
+    expect(cal.title).toBe('银行卡校准');
+    match(cal, TRUE_PX_PER_MM);
+    expect(cal.side).toBe('card-short');
+    expect(cal.pxPerMm).toBeCloseTo(TRUE_PX_PER_MM, 2);
+    // Drawn cut at the area's bottom edge, its width the card's short side.
+    expect(cal.outline).toEqual({ width: 53.98 * cal.pxPerMm, height: SMALL.height });
+    expect(cal.atLimit).toBe(false);
+    expect(await cal.save()).toBe(true);
+    expect(ctx.prefs.getDouble(KEY_RULER_PX_PER_MM)).toBe(cal.pxPerMm);
+
+    const ruler = new RulerToolPageState(ctx);
+    await ruler.loadCalibration();
+    ruler.layout(700);
+    ruler.touchDown(100 * cal.pxPerMm);
+    expect(ruler.reading).toBe('10.00 cm');
+  });
+
+  it.each([
+    ['dragged', (cal: RulerCalibrationState) => cal.dragCorner(500, 500)],
+    ['stepped', (cal: RulerCalibrationState) => match(cal, 9)],
+  ])('never keeps an outline %s against the edge of its area', async (_, grow) => {
+    const cal = new RulerCalibrationState(ctx);
+    cal.init();
+    cal.layout(SMALL.width, SMALL.height);
+    await settle();
+    grow(cal);
+    expect(cal.outline.width).toBeCloseTo(SMALL.width, 6);
+    expect(cal.atLimit).toBe(true);
+    expect(cal.limitText).toBe('框已到屏幕边缘，不能据此校准，请改用1元硬币');
+    expect(await cal.save()).toBe(false);
+    expect(store().ruler().state).toBe('none');
+    expect(t.shown).not.toContain('尺子已校准');
+    // A step back from the edge may be kept.
+    cal.nudge(-1);
+    expect(cal.limitText).toBeUndefined();
+    expect(await cal.save()).toBe(true);
+  });
+
+  it('gives the coin its own limit, and its own title', async () => {
+    const cal = new RulerCalibrationState(ctx);
+    cal.init();
+    cal.layout(SMALL.width, SMALL.height);
+    await settle();
     cal.selectReference('coin');
-    expect(cal.outline.width).toBeCloseTo(25 * (360 / 53.98), 6);
+    expect(cal.title).toBe('1元硬币校准');
+    // 9 px/mm is beyond the card's limit here (328 / 53.98 = 6.08), well within the coin's.
+    match(cal, 9);
+    expect(cal.pxPerMm).toBeCloseTo(9, 1);
+    expect(cal.atLimit).toBe(false);
+    // Back on the card, the same scale does not fit: held at the card's limit, not kept.
+    cal.selectReference('card');
+    expect(cal.title).toBe('银行卡校准');
+    expect(cal.pxPerMm).toBeCloseTo(SMALL.width / 53.98, 9);
+    expect(await cal.save()).toBe(false);
+    cal.selectReference('coin');
+    match(cal, 9);
+    expect(await cal.save()).toBe(true);
+    expect(ctx.prefs.getDouble(KEY_RULER_PX_PER_MM)).toBeCloseTo(9, 1);
   });
 
   it('resets to the uncalibrated ruler', async () => {
@@ -399,7 +475,7 @@ describe('a calibration page closed while its work is under way', () => {
     [
       'the ruler saved',
       'saveRuler',
-      () => withAct(new RulerCalibrationState(ctx), (s) => s.save()),
+      () => withAct(new RulerCalibrationState(ctx), async (s) => void (await s.save())),
     ],
     [
       'the ruler reset',

@@ -18,6 +18,35 @@ export function pxPerMmFrom(reference: RulerReference, px: number): number {
   return px / referenceLongMm(reference);
 }
 
+/**
+ * The side a reference is matched by: the card upright by its long side while it fits the area,
+ * by its short side (its width) once the long side would run off it; the coin by its diameter.
+ */
+export type MatchedSide = 'card-long' | 'card-short' | 'coin';
+
+export interface Area {
+  width: number;
+  height: number;
+}
+
+/** The largest scale at which the reference can still be matched in `area`. */
+export function maxPxPerMmIn(reference: RulerReference, area: Area): number {
+  return reference === 'card'
+    ? area.width / CARD_SHORT_MM
+    : Math.min(area.width, area.height) / COIN_MM;
+}
+
+/** Which side the reference is matched by at scale `pxPerMm` in `area`. */
+export function matchedSide(reference: RulerReference, pxPerMm: number, area: Area): MatchedSide {
+  if (reference === 'coin') return 'coin';
+  return CARD_LONG_MM * pxPerMm <= area.height ? 'card-long' : 'card-short';
+}
+
+/** The length in millimetres of the side matched. */
+export function matchedSideMm(side: MatchedSide): number {
+  return side === 'card-long' ? CARD_LONG_MM : side === 'card-short' ? CARD_SHORT_MM : COIN_MM;
+}
+
 /** The uncalibrated ruler's 38 px to the centimetre. */
 export const DEFAULT_PX_PER_MM = 3.8;
 /** Far outside any phone's screen on either side: a value beyond is a broken store. */

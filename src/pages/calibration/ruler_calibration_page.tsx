@@ -18,7 +18,10 @@ const REFERENCES: Array<{ reference: RulerReference; label: string }> = [
 /** ID-1 cards have corners of 3.18 mm radius. */
 const CARD_CORNER_MM = 3.18;
 
-/** "银行卡校准": an outline sized by its corner or by −/+ until a real card covers it exactly. */
+/**
+ * "银行卡校准" / "1元硬币校准": an outline sized by its handle or by −/+ until a real card or
+ * coin covers it exactly. A card whose long side does not fit is matched by its short side.
+ */
 export function RulerCalibrationPage() {
   const ctx = useAppContext();
   const route = useRoute();
@@ -38,15 +41,20 @@ export function RulerCalibrationPage() {
 
   const { width, height } = state.outline;
   const coin = state.reference === 'coin';
+  const shortSide = state.side === 'card-short';
   const selected = REFERENCES.findIndex((r) => r.reference === state.reference);
-  const radius = coin ? width / 2 : CARD_CORNER_MM * state.pxPerMm;
-  // The coin's handle sits on its rim, the card's on its corner.
+  const corner = CARD_CORNER_MM * state.pxPerMm;
+  // A card cut at the area's edge keeps its top corners only.
+  const radius = coin ? width / 2 : shortSide ? `${corner}px ${corner}px 0 0` : corner;
+  // The coin's handle sits on its rim, the whole card's on its corner, a cut card's on its
+  // right edge.
   const handleAt = coin ? width / 2 + width / 2 / Math.SQRT2 : width;
-  const handleAtY = coin ? handleAt : height;
+  const handleAtY = coin ? handleAt : shortSide ? Math.min(height / 2, 120) : height;
+  const limitText = state.limitText;
 
   return (
     <Scaffold
-      title="银行卡校准"
+      title={state.title}
       actions={
         state.isCalibrated ? (
           <button type="button" className="app-bar-text-action" onClick={() => void state.reset()}>
@@ -58,18 +66,24 @@ export function RulerCalibrationPage() {
       <div className="ruler-cal">
         <div className="ruler-cal-area" ref={areaRef}>
           <div
-            className="ruler-cal-outline"
+            className={'ruler-cal-outline' + (shortSide ? ' ruler-cal-outline-cut' : '')}
             data-testid="calibration-outline"
             style={{ width, height, borderRadius: radius }}
           >
             {!coin && <div className="ruler-cal-chip" aria-hidden />}
             <div className="ruler-cal-outline-text">
               <span className="ruler-cal-outline-label">
-                {coin ? '25.00 mm' : '85.60 × 53.98 mm'}
+                {coin ? '25.00 mm' : shortSide ? '短边 53.98 mm' : '85.60 × 53.98 mm'}
               </span>
-              {!coin && (
+              {!coin && !shortSide && (
                 <p className="calibration-hint">
                   把银行卡竖放在屏幕上，对齐框的左上角，拖动右下角或点 −/+，直到框与卡片边缘重合
+                </p>
+              )}
+              {shortSide && (
+                <p className="calibration-hint">
+                  卡片长边超出屏幕，改按短边校准：把银行卡竖放，对齐框的左上角，拖动右边的按钮或点
+                  −/+，直到框的宽度与卡片短边重合
                 </p>
               )}
               {state.isCalibrated && <CalibratedBadge />}
@@ -84,7 +98,7 @@ export function RulerCalibrationPage() {
             className="ruler-cal-handle"
             role="slider"
             aria-label="拖动调整大小"
-            aria-valuenow={Math.round(state.longSidePx * 10) / 10}
+            aria-valuenow={Math.round(state.matchedSidePx * 10) / 10}
             style={{ transform: `translate(${handleAt}px, ${handleAtY}px)` }}
             onPointerDown={(e) => {
               e.currentTarget.setPointerCapture?.(e.pointerId);
@@ -123,6 +137,11 @@ export function RulerCalibrationPage() {
               </button>
             ))}
           </div>
+          {limitText !== undefined && (
+            <p className="ruler-cal-limit" role="alert">
+              {limitText}
+            </p>
+          )}
           <div className="ruler-cal-fine">
             <button
               type="button"
@@ -146,7 +165,8 @@ export function RulerCalibrationPage() {
             <button
               type="button"
               className="calibration-primary"
-              onClick={() => void state.save().then(() => ctx.navigator.close(route))}
+              disabled={limitText !== undefined}
+              onClick={() => void state.save().then((saved) => saved && ctx.navigator.close(route))}
             >
               完成
             </button>

@@ -19,22 +19,28 @@ const MAX_DIGITS: Record<Base, number> = { 2: 64, 8: 22, 10: 19, 16: 16 };
 
 /**
  * Reads `text` as an integer in `base`: optional "+" or "-", then the base's digits (a–f in
- * either case for 16), white space around it allowed. Undefined when it is not such a number
- * or lies outside the signed 64-bit range.
+ * either case for 16), white space around it allowed. 'invalid' when it is not such a number,
+ * 'out-of-range' when it is one outside the signed 64-bit range.
  */
-export function parseInBase(text: string, base: Base): bigint | undefined {
+export function readInBase(text: string, base: Base): bigint | 'invalid' | 'out-of-range' {
   let t = text.trim();
   let negative = false;
   if (t.startsWith('+') || t.startsWith('-')) {
     negative = t[0] === '-';
     t = t.slice(1);
   }
-  if (!DIGITS[base].test(t)) return undefined;
+  if (!DIGITS[base].test(t)) return 'invalid';
   t = t.replace(/^0+(?=.)/, '');
-  if (t.length > MAX_DIGITS[base]) return undefined;
+  if (t.length > MAX_DIGITS[base]) return 'out-of-range';
   const magnitude = BigInt(PREFIX[base] + t);
   const value = negative ? -magnitude : magnitude;
-  return value < INT64_MIN || value > INT64_MAX ? undefined : value;
+  return value < INT64_MIN || value > INT64_MAX ? 'out-of-range' : value;
+}
+
+/** The value of `text` in `base`; undefined when it is not a number there or does not fit. */
+export function parseInBase(text: string, base: Base): bigint | undefined {
+  const value = readInBase(text, base);
+  return typeof value === 'bigint' ? value : undefined;
 }
 
 /** `value` in `base`, letters in upper case, a negative value as "-" and its magnitude. */

@@ -17,6 +17,7 @@ export default function BaseConverterPage() {
               label={label}
               value={state.text(base)}
               onChangeText={(text) => state.edit(text, base)}
+              error={state.error(base)}
               inputMode={inputMode}
               autoCapitalize="off"
               autoCorrect="off"

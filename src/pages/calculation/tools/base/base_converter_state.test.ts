@@ -38,30 +38,33 @@ describe('BaseConverterPageState', () => {
     expect(fields(state)).toEqual({ dec: '2', bin: '0010', oct: '2', hex: '2' });
   });
 
+  // The other fields belong to the text typed: text that cannot be converted empties them and
+  // the typed field says why, whatever an earlier input left there.
   it.each([
-    ['2', 2],
-    ['9223372036854775808', 10],
-    ['1e400', 10],
-    ['-', 10],
-    ['NaN', 16],
-    ['😀', 16],
-  ] as const)('leaves the other fields alone for %j in base %i', (text, base) => {
+    ['102', 2, '二进制只能包含 0 和 1'],
+    ['8', 8, '八进制只能包含 0 到 7'],
+    ['12a', 10, '不是有效的十进制整数'],
+    ['-', 10, '不是有效的十进制整数'],
+    ['1e400', 10, '不是有效的十进制整数'],
+    ['fg', 16, '十六进制只能包含 0 到 9 和 A 到 F'],
+    ['😀', 16, '十六进制只能包含 0 到 9 和 A 到 F'],
+    ['12345678901234567890', 10, '超出可换算范围'],
+    ['9223372036854775808', 10, '超出可换算范围'],
+    ['f'.repeat(10_000), 16, '超出可换算范围'],
+  ] as const)('%j in base %i empties the others', (text, base, message) => {
+    state.edit('-10', 10);
     state.edit('255', 10);
-    const before = fields(state);
     state.edit(text, base);
     const key = ({ 10: 'dec', 2: 'bin', 8: 'oct', 16: 'hex' } as const)[base];
-    expect(fields(state)).toEqual({ ...before, [key]: text });
-  });
-
-  it('ignores 10,000 pasted characters', () => {
-    state.edit('255', 10);
-    state.edit('f'.repeat(10_000), 16);
-    expect(fields(state)).toEqual({
-      dec: '255',
-      bin: '11111111',
-      oct: '377',
-      hex: 'f'.repeat(10_000),
-    });
+    expect(fields(state)).toEqual({ dec: '', bin: '', oct: '', hex: '', [key]: text });
+    expect(state.error(base)).toBe(message);
+    for (const other of [2, 8, 10, 16] as const) {
+      if (other !== base) expect(state.error(other)).toBeUndefined();
+    }
+    // Typing a number again brings the fields back and the reason goes.
+    state.edit('11', 2);
+    expect(fields(state)).toEqual({ dec: '3', bin: '11', oct: '3', hex: '3' });
+    expect(state.error(base)).toBeUndefined();
   });
 
   it('empties all four when any field is emptied', () => {

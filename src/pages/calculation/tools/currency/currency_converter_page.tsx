@@ -23,6 +23,7 @@ export default function CurrencyConverterPage() {
                 label={`输入 ${code} 金额`}
                 value={state.textOf(code)}
                 onChangeText={(t) => state.edit(code, t)}
+                error={state.errorOf(code)}
                 inputMode="decimal"
                 enterKeyHint="done"
               />

@@ -6,9 +6,9 @@ const all = (s: CurrencyConverterPageState) =>
   Object.fromEntries(s.codes.map((c) => [c, s.textOf(c)]));
 
 describe('currency converter', () => {
-  it('opens with CNY empty and the others computed from 100 CNY', () => {
+  it('opens with 100 in CNY and the others computed from it', () => {
     expect(all(new CurrencyConverterPageState())).toEqual({
-      CNY: '',
+      CNY: '100',
       USD: '13.80',
       EUR: '12.70',
       JPY: '2162.00',
@@ -28,24 +28,33 @@ describe('currency converter', () => {
     expect(all(s)).toEqual(expected);
   });
 
-  it.each(['', 'abc', '0x10', '1,000', 'NaN', 'Infinity', '😀', '-', 'x'.repeat(10_000)])(
-    'text %j counts as 0 and stays in its field',
-    (text) => {
-      const s = new CurrencyConverterPageState();
-      s.edit('USD', text);
-      expect(all(s)).toEqual({ CNY: '0.00', USD: text, EUR: '0.00', JPY: '0.00', GBP: '0.00' });
-    },
-  );
-
-  it.each(['1e400', '1'.repeat(10_000), '1e308'])(
-    'an amount %s beyond the range of doubles shows as out of range',
-    (text) => {
-      const s = new CurrencyConverterPageState();
-      s.edit('USD', text);
-      expect(s.textOf('CNY')).toBe('超出范围');
-      expect(s.textOf('JPY')).toBe('超出范围');
-    },
-  );
+  // The other four belong to the text typed: after an amount, text that is not one empties
+  // them and the field says why; an empty field empties them silently.
+  it.each([
+    ['', undefined],
+    ['  ', undefined],
+    ['1,000', '请输入有效的金额'],
+    ['abc', '请输入有效的金额'],
+    ['0x10', '请输入有效的金额'],
+    ['NaN', '请输入有效的金额'],
+    ['Infinity', '请输入有效的金额'],
+    ['-', '请输入有效的金额'],
+    ['😀', '请输入有效的金额'],
+    ['x'.repeat(10_000), '请输入有效的金额'],
+    ['1e400', '超出可换算范围'],
+    ['1'.repeat(10_000), '超出可换算范围'],
+    ['1e308', '超出可换算范围'], // finite, but not once in CNY
+  ])('text %j after an amount empties the others', (text, error) => {
+    const s = new CurrencyConverterPageState();
+    s.edit('USD', '1');
+    s.edit('USD', text);
+    expect(all(s)).toEqual({ CNY: '', USD: text, EUR: '', JPY: '', GBP: '' });
+    expect(s.errorOf('USD')).toBe(error);
+    expect(s.errorOf('CNY')).toBeUndefined();
+    s.edit('EUR', '2.5');
+    expect(s.errorOf('USD')).toBeUndefined();
+    expect(s.textOf('USD')).toBe('2.72');
+  });
 
   it('never writes "-0.00"', () => {
     const s = new CurrencyConverterPageState();
@@ -77,8 +86,6 @@ describe('formatAmount', () => {
     [1.005, '1.00'],
     [2162, '2162.00'],
     [1e21, '1e+21'],
-    [Infinity, '超出范围'],
-    [NaN, '超出范围'],
   ])('%d → %s', (v, text) => {
     expect(formatAmount(v)).toBe(text);
   });

@@ -2,12 +2,14 @@ import { describe, expect, it } from 'vitest';
 import {
   calculateMortgage,
   displayTexts,
+  isRefusal,
   loanFigures,
   MAX_MONTHS,
   monthsOf,
   rateText,
   type LoanType,
   type MortgageFields,
+  type MortgageOutcome,
   type RepayMethod,
 } from './mortgage_calculator';
 
@@ -21,12 +23,19 @@ const DEFAULTS: MortgageFields = {
   commercialRate: '3.55',
 };
 
-function texts(type: LoanType, method: RepayMethod, fields: Partial<MortgageFields> = {}) {
+function figures(type: LoanType, fields: Partial<MortgageFields> = {}): MortgageOutcome {
   const outcome = calculateMortgage(type, { ...DEFAULTS, ...fields });
-  if (!outcome) throw new Error('no figures');
-  const t = displayTexts(outcome.figures, method);
+  if (isRefusal(outcome)) throw new Error(outcome.message);
+  return outcome;
+}
+
+function texts(type: LoanType, method: RepayMethod, fields: Partial<MortgageFields> = {}) {
+  const t = displayTexts(figures(type, fields).figures, method);
   return [t.monthlyText, t.interestText, t.totalText];
 }
+
+const trend = (type: LoanType, method: RepayMethod, fields: Partial<MortgageFields> = {}) =>
+  displayTexts(figures(type, fields).figures, method).trendText;
 
 describe('calculateMortgage with the default fields', () => {
   it.each([
@@ -41,33 +50,71 @@ describe('calculateMortgage with the default fields', () => {
   });
 
   it('gives the effective rate of the single types with two decimals', () => {
-    expect(rateText(calculateMortgage('商业贷款', DEFAULTS)!.effectiveRate!)).toBe('3.55');
-    expect(rateText(calculateMortgage('公积金', DEFAULTS)!.effectiveRate!)).toBe('2.85');
-    expect(calculateMortgage('组合贷款', DEFAULTS)!.effectiveRate).toBeUndefined();
-    expect(rateText(calculateMortgage('商业贷款', { ...DEFAULTS, bp: '15' })!.effectiveRate!)).toBe(
-      '4.00',
-    );
+    expect(rateText(figures('商业贷款').effectiveRate!)).toBe('3.55');
+    expect(rateText(figures('公积金').effectiveRate!)).toBe('2.85');
+    expect(figures('组合贷款').effectiveRate).toBeUndefined();
+    expect(rateText(figures('商业贷款', { bp: '15' }).effectiveRate!)).toBe('4.00');
   });
 });
 
-describe('unreadable fields use their defaults', () => {
+describe('how the payment moves', () => {
+  // Equal instalments never change; equal principal falls by (P / n) × r every month.
   it.each([
-    ['商业贷款', { amount: '' }, ['13,555.21', '188.0', '488.0']],
-    [
-      '商业贷款',
-      { amount: 'abc', years: 'x', lpr: '', bp: '--30' },
-      ['13,555.21', '188.0', '488.0'],
-    ],
-    ['商业贷款', { amount: '1e400' }, ['13,555.21', '188.0', '488.0']],
-    ['公积金', { fundRate: 'NaN' }, ['12,406.72', '146.6', '446.6']],
-    // The combined type's own amount default is 200.
-    [
-      '组合贷款',
-      { amount: '', fundAmount: '🏠', commercialRate: ' ' },
-      ['13,172.38', '174.2', '474.2'],
-    ],
-  ] as const)('%s %j', (type, fields, expected) => {
-    expect(texts(type, '等额本息', fields)).toEqual(expected);
+    ['商业贷款', '等额本息', {}, '每月相同'],
+    ['商业贷款', '等额本金', {}, '每月递减 ¥24.65'], // 3,000,000 / 360 × 3.55 % / 12
+    ['公积金', '等额本金', {}, '每月递减 ¥19.79'],
+    ['组合贷款', '等额本金', { amount: '200' }, '每月递减 ¥23.03'], // (2,000,000 × 3.55 % + 1,000,000 × 2.85 %) / 12 / 360
+    ['组合贷款', '等额本息', { amount: '200' }, '每月相同'],
+    ['公积金', '等额本金', { fundRate: '0' }, '每月相同'],
+    ['商业贷款', '等额本金', { lpr: '0' }, '每月递增 ¥2.08'], // a negative rate
+    ['商业贷款', '等额本金', { amount: '30000' }, '每月递减 ¥2,465.28'],
+  ] as const)('%s %s %j: %s', (type, method, fields, text) => {
+    expect(trend(type, method, fields)).toBe(text);
+  });
+
+  it('is the difference between two months of equal principal', () => {
+    const o = figures('组合贷款', { amount: '200' });
+    // Month 2 owes interest on the principal less one month's share.
+    const month2 =
+      2_000_000 / 360 +
+      (2_000_000 - 2_000_000 / 360) * (3.55 / 1200) +
+      1_000_000 / 360 +
+      (1_000_000 - 1_000_000 / 360) * (2.85 / 1200);
+    expect(o.figures.epFirst - month2).toBeCloseTo(o.figures.epMonthlyDrop, 9);
+  });
+});
+
+describe('fields that give no figures', () => {
+  // Figures belong to the numbers in the fields: a field the loan type reads that holds none
+  // gives no figures and names itself; a field it does not read is not looked at.
+  it.each([
+    ['商业贷款', { amount: '' }, 'amount', '请输入贷款金额'],
+    ['商业贷款', { amount: 'abc' }, 'amount', '请输入有效的贷款金额'],
+    ['商业贷款', { amount: '1,000' }, 'amount', '请输入有效的贷款金额'],
+    ['商业贷款', { amount: '1e400' }, 'amount', '超出可换算范围'],
+    ['商业贷款', { years: 'x' }, 'years', '请输入有效的贷款期限'],
+    ['商业贷款', { lpr: ' ' }, 'lpr', '请输入LPR基准利率'],
+    ['商业贷款', { bp: '--30' }, 'bp', '请输入有效的利率点'],
+    ['公积金', { fundRate: 'NaN' }, 'fundRate', '请输入有效的公积金利率'],
+    ['组合贷款', { amount: '' }, 'amount', '请输入商贷金额'],
+    ['组合贷款', { fundAmount: '🏠' }, 'fundAmount', '请输入有效的公积金金额'],
+    ['组合贷款', { commercialRate: '' }, 'commercialRate', '请输入商贷执行利率'],
+    ['商业贷款', { years: '0' }, 'years', '贷款期限至少 1 个月'],
+    ['商业贷款', { years: '-5' }, 'years', '贷款期限至少 1 个月'],
+    ['商业贷款', { years: '0.04' }, 'years', '贷款期限至少 1 个月'], // 0.48 months
+    ['商业贷款', { years: '1000.05' }, 'years', '贷款期限不能超过 1000 年'],
+    ['商业贷款', { years: '1e300' }, 'years', '贷款期限不能超过 1000 年'],
+    ['商业贷款', { amount: '1e305' }, undefined, '超出可计算范围'],
+    ['商业贷款', { lpr: '1.7e308', bp: '1.7e308' }, undefined, '超出可计算范围'],
+  ] as const)('%s %j', (type, fields, field, message) => {
+    expect(calculateMortgage(type, { ...DEFAULTS, ...fields })).toEqual({ field, message });
+  });
+
+  it.each([
+    ['公积金', { lpr: 'abc', bp: '', fundAmount: 'x', commercialRate: '' }],
+    ['商业贷款', { fundRate: 'abc', fundAmount: '', commercialRate: 'x' }],
+  ] as const)('%s ignores the fields it does not read', (type, fields) => {
+    expect(isRefusal(calculateMortgage(type, { ...DEFAULTS, ...fields }))).toBe(false);
   });
 });
 
@@ -88,7 +135,7 @@ describe('rates of zero and below', () => {
 
   it('gives a part of a combined loan without interest equal months in both methods', () => {
     const fields = { amount: '200', fundRate: '-1' };
-    const outcome = calculateMortgage('组合贷款', { ...DEFAULTS, ...fields })!;
+    const outcome = figures('组合贷款', fields);
     const commercial = loanFigures(2_000_000, 3.55 / 100 / 12, 360);
     expect(outcome.figures.epFirst).toBeCloseTo(commercial.epFirst + 1_000_000 / 360, 9);
     expect(outcome.figures.epInterest).toBeCloseTo(commercial.epInterest, 9);
@@ -98,18 +145,11 @@ describe('rates of zero and below', () => {
 
 describe('the term', () => {
   it.each([
-    ['0', undefined],
-    ['-5', undefined],
-    ['0.04', undefined], // 0.48 months rounds to none
-    ['-0', undefined],
-    [String(MAX_MONTHS / 12 + 0.05), undefined], // one month too many
-    ['5000', undefined],
-    ['1e300', undefined],
     ['0.05', 1],
     ['2.5', 30],
     [String(MAX_MONTHS / 12), MAX_MONTHS],
   ])('%s years → %s months', (years, months) => {
-    expect(calculateMortgage('商业贷款', { ...DEFAULTS, years })?.months).toBe(months);
+    expect(figures('商业贷款', { years }).months).toBe(months);
   });
 
   it('rounds half months away from zero', () => {
@@ -118,24 +158,17 @@ describe('the term', () => {
   });
 });
 
-describe('figures beyond the double range', () => {
-  it.each([
-    [{ amount: '1e305' }], // principal overflows
-    [{ lpr: '1.7e308', bp: '1.7e308' }], // rate overflows
-  ])('%j gives no figures', (fields) => {
-    expect(calculateMortgage('商业贷款', { ...DEFAULTS, ...fields })).toBeUndefined();
-  });
-
+describe('figures near the double range', () => {
   it('uses the limits of the instalment formula instead of NaN', () => {
     // (1 + r)^n overflows: the instalment tends to P·r.
-    const huge = calculateMortgage('商业贷款', { ...DEFAULTS, lpr: '1e6', bp: '0' })!;
+    const huge = figures('商业贷款', { lpr: '1e6', bp: '0' });
     expect(huge.figures.emi).toBeCloseTo(3_000_000 * (1e6 / 100 / 12), 0);
     // 1 + r rounds to 1: interest-free.
-    const tiny = calculateMortgage('商业贷款', { ...DEFAULTS, lpr: '1e-15', bp: '0' })!;
+    const tiny = figures('商业贷款', { lpr: '1e-15', bp: '0' });
     expect(tiny.figures.emi).toBeCloseTo(3_000_000 / 360, 9);
     for (const o of [huge, tiny]) {
       for (const m of ['等额本息', '等额本金'] as const) {
-        expect(Object.values(displayTexts(o.figures, m)).join()).not.toMatch(/NaN|Infinity|e/);
+        expect(Object.values(displayTexts(o.figures, m)).join()).not.toMatch(/NaN|Infinity|e\+/);
       }
     }
   });

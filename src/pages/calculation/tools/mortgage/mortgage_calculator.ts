@@ -1,4 +1,4 @@
-import { tryParseDouble } from '../shared/number_reader';
+import { checkNumber } from '../shared/input_check';
 import { formatGrouped, toFixedText } from './money_format';
 
 export type LoanType = '商业贷款' | '公积金' | '组合贷款';
@@ -9,7 +9,7 @@ export const REPAY_METHODS: readonly RepayMethod[] = ['等额本息', '等额本
 
 /**
  * The longest term computed, in months (1000 years). The calculation loops once per month on
- * every keystroke, so a longer term is treated like a term of zero: the figures stay as they are.
+ * every keystroke, so a longer term is refused.
  */
 export const MAX_MONTHS = 12000;
 
@@ -24,17 +24,28 @@ export interface MortgageFields {
   commercialRate: string;
 }
 
-/** What an unreadable field counts as. */
-export const FIELD_DEFAULTS = {
-  years: 30,
-  amount: 300,
-  combinedAmount: 200,
-  fundAmount: 100,
-  lpr: 3.85,
-  bp: -30,
-  fundRate: 2.85,
-  commercialRate: 3.55,
-} as const;
+export type MortgageField = keyof MortgageFields;
+
+/** What each field is called when it holds no number, by loan type where that differs. */
+const FIELD_NAMES: Record<MortgageField, string> = {
+  amount: '贷款金额',
+  years: '贷款期限',
+  lpr: 'LPR基准利率',
+  bp: '利率点',
+  fundRate: '公积金利率',
+  fundAmount: '公积金金额',
+  commercialRate: '商贷执行利率',
+};
+
+export const TERM_TOO_SHORT_MESSAGE = '贷款期限至少 1 个月';
+export const TERM_TOO_LONG_MESSAGE = '贷款期限不能超过 1000 年';
+export const FIGURES_OUT_OF_RANGE_MESSAGE = '超出可计算范围';
+
+/** Why the fields give no figures: the field at fault, if one is, and the reason. */
+export interface MortgageRefusal {
+  field?: MortgageField;
+  message: string;
+}
 
 /** The figures of one calculation, in yuan. */
 export interface LoanFigures {
@@ -44,6 +55,8 @@ export interface LoanFigures {
   epFirst: number;
   epInterest: number;
   epTotal: number;
+  /** How much less each equal-principal month is than the month before. */
+  epMonthlyDrop: number;
 }
 
 export interface MortgageOutcome {
@@ -56,10 +69,6 @@ export interface MortgageOutcome {
   commercialRate?: number;
   fundRate?: number;
   figures: LoanFigures;
-}
-
-function read(text: string, fallback: number): number {
-  return tryParseDouble(text) ?? fallback;
 }
 
 function roundHalfAwayFromZero(x: number): number {
@@ -110,13 +119,31 @@ export function loanFigures(p: number, r: number, n: number): LoanFigures {
   }
   const epFirst = p / n + p * r;
   const epInterest = equalPrincipalInterest(p, r, n);
-  return { emi, emiTotal, emiInterest, epFirst, epInterest, epTotal: p + epInterest };
+  // Each month repays p / n of the principal, so the interest owed falls by (p / n) × r.
+  const epMonthlyDrop = (p / n) * r;
+  return {
+    emi,
+    emiTotal,
+    emiInterest,
+    epFirst,
+    epInterest,
+    epTotal: p + epInterest,
+    epMonthlyDrop,
+  };
 }
 
 /** One part of a combined loan: a part without interest repays its principal in equal months. */
 function combinedPart(p: number, r: number, n: number): LoanFigures {
   if (r > 0) return loanFigures(p, r, n);
-  return { emi: p / n, emiTotal: p, emiInterest: 0, epFirst: p / n, epInterest: 0, epTotal: p };
+  return {
+    emi: p / n,
+    emiTotal: p,
+    emiInterest: 0,
+    epFirst: p / n,
+    epInterest: 0,
+    epTotal: p,
+    epMonthlyDrop: 0,
+  };
 }
 
 function allFinite(f: LoanFigures): boolean {
@@ -126,26 +153,51 @@ function allFinite(f: LoanFigures): boolean {
     Number.isFinite(f.emiInterest) &&
     Number.isFinite(f.epFirst) &&
     Number.isFinite(f.epInterest) &&
-    Number.isFinite(f.epTotal)
+    Number.isFinite(f.epTotal) &&
+    Number.isFinite(f.epMonthlyDrop)
   );
 }
 
+/** The fields a loan type reads. */
+export const FIELDS_OF: Record<LoanType, readonly MortgageField[]> = {
+  商业贷款: ['amount', 'years', 'lpr', 'bp'],
+  公积金: ['amount', 'years', 'fundRate'],
+  组合贷款: ['amount', 'fundAmount', 'years', 'commercialRate', 'fundRate'],
+};
+
+export function isRefusal(o: MortgageOutcome | MortgageRefusal): o is MortgageRefusal {
+  return 'message' in o;
+}
+
 /**
- * The figures for the fields of one loan type, or undefined when the term gives no month, is
- * longer than MAX_MONTHS, or the figures leave the double range; the caller then keeps what it
- * shows.
+ * The figures for the fields of one loan type, or why there are none: a field it reads that
+ * holds no number, a term of no month or longer than MAX_MONTHS, or figures beyond the double
+ * range. Figures are only ever those of the numbers in the fields.
  */
-export function calculateMortgage(type: LoanType, f: MortgageFields): MortgageOutcome | undefined {
-  const years = read(f.years, FIELD_DEFAULTS.years);
+export function calculateMortgage(
+  type: LoanType,
+  f: MortgageFields,
+): MortgageOutcome | MortgageRefusal {
+  const values: Partial<Record<MortgageField, number>> = {};
+  for (const field of FIELDS_OF[type]) {
+    const name = type === '组合贷款' && field === 'amount' ? '商贷金额' : FIELD_NAMES[field];
+    const input = checkNumber(f[field], { invalid: `请输入有效的${name}` });
+    if (input.kind === 'number') values[field] = input.value;
+    else if (input.kind === 'empty') return { field, message: `请输入${name}` };
+    else return { field, message: input.message };
+  }
+  const v = values as Record<MortgageField, number>;
+  const years = v.years;
   const n = monthsOf(years);
-  if (!(n > 0) || n > MAX_MONTHS) return undefined;
+  if (!(n > 0)) return { field: 'years', message: TERM_TOO_SHORT_MESSAGE };
+  if (n > MAX_MONTHS) return { field: 'years', message: TERM_TOO_LONG_MESSAGE };
 
   let outcome: MortgageOutcome;
   if (type === '组合贷款') {
-    const pc = read(f.amount, FIELD_DEFAULTS.combinedAmount) * 10000;
-    const pp = read(f.fundAmount, FIELD_DEFAULTS.fundAmount) * 10000;
-    const commercialRate = read(f.commercialRate, FIELD_DEFAULTS.commercialRate);
-    const fundRate = read(f.fundRate, FIELD_DEFAULTS.fundRate);
+    const pc = v.amount * 10000;
+    const pp = v.fundAmount * 10000;
+    const commercialRate = v.commercialRate;
+    const fundRate = v.fundRate;
     const c = combinedPart(pc, commercialRate / 100 / 12, n);
     const p = combinedPart(pp, fundRate / 100 / 12, n);
     const emiInterest = c.emiInterest + p.emiInterest;
@@ -162,14 +214,12 @@ export function calculateMortgage(type: LoanType, f: MortgageFields): MortgageOu
         epFirst: c.epFirst + p.epFirst,
         epInterest,
         epTotal: pc + pp + epInterest,
+        epMonthlyDrop: c.epMonthlyDrop + p.epMonthlyDrop,
       },
     };
   } else {
-    const principal = read(f.amount, FIELD_DEFAULTS.amount) * 10000;
-    const rate =
-      type === '商业贷款'
-        ? read(f.lpr, FIELD_DEFAULTS.lpr) + read(f.bp, FIELD_DEFAULTS.bp) / 100
-        : read(f.fundRate, FIELD_DEFAULTS.fundRate);
+    const principal = v.amount * 10000;
+    const rate = type === '商业贷款' ? v.lpr + v.bp / 100 : v.fundRate;
     outcome = {
       years,
       months: n,
@@ -178,7 +228,7 @@ export function calculateMortgage(type: LoanType, f: MortgageFields): MortgageOu
     };
   }
   if (!allFinite(outcome.figures) || !Number.isFinite(outcome.effectiveRate ?? 0)) {
-    return undefined;
+    return { message: FIGURES_OUT_OF_RANGE_MESSAGE };
   }
   return outcome;
 }
@@ -187,6 +237,16 @@ export interface MortgageTexts {
   monthlyText: string;
   interestText: string;
   totalText: string;
+  /** How the monthly payment moves from month to month. */
+  trendText: string;
+}
+
+/** Equal instalments stay the same; equal principal falls by the same amount every month. */
+export function trendText(f: LoanFigures, method: RepayMethod): string {
+  if (method === '等额本息') return '每月相同';
+  const drop = formatGrouped(Math.abs(f.epMonthlyDrop));
+  if (drop === '0.00') return '每月相同';
+  return f.epMonthlyDrop > 0 ? `每月递减 ¥${drop}` : `每月递增 ¥${drop}`;
 }
 
 /** The three summary texts for a repayment method: grouped yuan, and 万 with one decimal. */
@@ -199,6 +259,7 @@ export function displayTexts(f: LoanFigures, method: RepayMethod): MortgageTexts
     monthlyText: formatGrouped(monthly),
     interestText: toFixedText(interest / 10000, 1),
     totalText: toFixedText(total / 10000, 1),
+    trendText: trendText(f, method),
   };
 }
 

@@ -26,13 +26,14 @@ interface InputCardProps {
   isGlowing?: boolean;
 }
 
-/** One input row: the label, then the right-aligned value and its unit. */
+/** One input row: the label, then the right-aligned value and its unit; red while it holds no number. */
 function InputCard({ state, label, field, unitSuffix, isReadOnly, isGlowing }: InputCardProps) {
+  const invalid = state.refusal?.field === field;
   return (
     <label
       className={`mortgage-input-card ${isGlowing ? 'mortgage-input-card-glow' : ''} ${
         isReadOnly ? 'mortgage-input-card-readonly' : ''
-      }`}
+      } ${invalid ? 'mortgage-input-card-invalid' : ''}`}
     >
       <span className="mortgage-input-label">{label}</span>
       <input
@@ -42,6 +43,7 @@ function InputCard({ state, label, field, unitSuffix, isReadOnly, isGlowing }: I
         autoComplete="off"
         spellCheck={false}
         readOnly={isReadOnly}
+        aria-invalid={invalid || undefined}
         tabIndex={isReadOnly ? -1 : undefined}
         value={state.text(field)}
         onChange={
@@ -100,6 +102,10 @@ export default function MortgageCalculatorPage() {
   );
   const type = state.loanType;
   const equalInstalments = state.repayMethod === '等额本息';
+  const refusal = state.refusal;
+  // Without figures the summary shows dashes alone, not "¥--" or "--万".
+  const yuan = refusal ? '' : '¥';
+  const wan = refusal ? '' : '万';
   return (
     <Scaffold title="房贷计算">
       <div className="scroll mortgage-page">
@@ -122,20 +128,31 @@ export default function MortgageCalculatorPage() {
             {equalInstalments ? '每月应还参考' : '每月应还参考 (首月)'}
           </p>
           <p className="mortgage-summary-monthly" data-testid="mortgage-monthly">
-            ¥{state.monthlyText}
+            {yuan}
+            {state.monthlyText}
           </p>
-          <p className="mortgage-summary-trend">+2.4% 比上月</p>
+          {refusal ? (
+            <p className="mortgage-summary-trend mortgage-summary-refusal" role="alert">
+              {refusal.message}
+            </p>
+          ) : (
+            <p className="mortgage-summary-trend" data-testid="mortgage-trend">
+              {state.trendText}
+            </p>
+          )}
           <div className="mortgage-summary-columns">
             <div>
               <p className="mortgage-summary-label">总利息</p>
               <p className="mortgage-summary-value" data-testid="mortgage-interest">
-                {state.interestText}万
+                {state.interestText}
+                {wan}
               </p>
             </div>
             <div>
               <p className="mortgage-summary-label">还款总额</p>
               <p className="mortgage-summary-value" data-testid="mortgage-total">
-                {state.totalText}万
+                {state.totalText}
+                {wan}
               </p>
             </div>
           </div>

@@ -1,13 +1,14 @@
 import type { AppContext } from '../../../../app_context';
 import { ChangeNotifier } from '../../../../toolkit/change_notifier';
-import { tryParseDouble } from '../shared/number_reader';
-import { toFixedText } from './money_format';
 import {
   calculateMortgage,
   displayTexts,
+  isRefusal,
   rateText,
   type LoanType,
+  type MortgageField,
   type MortgageOutcome,
+  type MortgageRefusal,
   type RepayMethod,
 } from './mortgage_calculator';
 
@@ -33,23 +34,13 @@ export interface MortgageUi {
   showBreakdownSheet(breakdown: Breakdown): void;
 }
 
-/** The fields the user types into. */
-export type MortgageField =
-  'amount' | 'years' | 'lpr' | 'bp' | 'fundRate' | 'fundAmount' | 'commercialRate';
+/** Shown in place of a figure while the fields give none. */
+export const NO_FIGURE = '--';
+
+export type { MortgageField };
 
 /** Every field shown, the computed effective rate among them. */
 export type MortgageShownField = MortgageField | 'effectiveRate';
-
-/** Whole numbers as digits; others in the shortest form that reads back as the same double. */
-function plainNumber(x: number): string {
-  return Number.isInteger(x) ? toFixedText(x, 0) : String(x);
-}
-
-/** The field's text if it reads as `used`, else `used` itself. */
-function shownText(field: TextController, used: number | undefined): string {
-  if (used === undefined || tryParseDouble(field.text) === used) return field.text;
-  return plainNumber(used);
-}
 
 export class MortgageCalculatorPageState extends ChangeNotifier {
   private _loanType: LoanType = '商业贷款';
@@ -57,6 +48,7 @@ export class MortgageCalculatorPageState extends ChangeNotifier {
   private _monthlyText = '0.00';
   private _interestText = '0.0';
   private _totalText = '0.0';
+  private _trendText = '';
   private readonly _amountController = new TextController('300');
   private readonly _yearsController = new TextController('30');
   private readonly _lprController = new TextController('3.85');
@@ -75,8 +67,8 @@ export class MortgageCalculatorPageState extends ChangeNotifier {
     fundAmount: this._fundAmountController,
     commercialRate: this._commercialRateController,
   };
-  /** The last calculation that produced figures; the breakdown sheet describes it. */
-  private _last: MortgageOutcome | undefined;
+  /** The calculation of the fields as they are: its figures, or why there are none. */
+  private _outcome: MortgageOutcome | MortgageRefusal | undefined;
 
   constructor(
     private readonly ctx: AppContext,
@@ -106,6 +98,16 @@ export class MortgageCalculatorPageState extends ChangeNotifier {
     return this._totalText;
   }
 
+  /** How the payment moves from month to month; empty while there are no figures. */
+  get trendText(): string {
+    return this._trendText;
+  }
+
+  /** Why the fields give no figures, and the field at fault; undefined while they give some. */
+  get refusal(): MortgageRefusal | undefined {
+    return this._outcome && isRefusal(this._outcome) ? this._outcome : undefined;
+  }
+
   /** The text a field shows. */
   text(field: MortgageShownField): string {
     return this._controllers[field].text;
@@ -113,14 +115,15 @@ export class MortgageCalculatorPageState extends ChangeNotifier {
 
   /** Reads the fields, computes, and shows the figures of the current method. */
   private _calculate(): void {
-    if (this.compute()) this.notifyListeners();
+    this.compute();
+    this.notifyListeners();
   }
 
   /**
-   * Writes the effective rate and the three texts; false when the fields give no figures (a term
-   * of no month or beyond the bound), in which case nothing changes.
+   * Writes the effective rate and the figure texts. The figures on screen are always those of
+   * the fields as they are: fields that give none clear them, the effective rate with them.
    */
-  private compute(): boolean {
+  private compute(): void {
     const outcome = calculateMortgage(this._loanType, {
       amount: this._amountController.text,
       years: this._yearsController.text,
@@ -130,8 +133,15 @@ export class MortgageCalculatorPageState extends ChangeNotifier {
       fundAmount: this._fundAmountController.text,
       commercialRate: this._commercialRateController.text,
     });
-    if (!outcome) return false;
-    this._last = outcome;
+    this._outcome = outcome;
+    if (isRefusal(outcome)) {
+      if (this._loanType !== '组合贷款') this._effectiveRateController.text = '';
+      this._monthlyText = NO_FIGURE;
+      this._interestText = NO_FIGURE;
+      this._totalText = NO_FIGURE;
+      this._trendText = '';
+      return;
+    }
     if (outcome.effectiveRate !== undefined) {
       this._effectiveRateController.text = rateText(outcome.effectiveRate);
     }
@@ -139,7 +149,7 @@ export class MortgageCalculatorPageState extends ChangeNotifier {
     this._monthlyText = texts.monthlyText;
     this._interestText = texts.interestText;
     this._totalText = texts.totalText;
-    return true;
+    this._trendText = texts.trendText;
   }
 
   /** The user changed a field's text: one redraw with the new text and its figures. */
@@ -167,35 +177,27 @@ export class MortgageCalculatorPageState extends ChangeNotifier {
     });
   }
 
-  /** "查看详细还款计划": the breakdown sheet of the figures on screen. */
+  /** "开始计算": the breakdown sheet of the figures on screen, or why there are none. */
   showBreakdown(): void {
     this.ctx.haptic.medium();
     this._calculate();
-    this.ui.showBreakdownSheet(this.breakdown());
+    const refusal = this.refusal;
+    if (refusal) this.ctx.messenger.showToast(refusal.message);
+    else this.ui.showBreakdownSheet(this.breakdown());
   }
 
-  /**
-   * The rows of the breakdown sheet. They describe the figures on screen: a field shows its own
-   * text when that is the value the figures were computed with, otherwise that value (the default
-   * of an unreadable field, or the last term that gave figures).
-   */
+  /** The rows of the breakdown sheet: the fields the figures on screen were computed from. */
   breakdown(): Breakdown {
-    const last = this._last;
+    const months = this._outcome && !isRefusal(this._outcome) ? this._outcome.months : 0;
     const rows: DetailRow[] = [
       { label: '贷款类型', value: this._loanType },
       { label: '还款方式', value: this._repayMethod },
-      {
-        label: '贷款年限',
-        value: `${shownText(this._yearsController, last?.years)} 年 (${last?.months ?? 0} 期)`,
-      },
+      { label: '贷款年限', value: `${this._yearsController.text} 年 (${months} 期)` },
     ];
     if (this._loanType === '组合贷款') {
       rows.push(
-        {
-          label: '商贷利率',
-          value: shownText(this._commercialRateController, last?.commercialRate) + ' %',
-        },
-        { label: '公积金利率', value: shownText(this._fundRateController, last?.fundRate) + ' %' },
+        { label: '商贷利率', value: this._commercialRateController.text + ' %' },
+        { label: '公积金利率', value: this._fundRateController.text + ' %' },
       );
     } else {
       rows.push({ label: '最终执行利率', value: this._effectiveRateController.text + ' %' });

@@ -1,12 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { bracketFor, taxOnTaxable, taxResultText, TAX_BRACKETS } from './tax_calculator';
+import {
+  bracketFor,
+  checkSalary,
+  taxOnTaxable,
+  taxResultText,
+  TAX_BRACKETS,
+} from './tax_calculator';
 import { TaxCalculatorPageState } from './tax_calculator_state';
 
-const lines = (salary: string) => taxResultText(salary)?.split('\n');
+/** The result lines of a salary text, or the check that refused it. */
+const resultOf = (salaryText: string) => {
+  const salary = checkSalary(salaryText);
+  return salary.kind === 'number' ? taxResultText(salary.value) : salary;
+};
+const lines = (salary: string) => (resultOf(salary) as string).split('\n');
 
 describe('taxResultText', () => {
   it('writes the four lines for the default salary', () => {
-    expect(taxResultText('15000')).toBe(
+    expect(resultOf('15000')).toBe(
       '五险一金估计 (10%): ¥1500.00\n应纳税所得额: ¥8500.00\n应纳个人所得税: ¥640.00\n税后净收入: ¥12860.00',
     );
   });
@@ -28,15 +39,26 @@ describe('taxResultText', () => {
     ]);
   });
 
-  it.each(['', '0', '-0', '-100', 'abc', 'NaN', 'Infinity', '1e400', '😀', '1'.repeat(10_000)])(
-    'leaves %s unanswered',
-    (salary) => {
-      expect(taxResultText(salary)).toBeUndefined();
-    },
-  );
+  it.each([
+    ['', { kind: 'empty' }],
+    ['   ', { kind: 'empty' }],
+    ['0', { kind: 'invalid', message: '请输入大于 0 的月薪' }],
+    ['-0', { kind: 'invalid', message: '请输入大于 0 的月薪' }],
+    ['-100', { kind: 'invalid', message: '请输入大于 0 的月薪' }],
+    ['12.5abc', { kind: 'invalid', message: '请输入有效的金额' }],
+    ['abc', { kind: 'invalid', message: '请输入有效的金额' }],
+    ['1,000', { kind: 'invalid', message: '请输入有效的金额' }],
+    ['NaN', { kind: 'invalid', message: '请输入有效的金额' }],
+    ['Infinity', { kind: 'invalid', message: '请输入有效的金额' }],
+    ['😀', { kind: 'invalid', message: '请输入有效的金额' }],
+    ['1e400', { kind: 'invalid', message: '超出可换算范围' }],
+    ['1'.repeat(10_000), { kind: 'invalid', message: '超出可换算范围' }],
+  ])('refuses %j', (salary, verdict) => {
+    expect(resultOf(salary)).toEqual(verdict);
+  });
 
   it('writes huge salaries in plain digits', () => {
-    const text = taxResultText('1e300')!;
+    const text = resultOf('1e300') as string;
     expect(text).not.toMatch(/e\+|NaN|Infinity/);
     expect(text.split('\n')[0]).toBe('五险一金估计 (10%): ¥1' + '0'.repeat(299) + '.00');
   });
@@ -73,16 +95,29 @@ describe('brackets', () => {
 });
 
 describe('TaxCalculatorPageState', () => {
-  it('opens with the result of 15000 and keeps the last result on unusable input', () => {
+  it('opens with the result of 15000', () => {
     const state = new TaxCalculatorPageState();
-    const first = state.resultText;
-    expect(first).toContain('税后净收入: ¥12860.00');
-    for (const text of ['', '0', '-5', 'abc']) {
-      state.edit(text);
-      expect(state.salaryText).toBe(text);
-      expect(state.resultText).toBe(first);
-    }
+    expect(state.resultText).toContain('税后净收入: ¥12860.00');
+    expect(state.error).toBeUndefined();
+  });
+
+  // A result shown beside a salary must be that salary's: after 8000, text that cannot be
+  // taxed clears it and says why; an empty field clears it silently.
+  it.each([
+    ['0', '请输入大于 0 的月薪'],
+    ['-100', '请输入大于 0 的月薪'],
+    ['12.5abc', '请输入有效的金额'],
+    ['', undefined],
+  ])('8000 then %j clears the result', (text, error) => {
+    const state = new TaxCalculatorPageState();
+    state.edit('8000');
+    expect(state.resultText).toContain('应纳个人所得税: ¥');
+    state.edit(text);
+    expect(state.salaryText).toBe(text);
+    expect(state.resultText).toBe('');
+    expect(state.error).toBe(error);
     state.edit('8889');
     expect(state.resultText).toContain('应纳个人所得税: ¥90.01');
+    expect(state.error).toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
 import { toFixedText } from '../mortgage/money_format';
-import { tryParseDouble } from '../shared/number_reader';
+import { checkNumber, INVALID_AMOUNT_MESSAGE, type CheckedInput } from '../shared/input_check';
 
 export interface TaxBracket {
   /** Inclusive upper bound of the monthly taxable income. */
@@ -48,13 +48,19 @@ export function incomeTax(salary: number): TaxFigures {
   return { insurance, taxable, tax, net: salary - insurance - tax };
 }
 
-/**
- * The four result lines for a salary text, or undefined when the text is not a positive number
- * (the page then keeps the lines it shows).
- */
-export function taxResultText(salaryText: string): string | undefined {
-  const salary = tryParseDouble(salaryText) ?? 0;
-  if (!(salary > 0)) return undefined;
+/** Said for a salary of 0 or below. */
+export const NOT_POSITIVE_SALARY_MESSAGE = '请输入大于 0 的月薪';
+
+/** The salary field's text as a salary to tax, or why it is not one. */
+export function checkSalary(salaryText: string): CheckedInput {
+  return checkNumber(salaryText, {
+    invalid: INVALID_AMOUNT_MESSAGE,
+    notPositive: NOT_POSITIVE_SALARY_MESSAGE,
+  });
+}
+
+/** The four result lines for a positive salary. */
+export function taxResultText(salary: number): string {
   const f = incomeTax(salary);
   const money = (x: number) => toFixedText(x, 2);
   return (

@@ -17,10 +17,13 @@ export default function TaxCalculatorPage() {
             value={state.salaryText}
             onChangeText={(t) => state.edit(t)}
             inputMode="numeric"
+            error={state.error}
           />
-          <p className="tax-result" data-testid="tax-result">
-            {state.resultText}
-          </p>
+          {state.resultText !== '' && (
+            <p className="tax-result" data-testid="tax-result">
+              {state.resultText}
+            </p>
+          )}
         </div>
       </div>
     </Scaffold>

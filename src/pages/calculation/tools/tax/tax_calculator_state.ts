@@ -1,21 +1,29 @@
 import { ChangeNotifier } from '../../../../toolkit/change_notifier';
-import { taxResultText } from './tax_calculator';
+import { messageOf } from '../shared/input_check';
+import { checkSalary, taxResultText } from './tax_calculator';
 
 export class TaxCalculatorPageState extends ChangeNotifier {
   private _salaryText = '15000';
   private _resultText = '';
+  private _error: string | undefined;
 
   constructor() {
     super();
-    this._calculate();
+    this.compute();
   }
 
   get salaryText() {
     return this._salaryText;
   }
 
+  /** The four result lines of the salary in the field, or empty when it has none. */
   get resultText() {
     return this._resultText;
+  }
+
+  /** Why the salary in the field cannot be taxed; undefined when it can or is empty. */
+  get error(): string | undefined {
+    return this._error;
   }
 
   /** The user changed the salary field: one redraw with the new text and its result. */
@@ -26,15 +34,10 @@ export class TaxCalculatorPageState extends ChangeNotifier {
     });
   }
 
-  private _calculate(): void {
-    if (this.compute()) this.notifyListeners();
-  }
-
-  /** Writes the result lines; false when the salary is not a positive number (they stay). */
-  private compute(): boolean {
-    const text = taxResultText(this._salaryText);
-    if (text === undefined) return false;
-    this._resultText = text;
-    return true;
+  /** The result lines belong to the salary beside them: a salary that cannot be taxed clears them. */
+  private compute(): void {
+    const salary = checkSalary(this._salaryText);
+    this._resultText = salary.kind === 'number' ? taxResultText(salary.value) : '';
+    this._error = messageOf(salary);
   }
 }

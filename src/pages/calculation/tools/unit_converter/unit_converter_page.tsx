@@ -33,6 +33,7 @@ export default function UnitConverterPage({
             label="输入数值"
             value={state.inputText}
             onChangeText={(t) => state.setInput(t)}
+            error={state.error}
             inputMode="decimal"
             enterKeyHint="done"
           />

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { UnitConverterPageState } from './unit_converter_state';
-import { HEAT_TABLE, UNIT_TABLES, unitTableFor } from './unit_tables';
+import { convertUnits, HEAT_TABLE, UNIT_TABLES, unitTableFor } from './unit_tables';
+
+const ratioOf = (key: string, unit: string) =>
+  unitTableFor(key).units.find((u) => u.name === unit)!.ratio;
 
 function convert(key: string, from: string, to: string, input: string): string {
   const s = new UnitConverterPageState(key);
@@ -47,7 +50,7 @@ describe('unit converter', () => {
 
   it.each([
     ['长度', ['米 (m)', '厘米 (cm)']],
-    ['力', ['牛顿 (N)', '千克顿 (kgf)']],
+    ['力', ['牛顿 (N)', '千克力 (kgf)']],
     ['湿度', ['相对湿度 (%RH)', '绝对湿度 (g/m³)']],
     ['热量', ['卡路里 (cal)', '千卡 (kcal)']],
     ['未知', ['卡路里 (cal)', '千卡 (kcal)']],
@@ -67,24 +70,33 @@ describe('unit converter', () => {
     expect(s.result).toBe(0.025399986284007407);
   });
 
-  it.each(['', 'abc', '0x10', '1,000', 'NaN', 'Infinity', '😀', '.', '-', 'a'.repeat(10_000)])(
-    'text %j that is not a number gives 0',
-    (input) => {
-      const s = new UnitConverterPageState('长度');
-      s.setInput(input);
-      expect(s.result).toBe(0);
-      expect(s.resultText).toBe('0');
-      expect(s.inputText).toBe(input);
-    },
-  );
-
+  // The result belongs to the text in the field: after a number, text that does not convert
+  // leaves no result and says why; an empty field leaves none and says nothing.
   it.each([
-    ['1e400', '长度', '米 (m)', '厘米 (cm)'],
-    ['1'.repeat(10_000), '长度', '米 (m)', '厘米 (cm)'],
-    ['1e308', '时间', '星期 (wk)', '秒 (s)'],
-    ['-1e308', '时间', '星期 (wk)', '秒 (s)'],
-  ])('%s beyond the range of doubles shows the out-of-range text', (input, key, from, to) => {
-    expect(convert(key, from, to, input)).toBe('超出范围');
+    ['', '长度', '米 (m)', '厘米 (cm)', undefined],
+    ['abc', '长度', '米 (m)', '厘米 (cm)', '请输入有效的数值'],
+    ['0x10', '长度', '米 (m)', '厘米 (cm)', '请输入有效的数值'],
+    ['1,000', '长度', '米 (m)', '厘米 (cm)', '请输入有效的数值'],
+    ['NaN', '长度', '米 (m)', '厘米 (cm)', '请输入有效的数值'],
+    ['Infinity', '长度', '米 (m)', '厘米 (cm)', '请输入有效的数值'],
+    ['😀', '长度', '米 (m)', '厘米 (cm)', '请输入有效的数值'],
+    ['.', '长度', '米 (m)', '厘米 (cm)', '请输入有效的数值'],
+    ['a'.repeat(10_000), '长度', '米 (m)', '厘米 (cm)', '请输入有效的数值'],
+    ['1e400', '长度', '米 (m)', '厘米 (cm)', '超出可换算范围'],
+    ['1'.repeat(10_000), '长度', '米 (m)', '厘米 (cm)', '超出可换算范围'],
+    ['1e308', '时间', '星期 (wk)', '秒 (s)', '超出可换算范围'], // the result overflows
+    ['-1e308', '时间', '星期 (wk)', '秒 (s)', '超出可换算范围'],
+  ])('%j in %s %s → %s gives no result', (input, key, from, to, error) => {
+    const s = new UnitConverterPageState(key);
+    s.selectFrom(from);
+    s.selectTo(to);
+    s.setInput('2');
+    expect(s.resultText).not.toBe('');
+    s.setInput(input);
+    expect([s.inputText, s.result, s.resultText, s.error]).toEqual([input, undefined, '', error]);
+    s.setInput('3');
+    expect(s.error).toBeUndefined();
+    expect(s.result).toBe(convertUnits(3, ratioOf(key, from), ratioOf(key, to)));
   });
 
   it('shows "-0" as 0 and tiny results in exponent or fixed form', () => {

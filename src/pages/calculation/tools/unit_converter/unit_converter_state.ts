@@ -1,14 +1,26 @@
 import { ChangeNotifier } from '../../../../toolkit/change_notifier';
-import { readDouble } from '../shared/number_reader';
+import {
+  checkNumber,
+  INVALID_NUMBER_MESSAGE,
+  invalidInput,
+  messageOf,
+  OUT_OF_RANGE_MESSAGE,
+  type CheckedInput,
+} from '../shared/input_check';
 import { toStringAsMaxDecimal } from '../shared/to_string_as_max_decimal';
 import { convertUnits, unitTableFor } from './unit_tables';
 
-/** Converts the typed value between two units of one category. */
+/**
+ * Converts the typed value between two units of one category. The result is always that of the
+ * value in the field: an empty field shows none, and text that is not a number (or a value whose
+ * result leaves the range of doubles) shows none and says why.
+ */
 export class UnitConverterPageState extends ChangeNotifier {
   private _inputText = '1.0';
   private _fromUnit = '';
   private _toUnit = '';
-  private _result = 1;
+  private _result: number | undefined = 1;
+  private _input: CheckedInput = { kind: 'number', value: 1 };
   private readonly _units: string[] = [];
   private readonly _ratios = new Map<string, number>();
 
@@ -26,14 +38,19 @@ export class UnitConverterPageState extends ChangeNotifier {
   get toUnit(): string {
     return this._toUnit;
   }
-  get result(): number {
+  /** The converted value; undefined while the field holds none that converts. */
+  get result(): number | undefined {
     return this._result;
+  }
+  /** Why the field's text gives no result; undefined when it gives one or is empty. */
+  get error(): string | undefined {
+    return messageOf(this._input);
   }
   get units(): readonly string[] {
     return this._units;
   }
   get resultText(): string {
-    return toStringAsMaxDecimal(this._result);
+    return this._result === undefined ? '' : toStringAsMaxDecimal(this._result);
   }
 
   private _initCategoryData(): void {
@@ -47,14 +64,17 @@ export class UnitConverterPageState extends ChangeNotifier {
   }
 
   private _compute(): void {
-    // Text that is not a number counts as 0; a number too large for a double stays infinite
-    // and is shown as out of range.
-    const value = readDouble(this._inputText) ?? 0;
-    this._result = convertUnits(
-      value,
+    const input = checkNumber(this._inputText, { invalid: INVALID_NUMBER_MESSAGE });
+    this._input = input;
+    this._result = undefined;
+    if (input.kind !== 'number') return;
+    const result = convertUnits(
+      input.value,
       this._ratios.get(this._fromUnit) ?? 1,
       this._ratios.get(this._toUnit) ?? 1,
     );
+    if (Number.isFinite(result)) this._result = result;
+    else this._input = invalidInput(OUT_OF_RANGE_MESSAGE);
   }
 
   _convert(): void {

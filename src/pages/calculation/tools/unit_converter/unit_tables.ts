@@ -85,7 +85,7 @@ export const UNIT_TABLES: readonly UnitTable[] = [
   ]),
   table('力', [
     ['牛顿 (N)', 1.0],
-    ['千克顿 (kgf)', 0.101972],
+    ['千克力 (kgf)', 0.101972],
     ['磅力 (lbf)', 0.224809],
   ]),
 ];

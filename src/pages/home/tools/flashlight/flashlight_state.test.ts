@@ -5,7 +5,7 @@ import { FakeBattery, FakeBrightness, FakeWakeLock } from '../../../../platform/
 import { FakeTorch } from '../../../../platform/fakes/fake_torch';
 import { TorchException } from '../../../../platform/torch';
 import { FLASH_WARNINGS } from './flash_warnings';
-import { FlashlightToolPageState, TORCH_FAILURE_TEXTS } from './flashlight_state';
+import { FlashlightToolPageState, SOS_STATUS_TEXTS, TORCH_FAILURE_TEXTS } from './flashlight_state';
 import type { FullscreenHandle } from './screen_light_state';
 import { SOS_PATTERN } from './torch_patterns';
 
@@ -204,7 +204,7 @@ describe('wake lock', () => {
       state.selectRearMode(mode);
       state.pressPower();
       await vi.advanceTimersByTimeAsync(3000);
-      expect(state.isOn).toBe(true);
+      expect(state.isOn).toBe(false);
       expect(wakeLock.acquires).toBe(0);
       state.dispose();
     },
@@ -257,21 +257,57 @@ describe('a torch that stays dark', () => {
     ['refused', TORCH_FAILURE_TEXTS.noTorch],
     ['accessDenied', TORCH_FAILURE_TEXTS.accessDenied],
     ['busy', TORCH_FAILURE_TEXTS.busy],
-  ] as const)('(%s) is logged and explained once a visit', async (code, text) => {
+  ] as const)('(%s) is logged, explained and shown off', async (code, text) => {
     const torch = new FakeTorch();
     torch.failure = new TorchException(code, 'dark');
     const { state, shown } = setup({ torch });
-    state.selectRearMode('strobe');
+    state.selectRearMode('sos');
     state.pressPower();
-    await vi.advanceTimersByTimeAsync(1000);
-    state.pressPower();
-    state.pressPower();
+    expect([state.isOn, state.sosStatusText]).toEqual([true, SOS_STATUS_TEXTS.opening]);
     await vi.advanceTimersByTimeAsync(1000);
     // The error itself goes to the console, with its stack.
     expect(log).toHaveBeenCalledWith('Flashlight hardware error:', torch.failure);
     expect(shown.filter((t) => t === text)).toHaveLength(1);
-    // The page keeps its state: the power button stays on.
-    expect(state.isOn).toBe(true);
+    // Off on screen as the torch is: no lit beam, no signal said to be sent, no timer left.
+    expect([state.isOn, state.beamLit, state.sosStatusText]).toEqual([
+      false,
+      false,
+      SOS_STATUS_TEXTS.failed,
+    ]);
+    const calls = torch.calls.length;
+    await vi.advanceTimersByTimeAsync(6400);
+    expect(torch.calls.slice(calls)).not.toContain('enable');
+    // Each new try is told again.
+    state.pressPower();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(shown.filter((t) => t === text)).toHaveLength(2);
+    expect(state.isOn).toBe(false);
+    state.dispose();
+  });
+
+  it('says it sends SOS only while the torch shines, and stops saying so when it fails', async () => {
+    const torch = slowTorch();
+    const { state } = setup({ torch });
+    state.selectRearMode('sos');
+    const card = () => [state.sosTitleText, state.sosStatusText];
+    expect(card()).toEqual(['SOS 国际摩斯求救信号', SOS_STATUS_TEXTS.off]);
+    state.pressPower();
+    expect(card()).toEqual(['SOS 国际摩斯求救信号', SOS_STATUS_TEXTS.opening]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(card()).toEqual(['SOS 国际摩斯求救信号已激活', SOS_STATUS_TEXTS.sending]);
+    // The camera is taken away mid-signal: the next lit step fails.
+    torch.failure = new TorchException('busy', 'dark');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([state.isOn, state.beamLit, ...card()]).toEqual([
+      false,
+      false,
+      'SOS 国际摩斯求救信号',
+      SOS_STATUS_TEXTS.failed,
+    ]);
+    torch.failure = undefined;
+    state.pressPower();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(state.sosStatusText).toBe(SOS_STATUS_TEXTS.sending);
     state.dispose();
   });
 });

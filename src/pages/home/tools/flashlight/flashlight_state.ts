@@ -25,11 +25,22 @@ const STROBE_STEPS: readonly boolean[] = Object.freeze([true, false]);
 /** Said in the strobe card while the torch flips more slowly than the frequency shown. */
 export const STROBE_TOO_FAST_TEXT = '当前设备无法达到该频率';
 
-/** What the user is told, once a visit, when the torch stays dark. */
+/** What the user is told when the torch could not be lit. */
 export const TORCH_FAILURE_TEXTS = {
   noTorch: '这台手机在这里无法点亮手电筒，可切换到「屏幕照明」用屏幕补光',
   accessDenied: '未获得相机权限，无法点亮手电筒',
   busy: '相机正被其他应用占用，暂时无法点亮手电筒',
+} as const;
+
+export const SOS_TITLE = 'SOS 国际摩斯求救信号';
+export const SOS_TITLE_SENDING = 'SOS 国际摩斯求救信号已激活';
+
+/** The SOS card's line: what the torch is doing with the signal right now. */
+export const SOS_STATUS_TEXTS = {
+  sending: '正在按标准 Morse 码脉冲发射...',
+  opening: '正在打开手电筒...',
+  failed: '手电筒无法点亮，未发射信号',
+  off: '手电筒未开启，开启后立即发射',
 } as const;
 
 function failureTextOf(code: TorchErrorCode | undefined): keyof typeof TORCH_FAILURE_TEXTS {
@@ -60,7 +71,8 @@ export class FlashlightToolPageState extends PageLogic {
   private torchShining = false;
   /** The strobe flips more slowly than its frequency asks. */
   private strobeBehind = false;
-  private readonly toldFailures = new Set<string>();
+  /** The last try to light the torch failed, and it has not shone since. */
+  private torchFailed = false;
   private wakeLockWanted = false;
 
   constructor(
@@ -87,13 +99,16 @@ export class FlashlightToolPageState extends PageLogic {
     this._torchTimer = new TorchPlayer(platform.torch, {
       step: (index, lit) => this.onPatternStep(index, lit),
       shining: (on) => {
-        this.torchShining = on;
+        this.setState(() => {
+          this.torchShining = on;
+          if (on) this.torchFailed = false;
+        });
         this.syncWakeLock();
       },
       behind: (slow) => this.setState(() => (this.strobeBehind = slow)),
       failed: (error, lighting) => {
         console.log('Flashlight hardware error:', error);
-        if (lighting) this.tellTorchFailure(error);
+        if (lighting) this.onTorchFailed(error);
       },
     });
     this.session.onEnd(() => this._torchTimer.dispose());
@@ -122,6 +137,15 @@ export class FlashlightToolPageState extends PageLogic {
     return (
       this._isOn && this._source === 'torch' && this._rearMode === 'strobe' && this.strobeBehind
     );
+  }
+  /** The SOS card's title: activated only while the signal goes out. */
+  get sosTitleText(): string {
+    return this._isOn && this.torchShining ? SOS_TITLE_SENDING : SOS_TITLE;
+  }
+  /** The SOS card's line, true to what the torch does: sending only while it shines. */
+  get sosStatusText(): string {
+    if (this._isOn) return this.torchShining ? SOS_STATUS_TEXTS.sending : SOS_STATUS_TEXTS.opening;
+    return this.torchFailed ? SOS_STATUS_TEXTS.failed : SOS_STATUS_TEXTS.off;
   }
   /** The drawn beam shines with the torch's present step. */
   get beamLit(): boolean {
@@ -218,13 +242,19 @@ export class FlashlightToolPageState extends PageLogic {
     });
   }
 
-  /** A lit drawing over a dark torch is explained once a visit. */
-  private tellTorchFailure(error: unknown): void {
+  /**
+   * The torch could not be lit: the page says why and shows it off (power button, beam, SOS
+   * line), as the torch is; a press of the power button tries again.
+   */
+  private onTorchFailed(error: unknown): void {
     if (!this._isOn || this._source !== 'torch') return;
     const key = failureTextOf(error instanceof TorchException ? error.code : undefined);
-    if (this.toldFailures.has(key)) return;
-    this.toldFailures.add(key);
     this.ctx.messenger.showSnackBar(TORCH_FAILURE_TEXTS[key]);
+    this.setState(() => {
+      this._isOn = false;
+      this.torchFailed = true;
+    });
+    this._updateTorch();
   }
 
   private async _initBattery(): Promise<void> {

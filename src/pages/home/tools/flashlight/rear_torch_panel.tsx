@@ -88,14 +88,14 @@ function StrobeControlPanel({ state }: { state: FlashlightToolPageState }) {
   );
 }
 
-function SosControlPanel({ on }: { on: boolean }) {
+function SosControlPanel({ title, status }: { title: string; status: string }) {
   return (
     <section className="flashlight-card flashlight-sos" style={AppDarkTheme.cardDecoration}>
       <TriangleAlert className="flashlight-sos-icon" size={28} aria-hidden />
       <div className="flashlight-sos-text">
-        <div className="flashlight-card-title">SOS 国际摩斯求救信号已激活</div>
-        <div className="flashlight-sos-status">
-          {on ? '正在按标准 Morse 码脉冲发射...' : '手电筒未开启，开启后立即发射'}
+        <div className="flashlight-card-title">{title}</div>
+        <div className="flashlight-sos-status" role="status">
+          {status}
         </div>
       </div>
     </section>
@@ -119,7 +119,9 @@ export function RearTorchPanel({ state }: { state: FlashlightToolPageState }) {
         variant="mode"
       />
       {state.rearMode === 'strobe' && <StrobeControlPanel state={state} />}
-      {state.rearMode === 'sos' && <SosControlPanel on={state.isOn} />}
+      {state.rearMode === 'sos' && (
+        <SosControlPanel title={state.sosTitleText} status={state.sosStatusText} />
+      )}
     </>
   );
 }
