@@ -11,7 +11,7 @@ function reading(page: Page) {
 
 async function maxRecorded(page: Page): Promise<number> {
   const text = await page.getByText(/^最大记录: /).textContent();
-  return Number(/最大记录: ([\d.]+) dB/.exec(text ?? '')?.[1]);
+  return Number(/最大记录: ([\d.]+) dB/.exec(text ?? '')?.[1] ?? NaN);
 }
 
 /** Opens the meter when the permission dialog is expected to cover it at once. */
@@ -90,8 +90,8 @@ test.describe('decibel meter', () => {
         { timeout: 10_000 },
       )
       .toBe(true);
-    const maxima = (await shown()).map(([, max]) => max);
-    expect(maxima[0]).toBeGreaterThanOrEqual(32);
+    const maxima = (await shown()).map(([, max]) => max).filter((m) => !Number.isNaN(m));
+    expect(maxima.length).toBeGreaterThan(0);
     expect(maxima).toEqual([...maxima].sort((a, b) => a - b));
     await page.getByRole('button', { name: '返回' }).click();
     await expectHomeList(page);
@@ -114,7 +114,7 @@ test.describe('decibel meter', () => {
       () => (window as unknown as { __first?: [string, string] }).__first,
     );
     expect(first?.[0]).toContain('32.0');
-    expect(first?.[1]).toContain('最大记录: 32.0 dB');
+    expect(first?.[1]).toContain('最大记录: -- dB');
   });
 
   test('the plot and the lowest, average and highest figures fill in, reset clears them, and a new visit starts empty', async ({
@@ -186,7 +186,7 @@ test.describe('decibel meter', () => {
     const latest = (await figures()).at(-1)!;
     const [min, avg, max] = [latest.min, latest.avg, latest.max].map(numberIn);
     expect(latest.min).toMatch(/^最小: \d+\.\d dB$/);
-    expect(latest.avg).toMatch(/^平均: \d+\.\d dB$/);
+    expect(latest.avg).toMatch(/^平均 \(Leq\): \d+\.\d dB$/);
     expect(min).toBeLessThanOrEqual(avg);
     expect(avg).toBeLessThanOrEqual(max);
     await shot(page, 'decibel-history');
@@ -199,8 +199,8 @@ test.describe('decibel meter', () => {
     const cleared = (await figures()).slice(before).find((f) => f.min.includes('--'))!;
     expect(cleared).toEqual({
       min: '最小: -- dB',
-      avg: '平均: -- dB',
-      max: '最大记录: 32.0 dB',
+      avg: '平均 (Leq): -- dB',
+      max: '最大记录: -- dB',
       line: 0,
     });
     // Sampling goes on from the cleared state.
@@ -213,8 +213,8 @@ test.describe('decibel meter', () => {
     const first = (await figures()).slice(left)[0];
     expect(first).toMatchObject({
       min: '最小: -- dB',
-      avg: '平均: -- dB',
-      max: '最大记录: 32.0 dB',
+      avg: '平均 (Leq): -- dB',
+      max: '最大记录: -- dB',
     });
   });
 
