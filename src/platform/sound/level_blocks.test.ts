@@ -3,6 +3,7 @@ import {
   ExponentialMeanSquare,
   FAST_SECONDS,
   LevelBlockMeter,
+  SETTLE_SECONDS,
   SLOW_SECONDS,
   unpackBlock,
   type SoundBlock,
@@ -41,12 +42,12 @@ describe('time weighting', () => {
 
 describe('blocks of weighted sums', () => {
   it('sums, averages and peaks per weighting, one block every so many frames', () => {
-    // 1 kHz at 0.1 amplitude (−23 dBFS RMS) for 0.4 s, in 50 ms blocks.
+    // 1 kHz at 0.1 amplitude (−23 dBFS RMS) for 0.4 s, in 50 ms blocks after the settling.
     const samples = new Float32Array(0.4 * RATE);
     for (let i = 0; i < samples.length; i++)
-      samples[i] = 0.1 * Math.sin((2 * Math.PI * 1000 * i) / RATE);
+      samples[i] = 0.1 * Math.cos((2 * Math.PI * 1000 * i) / RATE);
     const blocks = blocksOf(samples, 2400);
-    expect(blocks).toHaveLength(8);
+    expect(blocks).toHaveLength((0.4 - SETTLE_SECONDS) / 0.05);
     const last = blocks.at(-1)!;
     expect(last.frames).toBe(2400);
     const meanSquare = 0.005;
@@ -57,6 +58,16 @@ describe('blocks of weighted sums', () => {
       expect(10 * Math.log10(last.levels[w].fast / meanSquare)).toBeCloseTo(0, 1);
       expect(10 * Math.log10(last.levels[w].slow / meanSquare)).toBeCloseTo(0, 1);
     }
+  });
+
+  it('counts nothing before the first sound and its settling: leading zeros are the graph waiting', () => {
+    const samples = new Float32Array((0.25 + SETTLE_SECONDS) * RATE);
+    for (let i = 0.1 * RATE; i < samples.length; i++)
+      samples[i] = 0.1 * Math.sin((2 * Math.PI * 1000 * (i + 0.25)) / RATE);
+    const blocks = blocksOf(samples, 2400);
+    expect(blocks).toHaveLength(3);
+    expect(blocks[0].levels.Z.energy / 2400).toBeCloseTo(0.005, 4);
+    expect(blocks[0].levels.Z.fast).toBeCloseTo(0.005, 4);
   });
 
   it('A takes 19.1 dB off a 100 Hz hum, Z nothing', () => {

@@ -33,6 +33,12 @@ const FIELDS = 4;
 export const PACKED_LENGTH = 1 + WEIGHTINGS.length * FIELDS;
 
 /**
+ * Sound after the first that is run through the filters but not counted: the weighting filters
+ * start from rest, and a microphone's first few milliseconds come ramped or broken up.
+ */
+export const SETTLE_SECONDS = 0.15;
+
+/**
  * An exponential average of the squared signal that starts full: while fewer samples than
  * the time constant have come in, it is their plain mean, so its first value after one time
  * constant is a whole window's and not a window filled partly with silence.
@@ -56,7 +62,10 @@ export class ExponentialMeanSquare {
 /**
  * Turns raw samples into blocks of weighted sums: every sample goes through the A, C and Z
  * weightings, is squared and summed, and feeds the Fast and Slow averages; every
- * `blockFrames` samples one block is handed on, packed in a Float64Array.
+ * `blockFrames` samples one block is handed on, packed in a Float64Array. The exact zeros an
+ * audio graph runs on before the microphone's first data are not sound and are not counted
+ * (a real microphone never gives a true zero for long), nor is the settling time after them:
+ * counting either would make the first readings and the visit's figures low.
  */
 export class LevelBlockMeter {
   private readonly filters: WeightingFilter[];
@@ -65,6 +74,9 @@ export class LevelBlockMeter {
   private readonly sums = new Float64Array(WEIGHTINGS.length);
   private readonly peaks = new Float64Array(WEIGHTINGS.length);
   private frames = 0;
+  private started = false;
+  /** Samples still to be run through the filters before counting starts. */
+  private settling: number;
 
   constructor(
     readonly sampleRate: number,
@@ -74,11 +86,21 @@ export class LevelBlockMeter {
     this.filters = WEIGHTINGS.map((w) => new WeightingFilter(weightingSections(w, sampleRate)));
     this.fast = WEIGHTINGS.map(() => new ExponentialMeanSquare(FAST_SECONDS, sampleRate));
     this.slow = WEIGHTINGS.map(() => new ExponentialMeanSquare(SLOW_SECONDS, sampleRate));
+    this.settling = Math.round(SETTLE_SECONDS * sampleRate);
   }
 
   push(samples: ArrayLike<number>): void {
     const n = WEIGHTINGS.length;
-    for (let i = 0; i < samples.length; i++) {
+    let i = 0;
+    if (!this.started) {
+      while (i < samples.length && samples[i] === 0) i++;
+      if (i === samples.length) return;
+      this.started = true;
+    }
+    for (; i < samples.length && this.settling > 0; i++, this.settling--) {
+      for (let w = 0; w < n; w++) this.filters[w].process(samples[i]);
+    }
+    for (; i < samples.length; i++) {
       const x = samples[i];
       for (let w = 0; w < n; w++) {
         const y = this.filters[w].process(x);
