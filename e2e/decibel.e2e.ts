@@ -605,6 +605,45 @@ test.describe('decibel meter on known tones', () => {
     }
   });
 
+  test('the calibration page shows the live reading, which moves with the offset; the meter then starts its figures over', async ({
+    playwright,
+    launchOptions,
+    baseURL,
+  }) => {
+    const { page, dispose } = await openWithSound(playwright.chromium, launchOptions, baseURL, [
+      { hz: 1000, dbfs: -30, seconds: 3 },
+    ]);
+    try {
+      await openTool(page, '分贝仪');
+      await expect(page.locator('.decibel-max')).toHaveText(/^最大记录: 70\.\d dB$/);
+      await page.getByRole('button', { name: '校准' }).click();
+      await expect(page.getByRole('heading', { name: '分贝仪校准' })).toBeVisible();
+      await expect(
+        page.getByText(
+          '未校准的手机麦克风读数通常只差几分贝；对照标准声级计或 94 dB 声校准器，即可校准准确。',
+        ),
+      ).toBeVisible();
+      const live = page.getByRole('status', { name: '分贝仪读数' });
+      await expect(live).toContainText('dB(A)');
+      await expect(live).toContainText('70.0');
+      await page.getByRole('button', { name: '增加 0.5 dB' }).tap();
+      await page.getByRole('button', { name: '增加 0.5 dB' }).tap();
+      await expect(live).toContainText('71.0');
+      await shot(page, 'decibel-calibration');
+
+      await page.getByRole('button', { name: '返回' }).click();
+      await expect(page.getByRole('heading', { name: '分贝仪', exact: true })).toBeVisible();
+      await expect(page.getByText('已校准 +1.0 dB')).toBeVisible();
+      await expect(reading(page)).not.toContainText('未校准');
+      await expect(reading(page)).toContainText('71.0');
+      // Nothing measured on the old scale is left in the figures.
+      await expect(page.locator('.decibel-min')).toHaveText(/^最小: 71\.\d dB$/);
+      await expect(page.locator('.decibel-average')).toHaveText(/^平均 \(Leq\): 71\.\d dB$/);
+    } finally {
+      await dispose();
+    }
+  });
+
   test('10 s at −40 then 10 s at −20 dBFS: 平均 (Leq) is the energy average of the sound', async ({
     playwright,
     launchOptions,
