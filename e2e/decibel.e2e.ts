@@ -504,8 +504,9 @@ test.describe('decibel meter on known tones', () => {
       // Every reading, the first included, is the tone's level.
       expect(Math.min(...levels)).toBeGreaterThanOrEqual(69.7);
       expect(Math.max(...levels)).toBeLessThanOrEqual(70.3);
-      // Steady: no jitter, within ±0.1 dB of each other's middle.
-      expect(Math.max(...levels) - Math.min(...levels)).toBeLessThanOrEqual(0.2);
+      // Steady: no jitter, every reading within ±0.1 dB of the middle one.
+      const middle = [...levels].sort((a, b) => a - b)[Math.floor(levels.length / 2)];
+      for (const v of levels) expect(Math.abs(v - middle)).toBeLessThanOrEqual(0.1 + 1e-9);
       const last = shown.at(-1)!;
       expect(figure(last.min)).toBeGreaterThanOrEqual(69.7);
       expect(figure(last.max)).toBeLessThanOrEqual(70.3);
