@@ -1,5 +1,5 @@
 /**
- * The app's temporary directory. Paths are absolute inside the store ("/decibel_temp_1.m4a").
+ * The app's temporary directory. Paths are absolute inside the store ("/tmp/photo_1.jpg").
  */
 export interface TempFiles {
   /** The directory's path, used as a prefix for new files. */

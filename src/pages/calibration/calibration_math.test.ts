@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { decibelFromAmplitude } from '../home/tools/decibel/decibel_scale';
+import { clampToScale } from '../home/tools/decibel/decibel_scale';
+import { levelOf } from '../home/tools/decibel/sound_level_meter';
 import { calibratedScales, rulerReading, rulerTicks } from '../home/tools/ruler/ruler_scale';
 import { dbOffsetText, validDbOffset } from './decibel_offset';
 import {
@@ -107,16 +108,16 @@ describe('decibel offset', () => {
   ])('%d reads %s', (v, text) => expect(dbOffsetText(v)).toBe(text));
 
   it.each([
-    // dBFS, jitter r, offset, shown
-    [-30, 0.5, 3, 73],
-    [-30, 0.5, -20, 50],
+    // dBFS, offset, shown
+    [-30, 3, 73],
+    [-30, -20, 50],
     // Added before the clamp: the scale's ends still hold.
-    [0, 0.5, 20, 110],
-    [-80, 0.5, -20, 30],
-    [-60, 0.5, 5, 35],
-    [-3, 0.5, 5, 110],
-  ])('%d dBFS with offset %d reads %d', (dbfs, r, offset, shown) => {
-    expect(decibelFromAmplitude(dbfs, r, offset)).toBeCloseTo(shown, 10);
+    [0, 20, 110],
+    [-80, -20, 30],
+    [-65, 5, 40],
+    [-3, 15, 110],
+  ])('%d dBFS with offset %d reads %d', (dbfs, offset, shown) => {
+    expect(clampToScale(levelOf(10 ** (dbfs / 10), offset))).toBeCloseTo(shown, 10);
   });
 });
 

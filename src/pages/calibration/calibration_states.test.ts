@@ -3,7 +3,7 @@ import type { AppContext } from '../../app_context';
 import { createTestContext, type TestContext } from '../../testing/test_context';
 import { FakeMotionSensors } from '../../platform/fakes/fake_motion_sensors';
 import { FakePermissions } from '../../platform/fakes/fake_permissions';
-import { FakeRecorderFactory } from '../../platform/fakes/fake_recorder';
+import { FakeMicrophone, toneBlock } from '../../platform/fakes/fake_microphone';
 import { accelerationFor, magneticFieldFor, TYPICAL_FIELD } from '../../platform/phone_pose';
 import { Route } from '../../toolkit/navigator';
 import { BubbleLevelToolPageState } from '../home/tools/bubble_level/bubble_level_state';
@@ -425,32 +425,67 @@ describe('the decibel meter with an offset', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
+  /** Sends a 1 kHz tone at `dbfs` for `ms`, a block every 50 ms. */
+  async function play(mic: FakeMicrophone, dbfs: number, ms: number) {
+    for (let t = 0; t < ms; t += 50) {
+      mic.last!.send(toneBlock(dbfs));
+      await vi.advanceTimersByTimeAsync(50);
+    }
+  }
+
+  function withMicrophone(allowed: boolean) {
+    const mic = new FakeMicrophone();
+    const permissions = new FakePermissions();
+    if (allowed) permissions.statuses.microphone = 'granted';
+    t = createTestContext({ permissions, microphone: mic });
+    ctx = t.ctx;
+    return mic;
+  }
+
   it.each([
     [0, -30, '70.0'],
     [3, -30, '73.0'],
     [20, 0, '110.0'],
     [-20, -60, '30.0'],
   ])('offset %d at %d dBFS shows %s', async (offset, dbfs, shown) => {
-    const recorders = new FakeRecorderFactory();
-    const permissions = new FakePermissions();
-    permissions.statuses.microphone = 'granted';
-    t = createTestContext({ permissions, recorder: recorders });
-    ctx = t.ctx;
+    const mic = withMicrophone(true);
     if (offset) t.platform.preferences.values.set(KEY_DECIBEL_OFFSET, offset);
-    recorders.next = (r) => (r.amplitude = dbfs);
     ctx.navigator.setRoot(new Route(() => null));
     const route = new Route<unknown>(() => null);
     void ctx.navigator.push(route);
-    const state = new DecibelToolPageState(ctx, route, {
-      showPrompt: () => {},
-      random: () => 0.5,
-    });
+    const state = new DecibelToolPageState(ctx, route, { showPrompt: () => {} });
     state.init();
     t.frames.tick();
-    await vi.advanceTimersByTimeAsync(250);
+    await vi.advanceTimersByTimeAsync(0);
+    await play(mic, dbfs, 200);
     expect(state.offset).toBe(offset);
     expect(state.currentDb.toFixed(1)).toBe(shown);
     state.dispose();
+  });
+
+  it('the calibration page shows the live reading with the offset as it is changed', async () => {
+    const mic = withMicrophone(true);
+    const page = new DecibelCalibrationState(ctx);
+    page.init();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([page.listening, page.reading, page.weighting]).toEqual([true, undefined, 'A']);
+    await play(mic, -30, 200);
+    expect(page.reading).toBe(70);
+    await page.step(1);
+    await play(mic, -30, 100);
+    expect(page.reading).toBe(70.5);
+    page.dispose();
+    expect(mic.last!.closed).toBe(true);
+  });
+
+  it('without the microphone allowed the calibration page neither asks nor opens it', async () => {
+    const mic = withMicrophone(false);
+    const page = new DecibelCalibrationState(ctx);
+    page.init();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([page.listening, page.reading]).toEqual([false, undefined]);
+    expect(mic.opened).toEqual([]);
+    page.dispose();
   });
 });
 

@@ -5,8 +5,11 @@ import { Scaffold } from '../../widgets/scaffold';
 import { CalibratedBadge } from './calibration_marks';
 import { DecibelCalibrationState } from './decibel_calibration_state';
 import { dbOffsetText, MAX_DB_OFFSET, MIN_DB_OFFSET } from './decibel_offset';
+import { formatDbOrDash } from '../home/tools/decibel/decibel_scale';
+import { unitOf } from '../home/tools/decibel/meter_switches';
+import './decibel_calibration_page.css';
 
-/** The decibel meter's offset: stepped by 0.5 dB, kept at once. */
+/** The decibel meter's offset: stepped by 0.5 dB, kept at once, beside the live reading. */
 export function DecibelCalibrationPage() {
   const state = useNotifier(usePageState((c) => new DecibelCalibrationState(c)));
   return (
@@ -15,6 +18,19 @@ export function DecibelCalibrationPage() {
         <p className="calibration-hint">
           把手机和一台标准声级计放在一起，对着同一个稳定的声音，调整偏移直到分贝仪的读数与声级计一致。
         </p>
+        <p className="calibration-hint">
+          未校准的手机麦克风读数通常只差几分贝；对照标准声级计或 94 dB 声校准器，即可校准准确。
+        </p>
+        <div className="db-live-card" style={AppDarkTheme.cardDecoration}>
+          <span className="flip-reading-caption">分贝仪读数</span>
+          <output className="db-live-reading" aria-label="分贝仪读数">
+            <span className="db-live-value">{formatDbOrDash(state.reading)}</span>
+            <span className="db-live-unit">{unitOf(state.weighting)}</span>
+          </output>
+          {!state.listening && (
+            <span className="flip-reading-caption">允许分贝仪使用麦克风后，这里显示实时读数</span>
+          )}
+        </div>
         <div className="db-offset-card" style={AppDarkTheme.cardDecoration}>
           <span className="flip-reading-caption">读数偏移</span>
           <div className="ruler-cal-fine">

@@ -13,7 +13,7 @@ import { createBrowserTempFiles } from './browser_temp_files';
 import { createBrowserMotionSensors } from './browser_motion_sensors';
 import { createBrowserCamera } from './browser_camera';
 import { createBrowserPermissions, type SettingsGuide } from './browser_permissions';
-import { createBrowserRecorder } from './browser_recorder';
+import { createBrowserMicrophone } from './browser_microphone';
 import { HouseAdNetwork } from './house_ads/house_ad_network';
 import { RecordingAnalytics } from './recording_analytics';
 import { BrowserBattery } from './browser_battery';
@@ -45,7 +45,7 @@ export function createBrowserPlatform(configOrigin = '', settingsGuide?: Setting
     permissions: createBrowserPermissions(settingsGuide),
     motionSensors: createBrowserMotionSensors(),
     camera: createBrowserCamera(files),
-    recorder: createBrowserRecorder(files),
+    microphone: createBrowserMicrophone(),
     torch: new BrowserTorch(),
     brightness: new BrowserBrightness(),
     battery: new BrowserBattery(),

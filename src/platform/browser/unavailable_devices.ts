@@ -4,7 +4,7 @@ import type { ScreenBrightness } from '../brightness';
 import type { Camera, CameraController, CameraDescription, ResolutionPreset } from '../camera';
 import type { MotionSensors, SensorReading } from '../motion_sensors';
 import type { PermissionKind, PermissionStatus, Permissions } from '../permissions';
-import type { AudioRecorder, AudioRecorderFactory } from '../recorder';
+import type { Microphone } from '../microphone';
 import type { EventStream } from '../subscription';
 import type { ReducedMotion } from '../reduced_motion';
 import { TorchException, type Torch } from '../torch';
@@ -32,17 +32,9 @@ export const noPermissions: Permissions = {
   openAppSettings: async () => false,
 };
 
-export const noRecorder: AudioRecorderFactory = {
-  create(): AudioRecorder {
-    return {
-      start: async () => {
-        throw new Error('No microphone');
-      },
-      isRecording: async () => false,
-      getAmplitude: async () => ({ current: -160, max: -160 }),
-      stop: async () => undefined,
-      dispose: async () => {},
-    };
+export const noMicrophone: Microphone = {
+  open: async () => {
+    throw new Error('No microphone');
   },
 };
 

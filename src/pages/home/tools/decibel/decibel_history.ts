@@ -52,36 +52,3 @@ export class LevelHistory {
     return out;
   }
 }
-
-/**
- * The lowest level and the energy average of every level added since the start or the last
- * clear. Sound levels add as energies, not as decibels: the average is
- * Leq = 10·log10(mean of 10^(L/10)), so a short loud noise weighs as much as it is loud.
- */
-export class LevelStats {
-  private _min = Infinity;
-  private energySum = 0;
-  private count = 0;
-
-  add(db: number): void {
-    if (db < this._min) this._min = db;
-    this.energySum += Math.pow(10, db / 10);
-    this.count++;
-  }
-
-  clear(): void {
-    this._min = Infinity;
-    this.energySum = 0;
-    this.count = 0;
-  }
-
-  /** The lowest level, or undefined before the first. */
-  get min(): number | undefined {
-    return this.count > 0 ? this._min : undefined;
-  }
-
-  /** The energy average, or undefined before the first level. */
-  get average(): number | undefined {
-    return this.count > 0 ? 10 * Math.log10(this.energySum / this.count) : undefined;
-  }
-}

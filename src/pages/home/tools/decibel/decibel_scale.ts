@@ -1,22 +1,13 @@
-/** The meter's scale: a recorder level in dBFS mapped linearly onto 30..110 dB. */
+/** The meter's scale and how its figures are written. */
 
 export const MIN_DB = 30;
 export const MAX_DB = 110;
-/** What the page shows before the first sample. */
+/** What the page shows before the first reading. */
 export const START_DB = 32.0;
 
-function clamp(v: number, lo: number, hi: number): number {
-  return Math.min(hi, Math.max(lo, v));
-}
-
-/**
- * −60 dBFS and below give 30 dB, 0 dBFS gives 110 dB, with a jitter of `r − 0.5` dB
- * (`r` in [0, 1)) and the calibration `offset` added before the final clamp.
- */
-export function decibelFromAmplitude(dbfs: number, r: number, offset = 0): number {
-  const a = clamp(dbfs + 60, 0, 60);
-  const x = (a * 4) / 3 + MIN_DB + (r - 0.5) + offset;
-  return clamp(x, MIN_DB, MAX_DB);
+/** A level kept within the meter's 30..110 dB. */
+export function clampToScale(db: number): number {
+  return Math.min(MAX_DB, Math.max(MIN_DB, db));
 }
 
 /** The verbal description of a level. */

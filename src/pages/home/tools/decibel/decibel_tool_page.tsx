@@ -11,7 +11,8 @@ import { dbOffsetText } from '../../../calibration/decibel_offset';
 import { openCalibration } from '../../../calibration/open_calibration';
 import { DecibelHistoryPainter } from './decibel_history_painter';
 import { formatDb, formatDbOrDash } from './decibel_scale';
-import { DecibelToolPageState, type PermissionPrompt } from './decibel_tool_state';
+import { DecibelToolPageState, TEXTS, type PermissionPrompt } from './decibel_tool_state';
+import { MeterSwitches, unitOf } from './meter_switches';
 import './decibel_tool_page.css';
 
 function showPrompt(navigator: AppNavigator, { icon, ...prompt }: PermissionPrompt): void {
@@ -22,8 +23,8 @@ function showPrompt(navigator: AppNavigator, { icon, ...prompt }: PermissionProm
 }
 
 /**
- * The decibel meter: the present level in a disc, its description, the lowest, average and
- * highest level, and the last minute as a plot.
+ * The decibel meter: the present level in a disc, its description, the figures of the visit,
+ * the last minute as a plot and the weighting switches.
  */
 export default function DecibelToolPage() {
   const route = useRoute();
@@ -38,6 +39,9 @@ export default function DecibelToolPage() {
   );
   const calibrate = () => void openCalibration(ctx, 'decibel').then(() => state.loadOffset());
   const calibrated = state.offset !== 0;
+  const figures = state.figures;
+  const inA = state.weighting === 'A';
+  const dose = figures.dose;
   return (
     <Scaffold
       title="分贝仪"
@@ -46,8 +50,12 @@ export default function DecibelToolPage() {
     >
       <div className="decibel-disc" role="group" aria-label="当前分贝">
         <span className="decibel-value">{formatDb(state.currentDb)}</span>
-        <span className="decibel-unit">dB</span>
+        <span className="decibel-unit">
+          {unitOf(state.weighting)}
+          {!calibrated && <span className="decibel-uncalibrated">未校准</span>}
+        </span>
       </div>
+      {state.processingOn && <p className="decibel-warning">{TEXTS.processingOn}</p>}
       {calibrated && (
         <CalibrationChip
           calibrated
@@ -58,10 +66,24 @@ export default function DecibelToolPage() {
       )}
       <p className="decibel-description">{state.description}</p>
       <div className="decibel-figures">
-        <p className="decibel-min">{'最小: ' + formatDbOrDash(state.minDb) + ' dB'}</p>
-        <p className="decibel-average">{'平均: ' + formatDbOrDash(state.averageDb) + ' dB'}</p>
-        <p className="decibel-max">{'最大记录: ' + formatDb(state.maxDb) + ' dB'}</p>
+        <p className="decibel-min">{'最小: ' + formatDbOrDash(figures.min) + ' dB'}</p>
+        <p className="decibel-average">
+          {'平均 (Leq): ' + formatDbOrDash(figures.average) + ' dB'}
+        </p>
+        <p className="decibel-max">{'最大记录: ' + formatDbOrDash(figures.max) + ' dB'}</p>
+        <p className="decibel-peak">{'峰值: ' + formatDbOrDash(figures.peak) + ' dB'}</p>
+        {inA && (
+          <p className="decibel-dose">
+            {'噪声剂量: ' + (dose === undefined ? '--' : dose.toFixed(1)) + '%'}
+          </p>
+        )}
       </div>
+      <MeterSwitches
+        weighting={state.weighting}
+        time={state.timeWeighting}
+        onWeighting={(w) => state.setWeighting(w)}
+        onTime={(t) => state.setTimeWeighting(t)}
+      />
       <div className="decibel-history">
         <PainterCanvas
           painter={
@@ -74,6 +96,11 @@ export default function DecibelToolPage() {
           label="最近60秒的分贝曲线"
         />
       </div>
+      {inA && (
+        <p className="decibel-eight-hours">
+          {'8 小时等效: ' + formatDbOrDash(figures.eightHourLevel) + ' dB(A)'}
+        </p>
+      )}
       <button type="button" className="decibel-reset" onClick={() => state.reset()}>
         <RotateCcw size={16} aria-hidden />
         重置

@@ -4,52 +4,58 @@ import { createTestContext } from '../../../../testing/test_context';
 import { FakePermissions } from '../../../../platform/fakes/fake_permissions';
 import type { FakePlatform } from '../../../../platform/fakes/fake_platform';
 import {
-  FakeRecorderFactory,
-  type FakeAudioRecorder,
-} from '../../../../platform/fakes/fake_recorder';
+  FakeMicrophone,
+  steadyBlock,
+  toneBlock,
+  type FakeSoundInput,
+} from '../../../../platform/fakes/fake_microphone';
 import type { ManualFrames } from '../../../../platform/fakes/manual_frames';
 import { Route } from '../../../../toolkit/navigator';
-import {
-  DecibelToolPageState,
-  RECORD_CONFIG,
-  TEXTS,
-  type PermissionPrompt,
-} from './decibel_tool_state';
+import { KEY_DECIBEL_OFFSET } from '../../../calibration/calibration_store';
+import { DecibelToolPageState, TEXTS, type PermissionPrompt } from './decibel_tool_state';
+import { KEY_DECIBEL_TIME_WEIGHTING, KEY_DECIBEL_WEIGHTING } from './meter_choice';
 
 let ctx: AppContext;
 let shown: string[];
+let platform: FakePlatform;
 
 interface Fixture {
   state: DecibelToolPageState;
   route: Route<unknown>;
-  recorder: FakeAudioRecorder;
+  mic: FakeMicrophone;
   permissions: FakePermissions;
   prompts: PermissionPrompt[];
   frames: ManualFrames;
   /** Draws the first frame and lets the start work run. */
   start(): Promise<void>;
+  /** The open microphone. */
+  input(): FakeSoundInput;
   /** The page's route as a user would close it (back arrow). */
   leave(): Promise<void>;
 }
 
 let log: ReturnType<typeof vi.spyOn>;
-let randoms: number[];
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
-function setup(configure: (p: FakePermissions, r: FakeAudioRecorder) => void = () => {}): Fixture {
+function setup(
+  configure: (
+    p: FakePermissions,
+    m: FakeMicrophone,
+    prefs: Map<string, unknown>,
+  ) => void = () => {},
+): Fixture {
   const permissions = new FakePermissions();
-  const recorders = new FakeRecorderFactory();
-  recorders.next = (r) => configure(permissions, r);
+  const mic = new FakeMicrophone();
   let frames: ManualFrames;
-  ({ ctx, frames, shown } = createTestContext({ permissions, recorder: recorders }));
+  ({ ctx, frames, shown, platform } = createTestContext({ permissions, microphone: mic }));
+  configure(permissions, mic, platform.preferences.values);
   ctx.navigator.setRoot(new Route(() => null, { name: 'home' }));
   const route = new Route<unknown>(() => null, { name: 'decibel' });
   void ctx.navigator.push(route);
   const prompts: PermissionPrompt[] = [];
   const state = new DecibelToolPageState(ctx, route, {
     showPrompt: (p) => prompts.push(p),
-    random: () => randoms.shift() ?? 0.5,
   });
   // As the page hook does: release as soon as the route closes.
   void route.result.then(() => state.dispose());
@@ -57,7 +63,7 @@ function setup(configure: (p: FakePermissions, r: FakeAudioRecorder) => void = (
   return {
     state,
     route,
-    recorder: recorders.last!,
+    mic,
     permissions,
     prompts,
     frames,
@@ -65,6 +71,7 @@ function setup(configure: (p: FakePermissions, r: FakeAudioRecorder) => void = (
       frames.tick();
       await flush();
     },
+    input: () => mic.last!,
     async leave() {
       ctx.navigator.remove(route);
       await flush();
@@ -72,7 +79,7 @@ function setup(configure: (p: FakePermissions, r: FakeAudioRecorder) => void = (
   };
 }
 
-/** Presses a button of the prompt and records whether `close` ran before the follow-up. */
+/** Press a button of the prompt and check that `close` ran before the follow-up. */
 async function press(prompt: PermissionPrompt, which: 'onConfirm' | 'onCancel') {
   const close = vi.fn();
   prompt[which](close);
@@ -82,8 +89,6 @@ async function press(prompt: PermissionPrompt, which: 'onConfirm' | 'onCancel') 
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.setSystemTime(1_700_000_000_000);
-  randoms = [];
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -96,181 +101,215 @@ function granted(p: FakePermissions) {
   p.statuses.microphone = 'granted';
 }
 
+/** Sends `count` blocks of 50 ms of a 1 kHz tone, one before each half tick. */
+async function play(f: Fixture, dbfs: number, count = 2) {
+  for (let i = 0; i < count; i++) {
+    f.input().send(toneBlock(dbfs));
+    await vi.advanceTimersByTimeAsync(50);
+  }
+}
+
+/** The page opened with the microphone allowed and the first whole reading shown. */
+async function measuring(
+  dbfs = -30,
+  configure?: (p: FakePermissions, m: FakeMicrophone, prefs: Map<string, unknown>) => void,
+): Promise<Fixture> {
+  const f = setup((p, m, prefs) => {
+    granted(p);
+    configure?.(p, m, prefs);
+  });
+  await f.start();
+  await play(f, dbfs, 4);
+  return f;
+}
+
 describe('decibel meter start', () => {
-  it('shows 32.0 dB, the quiet description and a 32.0 maximum before the first sample', async () => {
+  it('shows 32.0 dB and no figures before the first reading', async () => {
     const f = setup(granted);
-    expect([f.state.currentDb, f.state.maxDb, f.state.description]).toEqual([32, 32, '静音环境']);
     await f.start();
-    expect([f.state.currentDb, f.state.maxDb]).toEqual([32, 32]);
+    expect([f.state.currentDb, f.state.description]).toEqual([32, '静音环境']);
+    expect([f.state.minDb, f.state.maxDb, f.state.figures.average]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
   it('asks for the permission only after the first frame', async () => {
     const f = setup(granted);
     await flush();
-    expect(f.recorder.starts).toHaveLength(0);
+    expect(f.mic.opened).toHaveLength(0);
     await f.start();
-    expect(f.recorder.starts).toHaveLength(1);
+    expect(f.mic.opened).toHaveLength(1);
   });
 
-  it('with the permission granted, records to a timestamped temporary file with the standard settings', async () => {
+  it('shows nothing from a window less than 125 ms full, then a whole reading', async () => {
     const f = setup(granted);
     await f.start();
-    expect(f.prompts).toHaveLength(0);
-    expect(f.recorder.starts[0]).toEqual({
-      config: RECORD_CONFIG,
-      path: '/tmp/decibel_temp_1700000000000.m4a',
-    });
-    expect(RECORD_CONFIG).toMatchObject({
-      autoGain: false,
-      echoCancel: false,
-      noiseSuppress: false,
-    });
+    // The first tick comes after 100 ms of sound: too little for a reading.
+    await play(f, -30, 2);
+    expect(f.state.currentDb).toBe(32);
+    expect(f.state.history.length).toBe(0);
+    await play(f, -30, 2);
+    expect(f.state.currentDb).toBe(70);
+    expect([f.state.minDb, f.state.maxDb]).toEqual([70, 70]);
   });
 
-  it('opening the page again starts over at 32.0', async () => {
-    const first = setup(granted);
-    await first.start();
-    first.recorder.amplitude = 0;
-    await vi.advanceTimersByTimeAsync(100);
-    expect(first.state.maxDb).toBe(110);
+  it('opening the page again starts over', async () => {
+    const first = await measuring(0);
+    expect(first.state.maxDb).toBe(100);
     await first.leave();
     const second = setup(granted);
     await second.start();
-    expect([second.state.currentDb, second.state.maxDb]).toEqual([32, 32]);
+    expect([second.state.currentDb, second.state.maxDb]).toEqual([32, undefined]);
+  });
+
+  it('says so when the system still processes the sound', async () => {
+    const on = setup((p, m) => {
+      granted(p);
+      m.processing = { echoCancellation: false, noiseSuppression: true, autoGainControl: false };
+    });
+    await on.start();
+    expect(on.state.processingOn).toBe(true);
+    const off = setup(granted);
+    await off.start();
+    expect(off.state.processingOn).toBe(false);
   });
 });
 
-describe('sampling', () => {
-  it('maps each 100 ms sample and never lowers the maximum', async () => {
-    const f = setup(granted);
-    await f.start();
-    const seen: Array<[number, number, string]> = [];
-    for (const dbfs of [-30, 0, -60, -15, -45]) {
-      f.recorder.amplitude = dbfs;
-      await vi.advanceTimersByTimeAsync(100);
-      seen.push([f.state.currentDb, f.state.maxDb, f.state.description]);
+describe('readings', () => {
+  it('reads one decibel per decibel, clamped to 30..110, and the lowest and highest shown', async () => {
+    const f = await measuring(-30);
+    const seen: Array<[number, string]> = [];
+    for (const dbfs of [-20, -10, -90, -45, 20]) {
+      await play(f, dbfs);
+      seen.push([f.state.currentDb, f.state.description]);
     }
     expect(seen).toEqual([
-      [70, 70, '普通对话 (街道车辆)'],
-      [110, 110, '非常吵闹 (会损伤听力)'],
-      [30, 110, '静音环境'],
-      [90, 110, '非常吵闹 (会损伤听力)'],
-      [50, 110, '安静图书馆'],
+      [80, '普通对话 (街道车辆)'],
+      [90, '非常吵闹 (会损伤听力)'],
+      [30, '静音环境'],
+      [55, '安静图书馆'],
+      [110, '非常吵闹 (会损伤听力)'],
     ]);
+    expect([f.state.minDb, f.state.maxDb]).toEqual([30, 110]);
   });
 
-  it('adds the jitter of each sample', async () => {
-    const f = setup(granted);
-    await f.start();
-    f.recorder.amplitude = -30;
-    randoms = [0, 0.999];
-    await vi.advanceTimersByTimeAsync(100);
-    expect(f.state.currentDb).toBeCloseTo(69.5, 6);
-    await vi.advanceTimersByTimeAsync(100);
-    expect(f.state.currentDb).toBeCloseTo(70.499, 6);
+  it('a room below the scale leaves the highest at 30, not at the start figure', async () => {
+    const f = await measuring(-85);
+    await play(f, -80, 4);
+    expect(f.state.maxDb).toBe(30);
   });
 
-  it('a slow amplitude call does not hold back the next tick', async () => {
-    let release!: () => void;
+  it('the calibration offset is added before the clamp', async () => {
+    const f = await measuring(-30, (_p, _m, prefs) => prefs.set(KEY_DECIBEL_OFFSET, 3));
+    expect(f.state.currentDb).toBe(73);
+  });
+
+  it('reads the chosen frequency and time weighting', async () => {
+    // A 100 Hz hum: A takes 19.1 dB off, C 0.3 dB, Z nothing.
+    const hum = steadyBlock({ A: -49.1, C: -30.3, Z: -30 });
     const f = setup(granted);
     await f.start();
-    f.recorder.amplitudeGate = new Promise((r) => (release = r));
-    f.recorder.amplitude = -30;
-    await vi.advanceTimersByTimeAsync(300);
-    expect(f.recorder.amplitudeCalls).toBe(3);
-    expect(f.state.currentDb).toBe(32);
-    release();
+    const readings: Record<string, number> = {};
+    for (const w of ['A', 'C', 'Z'] as const) {
+      f.state.setWeighting(w);
+      for (let i = 0; i < 4; i++) {
+        f.input().send(hum);
+        await vi.advanceTimersByTimeAsync(50);
+      }
+      readings[w] = Number(f.state.currentDb.toFixed(1));
+    }
+    expect(readings).toEqual({ A: 50.9, C: 69.7, Z: 70 });
+    const slowBehind = { ...toneBlock(-20), levels: { ...toneBlock(-20).levels } };
+    slowBehind.levels.Z = { ...slowBehind.levels.Z, slow: 1e-4 };
+    f.state.setTimeWeighting('slow');
+    f.input().send(slowBehind);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(f.state.currentDb).toBe(60);
+  });
+
+  it('keeps the weighting choice for the next visit; anything unknown reads as A and Fast', async () => {
+    const f = setup(granted);
+    await f.start();
+    f.state.setWeighting('C');
+    f.state.setTimeWeighting('slow');
     await flush();
-    expect(f.state.currentDb).toBe(70);
-  });
-
-  it('an amplitude error keeps the last value and the timer running', async () => {
-    const f = setup(granted);
-    await f.start();
-    f.recorder.amplitude = -30;
-    await vi.advanceTimersByTimeAsync(100);
-    f.recorder.amplitudeError = new Error('busy');
-    await vi.advanceTimersByTimeAsync(200);
-    expect(f.state.currentDb).toBe(70);
-    expect(log).toHaveBeenCalledWith('Error getting amplitude:', f.recorder.amplitudeError);
-    f.recorder.amplitudeError = undefined;
-    f.recorder.amplitude = 0;
-    await vi.advanceTimersByTimeAsync(100);
-    expect(f.state.currentDb).toBe(110);
-  });
-
-  it('a level that is not a number counts as an amplitude error', async () => {
-    const f = setup(granted);
-    await f.start();
-    f.recorder.amplitude = NaN;
-    await vi.advanceTimersByTimeAsync(100);
-    expect(f.state.currentDb).toBe(32);
-  });
-
-  it('a tick while the recorder is not recording reads nothing', async () => {
-    const f = setup(granted);
-    await f.start();
-    f.recorder.recording = false;
-    await vi.advanceTimersByTimeAsync(300);
-    expect(f.recorder.amplitudeCalls).toBe(0);
+    expect(platform.preferences.values.get(KEY_DECIBEL_WEIGHTING)).toBe('C');
+    expect(platform.preferences.values.get(KEY_DECIBEL_TIME_WEIGHTING)).toBe('slow');
+    expect(platform.haptics.kinds).toEqual(['selection', 'selection']);
+    const next = setup((p, _m, prefs) => {
+      granted(p);
+      prefs.set(KEY_DECIBEL_WEIGHTING, 'Z');
+      prefs.set(KEY_DECIBEL_TIME_WEIGHTING, 'slow');
+    });
+    await next.start();
+    expect([next.state.weighting, next.state.timeWeighting]).toEqual(['Z', 'slow']);
+    const odd = setup((p, _m, prefs) => {
+      granted(p);
+      prefs.set(KEY_DECIBEL_WEIGHTING, 'B');
+      prefs.set(KEY_DECIBEL_TIME_WEIGHTING, 7);
+    });
+    await odd.start();
+    expect([odd.state.weighting, odd.state.timeWeighting]).toEqual(['A', 'fast']);
   });
 });
 
-describe('history, lowest and average', () => {
-  async function sampleLevels(f: Fixture, dbfs: number[]) {
-    for (const level of dbfs) {
-      f.recorder.amplitude = level;
-      await vi.advanceTimersByTimeAsync(100);
-    }
-  }
-
-  it('records every level shown: the plot, the lowest and the energy average', async () => {
-    const f = setup(granted);
-    await f.start();
-    expect([f.state.minDb, f.state.averageDb, f.state.history.length]).toEqual([
-      undefined,
-      undefined,
-      0,
-    ]);
-    // −45, −30 and −15 dBFS show 50, 70 and 90 dB.
-    await sampleLevels(f, [-30, -45, -15]);
-    expect(f.state.history.toArray()).toEqual([70, 50, 90]);
-    expect(f.state.minDb).toBe(50);
-    // 10·log10((10^7 + 10^5 + 10^9) / 3) ≈ 85.27, well above the arithmetic 70.
-    expect(f.state.averageDb).toBeCloseTo(85.2724, 3);
+describe('figures of the visit', () => {
+  it('Leq is the energy average of every measured block, also those no reading showed', async () => {
+    const f = await measuring(-40, () => {});
+    // While the page's timer is held back (the app in the background), blocks still count.
+    for (let i = 0; i < 6; i++) f.input().send(toneBlock(-40));
+    for (let i = 0; i < 10; i++) f.input().send(toneBlock(-20));
+    await vi.advanceTimersByTimeAsync(100);
+    // 10 blocks at −40 and 10 at −20 dBFS: 10·log10((10^6 + 10^8) / 2) = 77.0 dB.
+    expect(f.state.figures.average).toBeCloseTo(10 * Math.log10((1e6 + 1e8) / 2), 6);
+    // The peak is the C-weighted samples' largest: a sine's at −20 dBFS.
+    expect(f.state.figures.peak).toBeCloseTo(83.01, 2);
+    expect(f.state.figures.dose).toBeGreaterThan(0);
   });
 
-  it('reset clears the plot, the lowest, the average and the maximum, and counting starts over', async () => {
-    const f = setup(granted);
-    await f.start();
-    await sampleLevels(f, [0, -60]);
+  it.each([
+    ['the weighting', (s: DecibelToolPageState) => s.setWeighting('Z')],
+    ['the time weighting', (s: DecibelToolPageState) => s.setTimeWeighting('slow')],
+    ['重置', (s: DecibelToolPageState) => s.reset()],
+  ])('a change of %s starts every figure over', async (_name, change) => {
+    const f = await measuring(-20);
+    await play(f, -40, 4);
+    change(f.state);
+    expect(f.state.figures).toMatchObject({
+      min: undefined,
+      max: undefined,
+      average: undefined,
+      peak: undefined,
+      dose: undefined,
+    });
+    await play(f, -30, 2);
+    expect([f.state.minDb, f.state.maxDb, f.state.figures.average]).toEqual([70, 70, 70]);
+  });
+
+  it('a new calibration offset starts the figures over; the same one keeps them', async () => {
+    const f = await measuring(-30);
+    await f.state.loadOffset();
+    expect(f.state.maxDb).toBe(70);
+    platform.preferences.values.set(KEY_DECIBEL_OFFSET, 2);
+    await f.state.loadOffset();
+    expect([f.state.offset, f.state.maxDb]).toEqual([2, undefined]);
+    await play(f, -30);
+    expect([f.state.minDb, f.state.figures.average]).toEqual([72, 72]);
+  });
+
+  it('reset clears the plot and buzzes; the shown level stays until the next reading', async () => {
+    const f = await measuring(-30);
     f.state.reset();
-    expect([f.state.minDb, f.state.averageDb, f.state.maxDb, f.state.history.length]).toEqual([
-      undefined,
-      undefined,
-      32,
-      0,
-    ]);
-    expect((ctx.platform as FakePlatform).haptics.kinds).toEqual(['medium']);
-    // The level itself stays until the next sample replaces it.
-    expect(f.state.currentDb).toBe(30);
-    await sampleLevels(f, [-45]);
-    expect([f.state.minDb, f.state.averageDb, f.state.maxDb]).toEqual([50, 50, 50]);
-    expect(f.state.history.toArray()).toEqual([50]);
-  });
-
-  it('a failed amplitude read adds nothing', async () => {
-    const f = setup(granted);
-    await f.start();
-    await sampleLevels(f, [-30]);
-    f.recorder.amplitudeError = new Error('busy');
-    await vi.advanceTimersByTimeAsync(300);
-    expect(f.state.history.toArray()).toEqual([70]);
+    expect(f.state.history.length).toBe(0);
+    expect(platform.haptics.kinds).toEqual(['medium']);
+    expect(f.state.currentDb).toBe(70);
   });
 });
 
 describe('permission flows', () => {
-  it('not yet asked: the request dialog; confirm closes it, asks, and records when granted', async () => {
+  it('not yet asked: the request dialog; confirm closes it, asks, and measures when granted', async () => {
     const f = setup();
     await f.start();
     expect(f.prompts).toHaveLength(1);
@@ -284,7 +323,7 @@ describe('permission flows', () => {
     expect(f.permissions.requests).toEqual([]);
     await press(f.prompts[0], 'onConfirm');
     expect(f.permissions.requests).toEqual(['microphone']);
-    expect(f.recorder.starts).toHaveLength(1);
+    expect(f.mic.opened).toHaveLength(1);
     expect(f.route.isActive).toBe(true);
   });
 
@@ -302,7 +341,7 @@ describe('permission flows', () => {
         confirmText: '去设置',
         cancelText: '取消',
       });
-      expect(f.recorder.starts).toHaveLength(0);
+      expect(f.mic.opened).toHaveLength(0);
     },
   );
 
@@ -313,7 +352,7 @@ describe('permission flows', () => {
     expect(shown).toEqual([TEXTS.requestCancelled]);
     expect(f.route.isActive).toBe(false);
     expect(f.permissions.requests).toEqual([]);
-    expect(f.recorder.calls).toEqual(['isRecording', 'dispose']);
+    expect(f.mic.opened).toEqual([]);
   });
 
   it('permanently denied: the settings dialog at once', async () => {
@@ -382,65 +421,46 @@ describe('permission flows', () => {
     answer();
     await flush();
     expect(f.prompts).toEqual([]);
-    expect(f.recorder.starts).toEqual([]);
+    expect(f.mic.opened).toEqual([]);
     expect(shown).toEqual([]);
   });
 });
 
-describe('recorder faults and release', () => {
-  it('a recorder that cannot start: log, toast, page closed, recorder released, no sampling', async () => {
-    const f = setup((p, r) => {
+describe('microphone faults and release', () => {
+  it('a microphone that cannot open: log, toast, page closed, no reading', async () => {
+    const f = setup((p, m) => {
       granted(p);
-      r.startError = new Error('mic busy');
+      m.openError = new Error('mic busy');
     });
     await f.start();
     expect(log).toHaveBeenCalledWith(
       'Audio recording start error:',
-      expect.objectContaining({ message: 'mic busy', stack: expect.any(String) }),
+      expect.objectContaining({ message: 'mic busy' }),
     );
     expect(shown).toEqual([TEXTS.startError]);
     expect(f.route.isActive).toBe(false);
-    expect(f.recorder.disposeCount).toBe(1);
-    await vi.advanceTimersByTimeAsync(500);
-    expect(f.recorder.amplitudeCalls).toBe(0);
   });
 
-  it('leaving stops the sampling, then stops the recording, then releases the recorder', async () => {
-    const f = setup(granted);
-    await f.start();
-    await vi.advanceTimersByTimeAsync(200);
-    const before = f.recorder.calls.length;
+  it('leaving lets go of the microphone and stops the reading', async () => {
+    const f = await measuring(-30);
     await f.leave();
-    expect(f.recorder.calls.slice(before)).toEqual(['isRecording', 'stop', 'dispose']);
-    await vi.advanceTimersByTimeAsync(500);
-    expect(f.recorder.calls.slice(before)).toEqual(['isRecording', 'stop', 'dispose']);
+    expect(f.input().closed).toBe(true);
+    expect(f.input().listenerCount).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('a release whose stop fails still releases the recorder', async () => {
-    const f = setup(granted);
-    await f.start();
-    f.recorder.stop = async () => {
-      throw new Error('already stopped');
-    };
-    await f.leave();
-    expect(f.recorder.disposeCount).toBe(1);
-  });
-
-  it('leaving while the recorder is still starting releases it once the start completes', async () => {
-    let started!: () => void;
-    const f = setup((p, r) => {
+  it('leaving while the microphone is still opening lets go of it once it is open', async () => {
+    let opened!: () => void;
+    const f = setup((p, m) => {
       granted(p);
-      r.startGate = new Promise((res) => (started = res));
+      m.openGate = new Promise((res) => (opened = res));
     });
     await f.start();
     await f.leave();
-    expect(f.recorder.disposeCount).toBe(1);
-    started();
+    opened();
     await flush();
-    expect(f.recorder.recording).toBe(false);
-    expect(f.recorder.stopCount).toBe(1);
-    expect(f.recorder.disposeCount).toBe(2);
+    expect(f.input().closed).toBe(true);
+    expect(f.input().listenerCount).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
     expect(shown).toEqual([]);
   });

@@ -1,23 +1,15 @@
 import type { AppContext } from '../../../../app_context';
-import type { AudioRecorder, RecordConfig } from '../../../../platform/recorder';
+import type { SoundBlock, Weighting } from '../../../../platform/microphone';
 import { afterNextFrame } from '../../../../toolkit/frame_scheduler';
 import type { Route } from '../../../../toolkit/navigator';
 import { PageLogic } from '../../../../toolkit/page_session';
 import { CalibrationStore } from '../../../calibration/calibration_store';
-import { LevelHistory, LevelStats } from './decibel_history';
-import { decibelFromAmplitude, describeDecibel, START_DB } from './decibel_scale';
+import { LevelHistory } from './decibel_history';
+import { clampToScale, describeDecibel, START_DB } from './decibel_scale';
+import { loadMeterChoice, saveMeterChoice, type MeterChoice } from './meter_choice';
+import { LiveLevel, measureWhileOpen, VisitFigures, type TimeWeighting } from './sound_level_meter';
 
 export const SAMPLE_PERIOD_MS = 100;
-
-export const RECORD_CONFIG: Readonly<RecordConfig> = Object.freeze({
-  encoder: 'aacLc',
-  bitRate: 128000,
-  sampleRate: 44100,
-  numChannels: 2,
-  autoGain: false,
-  echoCancel: false,
-  noiseSuppress: false,
-});
 
 export const TEXTS = {
   requestTitle: '麦克风录音权限申请',
@@ -30,6 +22,7 @@ export const TEXTS = {
   settingsCancelled: '未获得录音权限，无法使用分贝仪',
   permissionError: '权限申请发生错误，请在系统设置中手动开启',
   startError: '麦克风启动失败，请检查设备状态',
+  processingOn: '系统音频处理未关闭，读数可能偏低',
 } as const;
 
 /** One permission dialog in action style: each action gets the dialog's `close`. */
@@ -46,27 +39,24 @@ export interface PermissionPrompt {
 export interface DecibelToolOptions {
   /** Opens a permission dialog; the page supplies the real one. */
   showPrompt: (prompt: PermissionPrompt) => void;
-  /** Uniform in [0, 1); the jitter of each sample. */
-  random?: () => number;
 }
 
 /**
- * The decibel meter: asks for the microphone, records, samples the level ten times a second
- * and keeps the highest value shown, with the last minute of levels and the lowest and average
- * level of the visit. Every refusal closes the page; closing it stops the sampling, then the
- * recording, then releases the recorder.
+ * The decibel meter: asks for the microphone, measures the weighted level from its samples and
+ * shows it ten times a second, with the last minute of levels and the figures of the visit.
+ * Every refusal closes the page; closing it stops the reading and lets go of the microphone.
+ * Nothing of the sound is kept.
  */
 export class DecibelToolPageState extends PageLogic {
-  private readonly _recorder: AudioRecorder;
   private _currentDb = START_DB;
-  private _maxDb = START_DB;
   /** The levels shown in the last minute, for the plot. */
   private readonly _history = new LevelHistory();
-  /** Lowest and energy-average level shown since the page opened or was reset. */
-  private readonly _stats = new LevelStats();
-  private readonly random: () => number;
+  private readonly _live = new LiveLevel();
   /** The calibration against a reference meter, dB; 0 while not calibrated. */
   private _offset = 0;
+  private _choice: MeterChoice = { weighting: 'A', time: 'fast' };
+  private _figures = new VisitFigures('A', 0);
+  private _processingOn = false;
 
   constructor(
     private readonly ctx: AppContext,
@@ -74,30 +64,42 @@ export class DecibelToolPageState extends PageLogic {
     private readonly options: DecibelToolOptions,
   ) {
     super();
-    this._recorder = ctx.platform.recorder.create();
-    this.random = options.random ?? Math.random;
   }
 
   get currentDb(): number {
     return this._currentDb;
   }
 
-  get maxDb(): number {
-    return this._maxDb;
+  /** The highest level shown, or undefined before the first reading. */
+  get maxDb(): number | undefined {
+    return this._figures.max;
   }
 
   get offset(): number {
     return this._offset;
   }
 
-  /** The lowest level shown, or undefined before the first sample. */
-  get minDb(): number | undefined {
-    return this._stats.min;
+  get weighting(): Weighting {
+    return this._choice.weighting;
   }
 
-  /** The energy average (Leq) of the levels shown, or undefined before the first sample. */
-  get averageDb(): number | undefined {
-    return this._stats.average;
+  get timeWeighting(): TimeWeighting {
+    return this._choice.time;
+  }
+
+  /** The figures of the visit on the present scale. */
+  get figures(): VisitFigures {
+    return this._figures;
+  }
+
+  /** The lowest level shown, or undefined before the first reading. */
+  get minDb(): number | undefined {
+    return this._figures.min;
+  }
+
+  /** Whether the system still processes the microphone's sound (echo, noise, gain). */
+  get processingOn(): boolean {
+    return this._processingOn;
   }
 
   /** The last minute of levels shown; its revision moves with every sample and reset. */
@@ -111,6 +113,7 @@ export class DecibelToolPageState extends PageLogic {
 
   init(): void {
     void this.loadOffset();
+    void this.loadChoice();
     afterNextFrame(this.ctx.frames, () => void this._checkAndRequestPermission());
   }
 
@@ -122,7 +125,45 @@ export class DecibelToolPageState extends PageLogic {
   private async readOffset(): Promise<void> {
     const store = new CalibrationStore(this.ctx.prefs, this.ctx.platform.display);
     await this.session.run(store.init());
-    this.setState(() => (this._offset = store.decibelOffset()));
+    const offset = store.decibelOffset();
+    if (offset === this._offset) return;
+    this.setState(() => {
+      this._offset = offset;
+      this.restartFigures();
+    });
+  }
+
+  private async loadChoice(): Promise<void> {
+    const choice = await this.session.run(loadMeterChoice(this.ctx.prefs));
+    if (choice.weighting === this._choice.weighting && choice.time === this._choice.time) return;
+    this.setState(() => {
+      this._choice = choice;
+      this.restartFigures();
+    });
+  }
+
+  /** Switches the frequency weighting; the figures start over on the new scale. */
+  setWeighting(weighting: Weighting): void {
+    this.choose({ ...this._choice, weighting });
+  }
+
+  /** Switches between Fast and Slow; the figures start over. */
+  setTimeWeighting(time: TimeWeighting): void {
+    this.choose({ ...this._choice, time });
+  }
+
+  private choose(choice: MeterChoice): void {
+    if (choice.weighting === this._choice.weighting && choice.time === this._choice.time) return;
+    this.setState(() => {
+      this._choice = choice;
+      this.restartFigures();
+    });
+    this.ctx.haptic.selection();
+    void saveMeterChoice(this.ctx.prefs, choice);
+  }
+
+  private restartFigures(): void {
+    this._figures = new VisitFigures(this._choice.weighting, this._offset);
   }
 
   private _closePage(): void {
@@ -206,64 +247,42 @@ export class DecibelToolPageState extends PageLogic {
 
   private async _startRecording(): Promise<void> {
     try {
-      const dir = (await this.session.run(this.ctx.platform.files.directory())).replace(/\/+$/, '');
-      const path = dir + '/decibel_temp_' + Date.now() + '.m4a';
-      // Closed while the microphone was starting: the release has already run once; again now.
-      await this.session.run(
-        this._recorder.start({ ...RECORD_CONFIG }, path),
-        () => void this._stopAndDisposeRecorder(),
+      const input = await measureWhileOpen(this.session, this.ctx.platform.microphone, (block) =>
+        this._measure(block),
       );
-      this.session.setInterval(() => void this._sample(), SAMPLE_PERIOD_MS);
+      const p = input.processing;
+      const processingOn = p.echoCancellation || p.noiseSuppression || p.autoGainControl;
+      if (processingOn) this.setState(() => (this._processingOn = true));
+      this.session.setInterval(() => this._sample(), SAMPLE_PERIOD_MS);
     } catch (error) {
       this._fail('Audio recording start error:', error, TEXTS.startError);
     }
   }
 
-  /** One tick; ticks are not awaited, so a slow one does not hold back the next. */
-  private async _sample(): Promise<void> {
-    try {
-      if (!(await this.session.run(this._recorder.isRecording()))) return;
-      const { current } = await this.session.run(this._recorder.getAmplitude());
-      if (Number.isNaN(current)) throw new Error('amplitude is not a number');
-      const x = decibelFromAmplitude(current, this.random(), this._offset);
-      this.setState(() => {
-        this._currentDb = x;
-        if (x > this._maxDb) this._maxDb = x;
-        this._history.push(x);
-        this._stats.add(x);
-      });
-    } catch (error) {
-      console.log('Error getting amplitude:', error);
-    }
+  /** Every block of sound counts towards the figures, shown or not (also in the background). */
+  private _measure(block: SoundBlock): void {
+    this._live.add(block);
+    this._figures.addBlock(block);
   }
 
-  /** Starts the plot, the lowest, the average and the highest level over. */
+  /** One reading of the level, ten times a second. */
+  private _sample(): void {
+    const level = this._live.level(this._choice.weighting, this._choice.time, this._offset);
+    if (level === undefined) return;
+    const x = clampToScale(level);
+    this.setState(() => {
+      this._currentDb = x;
+      this._history.push(x);
+      this._figures.addShown(x);
+    });
+  }
+
+  /** Starts the plot and every figure over. */
   reset(): void {
     this.setState(() => {
       this._history.clear();
-      this._stats.clear();
-      this._maxDb = START_DB;
+      this.restartFigures();
     });
     this.ctx.haptic.medium();
-  }
-
-  private async _stopAndDisposeRecorder(): Promise<void> {
-    try {
-      if (await this._recorder.isRecording()) await this._recorder.stop();
-    } catch {
-      // the recording is dropped either way
-    }
-    try {
-      await this._recorder.dispose();
-    } catch (error) {
-      console.log('Recorder release error:', error);
-    }
-  }
-
-  /** Stops the sampling with the session, then the recording, then releases the recorder. */
-  override dispose(): void {
-    if (this.disposed) return;
-    super.dispose();
-    void this._stopAndDisposeRecorder();
   }
 }
