@@ -27,6 +27,7 @@ export function contentSecurityPolicy(extraConnect = [], extraFrame = [], extraM
     "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
+    "form-action 'self'",
     "frame-ancestors 'self'",
   ].join('; ');
 }

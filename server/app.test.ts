@@ -32,6 +32,8 @@ describe('app server', () => {
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['content-security-policy']).toContain("default-src 'self'");
     expect(res.headers['content-security-policy']).toContain("object-src 'none'");
+    // Forms are not covered by default-src: without this a form could post anywhere.
+    expect(res.headers['content-security-policy']).toContain("form-action 'self'");
     expect(res.headers['cross-origin-opener-policy']).toBe('same-origin');
     expect(res.headers['permissions-policy']).toContain('camera=(self)');
     // Over plain HTTP there is no https to promise.
