@@ -1,0 +1,65 @@
+import { mkdtempSync } from 'node:fs';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { setImmediate as nextTurn } from 'node:timers/promises';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from './app.mjs';
+import { boundPort } from './serve.mjs';
+
+let app: FastifyInstance | undefined;
+afterEach(() => app?.close());
+
+describe('pipelined requests', () => {
+  it('are answered one after the other, so a client that reads nothing holds one answer', async () => {
+    // Each request waits until the test lets it answer, with a body too large for the
+    // system's socket buffers.
+    const started: number[] = [];
+    const answer = new Map<number, (body: Buffer) => void>();
+    app = await buildServer({
+      distDir: join(mkdtempSync(join(tmpdir(), 'vemora-')), 'none'),
+      plugins: [
+        (a) => {
+          a.get('/held', (request) => {
+            const id = Number((request.query as { id: string }).id);
+            started.push(id);
+            return new Promise<Buffer>((resolve) => answer.set(id, resolve));
+          });
+        },
+      ],
+    });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const client = connect(boundPort(app), '127.0.0.1');
+    client.pause();
+    await new Promise((resolve) => client.once('connect', resolve));
+    client.write([1, 2, 3].map((id) => `GET /held?id=${id} HTTP/1.1\r\nHost: x\r\n\r\n`).join(''));
+    while (started.length === 0) await nextTurn();
+    // The three arrived together; the two behind the first are not begun.
+    for (let i = 0; i < 5; i++) await nextTurn();
+    expect(started).toEqual([1]);
+
+    const big = Buffer.alloc(8 << 20, 'a');
+    answer.get(1)!(big);
+    for (let i = 0; i < 5; i++) await nextTurn();
+    expect(started).toEqual([1]);
+
+    // Once the client reads, the others follow in order.
+    let received = 0;
+    let tail = '';
+    client.on('data', (chunk: Buffer) => {
+      received += chunk.length;
+      tail = (tail + chunk.toString('latin1')).slice(-2000);
+    });
+    client.resume();
+    while (started.length < 2) await nextTurn();
+    answer.get(2)!(Buffer.from('second'));
+    while (started.length < 3) await nextTurn();
+    answer.get(3)!(Buffer.from('third'));
+    while (!tail.endsWith('third')) await nextTurn();
+    expect(started).toEqual([1, 2, 3]);
+    expect(received).toBeGreaterThan(big.length);
+    expect(tail).toMatch(/a+HTTP\/1\.1 200 [^]*\r\n\r\nsecondHTTP\/1\.1 200 [^]*\r\n\r\nthird$/);
+    client.destroy();
+  });
+});
