@@ -114,10 +114,12 @@ export function trackConnections(app) {
 
   app.addHook('onRequest', async (request, reply) => {
     inFlight++;
-    reply.raw.once('close', () => inFlight--);
     const socket = request.raw.socket;
     const connection = request.raw.httpVersionMajor === 1 ? http1.get(socket) : undefined;
-    if (!connection) return;
+    if (!connection) {
+      reply.raw.once('close', () => inFlight--);
+      return;
+    }
     connection.requests++;
     connection.pending++;
     // Pipelined requests are answered one after the other: each waits until the answer before
@@ -126,14 +128,24 @@ export function trackConnections(app) {
     /** @type {() => void} */
     let next = () => {};
     connection.turn = new Promise((resolve) => (next = resolve));
-    reply.raw.once('close', () => {
+    // Answered, or its connection gone (answers still queued behind another then never close).
+    let settled = false;
+    const done = () => {
+      // Both may come, in the same event: a listener removed during it still runs.
+      if (settled) return;
+      settled = true;
+      reply.raw.off('close', done);
+      socket.off('close', done);
+      inFlight--;
       connection.pending--;
       drained(socket).then(next);
       pauseOrResume(socket, connection);
       // Ends, once its data is out, a connection answered without `Connection: close` just
       // before the stop.
-      if (closing && connection.pending === 0) socket.end();
-    });
+      if (closing && connection.pending === 0 && !socket.destroyed) socket.end();
+    };
+    reply.raw.once('close', done);
+    socket.once('close', done);
     pauseOrResume(socket, connection);
     await turn;
   });

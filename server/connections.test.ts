@@ -6,6 +6,7 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.mjs';
+import { requestsInFlight } from './connections.mjs';
 import { boundPort } from './serve.mjs';
 
 let app: FastifyInstance | undefined;
@@ -61,5 +62,28 @@ describe('pipelined requests', () => {
     expect(received).toBeGreaterThan(big.length);
     expect(tail).toMatch(/a+HTTP\/1\.1 200 [^]*\r\n\r\nsecondHTTP\/1\.1 200 [^]*\r\n\r\nthird$/);
     client.destroy();
+  });
+
+  it('count as done when their connection goes before they are answered', async () => {
+    let begun = 0;
+    app = await buildServer({
+      distDir: join(mkdtempSync(join(tmpdir(), 'vemora-')), 'none'),
+      plugins: [
+        (a) => {
+          a.get('/held', () => {
+            begun++;
+            return new Promise(() => {});
+          });
+        },
+      ],
+    });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const client = connect(boundPort(app), '127.0.0.1');
+    await new Promise((resolve) => client.once('connect', resolve));
+    client.write('GET /held HTTP/1.1\r\nHost: x\r\n\r\n'.repeat(3));
+    while (requestsInFlight(app) < 3 || begun < 1) await nextTurn();
+    client.destroy();
+    while (requestsInFlight(app) > 0) await nextTurn();
+    expect(requestsInFlight(app)).toBe(0);
   });
 });
