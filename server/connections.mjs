@@ -29,7 +29,15 @@ const PING_WAIT_MS = 1000;
 export const MAX_PIPELINED = 8;
 
 /**
- * @typedef {{ requests: number, pending: number, turn: Promise<void>, paused: boolean }} Http1Connection
+ * @typedef {{
+ *   requests: number,
+ *   pending: number,
+ *   turn: Promise<void>,
+ *   paused: boolean,
+ *   open: Set<() => void>,
+ * }} Http1Connection
+ *   requests: begun on it; pending: begun and not answered; turn: settles when the last begun
+ *   may start; open: what settles each of the pending ones
  * @typedef {{ inFlight: () => number }} ConnectionTracker
  */
 
@@ -86,8 +94,20 @@ export function trackConnections(app) {
       socket.destroy();
       return;
     }
-    http1.set(socket, { requests: 0, pending: 0, turn: Promise.resolve(), paused: false });
-    socket.once('close', () => http1.delete(socket));
+    /** @type {Http1Connection} */
+    const connection = {
+      requests: 0,
+      pending: 0,
+      turn: Promise.resolve(),
+      paused: false,
+      open: new Set(),
+    };
+    http1.set(socket, connection);
+    socket.once('close', () => {
+      http1.delete(socket);
+      // Answers still queued behind another never close of themselves.
+      for (const done of [...connection.open]) done();
+    });
   };
   server.on(server instanceof TlsServer ? 'secureConnection' : 'connection', addSocket);
 
@@ -128,14 +148,14 @@ export function trackConnections(app) {
     /** @type {() => void} */
     let next = () => {};
     connection.turn = new Promise((resolve) => (next = resolve));
-    // Answered, or its connection gone (answers still queued behind another then never close).
+    // Answered, or its connection gone.
     let settled = false;
     const done = () => {
-      // Both may come, in the same event: a listener removed during it still runs.
+      // Both may come, in the same event.
       if (settled) return;
       settled = true;
       reply.raw.off('close', done);
-      socket.off('close', done);
+      connection.open.delete(done);
       inFlight--;
       connection.pending--;
       drained(socket).then(next);
@@ -145,7 +165,7 @@ export function trackConnections(app) {
       if (closing && connection.pending === 0 && !socket.destroyed) socket.end();
     };
     reply.raw.once('close', done);
-    socket.once('close', done);
+    connection.open.add(done);
     pauseOrResume(socket, connection);
     await turn;
   });
