@@ -83,7 +83,13 @@ export async function buildServer(options = {}) {
   const app = /** @type {import('fastify').FastifyInstance} */ (
     /** @type {unknown} */ (
       options.https
-        ? Fastify({ ...common, http2: true, https: { allowHTTP1: true, ...options.https } })
+        ? Fastify({
+            ...common,
+            http2: true,
+            // Nagle's algorithm off, as Node's plain http server has it: with it, an answer's
+            // last small write waited for the client's delayed acknowledgement (about 40 ms).
+            https: { allowHTTP1: true, noDelay: true, ...options.https },
+          })
         : Fastify(common)
     )
   );
