@@ -111,6 +111,19 @@ export function trackConnections(app) {
   };
   server.on(server instanceof TlsServer ? 'secureConnection' : 'connection', addSocket);
 
+  // Over TLS, connections still in their handshake: closed with the others that sent nothing.
+  /** @type {Set<import('node:net').Socket>} */
+  const handshaking = new Set();
+  if (server instanceof TlsServer) {
+    server.on('connection', (/** @type {import('node:net').Socket} */ socket) => {
+      handshaking.add(socket);
+      socket.once('close', () => handshaking.delete(socket));
+    });
+    server.on('secureConnection', (/** @type {{ _parent?: import('node:net').Socket }} */ tls) => {
+      if (tls._parent) handshaking.delete(tls._parent);
+    });
+  }
+
   server.on('session', (/** @type {import('node:http2').ServerHttp2Session} */ session) => {
     const state = { streams: 0 };
     sessions.set(session, state);
@@ -189,6 +202,7 @@ export function trackConnections(app) {
     const grace = setTimeout(() => {
       graceOver = true;
       for (const [socket, connection] of http1) if (connection.requests === 0) socket.destroy();
+      for (const socket of handshaking) socket.destroy();
       for (const [session, state] of sessions) if (state.streams === 0) goAway(session);
     }, FIRST_REQUEST_GRACE_MS);
     grace.unref();

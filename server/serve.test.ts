@@ -304,19 +304,28 @@ describe('stopping on a signal', () => {
     expect(await hanging).toMatch(/socket hang up|ECONNRESET/);
   });
 
-  it('reports no cut when only a connection that sent nothing was left at the drain time', async () => {
-    const signals = new EventEmitter();
-    const log: string[] = [];
-    const { app } = await createServer({ DIST_DIR: dist });
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const silent = connect(boundPort(app), '127.0.0.1');
-    await new Promise((resolve) => silent.once('connect', resolve));
-    const code = await new Promise<number>((resolve) => {
-      stopOnSignals(app, { drainMs: 200, signals, log: (l) => log.push(l), exit: resolve });
-      signals.emit('SIGTERM');
-    });
-    expect(code).toBe(0);
-    expect(log.join('\n')).not.toMatch(/cut/);
-    silent.destroy();
-  });
+  it.each([
+    ['HTTP', 200, {}],
+    ['HTTP', 60_000, {}],
+    ['HTTPS', 60_000, TLS_ENV],
+  ])(
+    'over %s stops with no cut reported when only a connection that sent nothing was left (drain %d ms)',
+    async (_scheme, drainMs, env) => {
+      const signals = new EventEmitter();
+      const log: string[] = [];
+      const { app } = await createServer({ DIST_DIR: dist, ...env });
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const silent = connect(boundPort(app), '127.0.0.1');
+      await new Promise((resolve) => silent.once('connect', resolve));
+      // With the longer drain, only closing that connection lets it stop within the test's time.
+      const code = await new Promise<number>((resolve) => {
+        stopOnSignals(app, { drainMs, signals, log: (l) => log.push(l), exit: resolve });
+        signals.emit('SIGTERM');
+      });
+      expect(code).toBe(0);
+      expect(log.join('\n')).not.toMatch(/cut/);
+      silent.destroy();
+    },
+    15_000,
+  );
 });
