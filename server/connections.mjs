@@ -29,6 +29,12 @@ const PING_WAIT_MS = 1000;
 export const MAX_PIPELINED = 8;
 
 /**
+ * Requests one HTTP/1.1 connection may have unanswered at all: one read can bring many more
+ * than MAX_PIPELINED, and a client that sends this many without reading an answer is closed.
+ */
+export const PIPELINE_LIMIT = 100;
+
+/**
  * @typedef {{
  *   requests: number,
  *   pending: number,
@@ -155,6 +161,7 @@ export function trackConnections(app) {
     }
     connection.requests++;
     connection.pending++;
+    if (connection.pending > PIPELINE_LIMIT) socket.destroy();
     // Pipelined requests are answered one after the other: each waits until the answer before
     // it has gone to the system, so a client that sends many and reads none holds one answer.
     const turn = connection.turn;
@@ -172,14 +179,14 @@ export function trackConnections(app) {
       inFlight--;
       connection.pending--;
       drained(socket).then(next);
-      pauseOrResume(socket, connection);
+      pauseOrResume(socket, connection, false);
       // Ends, once its data is out, a connection answered without `Connection: close` just
       // before the stop.
       if (closing && connection.pending === 0 && !socket.destroyed) socket.end();
     };
     reply.raw.once('close', done);
     connection.open.add(done);
-    pauseOrResume(socket, connection);
+    pauseOrResume(socket, connection, true);
     await turn;
   });
 
@@ -234,16 +241,30 @@ const goingAway = new WeakSet();
 
 /**
  * Stops reading from a connection with too many requests waiting, and reads again once they
- * are answered. (Node resumes reading as it finishes an answer, hence the check after each.)
+ * are answered. This is Node's own way of pausing an http connection whose answers back up
+ * (`_paused`, then its parser paused once it has parsed what it holds); Node may resume it when
+ * an answer's data drains, so the check runs again after each answer.
  * @param {import('node:net').Socket} socket
  * @param {Http1Connection} connection
+ * @param {boolean} parsing called from a request event, while the parser runs
  */
-function pauseOrResume(socket, connection) {
+function pauseOrResume(socket, connection, parsing) {
+  const http =
+    /** @type {{ _paused?: boolean, parser?: { pause(): void, resume(): void } | null }} */ (
+      /** @type {unknown} */ (socket)
+    );
   if (connection.pending > MAX_PIPELINED + 1) {
+    if (http._paused) return;
     connection.paused = true;
+    http._paused = true;
     socket.pause();
+    // Node pauses the parser itself when the request event returns.
+    if (!parsing) http.parser?.pause();
   } else if (connection.paused) {
     connection.paused = false;
+    if (!http._paused) return;
+    http._paused = false;
+    http.parser?.resume();
     socket.resume();
   }
 }

@@ -64,6 +64,61 @@ describe('pipelined requests', () => {
     client.destroy();
   });
 
+  it('beyond nine waiting on a connection are not read until the ones before are answered', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    app = await buildServer({
+      distDir: join(mkdtempSync(join(tmpdir(), 'vemora-')), 'none'),
+      plugins: [
+        (a) => {
+          a.get('/held', async (request) => {
+            if ((request.query as { id: string }).id === '1') await held;
+            return 'ok';
+          });
+        },
+      ],
+    });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const client = connect(boundPort(app), '127.0.0.1');
+    await new Promise((resolve) => client.once('connect', resolve));
+    let answers = '';
+    client.setEncoding('latin1');
+    client.on('data', (c: string) => (answers += c));
+    const get = (id: number) => `GET /held?id=${id} HTTP/1.1\r\nHost: x\r\n\r\n`;
+    // Ten, each read on its own, then twenty more at once.
+    for (let id = 1; id <= 10; id++) {
+      client.write(get(id));
+      while (requestsInFlight(app) < id) await nextTurn();
+    }
+    const rest = Array.from({ length: 20 }, (_, i) => get(i + 11)).join('');
+    await new Promise((resolve) => client.write(rest, resolve));
+    for (let i = 0; i < 5; i++) await nextTurn();
+    expect(requestsInFlight(app)).toBe(10);
+    release();
+    while ((answers.match(/HTTP\/1\.1 200/g) ?? []).length < 30) await nextTurn();
+    client.destroy();
+  });
+
+  it('closes a connection that sends more than a hundred without reading an answer', async () => {
+    app = await buildServer({
+      distDir: join(mkdtempSync(join(tmpdir(), 'vemora-')), 'none'),
+      plugins: [
+        (a) => {
+          a.get('/held', () => new Promise(() => {}));
+        },
+      ],
+    });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const client = connect(boundPort(app), '127.0.0.1');
+    client.on('error', () => {});
+    const closed = new Promise((resolve) => client.once('close', resolve));
+    await new Promise((resolve) => client.once('connect', resolve));
+    client.write('GET /held HTTP/1.1\r\nHost: x\r\n\r\n'.repeat(150));
+    await closed;
+    while (requestsInFlight(app) > 0) await nextTurn();
+    expect(requestsInFlight(app)).toBe(0);
+  });
+
   it('count as done when their connection goes before they are answered', async () => {
     let begun = 0;
     app = await buildServer({
