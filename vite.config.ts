@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { appFontsPlugin } from './scripts/build/app_fonts.mjs';
+import { keepPreviousBuildPlugin } from './scripts/build/keep_previous_build.mjs';
 import { precompressPlugin } from './scripts/build/precompress.mjs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -71,6 +72,8 @@ export default defineConfig({
       },
     }),
     precompressPlugin(),
+    // After the compression: the previous build's files come with their compressed copies.
+    keepPreviousBuildPlugin(),
   ],
   build: {
     target: 'es2020',

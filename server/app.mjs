@@ -2,6 +2,7 @@ import Fastify from 'fastify';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
+import { trackConnections } from './connections.mjs';
 import { policyRoutes } from './policy_pages.mjs';
 import { serveBuiltApp } from './static_files.mjs';
 
@@ -27,6 +28,7 @@ export function contentSecurityPolicy(extraConnect = [], extraFrame = [], extraM
     "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
+    "form-action 'self'",
     "frame-ancestors 'self'",
   ].join('; ');
 }
@@ -71,12 +73,23 @@ export const HSTS = 'max-age=31536000';
  */
 export async function buildServer(options = {}) {
   const distDir = options.distDir ?? join(here, '..', 'dist');
-  const common = { logger: options.logger ?? false, trustProxy: options.trustProxy ?? false };
+  const common = {
+    logger: options.logger ?? false,
+    trustProxy: options.trustProxy ?? false,
+    // A request that reaches a stopping server is answered like any other (see connections.mjs).
+    return503OnClosing: false,
+  };
   // Over TLS, HTTP/2 for browsers that offer it and HTTP/1.1 for every other client.
   const app = /** @type {import('fastify').FastifyInstance} */ (
     /** @type {unknown} */ (
       options.https
-        ? Fastify({ ...common, http2: true, https: { allowHTTP1: true, ...options.https } })
+        ? Fastify({
+            ...common,
+            http2: true,
+            // Nagle's algorithm off, as Node's plain http server has it: with it, an answer's
+            // last small write waited for the client's delayed acknowledgement (about 40 ms).
+            https: { allowHTTP1: true, noDelay: true, ...options.https },
+          })
         : Fastify(common)
     )
   );
@@ -87,15 +100,9 @@ export async function buildServer(options = {}) {
   );
   const hsts = options.hsts ?? false;
 
-  // Once the server is closing, HTTP/1.1 connections end with the answer in flight instead of
-  // waiting, idle, for a next request (HTTP/2 sessions are closed by Fastify itself).
-  let closing = false;
-  app.addHook('preClose', async () => {
-    closing = true;
-  });
+  trackConnections(app);
 
   app.addHook('onSend', async (request, reply, payload) => {
-    if (closing && request.raw.httpVersionMajor === 1) reply.header('Connection', 'close');
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
     reply.header('Permissions-Policy', PERMISSIONS_POLICY);

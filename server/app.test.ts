@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -32,6 +32,8 @@ describe('app server', () => {
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['content-security-policy']).toContain("default-src 'self'");
     expect(res.headers['content-security-policy']).toContain("object-src 'none'");
+    // Forms are not covered by default-src: without this a form could post anywhere.
+    expect(res.headers['content-security-policy']).toContain("form-action 'self'");
     expect(res.headers['cross-origin-opener-policy']).toBe('same-origin');
     expect(res.headers['permissions-policy']).toContain('camera=(self)');
     // Over plain HTTP there is no https to promise.
@@ -73,5 +75,44 @@ describe('app server', () => {
   it('takes route plug-ins', async () => {
     const res = await app.inject({ url: '/api/ping' });
     expect(res.json()).toEqual({ ok: true });
+  });
+});
+
+describe('links in the build folder', () => {
+  let linked: FastifyInstance;
+  beforeAll(async () => {
+    const elsewhere = mkdtempSync(join(tmpdir(), 'vemora-outside-'));
+    writeFileSync(join(elsewhere, 'secret.js'), 'outside()');
+    mkdirSync(join(elsewhere, 'folder'));
+    writeFileSync(join(elsewhere, 'folder', 'a.js'), 'outside()');
+    const dist = mkdtempSync(join(tmpdir(), 'vemora-dist-'));
+    mkdirSync(join(dist, 'static'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Vemora</title>');
+    writeFileSync(join(dist, 'static', 'app-abc123.js'), 'inside()');
+    writeFileSync(join(dist, 'static', 'page-abc123.js'), 'inside()');
+    writeFileSync(join(dist, '.env'), 'KEY=outside');
+    symlinkSync(join(elsewhere, 'secret.js'), join(dist, 'static', 'secret-abc123.js'));
+    symlinkSync(join(elsewhere, 'folder'), join(dist, 'static', 'folder'));
+    symlinkSync(join(elsewhere, 'secret.js'), join(dist, 'static', 'page-abc123.js.br'));
+    symlinkSync(join(dist, 'static', 'app-abc123.js'), join(dist, 'static', 'alias-abc123.js'));
+    linked = await buildServer({ distDir: dist });
+  });
+  afterAll(() => linked.close());
+
+  it.each([
+    ['/static/secret-abc123.js', {}],
+    ['/static/folder/a.js', {}],
+    ['/static/page-abc123.js', { 'accept-encoding': 'br' }],
+    ['/.env', {}],
+  ])('refuses %s, which leads out of the folder or is hidden', async (url, headers) => {
+    const res = await linked.inject({ url, headers });
+    expect(res.statusCode).toBe(404);
+    expect(res.body).not.toContain('outside');
+  });
+
+  it('serves a link to a file inside the folder', async () => {
+    const res = await linked.inject({ url: '/static/alias-abc123.js' });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe('inside()');
   });
 });

@@ -5,8 +5,9 @@ import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { readdir, readFile, stat } from 'node:fs/promises';
-import { join, relative, resolve, sep } from 'node:path';
+import { readFile, realpath, stat } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { folderFiles, resolvedInside } from './inside_folder.mjs';
 
 export const CONFIG_ROUTE = '/api/get-json-file';
 export const HOUSE_ADS_DIR = 'house-ads';
@@ -26,7 +27,8 @@ export class ConfigFileError extends Error {
 }
 
 /**
- * Checks one file's text; returns it or throws a ConfigFileError naming the file.
+ * Checks one file's text; returns it or throws a ConfigFileError naming the file. The reason
+ * says where the text goes wrong, never what it holds (the file may hold anything).
  * @param {string} file
  * @param {string} text
  */
@@ -35,7 +37,7 @@ function validate(file, text) {
   try {
     value = JSON.parse(text);
   } catch (e) {
-    throw new ConfigFileError(file, e instanceof Error ? e.message : String(e));
+    throw new ConfigFileError(file, jsonProblem(e instanceof Error ? e.message : '', text));
   }
   if (value === null || typeof value !== 'object') {
     throw new ConfigFileError(file, 'the top level must be a JSON object or list');
@@ -43,16 +45,26 @@ function validate(file, text) {
   return text;
 }
 
-/** @param {string} dir */
-async function jsonFiles(dir) {
-  const entries = await readdir(dir, { recursive: true, withFileTypes: true });
-  return entries
-    .filter((e) => e.isFile() && e.name.endsWith('.json'))
-    .map((e) => join(e.parentPath ?? e.path, e.name));
+/**
+ * What JSON.parse found wrong: where it says, as a line and column, and none of the text.
+ * @param {string} message
+ * @param {string} text
+ */
+function jsonProblem(message, text) {
+  if (/end of JSON input/i.test(message)) return 'not valid JSON: the text ends too early';
+  const lineColumn = /line (\d+) column (\d+)/.exec(message);
+  if (lineColumn) return `not valid JSON (line ${lineColumn[1]}, column ${lineColumn[2]})`;
+  const position = /position (\d+)/.exec(message);
+  if (position) {
+    const lines = text.slice(0, Number(position[1])).split('\n');
+    return `not valid JSON (line ${lines.length}, column ${(lines.at(-1) ?? '').length + 1})`;
+  }
+  return 'not valid JSON';
 }
 
 /**
- * Reads and checks every JSON file of the folder (house-ad descriptions included).
+ * Reads and checks every JSON file of the folder (house-ad descriptions included), and refuses
+ * a link that leads out of it.
  * @param {string} dir
  * @returns {Promise<Map<string, {text: string, mtimeMs: number, size: number}>>} by channel id
  */
@@ -62,12 +74,20 @@ export async function loadConfigFolder(dir) {
   if (!info?.isDirectory()) throw new ConfigFileError(root, 'no such folder');
   /** @type {Map<string, {text: string, mtimeMs: number, size: number}>} */
   const channels = new Map();
-  for (const file of await jsonFiles(root)) {
-    const [text, s] = await Promise.all([readFile(file, 'utf8'), stat(file)]);
+  for (const entry of folderFiles(root)) {
+    const file = join(root, ...entry.rel.split('/'));
+    if (entry.outside) {
+      throw new ConfigFileError(file, 'it is a link that leads outside the configuration folder');
+    }
+    if (!entry.rel.endsWith('.json')) continue;
+    const [text, s] = await Promise.all([readFile(entry.path, 'utf8'), stat(entry.path)]);
     validate(file, text);
-    const rel = relative(root, file).split(sep).join('/');
-    if (rel.startsWith(HOUSE_ADS_DIR + '/')) continue;
-    channels.set(rel.slice(0, -'.json'.length), { text, mtimeMs: s.mtimeMs, size: s.size });
+    if (entry.rel.startsWith(HOUSE_ADS_DIR + '/')) continue;
+    channels.set(entry.rel.slice(0, -'.json'.length), {
+      text,
+      mtimeMs: s.mtimeMs,
+      size: s.size,
+    });
   }
   return channels;
 }
@@ -106,6 +126,7 @@ export function keyMatches(given, expected) {
  */
 export async function configService(options) {
   const root = resolve(options.dir);
+  const realRoot = await realpath(root).catch(() => root);
   const log = options.log ?? ((line) => console.error(line));
   const cache = await loadConfigFolder(root);
   const apiKey = options.apiKey;
@@ -124,8 +145,10 @@ export async function configService(options) {
     }
     const file = join(root, ...channel.split('/')) + '.json';
     if (channel.split('/')[0] === HOUSE_ADS_DIR) return undefined;
-    const s = await stat(file).catch(() => undefined);
-    if (!s?.isFile()) {
+    // A link is followed only while it leads to a file inside the folder.
+    const real = await resolvedInside(realRoot, file);
+    const s = real ? await stat(real).catch(() => undefined) : undefined;
+    if (!real || !s?.isFile()) {
       cache.delete(channel);
       reloads.delete(channel);
       return undefined;
@@ -137,7 +160,7 @@ export async function configService(options) {
     // the file, until it changes again.
     const last = reloads.get(channel);
     if (last && sameFile(last, s)) return last.text;
-    const text = reload(channel, file, s, known);
+    const text = reload(channel, file, real, s, known);
     reloads.set(channel, { mtimeMs: s.mtimeMs, size: s.size, text });
     return text;
   }
@@ -145,14 +168,15 @@ export async function configService(options) {
   /**
    * Reads a changed file; its text, or the last good text (null: none) when it is broken.
    * @param {string} channel
-   * @param {string} file
+   * @param {string} file its name in the folder
+   * @param {string} real where it resolves to
    * @param {{mtimeMs: number, size: number}} s
    * @param {{text: string} | undefined} known
    * @returns {Promise<string | null>}
    */
-  async function reload(channel, file, s, known) {
+  async function reload(channel, file, real, s, known) {
     try {
-      const text = validate(file, await readFile(file, 'utf8'));
+      const text = validate(file, await readFile(real, 'utf8'));
       cache.set(channel, { text, mtimeMs: s.mtimeMs, size: s.size });
       return text;
     } catch (e) {
@@ -187,15 +211,27 @@ export async function configService(options) {
 
     const houseAds = join(root, HOUSE_ADS_DIR);
     if (existsSync(houseAds)) {
-      await app.register(fastifyStatic, {
-        root: houseAds,
-        prefix: '/' + HOUSE_ADS_DIR + '/',
-        decorateReply: false,
-        index: false,
-        cacheControl: false,
-        setHeaders(res) {
-          res.setHeader('Cache-Control', 'no-cache');
-        },
+      const realHouseAds = await realpath(houseAds);
+      await app.register(async (scope) => {
+        // Never a dotfile, and a link only to a file inside the folder.
+        scope.addHook('onRequest', async (request, reply) => {
+          const name = /** @type {{ '*'?: string }} */ (request.params)['*'] ?? '';
+          const hidden = name.split('/').some((part) => part.startsWith('.'));
+          if (hidden || !(await resolvedInside(realHouseAds, join(realHouseAds, name)))) {
+            return reply.callNotFound();
+          }
+        });
+        await scope.register(fastifyStatic, {
+          root: realHouseAds,
+          prefix: '/' + HOUSE_ADS_DIR + '/',
+          decorateReply: false,
+          index: false,
+          dotfiles: 'ignore',
+          cacheControl: false,
+          setHeaders(res) {
+            res.setHeader('Cache-Control', 'no-cache');
+          },
+        });
       });
     }
   };

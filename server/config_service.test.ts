@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -201,5 +201,84 @@ describe('configuration folder', () => {
     expect(keyMatches('x', KEY)).toBe(false);
     expect(keyMatches(undefined, KEY)).toBe(false);
     expect(keyMatches(['a'], KEY)).toBe(false);
+  });
+});
+
+describe('links and hidden files', () => {
+  /** A folder elsewhere holding what a link out of the configuration folder would reach. */
+  function outside(): string {
+    return folder({
+      'secret.json': '{"secret":"outside"}',
+      'passwd.json': 'root:x:0:0:root:/root:/bin/bash',
+      'leak.svg': '<svg>outside</svg>',
+    });
+  }
+
+  it.each([
+    ['a folder link', 'up', ''],
+    ['a file link', 'channel/passwd.json', 'passwd.json'],
+    ['a house-ad link', 'house-ads/leak.svg', 'leak.svg'],
+  ])('refuses to start on %s out of the folder, naming it', async (_name, link, target) => {
+    const dir = folder({ 'channel/kv13901.json': '{}' });
+    mkdirSync(join(dir, 'house-ads'), { recursive: true });
+    symlinkSync(join(outside(), target), join(dir, link));
+    const start = loadConfigFolder(dir);
+    await expect(start).rejects.toThrow(/leads outside the configuration folder/);
+    await expect(start).rejects.toThrow(link);
+  });
+
+  it('does not follow links out of the folder made after the start, but follows those inside', async () => {
+    const dir = folder({
+      'channel/kv13901.json': JSON.stringify(CONFIG),
+      'house-ads/s1.svg': '<svg>inside</svg>',
+    });
+    const log: string[] = [];
+    const a = await serve(dir, log);
+    const elsewhere = outside();
+    symlinkSync(elsewhere, join(dir, 'up'));
+    symlinkSync(join(elsewhere, 'passwd.json'), join(dir, 'channel', 'passwd.json'));
+    symlinkSync(join(elsewhere, 'leak.svg'), join(dir, 'house-ads', 'leak.svg'));
+    symlinkSync(join(dir, 'channel', 'kv13901.json'), join(dir, 'channel', 'alias.json'));
+    symlinkSync(join(dir, 'house-ads', 's1.svg'), join(dir, 'house-ads', 'alias.svg'));
+
+    expect((await get(a, 'up/secret')).statusCode).toBe(404);
+    expect((await get(a, 'channel/passwd')).statusCode).toBe(404);
+    expect((await a.inject({ url: '/house-ads/leak.svg' })).statusCode).toBe(404);
+    expect((await get(a, 'channel/alias')).json()).toEqual(CONFIG);
+    expect((await a.inject({ url: '/house-ads/alias.svg' })).body).toBe('<svg>inside</svg>');
+    expect(log.join('\n')).not.toMatch(/root:|outside/);
+  });
+
+  it.each(['/house-ads/.env', '/house-ads/.git/config', '/house-ads/%2eenv'])(
+    'never serves the dotfile %s',
+    async (url) => {
+      const dir = folder({
+        'channel/kv13901.json': '{}',
+        'house-ads/.env': 'KEY=secret',
+        'house-ads/.git/config': '[core]',
+      });
+      const res = await (await serve(dir)).inject({ url });
+      expect(res.statusCode).toBe(404);
+      expect(res.body).not.toContain('secret');
+    },
+  );
+
+  it.each([
+    ['a text that is no JSON', 'root:x:0:0:root:/root:/bin/bash', /not valid JSON(;|$)/],
+    ['a string left open', '{"status": 1, "adId": "top', /line 1, column 27/],
+    ['a text cut short', '{"status": 1, "adId": ', /ends too early/],
+    ['a misplaced value', '{\n  "status": 1\n  "adId": "top secret"\n}', /line 3, column 3/],
+  ])('reports %s by where it goes wrong, never quoting it', async (_name, text, reason) => {
+    const dir = folder({ 'channel/kv13901.json': '{}' });
+    const log: string[] = [];
+    const a = await serve(dir, log);
+    write(dir, 'channel/kv13901.json', text, new Date(Date.now() + 5000));
+    await get(a, 'channel/kv13901');
+    write(dir, 'channel/other.json', text);
+    const start = loadConfigFolder(dir).catch((e: Error) => e.message);
+    for (const line of [log[0]!, await start]) {
+      expect(line).toMatch(reason);
+      expect(line).not.toMatch(/root|top|secret/);
+    }
   });
 });

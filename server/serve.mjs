@@ -2,6 +2,7 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app.mjs';
+import { requestsInFlight } from './connections.mjs';
 import { configService, configSettings } from './config_service.mjs';
 import { serverSettings } from './server_settings.mjs';
 
@@ -49,7 +50,8 @@ export async function createServer(env, overrides = {}) {
 
 /**
  * On SIGTERM or SIGINT: stop accepting connections, let the requests in flight finish (for at
- * most `drainMs`), then exit 0. Requests still running then are cut and named on the console.
+ * most `drainMs`), then exit 0, as soon as nothing is left. Requests still running after
+ * `drainMs` are cut, and counted on the console.
  * A second signal while stopping exits at once, with 1.
  * @param {import('fastify').FastifyInstance} app
  * @param {{ drainMs?: number, exit?: (code: number) => void, log?: (line: string) => void, signals?: NodeJS.EventEmitter }} [options]
@@ -70,7 +72,9 @@ export function stopOnSignals(app, options = {}) {
     log(`${signal}: finishing the requests in flight, then stopping`);
     const timer = setTimeout(() => {
       // Leaving the process closes every connection, and cuts the requests still running.
-      log(`Shutdown: requests still running after ${drainMs / 1000} s were cut`);
+      const cut = requestsInFlight(app);
+      if (cut > 0)
+        log(`Shutdown: requests still running after ${drainMs / 1000} s were cut (${cut})`);
       exit(0);
     }, drainMs);
     timer.unref();

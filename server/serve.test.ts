@@ -3,12 +3,13 @@ import { EventEmitter } from 'node:events';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { request as httpRequest, Agent } from 'node:http';
 import { connect as http2Connect } from 'node:http2';
+import { connect, type Socket } from 'node:net';
 import { request as httpsRequest } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { boundPort, createServer, stopOnSignals } from './serve.mjs';
+import { boundPort, createServer, DRAIN_MS, stopOnSignals } from './serve.mjs';
 import { localCertificate } from '../scripts/phone/local_authority.mjs';
 
 const tls = mkdtempSync(join(tmpdir(), 'vemora-tls-'));
@@ -135,44 +136,60 @@ describe('behind a proxy', () => {
   });
 });
 
-describe('stopping on a signal', () => {
-  it('lets a request in flight finish, then exits 0; an idle connection does not hold it', async () => {
-    const child = spawn(process.execPath, ['server/fixtures/slow_server.mjs'], {
-      cwd: join(__dirname, '..'),
-      env: { ...process.env, PORT: '0', DIST_DIR: dist },
-      stdio: ['ignore', 'pipe', 'inherit'],
+/** The real server with a slow route, in a process of its own, and what it prints. */
+function startFixture(env: Record<string, string> = {}) {
+  const child = spawn(process.execPath, ['server/fixtures/slow_server.mjs'], {
+    cwd: join(__dirname, '..'),
+    env: { ...process.env, PORT: '0', DIST_DIR: dist, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let out = '';
+  child.stdout.setEncoding('utf8');
+  child.stdout.on('data', (c: string) => (out += c));
+  const printed = (pattern: RegExp) =>
+    new Promise<RegExpExecArray>((resolve) => {
+      const look = () => {
+        const m = pattern.exec(out);
+        if (m) {
+          child.stdout.off('data', look);
+          resolve(m);
+        }
+      };
+      child.stdout.on('data', look);
+      look();
     });
-    let out = '';
-    const printed = (pattern: RegExp) =>
-      new Promise<RegExpExecArray>((resolve) => {
-        const look = () => {
-          const m = pattern.exec(out);
-          if (m) {
-            child.stdout.off('data', look);
-            resolve(m);
-          }
-        };
-        child.stdout.on('data', look);
-        look();
-      });
-    child.stdout.setEncoding('utf8');
-    child.stdout.on('data', (c: string) => (out += c));
-    const exited = new Promise<number | null>((resolve) =>
-      child.on('exit', (code) => resolve(code)),
-    );
-    const port = Number((await printed(/listening (\d+)/))[1]);
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  const port = printed(/listening (\d+)/).then((m) => Number(m[1]));
+  return { child, printed, exited, port, output: () => out };
+}
 
-    // Keep-alive connections that the client would leave open: one idle, one that carries the
-    // slow request.
+/** Everything a raw connection receives until the server closes it. */
+function received(socket: Socket): Promise<string> {
+  return new Promise((resolve) => {
+    let text = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (c: string) => (text += c));
+    socket.on('close', () => resolve(text));
+  });
+}
+
+describe('stopping on a signal', () => {
+  it('answers every request of the connections it had, closes them and the listening socket, and exits 0', async () => {
+    const { child, printed, exited, port: listening, output } = startFixture();
+    const port = await listening;
+
+    // A keep-alive connection left idle, one that carries a slow request, and two that are
+    // open but whose requests are still on the way when the signal comes (one pipelines two).
     const idle = new Agent({ keepAlive: true });
-    const busy = new Agent({ keepAlive: true });
     await new Promise<void>((resolve, reject) =>
       httpRequest({ port, path: '/healthz', agent: idle }, (res) => res.resume().on('end', resolve))
         .on('error', reject)
         .end(),
     );
+    const idleSocket = Object.values(idle.freeSockets)[0]![0]!;
+    const idleClosed = new Promise((resolve) => idleSocket.once('close', resolve));
     const slow = new Promise<Answer>((resolve, reject) => {
-      httpRequest({ port, path: '/slow?ms=1500', agent: busy }, (res) => {
+      httpRequest({ port, path: '/slow?ms=1500', agent: false }, (res) => {
         let body = '';
         res.on('data', (c) => (body += c));
         res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
@@ -180,16 +197,76 @@ describe('stopping on a signal', () => {
         .on('error', reject)
         .end();
     });
+    const late = [connect(port, '127.0.0.1'), connect(port, '127.0.0.1')];
+    await Promise.all(late.map((s) => new Promise((resolve) => s.once('connect', resolve))));
+    const answers = late.map(received);
     await printed(/slow request started/);
-    child.kill('SIGTERM');
 
+    child.kill('SIGTERM');
+    await printed(/SIGTERM/);
+    // The listening socket closes at once (the stop is asynchronous: a few tries at most).
+    let slowDone = false;
+    void slow.then(() => (slowDone = true));
+    let refused = '';
+    for (let i = 0; i < 200 && refused !== 'ECONNREFUSED'; i++) {
+      refused = await new Promise<string>((resolve) => {
+        const probe = connect(port, '127.0.0.1')
+          .on('connect', () => {
+            probe.destroy();
+            resolve('accepted');
+          })
+          .on('error', (e: NodeJS.ErrnoException) => resolve(e.code ?? e.message));
+      });
+    }
+    expect(slowDone).toBe(false);
+    expect(refused).toBe('ECONNREFUSED');
+    late[0]!.write('GET /healthz HTTP/1.1\r\nHost: x\r\n\r\n');
+    late[1]!.write(
+      'GET /healthz HTTP/1.1\r\nHost: x\r\n\r\nGET /slow?ms=10 HTTP/1.1\r\nHost: x\r\n\r\n',
+    );
+
+    const [one, two] = await Promise.all(answers);
+    expect(one).toMatch(/^HTTP\/1.1 200 [^]*\r\nconnection: close\r\n/i);
+    const [first, second] = two!.split(/(?=HTTP\/1.1 )/);
+    expect(first).toMatch(/^HTTP\/1.1 200 /);
+    expect(first).not.toMatch(/connection: close/i);
+    expect(second).toMatch(/^HTTP\/1.1 200 [^]*connection: close[^]*\{"finished":true\}$/i);
     const res = await slow;
     expect(res.status).toBe(200);
+    expect(res.headers.connection).toBe('close');
     expect(JSON.parse(res.body)).toEqual({ finished: true });
+    await idleClosed;
     expect(await exited).toBe(0);
-    expect(out).not.toMatch(/cut/);
+    expect(output()).not.toMatch(/cut/);
     idle.destroy();
-    busy.destroy();
+  }, 20_000);
+
+  it('over HTTP/2 sends GOAWAY, finishes the open stream and exits once it is answered', async () => {
+    const { child, printed, exited, port: listening, output } = startFixture(TLS_ENV);
+    const port = await listening;
+    const session = http2Connect(`https://localhost:${port}`, { ca: certificate.authorityCert });
+    const goaway = new Promise((resolve) => session.once('goaway', resolve));
+    session.on('error', () => {});
+    const stream = session.request({ ':path': '/slow?ms=1000' });
+    let status = 0;
+    let body = '';
+    stream.setEncoding('utf8');
+    stream.on('response', (h) => (status = Number(h[':status'])));
+    stream.on('data', (c) => (body += c));
+    const ended = new Promise((resolve) => stream.on('close', resolve));
+    await printed(/slow request started/);
+    const signalled = performance.now();
+    child.kill('SIGTERM');
+
+    await goaway;
+    await ended;
+    expect(status).toBe(200);
+    expect(JSON.parse(body)).toEqual({ finished: true });
+    expect(await exited).toBe(0);
+    // Well before the drain time: it did not wait for a session left open.
+    expect(performance.now() - signalled).toBeLessThan(DRAIN_MS);
+    expect(output()).not.toMatch(/cut/);
+    session.destroy();
   }, 20_000);
 
   it('cuts requests still running when the drain time is over, and still exits 0', async () => {
@@ -222,8 +299,33 @@ describe('stopping on a signal', () => {
       signals.emit('SIGTERM');
     });
     expect(code).toBe(0);
-    expect(log.join('\n')).toMatch(/still running after 0.2 s were cut/);
+    expect(log.join('\n')).toMatch(/still running after 0.2 s were cut \(1\)/);
     app.server.closeAllConnections();
     expect(await hanging).toMatch(/socket hang up|ECONNRESET/);
   });
+
+  it.each([
+    ['HTTP', 200, {}],
+    ['HTTP', 60_000, {}],
+    ['HTTPS', 60_000, TLS_ENV],
+  ])(
+    'over %s stops with no cut reported when only a connection that sent nothing was left (drain %d ms)',
+    async (_scheme, drainMs, env) => {
+      const signals = new EventEmitter();
+      const log: string[] = [];
+      const { app } = await createServer({ DIST_DIR: dist, ...env });
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const silent = connect(boundPort(app), '127.0.0.1');
+      await new Promise((resolve) => silent.once('connect', resolve));
+      // With the longer drain, only closing that connection lets it stop within the test's time.
+      const code = await new Promise<number>((resolve) => {
+        stopOnSignals(app, { drainMs, signals, log: (l) => log.push(l), exit: resolve });
+        signals.emit('SIGTERM');
+      });
+      expect(code).toBe(0);
+      expect(log.join('\n')).not.toMatch(/cut/);
+      silent.destroy();
+    },
+    15_000,
+  );
 });

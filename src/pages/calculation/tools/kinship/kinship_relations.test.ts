@@ -2,6 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { FAR_MESSAGE, KINSHIP_KEYS, RELATIONS, resolveKinship } from './kinship_relations';
 
 const term = Object.fromEntries(KINSHIP_KEYS);
+
+/** The shortest of five runs, in milliseconds: a busy machine can only add to a run's time. */
+function bestTime(run: () => void): number {
+  let best = Infinity;
+  for (let i = 0; i < 5; i++) {
+    const start = performance.now();
+    run();
+    best = Math.min(best, performance.now() - start);
+  }
+  return best;
+}
 /** The chain the keypad builds from a string of keys such as "父母". */
 const chainOf = (keys: string) => [...keys].map((k) => term[k]).join('的');
 
@@ -52,10 +63,14 @@ describe('resolveKinship', () => {
     (chain) => expect(resolveKinship(chain)).toBe(FAR_MESSAGE),
   );
 
-  it('handles a very long chain quickly', () => {
-    const chain = Array.from({ length: 10_000 }, () => '儿子').join('的');
-    const t0 = performance.now();
-    expect(resolveKinship(chain)).toBe(FAR_MESSAGE);
-    expect(performance.now() - t0).toBeLessThan(100);
+  it('handles a very long chain in time that grows with its length, not faster', () => {
+    const resolveChain = (length: number) => {
+      const chain = Array.from({ length }, () => '儿子').join('的');
+      return () => expect(resolveKinship(chain)).toBe(FAR_MESSAGE);
+    };
+    // Four times the chain may take at most eight times as long: work that grows with the
+    // square of the chain takes sixteen.
+    const short = bestTime(resolveChain(2_500));
+    expect(bestTime(resolveChain(10_000))).toBeLessThan(8 * short);
   });
 });

@@ -3,6 +3,17 @@ import { readDouble, tryParseDouble, tryParseInt } from './number_reader';
 
 const long = (n: number, c: string) => c.repeat(n);
 
+/** The shortest of five runs, in milliseconds: a busy machine can only add to a run's time. */
+function bestTime(run: () => void): number {
+  let best = Infinity;
+  for (let i = 0; i < 5; i++) {
+    const start = performance.now();
+    run();
+    best = Math.min(best, performance.now() - start);
+  }
+  return best;
+}
+
 describe('tryParseDouble', () => {
   it.each([
     ['12', 12],
@@ -63,16 +74,19 @@ describe('tryParseDouble', () => {
     expect(tryParseDouble(text)).toBeUndefined();
   });
 
-  it('reads a long non-number quickly', () => {
-    const start = performance.now();
-    for (const text of [
-      long(100_000, '1') + 'x',
-      long(100_000, '1') + '.1x',
-      '.' + long(1e5, '1') + 'e',
-    ]) {
-      expect(tryParseDouble(text)).toBeUndefined();
-    }
-    expect(performance.now() - start).toBeLessThan(200);
+  it('reads a long non-number in time that grows with its length, not faster', () => {
+    const nonNumbers = (n: number) => [
+      long(n, '1') + 'x',
+      long(n, '1') + '.1x',
+      '.' + long(n, '1') + 'e',
+    ];
+    const readAll = (texts: string[]) => () => {
+      for (const text of texts) expect(tryParseDouble(text)).toBeUndefined();
+    };
+    // Four times the length may take at most eight times as long: a reader that backtracks
+    // over the digits takes sixteen.
+    const short = bestTime(readAll(nonNumbers(25_000)));
+    expect(bestTime(readAll(nonNumbers(100_000)))).toBeLessThan(8 * short);
   });
 });
 
