@@ -1,4 +1,5 @@
 import type { AppContext } from '../../app_context';
+import { confirmSaved } from '../../services/settings_service';
 import { PageLogic } from '../../toolkit/page_session';
 import { CalibrationStore } from './calibration_store';
 import { DB_OFFSET_STEP, validDbOffset } from './decibel_offset';
@@ -33,7 +34,10 @@ export class DecibelCalibrationState extends PageLogic {
     if (v === this._offset) return;
     this.setState(() => (this._offset = v));
     this.ctx.haptic.light();
-    await this.store.saveDecibelOffset(v);
+    const saved = await this.session.run(this.store.saveDecibelOffset(v));
+    if (!confirmSaved(this.ctx.messenger, saved)) {
+      this.setState(() => (this._offset = this.store.decibelOffset()));
+    }
   }
 
   async reset(): Promise<void> {
