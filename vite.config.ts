@@ -47,9 +47,14 @@ export default defineConfig({
       manifest: false,
       includeAssets: ['assets/images/ic_launcher.png', 'icons/*.png'],
       workbox: {
-        globPatterns: ['**/*.{js,css,html,png,svg,webmanifest}'],
-        // Fonts are cached when a page first draws with them.
-        globIgnores: ['**/*.woff', '**/*.woff2'],
+        globPatterns: [
+          '**/*.{js,css,html,png,svg,webmanifest}',
+          // The fonts of the first screen (the splash, the consent and the main page) come with
+          // the worker, so an app started offline draws them even when the browser has let the
+          // first visit's files go; a tool page's own files are cached as it first draws.
+          'static/inter-*.woff2',
+          'static/noto-sans-sc-*-{base,splash,main}-*.woff2',
+        ],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/qelto\//, /^\/api\//],
         cleanupOutdatedCaches: true,
