@@ -49,11 +49,12 @@ export default defineConfig({
       workbox: {
         globPatterns: [
           '**/*.{js,css,html,png,svg,webmanifest}',
-          // The fonts of the first screen (the splash, the consent and the main page) come with
-          // the worker, so an app started offline draws them even when the browser has let the
-          // first visit's files go; a tool page's own files are cached as it first draws.
-          'static/inter-*.woff2',
-          'static/noto-sans-sc-*-{base,splash,main}-*.woff2',
+          // The app's fonts come with the worker: the main page asks for every subset (its
+          // hidden tabs and prepared pages draw from them), and on a first visit the page is
+          // not yet under the worker while they arrive, so an app started offline would
+          // otherwise find none once the browser has let its cache go. The policy pages' own
+          // fonts are cached as those pages are shown.
+          'static/*.woff2',
         ],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/qelto\//, /^\/api\//],
