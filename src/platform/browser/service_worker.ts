@@ -44,7 +44,7 @@ export class BrowserAppUpdates implements AppUpdates {
     if (this.reloading) return true;
     if (this.loadedByReload || !markReload()) return false;
     this.reloading = true;
-    void this.registration.then((r) => {
+    void currentRegistration().then((r) => {
       // A worker that holds the old build would serve it again: the waiting one takes over.
       if (r?.waiting && navigator.serviceWorker.controller) this.activate(r.waiting);
       else location.reload();
@@ -76,7 +76,7 @@ export class BrowserAppUpdates implements AppUpdates {
   }
 
   applyUpdate(): void {
-    void this.registration.then((r) => {
+    void currentRegistration().then((r) => {
       if (r?.waiting) this.activate(r.waiting);
       else location.reload();
     });
@@ -88,6 +88,15 @@ export class BrowserAppUpdates implements AppUpdates {
     });
     waiting.postMessage({ type: 'SKIP_WAITING' });
   }
+}
+
+/**
+ * The worker's registration as the browser has it now, whether or not this page has registered
+ * yet (it does so only after its load event).
+ */
+function currentRegistration(): Promise<ServiceWorkerRegistration | undefined> {
+  if (!('serviceWorker' in navigator)) return Promise.resolve(undefined);
+  return navigator.serviceWorker.getRegistration().catch(() => undefined);
 }
 
 /** Whether this page was loaded by a reload into a new version; forgets it for the next load. */
