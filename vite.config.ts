@@ -48,9 +48,15 @@ export default defineConfig({
       manifest: false,
       includeAssets: ['assets/images/ic_launcher.png', 'icons/*.png'],
       workbox: {
-        globPatterns: ['**/*.{js,css,html,png,svg,webmanifest}'],
-        // Fonts are cached when a page first draws with them.
-        globIgnores: ['**/*.woff', '**/*.woff2'],
+        globPatterns: [
+          '**/*.{js,css,html,png,svg,webmanifest}',
+          // The app's fonts come with the worker: the main page asks for every subset (its
+          // hidden tabs and prepared pages draw from them), and on a first visit the page is
+          // not yet under the worker while they arrive, so an app started offline would
+          // otherwise find none once the browser has let its cache go. The policy pages' own
+          // fonts are cached as those pages are shown.
+          'static/*.woff2',
+        ],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/qelto\//, /^\/api\//],
         cleanupOutdatedCaches: true,

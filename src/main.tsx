@@ -10,8 +10,9 @@ import { createBrowserPlatform } from './platform/browser';
 import { browserFrames } from './platform/browser/browser_frames';
 import { BrowserHistory } from './platform/browser/browser_history';
 import { preloadMainPageFonts, prepareSplashFonts } from './platform/browser/font_preload';
-import { registerServiceWorker } from './platform/browser/service_worker';
+import { BrowserAppUpdates } from './platform/browser/service_worker';
 import { SettingsService } from './services/settings_service';
+import { offerUpdates } from './services/update_offer';
 import { paletteVariables } from './utils/dark_theme';
 import { MAIN_PAGE_FONTS } from './pages/main_page_fonts';
 import { PRIVACY_DIALOG_FONTS } from './splash_fonts';
@@ -29,9 +30,14 @@ async function main(): Promise<void> {
   }
   // 1. Bind the platform before any platform call.
   const settings = readAppSettings(import.meta.env as unknown as Env);
+  const updates = new BrowserAppUpdates();
   const ctx = createAppContext(
     // The settings guide is a dialog on the app's page stack, called only once the app runs.
-    createBrowserPlatform(settings.configOrigin, () => showPermissionSettingsGuide(ctx.navigator)),
+    createBrowserPlatform(
+      settings.configOrigin,
+      () => showPermissionSettingsGuide(ctx.navigator),
+      updates,
+    ),
     browserFrames,
     settings,
   );
@@ -64,7 +70,8 @@ async function main(): Promise<void> {
   // The launch screen stays until the first render is done; rendering it as a transition lets
   // React hand the thread back to the browser every few milliseconds meanwhile.
   startTransition(() => root.render(strict ? <StrictMode>{app}</StrictMode> : app));
-  registerServiceWorker();
+  updates.register();
+  offerUpdates(ctx);
 }
 
 void main();

@@ -1,6 +1,7 @@
 import type { AdNetwork } from './ads';
 import type { Analytics } from './analytics';
 import type { AppFinisher } from './app_finisher';
+import type { AppUpdates } from './app_updates';
 import type { Battery } from './battery';
 import type { ScreenBrightness } from './brightness';
 import type { Camera } from './camera';
@@ -49,4 +50,5 @@ export interface Platform {
   fonts: Fonts;
   geolocation: Geolocation;
   display: DisplayMetrics;
+  updates: AppUpdates;
 }

@@ -273,7 +273,9 @@ export class AdService {
   }
 
   private _onRewardSuccess(): void {
-    const count = this.prefs.getInt(KEY_GLOBAL_AD_COUNT, 0);
+    // The count only grows from 0: a negative or unsafely large stored figure reads as none.
+    const stored = this.prefs.getInt(KEY_GLOBAL_AD_COUNT, 0);
+    const count = Number.isSafeInteger(stored + 1) && stored >= 0 ? stored : 0;
     void this.prefs.setInt(KEY_GLOBAL_AD_COUNT, count + 1);
   }
 

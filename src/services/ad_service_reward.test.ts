@@ -52,6 +52,22 @@ describe('AdService rewarded video', () => {
     expect(t.ctx.prefs.getInt(KEY_GLOBAL_AD_COUNT)).toBe(1);
   });
 
+  it.each([
+    [4, 5],
+    [-3, 1],
+    [1e308, 1],
+  ])('a stored count of %s goes to %s after a reward', async (stored, next) => {
+    const t = await startedWithTimers();
+    t.platform.preferences.values.set(KEY_GLOBAL_AD_COUNT, stored);
+    await request(t);
+    const cb = t.platform.ads.reward;
+    cb.onShow();
+    cb.onRewardVerify(true, 10, 'coin');
+    cb.onClose();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.platform.preferences.values.get(KEY_GLOBAL_AD_COUNT)).toBe(next);
+  });
+
   it('cancels a video closed early, 350 ms after the close', async () => {
     const t = await startedWithTimers();
     const r = await request(t);

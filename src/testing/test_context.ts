@@ -24,9 +24,9 @@ export function createTestContext(overrides: Partial<Platform> = {}): TestContex
     shown.push(text);
     toast(text);
   };
-  messenger.showSnackBar = (text, durationMs, floating) => {
+  messenger.showSnackBar = (text, durationMs, floating, action) => {
     shown.push(text);
-    snackBar(text, durationMs, floating);
+    snackBar(text, durationMs, floating, action);
   };
   return { ctx, platform, frames, shown };
 }

@@ -1,11 +1,18 @@
 import { ChangeNotifier } from './change_notifier';
 
+/** A snack bar's button: a tap runs it and closes the snack bar. */
+export interface SnackBarAction {
+  label: string;
+  onPressed: () => void;
+}
+
 export interface SnackBarEntry {
   id: number;
   text: string;
   durationMs: number;
   /** Drawn as a rounded card above the bottom edge instead of a full-width bar. */
   floating: boolean;
+  action?: SnackBarAction;
 }
 
 export interface ToastEntry {
@@ -33,8 +40,13 @@ export class Messenger extends ChangeNotifier {
     return this._toast;
   }
 
-  showSnackBar(text: string, durationMs = SNACK_BAR_DEFAULT_MS, floating = false): void {
-    this.queue.push({ id: this.nextId++, text, durationMs, floating });
+  showSnackBar(
+    text: string,
+    durationMs = SNACK_BAR_DEFAULT_MS,
+    floating = false,
+    action?: SnackBarAction,
+  ): void {
+    this.queue.push({ id: this.nextId++, text, durationMs, floating, action });
     if (!this._snackBar) this.nextSnackBar();
   }
 

@@ -64,7 +64,19 @@ export function MessengerView({
           className={'snack-bar' + (snack.floating || lifted ? ' snack-bar-floating' : '')}
           role="alert"
         >
-          {snack.text}
+          <span className="snack-bar-text">{snack.text}</span>
+          {snack.action && (
+            <button
+              type="button"
+              className="snack-bar-action"
+              onClick={() => {
+                messenger.hideSnackBar();
+                snack.action?.onPressed();
+              }}
+            >
+              {snack.action.label}
+            </button>
+          )}
         </div>
       )}
     </div>

@@ -26,7 +26,11 @@ describe('PageCode', () => {
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue({ default: Page });
     const code = new PageCode(importer);
-    await expect(code.load()).rejects.toThrow('offline');
+    // Marked as code that did not arrive, which the page's boundary tells from a fault.
+    await expect(code.load()).rejects.toMatchObject({
+      name: 'PageCodeUnavailable',
+      cause: new Error('offline'),
+    });
     await expect(code.load()).resolves.toBe(Page);
     expect(importer).toHaveBeenCalledTimes(2);
   });

@@ -9,6 +9,17 @@ export interface Loadable {
 }
 
 /**
+ * A page's code did not arrive: mostly a deploy has replaced the build this page was loaded
+ * from, and the old files are gone from the server.
+ */
+export class PageCodeUnavailable extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause });
+    this.name = 'PageCodeUnavailable';
+  }
+}
+
+/**
  * The code of a page loaded on demand. `load()` fetches it once (again after a failure); once
  * it has arrived `component` is the page itself, so a page pushed after `load()` resolves
  * draws its content in its first frame, with no placeholder in between.
@@ -27,7 +38,7 @@ export class PageCode<P extends object = object> implements Loadable {
       (m) => (this._component = m.default),
       (error: unknown) => {
         this._loading = undefined;
-        throw error;
+        throw new PageCodeUnavailable(error);
       },
     );
     return this._loading;

@@ -1,7 +1,12 @@
-import { useId, type ErrorInfo, type ReactNode } from 'react';
+import { useId, useLayoutEffect, useState, type ErrorInfo, type ReactNode } from 'react';
 import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
+import { useAppContext } from './app_context_view';
 import type { AppNavigator, Route } from './navigator';
+import { PageCodeUnavailable } from './page_code';
 import './route_error_boundary.css';
+
+/** Shown while the app reloads into the version that replaced the one it runs. */
+export const APP_RELOADING = '应用已更新，正在重新加载';
 
 /**
  * Writes a rendering error that a route's boundary caught to the console, with its stack and
@@ -25,15 +30,43 @@ export function RouteErrorBoundary({
   navigator: AppNavigator;
   children: ReactNode;
 }) {
-  const fallback = ({ resetErrorBoundary }: FallbackProps) => (
-    <PageErrorCard
-      page={route.kind === 'page'}
-      onBack={() => {
-        if (!navigator.remove(route)) resetErrorBoundary();
-      }}
-    />
-  );
+  const fallback = ({ error, resetErrorBoundary }: FallbackProps) => {
+    const card = (
+      <PageErrorCard
+        page={route.kind === 'page'}
+        onBack={() => {
+          if (!navigator.remove(route)) resetErrorBoundary();
+        }}
+      />
+    );
+    return error instanceof PageCodeUnavailable ? (
+      <ReloadIntoNewVersion page={route.kind === 'page'} otherwise={card} />
+    ) : (
+      card
+    );
+  };
   return <ErrorBoundary fallbackRender={fallback}>{children}</ErrorBoundary>;
+}
+
+/**
+ * A page whose code is gone from the server: the app reloads into the new version, once. When
+ * this page was itself loaded by that reload, the error card shows instead.
+ */
+function ReloadIntoNewVersion({ page, otherwise }: { page: boolean; otherwise: ReactNode }) {
+  const updates = useAppContext().platform.updates;
+  const [reloading, setReloading] = useState(true);
+  // Before the paint: a page that may not reload shows the card straight away.
+  useLayoutEffect(() => {
+    if (!updates.reloadIntoNewVersion()) setReloading(false);
+  }, [updates]);
+  if (!reloading) return otherwise;
+  return (
+    <div className={page ? 'page-error page-error-page' : 'page-error'}>
+      <section className="page-error-card" role="status">
+        <p className="page-error-title">{APP_RELOADING}</p>
+      </section>
+    </div>
+  );
 }
 
 function PageErrorCard({ page, onBack }: { page: boolean; onBack: () => void }) {

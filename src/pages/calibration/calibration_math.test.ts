@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { clampToScale } from '../home/tools/decibel/decibel_scale';
 import { levelOf } from '../home/tools/decibel/sound_level_meter';
 import { calibratedScales, rulerReading, rulerTicks } from '../home/tools/ruler/ruler_scale';
-import { dbOffsetText, validDbOffset } from './decibel_offset';
+import { dbOffsetText, storedDbOffset, validDbOffset } from './decibel_offset';
 import {
   computeDeclination,
   declinationText,
@@ -97,8 +97,21 @@ describe('decibel offset', () => {
     [-99, -20],
     [Number.NaN, 0],
     [undefined, 0],
-  ])('a stored %s becomes %s', (stored, offset) => {
-    expect(validDbOffset(stored)).toBe(offset);
+  ])('an offset of %s asked for becomes %s', (asked, offset) => {
+    expect(validDbOffset(asked)).toBe(offset);
+  });
+
+  it.each([
+    [2.5, 2.5],
+    [-20, -20],
+    [3.2, 3],
+    [20.1, 0],
+    [-25, 0],
+    [1e308, 0],
+    [Number.NaN, 0],
+    [undefined, 0],
+  ])('a stored %s is an offset of %s', (stored, offset) => {
+    expect(storedDbOffset(stored)).toBe(offset);
   });
 
   it.each([

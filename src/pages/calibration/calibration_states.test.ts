@@ -21,6 +21,7 @@ import { DecibelCalibrationState } from './decibel_calibration_state';
 import { FLIP_IMPLAUSIBLE, FlipCalibrationState } from './flip_calibration_state';
 import { RulerCalibrationState } from './ruler_calibration_state';
 import { TRUE_NORTH_DENIED, TRUE_NORTH_FAILED, TrueNorth } from './true_north';
+import { SETTING_NOT_SAVED } from '../../services/settings_service';
 
 const G = 9.80665;
 const rad = (d: number) => (d * Math.PI) / 180;
@@ -486,6 +487,67 @@ describe('the decibel meter with an offset', () => {
     expect([page.listening, page.reading]).toEqual([false, undefined]);
     expect(mic.opened).toEqual([]);
     page.dispose();
+  });
+});
+
+describe('a calibration the full store refuses', () => {
+  /** Each page's save, what it then shows, and what it showed before. */
+  const saves: ReadonlyArray<[string, () => Promise<{ shown: () => unknown; before: unknown }>]> = [
+    [
+      'the decibel offset',
+      async () => {
+        const cal = new DecibelCalibrationState(ctx);
+        cal.init();
+        await settle();
+        t.platform.preferences.failWrites = true;
+        await cal.step(1);
+        return { shown: () => cal.offset, before: 0 };
+      },
+    ],
+    [
+      'the ruler',
+      async () => {
+        const cal = new RulerCalibrationState(ctx);
+        cal.init();
+        cal.layout(360, 600);
+        await settle();
+        t.platform.preferences.failWrites = true;
+        await cal.save();
+        return { shown: () => cal.isCalibrated, before: false };
+      },
+    ],
+    [
+      'the level bias',
+      async () => {
+        const cal = new FlipCalibrationState(ctx, 'level');
+        cal.init();
+        t.platform.preferences.failWrites = true;
+        let a = lying(1, 0, { x: 2, y: 0 });
+        sensors.accel.emitRepeated(a.x, a.y, a.z, 120);
+        cal.recordFirst();
+        a = lying(-1, 0, { x: 2, y: 0 });
+        sensors.accel.emitRepeated(a.x, a.y, a.z, 120);
+        await cal.recordSecond();
+        return { shown: () => [cal.step, cal.bias], before: ['first', undefined] };
+      },
+    ],
+    [
+      'true north switched on',
+      async () => {
+        t.platform.geolocation.position = BEIJING;
+        const north = new TrueNorth(ctx, () => TODAY);
+        await north.load();
+        t.platform.preferences.failWrites = true;
+        await north.toggle(async () => true);
+        return { shown: () => north.enabled, before: false };
+      },
+    ],
+  ];
+
+  it.each(saves)('%s: says it was not saved and shows what is stored', async (_, save) => {
+    const { shown, before } = await save();
+    expect(t.shown).toEqual([SETTING_NOT_SAVED]);
+    expect(shown()).toEqual(before);
   });
 });
 

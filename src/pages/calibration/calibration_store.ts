@@ -1,6 +1,6 @@
 import type { DisplayMetrics } from '../../platform/display_metrics';
 import type { SpUtils } from '../../utils/sp_utils';
-import { validDbOffset } from './decibel_offset';
+import { storedDbOffset, validDbOffset } from './decibel_offset';
 import { parseDeclinationEntry, type DeclinationEntry } from './declination';
 import { isPlausibleBias, type TwoAxes } from './flip_calibration';
 import { displaySignature, isPlausiblePxPerMm } from './ruler_calibration_math';
@@ -53,9 +53,12 @@ export class CalibrationStore {
       : { state: 'stale', pxPerMm };
   }
 
-  async saveRuler(pxPerMm: number): Promise<void> {
-    await this.prefs.setDouble(KEY_RULER_PX_PER_MM, pxPerMm);
-    await this.prefs.setString(KEY_RULER_DISPLAY, this.currentDisplay());
+  /** Each save answers whether the store took it. */
+  async saveRuler(pxPerMm: number): Promise<boolean> {
+    return (
+      (await this.prefs.setDouble(KEY_RULER_PX_PER_MM, pxPerMm)) &&
+      this.prefs.setString(KEY_RULER_DISPLAY, this.currentDisplay())
+    );
   }
 
   async resetRuler(): Promise<void> {
@@ -70,9 +73,11 @@ export class CalibrationStore {
     return isPlausibleBias(x) && isPlausibleBias(y) ? { x, y } : undefined;
   }
 
-  async saveLevelBias(bias: TwoAxes): Promise<void> {
-    await this.prefs.setDouble(KEY_LEVEL_BIAS_X, bias.x);
-    await this.prefs.setDouble(KEY_LEVEL_BIAS_Y, bias.y);
+  async saveLevelBias(bias: TwoAxes): Promise<boolean> {
+    return (
+      (await this.prefs.setDouble(KEY_LEVEL_BIAS_X, bias.x)) &&
+      this.prefs.setDouble(KEY_LEVEL_BIAS_Y, bias.y)
+    );
   }
 
   async resetLevelBias(): Promise<void> {
@@ -86,8 +91,8 @@ export class CalibrationStore {
     return isPlausibleBias(b) ? b : undefined;
   }
 
-  async saveGravityBias(bias: number): Promise<void> {
-    await this.prefs.setDouble(KEY_GRAVITY_BIAS, bias);
+  saveGravityBias(bias: number): Promise<boolean> {
+    return this.prefs.setDouble(KEY_GRAVITY_BIAS, bias);
   }
 
   async resetGravityBias(): Promise<void> {
@@ -102,12 +107,12 @@ export class CalibrationStore {
     return this.prefs.getBool(KEY_COMPASS_TRUE_NORTH);
   }
 
-  async saveDeclination(entry: DeclinationEntry): Promise<void> {
-    await this.prefs.setString(KEY_COMPASS_DECLINATION, JSON.stringify(entry));
+  saveDeclination(entry: DeclinationEntry): Promise<boolean> {
+    return this.prefs.setString(KEY_COMPASS_DECLINATION, JSON.stringify(entry));
   }
 
-  async setTrueNorth(on: boolean): Promise<void> {
-    await this.prefs.setBool(KEY_COMPASS_TRUE_NORTH, on);
+  setTrueNorth(on: boolean): Promise<boolean> {
+    return this.prefs.setBool(KEY_COMPASS_TRUE_NORTH, on);
   }
 
   async resetCompass(): Promise<void> {
@@ -116,13 +121,14 @@ export class CalibrationStore {
   }
 
   decibelOffset(): number {
-    return validDbOffset(this.prefs.getDouble(KEY_DECIBEL_OFFSET));
+    return storedDbOffset(this.prefs.getDouble(KEY_DECIBEL_OFFSET, NaN));
   }
 
-  async saveDecibelOffset(offset: number): Promise<void> {
+  saveDecibelOffset(offset: number): Promise<boolean> {
     const v = validDbOffset(offset);
-    if (v === 0) await this.prefs.remove(KEY_DECIBEL_OFFSET);
-    else await this.prefs.setDouble(KEY_DECIBEL_OFFSET, v);
+    return v === 0
+      ? this.prefs.remove(KEY_DECIBEL_OFFSET)
+      : this.prefs.setDouble(KEY_DECIBEL_OFFSET, v);
   }
 
   /** Whether the instrument is calibrated, as its row in the calibration list says. */

@@ -1,5 +1,6 @@
 import type { AppContext } from '../../app_context';
 import type { Weighting } from '../../platform/microphone';
+import { confirmSaved } from '../../services/settings_service';
 import { PageLogic } from '../../toolkit/page_session';
 import { clampToScale } from '../home/tools/decibel/decibel_scale';
 import { loadMeterChoice, type MeterChoice } from '../home/tools/decibel/meter_choice';
@@ -84,7 +85,10 @@ export class DecibelCalibrationState extends PageLogic {
     if (v === this._offset) return;
     this.setState(() => (this._offset = v));
     this.ctx.haptic.light();
-    await this.store.saveDecibelOffset(v);
+    const saved = await this.session.run(this.store.saveDecibelOffset(v));
+    if (!confirmSaved(this.ctx.messenger, saved)) {
+      this.setState(() => (this._offset = this.store.decibelOffset()));
+    }
   }
 
   async reset(): Promise<void> {

@@ -1,5 +1,6 @@
 import type { AppContext } from '../../app_context';
 import type { SensorReading } from '../../platform/motion_sensors';
+import { confirmSaved } from '../../services/settings_service';
 import { PageLogic } from '../../toolkit/page_session';
 import { lowPass, tiltAngles, type Axes } from '../home/tools/bubble_level/level_math';
 import {
@@ -145,9 +146,21 @@ export class FlipCalibrationState extends PageLogic {
   }
 
   private async keepBias(bias: TwoAxes): Promise<void> {
-    if (this.instrument === 'level') await this.session.run(this.store.saveLevelBias(bias));
-    else await this.session.run(this.store.saveGravityBias(bias.x));
-    this.ctx.messenger.showToast(FLIP_SAVED);
+    const saved = await this.session.run(
+      this.instrument === 'level'
+        ? this.store.saveLevelBias(bias)
+        : this.store.saveGravityBias(bias.x),
+    );
+    if (confirmSaved(this.ctx.messenger, saved)) {
+      this.ctx.messenger.showToast(FLIP_SAVED);
+      return;
+    }
+    // Nothing new was kept: the page goes back to the start with the stored bias.
+    this.setState(() => {
+      this._first = undefined;
+      this._step = 'first';
+      this._bias = this.storedBias();
+    });
   }
 
   /** Starts the two records over, keeping the stored bias until a new one is made. */

@@ -1,4 +1,5 @@
 import type { AppContext } from '../../app_context';
+import { confirmSaved } from '../../services/settings_service';
 import { PageLogic } from '../../toolkit/page_session';
 import { CalibrationStore } from './calibration_store';
 import {
@@ -186,7 +187,8 @@ export class RulerCalibrationState extends PageLogic {
 
   private async saveNow(): Promise<boolean> {
     if (this.atLimit) return false;
-    await this.session.run(this.store.saveRuler(this._pxPerMm));
+    const saved = await this.session.run(this.store.saveRuler(this._pxPerMm));
+    if (!confirmSaved(this.ctx.messenger, saved)) return false;
     this.setState(() => (this._calibrated = true));
     this.ctx.haptic.medium();
     this.ctx.messenger.showToast(RULER_SAVED);

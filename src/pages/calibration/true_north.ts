@@ -1,8 +1,9 @@
 import type { AppContext } from '../../app_context';
 import { GeolocationError } from '../../platform/geolocation';
+import { confirmSaved } from '../../services/settings_service';
 import { PageLogic } from '../../toolkit/page_session';
 import { CalibrationStore } from './calibration_store';
-import { computeDeclination, isStale } from './declination';
+import { computeDeclination, isStale, type DeclinationEntry } from './declination';
 
 export const TRUE_NORTH_CONSENT = '显示真北需要您的大致位置，仅在本机计算磁偏角，不会上传';
 export const TRUE_NORTH_FAILED = '无法获取位置，仍显示磁北';
@@ -57,13 +58,25 @@ export class TrueNorth extends PageLogic {
 
   private async loadNow(): Promise<void> {
     await this.session.run(this.store.init());
+    const entry = this.showStored();
+    if (entry && isStale(entry, this.now())) await this.locate();
+  }
+
+  /** The choice as the store holds it; answers the fix in use, if true north is on. */
+  private showStored(): DeclinationEntry | undefined {
     const entry = this.store.declination();
     const on = this.store.trueNorth && entry !== undefined;
     this.setState(() => {
       this._declination = entry?.declination;
       this._enabled = on;
     });
-    if (on && isStale(entry, this.now())) await this.locate();
+    return on ? entry : undefined;
+  }
+
+  /** Stores the choice; one the store refuses is said so, and the stored one shown. */
+  private async keepChoice(on: boolean): Promise<void> {
+    const saved = await this.session.run(this.store.setTrueNorth(on));
+    if (!confirmSaved(this.ctx.messenger, saved)) this.showStored();
   }
 
   /** The "真北"/"磁北" toggle. Switching on without a fix asks consent first. */
@@ -71,7 +84,7 @@ export class TrueNorth extends PageLogic {
     if (this._busy) return;
     if (this.enabled) {
       this.setState(() => (this._enabled = false));
-      await this.store.setTrueNorth(false);
+      await this.keepChoice(false);
       return;
     }
     const entry = this.store.declination();
@@ -80,7 +93,7 @@ export class TrueNorth extends PageLogic {
         this._declination = entry.declination;
         this._enabled = true;
       });
-      await this.store.setTrueNorth(true);
+      await this.keepChoice(true);
       return;
     }
     if (!(await this.session.settle(consent()))) return;
@@ -106,8 +119,10 @@ export class TrueNorth extends PageLogic {
         this._declination = declination;
         this._enabled = true;
       });
-      await this.store.saveDeclination({ declination, date: date.toISOString() });
-      await this.store.setTrueNorth(true);
+      const entry = { declination, date: date.toISOString() };
+      const saved = await this.session.run(this.store.saveDeclination(entry));
+      if (confirmSaved(this.ctx.messenger, saved)) await this.keepChoice(true);
+      else this.showStored();
     } catch (e) {
       console.log('True north error:', e);
       // A write that fails after the page has closed has nobody to tell.

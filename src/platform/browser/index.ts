@@ -23,12 +23,18 @@ import { BrowserTorch } from './browser_torch';
 import { BrowserWakeLock } from './browser_wake_lock';
 import { BrowserGeolocation } from './browser_geolocation';
 import { BrowserDisplayMetrics } from './browser_display_metrics';
+import { BrowserAppUpdates } from './service_worker';
 
 /**
  * `configOrigin`: where the house ads come from (the configuration service; empty: this origin).
- * `settingsGuide`: what opening the app's settings shows.
+ * `settingsGuide`: what opening the app's settings shows. `updates`: the app's versions, whose
+ * worker start-up registers.
  */
-export function createBrowserPlatform(configOrigin = '', settingsGuide?: SettingsGuide): Platform {
+export function createBrowserPlatform(
+  configOrigin = '',
+  settingsGuide?: SettingsGuide,
+  updates: BrowserAppUpdates = new BrowserAppUpdates(),
+): Platform {
   const files = createBrowserTempFiles();
   return {
     preferences: new LocalStoragePreferences(),
@@ -55,5 +61,6 @@ export function createBrowserPlatform(configOrigin = '', settingsGuide?: Setting
     fonts: browserFonts,
     geolocation: new BrowserGeolocation(),
     display: new BrowserDisplayMetrics(),
+    updates,
   };
 }

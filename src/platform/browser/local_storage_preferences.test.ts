@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryBacking, TypedPreferenceStore } from './local_storage_preferences';
+import {
+  LocalStoragePreferences,
+  MemoryBacking,
+  openBacking,
+  TypedPreferenceStore,
+} from './local_storage_preferences';
 
 describe('TypedPreferenceStore', () => {
   it('round-trips each type and keeps types apart', async () => {
@@ -56,5 +61,38 @@ describe('TypedPreferenceStore', () => {
     expect(await store.setDouble('d', NaN)).toBe(false);
     expect(await store.setInt('i', Infinity)).toBe(false);
     expect(store.getDouble('d')).toBeUndefined();
+  });
+});
+
+describe('opening the browser store', () => {
+  /** A store at its quota: it holds what was saved and refuses every new write. */
+  function fullStorage(saved: Record<string, string>) {
+    const items = new Map(Object.entries(saved));
+    return {
+      getItem: (key: string) => items.get(key) ?? null,
+      setItem(): void {
+        throw new DOMException('quota', 'QuotaExceededError');
+      },
+      removeItem: (key: string) => void items.delete(key),
+    };
+  }
+
+  it('reads what a full store holds and reports its writes as failed', async () => {
+    const full = fullStorage({
+      'vemora.is_privacy_agreed': '{"t":"b","v":true}',
+      'vemora.decibel_offset': '{"t":"d","v":2.5}',
+    });
+    const store = await new LocalStoragePreferences(() => openBacking(() => full)).load();
+    expect(store.getBool('is_privacy_agreed')).toBe(true);
+    expect(store.getDouble('decibel_offset')).toBe(2.5);
+    expect(await store.setDouble('decibel_offset', 3)).toBe(false);
+    expect(store.getDouble('decibel_offset')).toBe(2.5);
+  });
+
+  it('falls back to memory only when the storage cannot be reached', async () => {
+    const backing = openBacking(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    expect(backing).toBeInstanceOf(MemoryBacking);
   });
 });

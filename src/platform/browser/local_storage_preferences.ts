@@ -11,7 +11,7 @@ interface Backing {
   removeItem(key: string): void;
 }
 
-/** Used when the browser refuses storage (private windows, disabled site data). */
+/** Used when the browser refuses to let the page read its storage (disabled site data). */
 class MemoryBacking implements Backing {
   private readonly map = new Map<string, string>();
   getItem(key: string): string | null {
@@ -103,12 +103,15 @@ export class TypedPreferenceStore implements PreferenceStore {
   }
 }
 
-function openBacking(): Backing {
+/**
+ * The page's local storage when it can be read at all, else a store in memory. Whether it takes
+ * writes is no test: a full store still holds what was saved, so it is read and used, and only
+ * its writes fail (each reports false).
+ */
+export function openBacking(open: () => Backing = () => window.localStorage): Backing {
   try {
-    const storage = window.localStorage;
-    const probe = PREFIX + '__probe__';
-    storage.setItem(probe, '1');
-    storage.removeItem(probe);
+    const storage = open();
+    storage.getItem(PREFIX + 'is_privacy_agreed');
     return storage;
   } catch {
     return new MemoryBacking();

@@ -29,6 +29,7 @@ import {
 import { FakeDisplayMetrics } from './fake_display_metrics';
 import { FakeGeolocation } from './fake_geolocation';
 import { FakePreferences } from './fake_preferences';
+import { FakeAppUpdates } from './fake_app_updates';
 
 export class FakeHaptics {
   readonly kinds: HapticKind[] = [];
@@ -136,6 +137,7 @@ export interface FakePlatform extends Platform {
   ads: FakeAdNetwork;
   geolocation: FakeGeolocation;
   display: FakeDisplayMetrics;
+  updates: FakeAppUpdates;
   finisher: { finish(): void; finished: number };
   clipboard: { setText(t: string): Promise<boolean>; texts: string[] };
   launcher: Platform['launcher'] & { opened: string[] };
@@ -205,6 +207,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     fonts: { ready: () => Promise.resolve(), prepare: () => Promise.resolve() },
     geolocation: new FakeGeolocation(),
     display: new FakeDisplayMetrics(),
+    updates: new FakeAppUpdates(),
     ...(overrides as object),
   } as FakePlatform;
   return fake;

@@ -16,6 +16,7 @@ import {
   KEY_UNIT_IDX,
 } from './bubble_level_state';
 import { FakeCameraPrompt } from '../fake_camera_prompt';
+import { SETTING_NOT_SAVED } from '../../../../services/settings_service';
 
 let ctx: AppContext;
 let shown: string[];
@@ -223,6 +224,24 @@ describe('relative zero', () => {
     await s.calibrateZero();
     expect(s.calX).toBeCloseTo(3, 3);
     expect(toasts()).toContain('已设置相对零点');
+  });
+});
+
+describe('a store that takes no writes', () => {
+  it('says the zero and the unit were not saved and shows what is stored', async () => {
+    const prefs = new FakePreferences({ [KEY_CAL_X]: 1.5, [KEY_UNIT_IDX]: 1 });
+    setUp(prefs);
+    const s = await open();
+    prefs.failWrites = true;
+    settle(G * Math.sin(rad(6)), 0, G * Math.cos(rad(6)));
+    await s.calibrateZero();
+    expect([s.calX, s.calY]).toEqual([1.5, 0]);
+    expect(toasts()).toEqual([SETTING_NOT_SAVED]);
+
+    s.selectUnit(2);
+    await flush();
+    expect(s.unitIdx).toBe(1);
+    expect(toasts()).toEqual([SETTING_NOT_SAVED, SETTING_NOT_SAVED]);
   });
 });
 

@@ -2,6 +2,7 @@ import type { AppContext } from '../../../../app_context';
 import type { CameraController } from '../../../../platform/camera';
 import type { SensorReading } from '../../../../platform/motion_sensors';
 import type { Subscription } from '../../../../platform/subscription';
+import { confirmSaved } from '../../../../services/settings_service';
 import { PageLogic } from '../../../../toolkit/page_session';
 import { LevelBias } from '../../../calibration/instrument_bias';
 import { CameraFlow, type CameraDialog, type CameraPrompt } from '../camera_flow';
@@ -168,6 +169,12 @@ export class BubbleLevelToolPageState extends PageLogic {
   private async _loadSettings(): Promise<void> {
     const prefs = this.ctx.prefs;
     await this.session.run(prefs.init());
+    this._showStoredSettings();
+  }
+
+  /** The zero and the unit as the store holds them. */
+  private _showStoredSettings(): void {
+    const prefs = this.ctx.prefs;
     this.setState(() => {
       this._calX = validOffset(prefs.getDouble(KEY_CAL_X));
       this._calY = validOffset(prefs.getDouble(KEY_CAL_Y));
@@ -234,8 +241,10 @@ export class BubbleLevelToolPageState extends PageLogic {
   }
 
   private async _saveZero(): Promise<void> {
-    await this.session.run(this.ctx.prefs.setDouble(KEY_CAL_X, this._calX));
-    await this.session.run(this.ctx.prefs.setDouble(KEY_CAL_Y, this._calY));
+    const saved =
+      (await this.session.run(this.ctx.prefs.setDouble(KEY_CAL_X, this._calX))) &&
+      (await this.session.run(this.ctx.prefs.setDouble(KEY_CAL_Y, this._calY)));
+    if (!confirmSaved(this.ctx.messenger, saved)) return this._showStoredSettings();
     this.ctx.messenger.showToast('已设置相对零点');
     this.ctx.haptic.medium();
   }
@@ -263,7 +272,8 @@ export class BubbleLevelToolPageState extends PageLogic {
   }
 
   private async _saveUnitIdx(idx: number): Promise<void> {
-    await this.ctx.prefs.setInt(KEY_UNIT_IDX, idx);
+    const saved = await this.session.run(this.ctx.prefs.setInt(KEY_UNIT_IDX, idx));
+    if (!confirmSaved(this.ctx.messenger, saved)) this._showStoredSettings();
   }
 
   /** The "AR实景" button: switches the camera background and gives its tap at once. */

@@ -121,6 +121,10 @@ describe('stored values', () => {
     [NaN, 0],
     [Infinity, 0],
     [-3.25, -3.25],
+    [90, 90],
+    [-90.5, 0],
+    [1e308, 0],
+    [-1e308, 0],
   ])('offset %s is read as %s', (stored, v) => {
     expect(validOffset(stored)).toBe(v);
   });

@@ -87,9 +87,12 @@ export function validUnitIdx(stored: number | undefined): number {
     : 0;
 }
 
-/** A stored offset, or 0 when absent or not a finite number. */
+/** The largest zero offset the level writes: a tilt angle never exceeds a quarter turn. */
+export const MAX_ZERO_OFFSET = 90;
+
+/** A stored offset, or 0 (not zeroed) when absent or outside what the level could have set. */
 export function validOffset(stored: number | undefined): number {
-  return typeof stored === 'number' && Number.isFinite(stored) ? stored : 0;
+  return typeof stored === 'number' && Math.abs(stored) <= MAX_ZERO_OFFSET ? stored : 0;
 }
 
 /** Pixels per degree on the bullseye and the vial. */

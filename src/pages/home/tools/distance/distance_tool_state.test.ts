@@ -8,6 +8,7 @@ import { FakePermissions } from '../../../../platform/fakes/fake_permissions';
 import type { PermissionStatus } from '../../../../platform/permissions';
 import { Route } from '../../../../toolkit/navigator';
 import { FakeCameraPrompt } from '../fake_camera_prompt';
+import { SETTING_NOT_SAVED } from '../../../../services/settings_service';
 import {
   BREATH_MS,
   CAMERA_REQUEST_DIALOG,
@@ -247,6 +248,16 @@ describe('first reading, camera height and error band', () => {
     expect([haptics('light'), toasts()]).toEqual([1, []]);
     f.state.cycleUnit();
     expect(f.state.cameraHeightText).toBe('相机高度 200.00 cm');
+  });
+
+  it('a height the full store refuses is said so and the stored one measured with', async () => {
+    await openWithStored(1.2);
+    f.platform.preferences.failWrites = true;
+    aim(45);
+    f.state.setCameraHeight(2, true);
+    await flush();
+    expect([f.state.readoutValue, f.state.cameraHeightText]).toEqual(['1.20', '相机高度 1.20 m']);
+    expect(toasts().at(-1)).toBe(SETTING_NOT_SAVED);
   });
 
   it('a new height while locked moves the foot distance, so the horizon still reads it', async () => {

@@ -4,6 +4,7 @@ import type { SensorReading } from '../../../../platform/motion_sensors';
 import { AnimationController } from '../../../../toolkit/animation_controller';
 import { afterNextFrame } from '../../../../toolkit/frame_scheduler';
 import type { Route } from '../../../../toolkit/navigator';
+import { confirmSaved } from '../../../../services/settings_service';
 import { PageLogic } from '../../../../toolkit/page_session';
 import { CameraFlow, type CameraDialog, type CameraPrompt } from '../camera_flow';
 import {
@@ -350,12 +351,8 @@ export class DistanceToolPageState extends PageLogic {
 
   /** A new camera height, kept for later visits; a locked foot distance follows it. */
   setCameraHeight(metres: number, calibrated: boolean): void {
-    this.setState(() => {
-      this._cameraHeight = metres;
-      if (this._isLocked) this._lockedDistance = lockedDistance(this._lockAngle, metres);
-      this._measure();
-    });
-    void this.ctx.prefs.setDouble(CAMERA_HEIGHT_KEY, metres);
+    this._showCameraHeight(metres);
+    void this._saveCameraHeight(metres);
     if (calibrated) {
       this.ctx.haptic.medium();
       this.ctx.messenger.showToast(
@@ -363,6 +360,22 @@ export class DistanceToolPageState extends PageLogic {
       );
     } else {
       this.ctx.haptic.light();
+    }
+  }
+
+  private _showCameraHeight(metres: number): void {
+    this.setState(() => {
+      this._cameraHeight = metres;
+      if (this._isLocked) this._lockedDistance = lockedDistance(this._lockAngle, metres);
+      this._measure();
+    });
+  }
+
+  /** A height the store refuses is said so, and the stored one is measured with again. */
+  private async _saveCameraHeight(metres: number): Promise<void> {
+    const saved = await this.session.run(this.ctx.prefs.setDouble(CAMERA_HEIGHT_KEY, metres));
+    if (!confirmSaved(this.ctx.messenger, saved)) {
+      this._showCameraHeight(readCameraHeight(this.ctx.prefs));
     }
   }
 
