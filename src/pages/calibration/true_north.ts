@@ -2,7 +2,14 @@ import type { AppContext } from '../../app_context';
 import { GeolocationError } from '../../platform/geolocation';
 import { PageLogic } from '../../toolkit/page_session';
 import { CalibrationStore } from './calibration_store';
-import { computeDeclination, isStale } from './declination';
+import type { GeoPosition } from '../../platform/geolocation';
+import {
+  coarsePlace,
+  computeDeclination,
+  isStale,
+  needsNewDeclination,
+  type DeclinationEntry,
+} from './declination';
 
 export const TRUE_NORTH_CONSENT = '显示真北需要您的大致位置，仅在本机计算磁偏角，不会上传';
 export const TRUE_NORTH_FAILED = '无法获取位置，仍显示磁北';
@@ -12,14 +19,17 @@ export const TRUE_NORTH_DENIED = '未获得位置权限，仍显示磁北';
 export type ConsentPrompt = () => Promise<boolean>;
 
 /**
- * True north for the compass: with the user's consent the location is asked once, the
- * declination worked out on the phone from the World Magnetic Model, and only the declination
- * and its date are kept. A fix older than 30 days is worked out again. Without a location the
- * compass stays on magnetic north.
+ * True north for the compass: with the user's consent the location is asked, the declination
+ * worked out on the phone from the World Magnetic Model, and only the declination, its date and
+ * the place to a tenth of a degree are kept. While true north is on, each opening asks for the
+ * position again (an hour-old fix will do) and works the declination out anew when the phone
+ * has moved more than 50 km or 30 days have passed. Without a location the compass stays on
+ * magnetic north.
  */
 export class TrueNorth extends PageLogic {
   private readonly store: CalibrationStore;
   private _declination: number | undefined;
+  private _place: GeoPosition | undefined;
   private _enabled = false;
   private _busy = false;
 
@@ -39,6 +49,11 @@ export class TrueNorth extends PageLogic {
   /** The declination in use, degrees east; undefined on magnetic north. */
   get declination(): number | undefined {
     return this.enabled ? this._declination : undefined;
+  }
+
+  /** Where the declination was last worked out, roughly; undefined if never. */
+  get place(): GeoPosition | undefined {
+    return this._place;
   }
 
   /** A location request or the model is under way. */
@@ -61,9 +76,32 @@ export class TrueNorth extends PageLogic {
     const on = this.store.trueNorth && entry !== undefined;
     this.setState(() => {
       this._declination = entry?.declination;
+      this._place = entry?.place;
       this._enabled = on;
     });
-    if (on && isStale(entry, this.now())) await this.locate();
+    if (on) await this.refresh(entry);
+  }
+
+  /**
+   * Checks a kept declination against where the phone is now. Without a position, one that has
+   * not aged stays in use (the phone may well be where it was); an aged one is given up.
+   */
+  private async refresh(entry: DeclinationEntry): Promise<void> {
+    let here: GeoPosition;
+    try {
+      this.setState(() => (this._busy = true));
+      here = await this.session.run(this.ctx.platform.geolocation.currentPosition());
+    } catch (e) {
+      console.log('True north error:', e);
+      if (this.session.isOpen) this.setState(() => (this._busy = false));
+      if (this.session.isOpen && isStale(entry, this.now())) this.giveUp(e);
+      return;
+    }
+    if (!needsNewDeclination(entry, here, this.now())) {
+      this.setState(() => (this._busy = false));
+      return;
+    }
+    await this.locate(here);
   }
 
   /** The "真北"/"磁北" toggle. Switching on without a fix asks consent first. */
@@ -78,9 +116,11 @@ export class TrueNorth extends PageLogic {
     if (entry && !isStale(entry, this.now())) {
       this.setState(() => {
         this._declination = entry.declination;
+        this._place = entry.place;
         this._enabled = true;
       });
       await this.store.setTrueNorth(true);
+      await this.session.settle(this.refresh(entry));
       return;
     }
     if (!(await this.session.settle(consent()))) return;
@@ -92,31 +132,41 @@ export class TrueNorth extends PageLogic {
     this.setState(() => {
       this._enabled = false;
       this._declination = undefined;
+      this._place = undefined;
     });
     await this.store.resetCompass();
   }
 
-  private async locate(): Promise<void> {
+  /** Works the declination out at `known`, or where the phone is now, and keeps it. */
+  private async locate(known?: GeoPosition): Promise<void> {
     this.setState(() => (this._busy = true));
     try {
-      const position = await this.session.run(this.ctx.platform.geolocation.currentPosition());
+      const position =
+        known ?? (await this.session.run(this.ctx.platform.geolocation.currentPosition()));
       const date = this.now();
       const declination = await this.session.run(computeDeclination(position, date));
+      const place = coarsePlace(position);
       this.setState(() => {
         this._declination = declination;
+        this._place = place;
         this._enabled = true;
       });
-      await this.store.saveDeclination({ declination, date: date.toISOString() });
+      await this.store.saveDeclination({ declination, date: date.toISOString(), place });
       await this.store.setTrueNorth(true);
     } catch (e) {
       console.log('True north error:', e);
       // A write that fails after the page has closed has nobody to tell.
       if (!this.session.isOpen) return;
-      this.setState(() => (this._enabled = false));
-      const denied = e instanceof GeolocationError && e.kind === 'denied';
-      this.ctx.messenger.showToast(denied ? TRUE_NORTH_DENIED : TRUE_NORTH_FAILED);
+      this.giveUp(e);
     } finally {
       this.setState(() => (this._busy = false));
     }
+  }
+
+  /** Back to magnetic north, saying why. */
+  private giveUp(e: unknown): void {
+    this.setState(() => (this._enabled = false));
+    const denied = e instanceof GeolocationError && e.kind === 'denied';
+    this.ctx.messenger.showToast(denied ? TRUE_NORTH_DENIED : TRUE_NORTH_FAILED);
   }
 }
