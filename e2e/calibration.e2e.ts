@@ -233,7 +233,10 @@ test.describe('compass true north', () => {
       await expect(value(page)).toHaveText('352.4°', { timeout: 20_000 });
       await expect(page.getByRole('dialog')).toHaveCount(0);
       const stored = await page.evaluate(() => localStorage.getItem('vemora.compass_declination'));
-      expect(stored).not.toMatch(/39\.9|116\.4/);
+      // The place only to a tenth of a degree: enough to notice a move of 50 km.
+      expect(JSON.parse(JSON.parse(stored!).v)).toMatchObject({
+        place: { latitude: 39.9, longitude: 116.4 },
+      });
 
       await button(page, '真北').click();
       await expect(value(page)).toHaveText('0.0°', { timeout: 20_000 });
@@ -251,6 +254,28 @@ test.describe('compass true north', () => {
       await button(page, '返回').click();
       await expect(value(page)).toHaveText('0.0°', { timeout: 20_000 });
       await expect(button(page, '磁北')).toBeVisible();
+    });
+  });
+
+  test.describe('after a move', () => {
+    test.use({ geolocation: BEIJING, permissions: ['geolocation'] });
+
+    test('switched on in Beijing and opened in Sydney, the declination is Sydney’s', async ({
+      page,
+      context,
+    }) => {
+      await openCompass(page);
+      await button(page, '磁北').click();
+      await page
+        .getByRole('dialog', { name: '显示真北' })
+        .getByRole('button', { name: '允许' })
+        .click();
+      await expect(value(page)).toHaveText('352.4°', { timeout: 20_000 });
+      await button(page, '返回').click();
+      await context.setGeolocation({ latitude: -33.8688, longitude: 151.2093 });
+      await openTool(page, '指南针');
+      await expect(page.getByText('磁偏角 +12.8°')).toBeVisible({ timeout: 20_000 });
+      await expect(value(page)).toHaveText('12.8°', { timeout: 20_000 });
     });
   });
 

@@ -155,14 +155,22 @@ export function deviceMotionSource(target: EventTarget): ReadingSource {
 export function absoluteOrientationEventSource(target: EventTarget): ReadingSource {
   return {
     start(sink) {
+      const watch = absentUnlessFollowed(sink, 'absolute orientation');
       const onOrientation = (e: Event) => {
         const o = e as DeviceOrientationEvent;
-        if (o.alpha == null || o.beta == null || o.gamma == null) return;
+        if (o.alpha == null || o.beta == null || o.gamma == null) {
+          watch.absent();
+          return;
+        }
+        watch.present();
         const [x, y, z] = nominalFieldIn(rotationFromEuler(o.alpha, o.beta, o.gamma));
         sink.reading(x, y, z);
       };
       target.addEventListener('deviceorientationabsolute', onOrientation);
-      return () => target.removeEventListener('deviceorientationabsolute', onOrientation);
+      return () => {
+        watch.stop();
+        target.removeEventListener('deviceorientationabsolute', onOrientation);
+      };
     },
   };
 }
