@@ -174,8 +174,8 @@ test('without any motion sensor the page claims no angle, no level and no tap', 
 }) => {
   await openMainPage(page);
   await enableSensorOverrides(page, POSE_SENSORS, { available: false });
-  await clearVibrations(page);
   await openLevel(page);
+  await clearVibrations(page);
   // The browser has said there is no accelerometer, and no orientation stands in.
   await expect.poll(async () => (await sensorActivity(page)).Accelerometer.errors).toBe(1);
   await expect(page.getByText('未检测到运动传感器')).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openMainPage, openTool, setPermission, shot, test } from './fixtures';
-import { enableSensorOverrides, setAccelerometer, setPose } from './sensors';
+import { enableSensorOverrides, repeatPose, setAccelerometer, setPose } from './sensors';
 
 const G = 9.80665;
 const button = (page: Page, name: string | RegExp) =>
@@ -229,7 +229,9 @@ test.describe('compass true north', () => {
 
       // Kept: the next visit shows true north at once, without asking again.
       await button(page, '返回').click();
+      await expect(value(page)).toHaveCount(0);
       await openTool(page, '指南针');
+      await repeatPose(page, { heading: 0 });
       await expect(value(page)).toHaveText('352.4°', { timeout: 20_000 });
       await expect(page.getByRole('dialog')).toHaveCount(0);
       const stored = await page.evaluate(() => localStorage.getItem('vemora.compass_declination'));
@@ -271,9 +273,12 @@ test.describe('compass true north', () => {
         .getByRole('button', { name: '允许' })
         .click();
       await expect(value(page)).toHaveText('352.4°', { timeout: 20_000 });
-      await button(page, '返回').click();
+      // Days later, on the other side of the world: a new start of the app (the browser keeps
+      // a fix for an hour within one page).
       await context.setGeolocation({ latitude: -33.8688, longitude: 151.2093 });
+      await openMainPage(page);
       await openTool(page, '指南针');
+      await repeatPose(page, { heading: 0 });
       await expect(page.getByText('磁偏角 +12.8°')).toBeVisible({ timeout: 20_000 });
       await expect(value(page)).toHaveText('12.8°', { timeout: 20_000 });
     });

@@ -183,3 +183,12 @@ export async function setRotation(
     await setMagnetometer(page, m.x, m.y, m.z);
   }
 }
+
+/**
+ * Sets a pose again for sensors started since it was set: Chromium reports only changes, so
+ * the pose is set a hair off first.
+ */
+export async function repeatPose(page: Page, pose: Pose): Promise<void> {
+  await setPose(page, { ...pose, heading: pose.heading + 0.05 });
+  await setPose(page, pose);
+}
