@@ -29,7 +29,9 @@ const NONE = {
   Accelerometer: 0,
   Magnetometer: 0,
   AbsoluteOrientationSensor: 0,
+  RelativeOrientationSensor: 0,
   devicemotion: 0,
+  deviceorientation: 0,
   deviceorientationabsolute: 0,
 };
 

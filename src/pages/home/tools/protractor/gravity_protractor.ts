@@ -136,7 +136,7 @@ export class GravityProtractor {
 
   /** "设为 0.0° 校准" / "取消校准". */
   toggleCalibration(): void {
-    if (!this._hasReading) return;
+    // Without a reading the angle is 0 and the offset stays 0, as at a level pose.
     const calibrating = this._zeroOffset === 0;
     this.host.redraw(() => (this._zeroOffset = calibrating ? this._angle : 0));
     this.host.ctx.messenger.showToast(calibrating ? '当前角度设为基准面' : '校准重置');
