@@ -87,20 +87,17 @@ export class TrueNorth extends PageLogic {
    * not aged stays in use (the phone may well be where it was); an aged one is given up.
    */
   private async refresh(entry: DeclinationEntry): Promise<void> {
+    // The kept declination stays on screen meanwhile: the check is quiet.
     let here: GeoPosition;
     try {
-      this.setState(() => (this._busy = true));
       here = await this.session.run(this.ctx.platform.geolocation.currentPosition());
     } catch (e) {
       console.log('True north error:', e);
-      if (this.session.isOpen) this.setState(() => (this._busy = false));
-      if (this.session.isOpen && isStale(entry, this.now())) this.giveUp(e);
+      if (this.session.isOpen && this._enabled && isStale(entry, this.now())) this.giveUp(e);
       return;
     }
-    if (!needsNewDeclination(entry, here, this.now())) {
-      this.setState(() => (this._busy = false));
-      return;
-    }
+    // Switched off meanwhile, or already worked out anew: nothing to do.
+    if (!this._enabled || this._busy || !needsNewDeclination(entry, here, this.now())) return;
     await this.locate(here);
   }
 
