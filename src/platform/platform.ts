@@ -17,6 +17,8 @@ import type { MotionSensors } from './motion_sensors';
 import type { PackageInfoSource } from './package_info';
 import type { Permissions } from './permissions';
 import type { Preferences } from './preferences';
+import type { RecordDatabase } from './record_database';
+import type { Sharing } from './sharing';
 import type { AudioRecorderFactory } from './recorder';
 import type { ReducedMotion } from './reduced_motion';
 import type { SystemChrome } from './system_chrome';
@@ -49,4 +51,6 @@ export interface Platform {
   fonts: Fonts;
   geolocation: Geolocation;
   display: DisplayMetrics;
+  records: RecordDatabase;
+  sharing: Sharing;
 }

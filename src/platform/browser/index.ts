@@ -23,6 +23,8 @@ import { BrowserTorch } from './browser_torch';
 import { BrowserWakeLock } from './browser_wake_lock';
 import { BrowserGeolocation } from './browser_geolocation';
 import { BrowserDisplayMetrics } from './browser_display_metrics';
+import { IdbRecordDatabase } from './idb_record_database';
+import { BrowserSharing } from './browser_sharing';
 
 /**
  * `configOrigin`: where the house ads come from (the configuration service; empty: this origin).
@@ -55,5 +57,7 @@ export function createBrowserPlatform(configOrigin = '', settingsGuide?: Setting
     fonts: browserFonts,
     geolocation: new BrowserGeolocation(),
     display: new BrowserDisplayMetrics(),
+    records: new IdbRecordDatabase(),
+    sharing: new BrowserSharing(),
   };
 }

@@ -29,6 +29,8 @@ import {
 import { FakeDisplayMetrics } from './fake_display_metrics';
 import { FakeGeolocation } from './fake_geolocation';
 import { FakePreferences } from './fake_preferences';
+import { FakeRecordDatabase } from './fake_record_database';
+import { FakeSharing } from './fake_sharing';
 
 export class FakeHaptics {
   readonly kinds: HapticKind[] = [];
@@ -136,6 +138,8 @@ export interface FakePlatform extends Platform {
   ads: FakeAdNetwork;
   geolocation: FakeGeolocation;
   display: FakeDisplayMetrics;
+  records: FakeRecordDatabase;
+  sharing: FakeSharing;
   finisher: { finish(): void; finished: number };
   clipboard: { setText(t: string): Promise<boolean>; texts: string[] };
   launcher: Platform['launcher'] & { opened: string[] };
@@ -205,6 +209,8 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     fonts: { ready: () => Promise.resolve(), prepare: () => Promise.resolve() },
     geolocation: new FakeGeolocation(),
     display: new FakeDisplayMetrics(),
+    records: new FakeRecordDatabase(),
+    sharing: new FakeSharing(),
     ...(overrides as object),
   } as FakePlatform;
   return fake;
