@@ -50,7 +50,14 @@ export function isDamaged(r: StoredRecord): r is DamagedRecord {
   return 'damaged' in r;
 }
 
-const INSTRUMENTS: readonly string[] = ['distance', 'ruler', 'protractor', 'level', 'decibel', 'compass'];
+const INSTRUMENTS: readonly string[] = [
+  'distance',
+  'ruler',
+  'protractor',
+  'level',
+  'decibel',
+  'compass',
+];
 
 export function instrumentName(instrument: Instrument): string {
   return HOME_TOOLS.find((t) => t.page === instrument)?.title ?? instrument;

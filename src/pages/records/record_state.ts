@@ -82,13 +82,12 @@ export class RecordState extends PageLogic {
   }
 
   async share(): Promise<void> {
-    const record = this._record;
-    if (!record) return;
+    if (!this._record) return;
     this.ctx.haptic.medium();
     await this.keepNote();
     const said = await this.session.run(
       shareRecords(
-        [this._record ?? record],
+        [this._record],
         (id) => this.store.photo(id),
         this.ctx.platform.sharing,
         this.ctx.platform.clipboard,
@@ -98,9 +97,11 @@ export class RecordState extends PageLogic {
   }
 
   async remove(): Promise<void> {
-    const record = this._record;
-    if (!record) return;
+    if (!this._record) return;
     this.ctx.haptic.medium();
+    // A note typed just before is part of what the undo puts back.
+    await this.keepNote();
+    const record = this._record;
     try {
       const removed = await this.store.remove([record]);
       offerUndo(this.ctx, this.store, removed);

@@ -111,7 +111,7 @@ describe('shareRecords', () => {
       expect(board.texts).toHaveLength(copied);
       const text = sharing.shared[0]?.text ?? board.texts[0];
       for (const r of records) expect(text).toContain(r.figures[0].value.toFixed(2));
-      if (shares && which.includes(1)) {
+      if (shares && (which as readonly number[]).includes(1)) {
         expect(sharing.shared[0].files).toEqual([
           { name: 'vemora_distance_20261230_230500_x9k2.jpg', data: jpeg },
         ]);

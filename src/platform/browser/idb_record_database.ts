@@ -67,7 +67,10 @@ export class IdbRecordDatabase implements RecordDatabase {
     const db = await this.db();
     const tx = db.transaction([RECORDS, PHOTOS], 'readwrite');
     await Promise.all(
-      keys.flatMap((key) => [tx.objectStore(RECORDS).delete(key), tx.objectStore(PHOTOS).delete(key)]),
+      keys.flatMap((key) => [
+        tx.objectStore(RECORDS).delete(key),
+        tx.objectStore(PHOTOS).delete(key),
+      ]),
     );
     await tx.done;
   }
