@@ -1,5 +1,4 @@
 import { Share2, Trash2 } from 'lucide-react';
-import { useState } from 'react';
 import { useAppContext } from '../../toolkit/app_context_view';
 import { useRoute } from '../../toolkit/route_context';
 import { useNotifier, usePageState } from '../../toolkit/use_notifier';
@@ -17,7 +16,12 @@ export function RecordPage({ id }: { id: string }) {
     usePageState((c) => new RecordState(c, id, () => navigator.remove(route))),
   );
   const photoUrl = useBlobUrl(state.photo);
-  const [full, setFull] = useState(false);
+  // Full screen as a route of its own, so the back action closes it first.
+  const showPhoto = (url: string) =>
+    void navigator.pushPage(
+      (viewer) => <PhotoViewer url={url} onClose={() => navigator.remove(viewer)} />,
+      { name: 'photo' },
+    );
   const record = state.record;
 
   return (
@@ -26,7 +30,7 @@ export function RecordPage({ id }: { id: string }) {
       {record && (
         <div className="scroll record-scroll">
           {photoUrl && (
-            <button type="button" className="record-photo" onClick={() => setFull(true)}>
+            <button type="button" className="record-photo" onClick={() => showPhoto(photoUrl)}>
               <img src={photoUrl} alt="测量照片" draggable={false} />
             </button>
           )}
@@ -75,7 +79,6 @@ export function RecordPage({ id }: { id: string }) {
           </div>
         </div>
       )}
-      {full && photoUrl && <PhotoViewer url={photoUrl} onClose={() => setFull(false)} />}
     </Scaffold>
   );
 }
