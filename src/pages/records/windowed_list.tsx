@@ -53,10 +53,13 @@ export function WindowedList({
       ref={ref}
       className={'windowed-list scroll ' + (className ?? '')}
       onScroll={(e) => setTop(e.currentTarget.scrollTop)}
-      role="list"
-      aria-label={label}
     >
-      <div className="windowed-space" style={{ height: offsets[rows.length] }}>
+      <div
+        className="windowed-space"
+        style={{ height: offsets[rows.length] }}
+        role="list"
+        aria-label={label}
+      >
         {shown}
       </div>
     </div>
