@@ -1,6 +1,7 @@
 // The history "测量记录" opened with 1,000 stored records: from the finger's release on its
 // settings row to the first frame that shows the list, at 1× (the page's code already fetched
-// by a first visit). Only the rows on screen are put in the document.
+// by a first visit), and the frame intervals while a finger drags through it. Only the rows on
+// screen are put in the document.
 /* global indexedDB, MutationObserver, requestAnimationFrame */
 import { benchPort, budget, buildOnce, launchPhone, percentile, serve } from './build.mjs';
 
@@ -103,12 +104,49 @@ try {
       () => !globalThis.document.querySelector('[role="list"] [role="listitem"]'),
     );
   }
+  // Scrolling: a finger flings through the list while every frame's interval is taken.
+  await tap(row);
+  await list.waitFor();
+  const area = await page.locator('.records-list').boundingBox();
+  if (!area) throw new Error('no list');
+  await page.evaluate(() => {
+    const w = /** @type {any} */ (globalThis);
+    w.__frames = [];
+    let last = globalThis.performance.now();
+    const step = (/** @type {number} */ t) => {
+      w.__frames.push(t - last);
+      last = t;
+      if (w.__frames.length < 100000) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+  // A finger's drag, 30 moves a frame apart, six times over.
+  const x = Math.round(area.x + area.width / 2);
+  for (let i = 0; i < 6; i++) {
+    let y = Math.round(area.y + area.height * 0.85);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let m = 0; m < 30; m++) {
+      y -= Math.round((area.height * 0.7) / 30);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  const scrolled = await page.evaluate(
+    () => globalThis.document.querySelector('.records-list')?.scrollTop ?? 0,
+  );
+  const frames = await page.evaluate(() => /** @type {any} */ (globalThis).__frames.slice(1));
+  console.log(
+    `Scrolled ${Math.round(scrolled)} px in ${frames.length} frames: interval median ${percentile(frames, 50).toFixed(1)} ms, p95 ${percentile(frames, 95).toFixed(1)} ms, worst ${Math.max(...frames).toFixed(1)} ms`,
+  );
   console.log(
     `History with ${RECORDS} records: release to list shown ${times.map(Math.round).join(', ')} ms; rows in the document ${Math.max(...rowsDrawn)}`,
   );
   budget(`history opens with ${RECORDS} records, median (1×)`, percentile(times, 50), GOAL_MS, {
     digits: 0,
   });
+  // At 60 Hz a frame is 16.7 ms; a dropped frame doubles it.
+  budget('history scroll, frame interval p95 (1×)', percentile(frames, 95), 20, { digits: 1 });
 } finally {
   await browser.close();
   server.stop();

@@ -2,6 +2,7 @@ import { Check, Share2, Trash2, TriangleAlert } from 'lucide-react';
 import { memo, useCallback } from 'react';
 import { useNotifier, usePageState } from '../../toolkit/use_notifier';
 import { useAppContext } from '../../toolkit/app_context_view';
+import { MESSAGE_FLOOR } from '../../toolkit/messenger_view';
 import { AppDarkTheme } from '../../utils/dark_theme';
 import { Scaffold } from '../../widgets/scaffold';
 import { TOOL_ICONS } from '../home/tool_icons';
@@ -154,7 +155,7 @@ export function HistoryPage() {
         </>
       )}
       {selecting && (
-        <div className="records-select-bar" style={AppDarkTheme.cardDecoration}>
+        <div className="records-select-bar" style={AppDarkTheme.cardDecoration} {...MESSAGE_FLOOR}>
           <span className="records-selected">已选 {state.selectedCount} 条</span>
           <button
             type="button"

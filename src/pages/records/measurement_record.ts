@@ -36,6 +36,8 @@ export interface MeasurementRecord {
   thumbnail?: Blob;
   /** The photo's type ("image/jpeg") when the record has one; the photo is stored beside it. */
   photoType?: string;
+  /** The photo's size in bytes, so the space taken is known without reading the photos. */
+  photoSize?: number;
 }
 
 /** A stored entry that could not be read: only its key is known. */
@@ -115,6 +117,7 @@ export function fromStored(key: string, value: unknown): StoredRecord {
   if (v.calibration !== '已校准' && v.calibration !== '未校准') return damaged;
   if (v.thumbnail !== undefined && !isBlobLike(v.thumbnail)) return damaged;
   if (v.photoType !== undefined && typeof v.photoType !== 'string') return damaged;
+  if (v.photoSize !== undefined && typeof v.photoSize !== 'number') return damaged;
   return {
     id: key,
     instrument: v.instrument as Instrument,
@@ -124,6 +127,7 @@ export function fromStored(key: string, value: unknown): StoredRecord {
     calibration: v.calibration,
     ...(v.thumbnail ? { thumbnail: v.thumbnail as Blob } : {}),
     ...(v.photoType ? { photoType: v.photoType as string } : {}),
+    ...(typeof v.photoSize === 'number' ? { photoSize: v.photoSize } : {}),
   };
 }
 

@@ -66,7 +66,11 @@ export class MeasurementRecords extends ChangeNotifier {
       note: '',
       calibration: draft.calibration,
       ...(draft.photo
-        ? { thumbnail: draft.photo.thumbnail, photoType: draft.photo.image.type || 'image/jpeg' }
+        ? {
+            thumbnail: draft.photo.thumbnail,
+            photoType: draft.photo.image.type || 'image/jpeg',
+            photoSize: draft.photo.image.size,
+          }
         : {}),
     };
     await this.db.put(id, toStored(record), draft.photo?.image);
@@ -122,7 +126,7 @@ export class MeasurementRecords extends ChangeNotifier {
       if (isDamaged(r)) continue;
       bytes += JSON.stringify({ ...r, thumbnail: undefined }).length;
       bytes += r.thumbnail?.size ?? 0;
-      if (r.photoType) bytes += (await this.db.photo(r.id))?.size ?? 0;
+      if (r.photoType) bytes += r.photoSize ?? (await this.db.photo(r.id))?.size ?? 0;
     }
     return bytes;
   }
