@@ -88,7 +88,10 @@ describe('HistoryState', () => {
     await vi.waitFor(() => expect(s.records.map((r) => r.id).sort()).toEqual([a.id, b.id].sort()));
 
     await s.remove(a);
-    vi.advanceTimersByTime(UNDO_MS);
+    // Longer than a plain toast: 撤销 is still there just before four seconds.
+    vi.advanceTimersByTime(UNDO_MS - 100);
+    expect(ctx.messenger.toast?.action?.label).toBe('撤销');
+    vi.advanceTimersByTime(100);
     expect(ctx.messenger.toast).toBeUndefined();
     await vi.waitFor(() => expect(s.records.map((r) => r.id)).toEqual([b.id]));
     s.dispose();
