@@ -82,6 +82,7 @@ try {
       const sides = round % 2 ? ['minimal', 'app'] : ['app', 'minimal'];
       for (const side of sides) samples[instrument.name][side].push(await hold(instrument, side));
     }
+    console.log(`  round ${round + 1} of ${ROUNDS} done`);
   }
   report(samples);
 } finally {
