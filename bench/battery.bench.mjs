@@ -12,8 +12,8 @@
 // at 4× CPU slow-down, and also at 1× on the same open page when BENCH_BATTERY_1X=1.
 //
 // Frames drawn while nothing on screen changes: with the phone held still from the start, once
-// the figures have settled, a trace of STILL_MS counts the main thread's frames that reached a commit to
-// the compositor. A page whose drawing follows its readings commits nothing then; one that
+// the figures have settled, a trace of STILL_MS counts the main thread's frames that reached a
+// commit to the compositor. A page whose drawing follows its readings commits nothing then; one that
 // asks for every display frame commits 60 a second. (Camera images and compositor animations
 // reach the screen without the main thread and are not counted.)
 //
@@ -68,7 +68,7 @@ const { browser, context } = await launchPhone([
 ]);
 
 /**
- * @typedef {{ busy: Record<number, number>, stillFrames: number, updates: number }} Sample
+ * @typedef {{ busy: Record<number, number>, stillFrames: number, updatesPerSecond: number }} Sample
  * @typedef {'app' | 'minimal'} Side
  */
 
@@ -125,6 +125,7 @@ async function hold(instrument, side) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWNS[0] });
     await wait(SETTLE_MS);
     const stillFrames = await committedFramesPerSecond(page, cdp, STILL_MS);
+    const swayStart = performance.now();
     const stop = sway(cdp, instrument.pose);
     /** @type {Record<number, number>} */
     const busy = {};
@@ -136,8 +137,8 @@ async function hold(instrument, side) {
       const after = await taskTime(cdp);
       busy[rate] = (after.task - before.task) / (after.wall - before.wall);
     }
-    const updates = await stop();
-    return { busy, stillFrames, updates };
+    const updatesPerSecond = (await stop()) / ((performance.now() - swayStart) / 1000);
+    return { busy, stillFrames, updatesPerSecond };
   } finally {
     await page.close();
   }
@@ -236,7 +237,11 @@ function report(samples) {
     );
     const rounds = (/** @type {Sample[]} */ list) =>
       list.map((s) => pct(s.busy[SLOWDOWNS[0]])).join(', ');
-    console.log(`    rounds at ${SLOWDOWNS[0]}×: app ${rounds(a)}; minimal ${rounds(m)}`);
+    const rate = Math.min(...[...a, ...m].map((s) => s.updatesPerSecond));
+    console.log(
+      `    rounds at ${SLOWDOWNS[0]}×: app ${rounds(a)}; minimal ${rounds(m)}; ` +
+        `sensors set ${rate.toFixed(0)} times a second or more`,
+    );
     budgets.push(() => {
       budget(
         `${name}: main-thread time at ${busy[0].rate}×, over its minimal page's`,
