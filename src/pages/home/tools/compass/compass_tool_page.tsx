@@ -35,7 +35,7 @@ export default function CompassToolPage() {
     <Scaffold
       title="指南针"
       barBackground="transparent"
-      actions={state.magneticAnomaly ? <AnomalyButton state={state} /> : null}
+      actions={state.magneticAnomaly ? <AnomalyButton /> : null}
       bodyClassName="compass-body"
     >
       <HeadingDisplay state={state} />
@@ -44,7 +44,7 @@ export default function CompassToolPage() {
         onOpen={() => void openCalibration(ctx, 'compass').then(() => state.trueNorth.load())}
       />
       <div className="compass-dial-area">
-        <CompassDial rotation={state.dialRotation} />
+        <CompassDial rotation={state.dialRotation} glides={state.dialGlides} />
       </div>
       <div className="compass-actions">
         <RoundActionButton
@@ -73,10 +73,9 @@ export default function CompassToolPage() {
   );
 }
 
-/** The title-bar warning, pulsing; only this button redraws on each pulse frame. */
-function AnomalyButton({ state }: { state: CompassToolPageState }) {
+/** The title-bar warning; its pulse is a CSS animation, there only while the warning is. */
+function AnomalyButton() {
   const { navigator } = useAppContext();
-  useNotifier(state.pulse);
   return (
     <button
       type="button"
@@ -85,7 +84,7 @@ function AnomalyButton({ state }: { state: CompassToolPageState }) {
       title="磁场异常，请校准"
       onClick={() => showCalibrationDialog(navigator)}
     >
-      <TriangleAlert size={24} style={{ transform: `scale(${state.pulseScale})` }} />
+      <TriangleAlert size={24} className="compass-warning-icon" />
     </button>
   );
 }
@@ -114,10 +113,14 @@ function HeadingDisplay({ state }: { state: CompassToolPageState }) {
   );
 }
 
-function CompassDial({ rotation }: { rotation: number }) {
+/** The card glides to each new rotation by a CSS transition, on the compositor. */
+function CompassDial({ rotation, glides }: { rotation: number; glides: boolean }) {
   return (
     <div className="compass-dial" aria-hidden>
-      <div className="compass-card" style={{ transform: `rotate(${rotation}rad)` }}>
+      <div
+        className={glides ? 'compass-card compass-card-glides' : 'compass-card'}
+        style={{ transform: `rotate(${rotation}rad)` }}
+      >
         <PainterCanvas painter={dialPainter} />
       </div>
       <div className="compass-lubber">

@@ -10,7 +10,7 @@ import { FreezeControls } from '../../../../widgets/freeze_controls';
 import { Spinner } from '../../../../widgets/spinner';
 import { Scaffold } from '../../../../widgets/scaffold';
 import { showCameraHeightSheet } from './camera_height_sheet';
-import { DistanceHudPainter } from './distance_hud_painter';
+import { DistanceHudPainter, hudPulseColors } from './distance_hud_painter';
 import { cameraPrompt } from '../camera_prompt';
 import { DistanceToolPageState } from './distance_tool_state';
 import { radarGridPainter } from './radar_grid_painter';
@@ -96,20 +96,26 @@ function NoPermission({ state }: StateProps) {
   );
 }
 
-/** Redrawn on every frame of the breathing animation; it takes no touches. */
+/**
+ * Repainted when a reading moves it; it takes no touches. The reticle's breathing disc is a
+ * small layer beneath the drawing that a CSS animation scales and fades on the compositor.
+ */
 function Hud({ state }: StateProps) {
-  const breath = useNotifier(state.breathing).value;
-  const painter = new DistanceHudPainter({
+  const input = {
     pitch: state.pitch,
     roll: state.roll,
-    breath,
     locked: state.locked,
     cameraPermitted: state.cameraPermitted,
     stable: state.stable,
-  });
+  };
+  const pulse = hudPulseColors(input);
   return (
     <div className="distance-hud" aria-hidden>
-      <PainterCanvas painter={painter} />
+      <div
+        className="distance-hud-pulse"
+        style={{ background: pulse.fill, borderColor: pulse.ring }}
+      />
+      <PainterCanvas painter={new DistanceHudPainter(input)} />
     </div>
   );
 }

@@ -2,7 +2,6 @@ import type { AppContext } from '../../../../app_context';
 import { AppColors } from '../../../../utils/dark_theme';
 import type { CameraController } from '../../../../platform/camera';
 import type { GravityReading } from '../../../../platform/motion_sensors';
-import { AnimationController } from '../../../../toolkit/animation_controller';
 import { afterNextFrame } from '../../../../toolkit/frame_scheduler';
 import type { Route } from '../../../../toolkit/navigator';
 import { confirmSaved } from '../../../../services/settings_service';
@@ -45,8 +44,6 @@ import {
   tiltFromGravity,
   UNITS,
 } from './distance_math';
-
-export const BREATH_MS = 1800;
 
 export const TEXTS = {
   exit: '需要相机权限才能使用距离测量功能',
@@ -111,7 +108,6 @@ export class DistanceToolPageState extends PageLogic {
   private _frozenImagePath: string | undefined;
   private _frozenImageUrl: string | undefined;
   private _isFreezing = false;
-  private readonly _breathCtrl: AnimationController;
   private readonly _camera: CameraFlow;
 
   constructor(
@@ -120,7 +116,6 @@ export class DistanceToolPageState extends PageLogic {
     prompt: CameraPrompt,
   ) {
     super();
-    this._breathCtrl = new AnimationController(BREATH_MS, ctx.frames);
     this._camera = new CameraFlow(ctx, this.session, prompt, {
       lens: 'back',
       preset: 'high',
@@ -268,19 +263,12 @@ export class DistanceToolPageState extends PageLogic {
   get frozenImageUrl(): string | undefined {
     return this._frozenImageUrl;
   }
-  /** The breathing value, 0 to 1; listen to `breathing` for its every frame. */
-  get breathing(): AnimationController {
-    return this._breathCtrl;
-  }
-
   // ---- Opening and closing ----
 
   init(): void {
     this._cameraHeight = readCameraHeight(this.ctx.prefs);
     this._cameraHeightBand = readCameraHeightBand(this.ctx.prefs);
     this._camera.open();
-    this._breathCtrl.repeat({ reverse: true });
-    this.session.onEnd(() => this._breathCtrl.dispose());
     this.session.hold(
       this.ctx.platform.motionSensors.gravity().listen(
         (e) => this._onGravity(e),
