@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Camera, Lock, LockOpen, RotateCcw, Ruler } from 'lucide-react';
 import { useAppContext } from '../../../../toolkit/app_context_view';
 import { MESSAGE_FLOOR } from '../../../../toolkit/messenger_view';
@@ -30,9 +31,19 @@ export default function DistanceToolPage() {
     <Scaffold title="精密距离测量" bodyClassName="distance-body">
       <StatusBar state={state} />
       <div className="distance-viewfinder">
-        {state.cameraPermitted ? <Viewfinder state={state} /> : <NoPermission state={state} />}
+        {state.cameraPermitted ? (
+          <Viewfinder still={state.frozenImageUrl} controller={state.controller} />
+        ) : (
+          <NoPermission state={state} />
+        )}
         <Hud state={state} />
-        {state.cameraPermitted && <DistanceFreezeControls state={state} />}
+        {state.cameraPermitted && (
+          <DistanceFreezeControls
+            state={state}
+            frozen={state.frozenImageUrl !== undefined}
+            freezing={state.freezing}
+          />
+        )}
         <MainReadout state={state} />
         {state.locked && (
           <div className="distance-locked-chip">
@@ -60,9 +71,16 @@ function StatusBar({ state }: StateProps) {
   );
 }
 
-function Viewfinder({ state }: StateProps) {
-  const still = state.frozenImageUrl;
-  const controller = state.controller;
+// The parts that no reading changes are memoised: a reading re-renders the figures, the
+// status and the head-up display, not the camera image, the icons and the buttons.
+
+const Viewfinder = memo(function Viewfinder({
+  still,
+  controller,
+}: {
+  still: string | undefined;
+  controller: DistanceToolPageState['controller'];
+}) {
   if (still) return <img className="distance-still" src={still} alt="冻结画面" />;
   if (controller) return <CameraPreview controller={controller} />;
   return (
@@ -70,9 +88,9 @@ function Viewfinder({ state }: StateProps) {
       <Spinner size={32} />
     </div>
   );
-}
+});
 
-function NoPermission({ state }: StateProps) {
+const NoPermission = memo(function NoPermission({ state }: StateProps) {
   return (
     <div className="distance-no-camera">
       <PainterCanvas painter={radarGridPainter} />
@@ -94,7 +112,7 @@ function NoPermission({ state }: StateProps) {
       </div>
     </div>
   );
-}
+});
 
 /**
  * Repainted when a reading moves it; it takes no touches. The reticle's breathing disc is a
@@ -120,19 +138,23 @@ function Hud({ state }: StateProps) {
   );
 }
 
-function DistanceFreezeControls({ state }: StateProps) {
+const DistanceFreezeControls = memo(function DistanceFreezeControls({
+  state,
+  frozen,
+  freezing,
+}: StateProps & { frozen: boolean; freezing: boolean }) {
   return (
     <FreezeControls
       className="distance-freeze"
-      frozen={state.frozenImageUrl !== undefined}
-      freezing={state.freezing}
+      frozen={frozen}
+      freezing={freezing}
       onFreeze={() => void state.freeze()}
       onUnfreeze={() => state.unfreeze()}
       liveLabel="实时"
       frozenLabel="冻结"
     />
   );
-}
+});
 
 function MainReadout({ state }: StateProps) {
   const band = state.readoutBand;
@@ -161,7 +183,6 @@ function MainReadout({ state }: StateProps) {
 }
 
 function ControlCard({ state }: StateProps) {
-  const { navigator } = useAppContext();
   return (
     // Messages sit above the card, clear of the camera-height chip and the lock button.
     <div className="distance-controls" {...MESSAGE_FLOOR}>
@@ -175,30 +196,53 @@ function ControlCard({ state }: StateProps) {
           </span>
           <span className="distance-angle-value">{state.angleText}</span>
         </div>
-        <button
-          type="button"
-          className="distance-height-chip"
-          onClick={() => showCameraHeightSheet(navigator, state)}
-        >
-          {state.cameraHeightText}
-        </button>
-        <button
-          type="button"
-          className="distance-unit-chip"
-          aria-label={`单位 ${state.unitName}`}
-          onClick={() => state.cycleUnit()}
-        >
-          <Ruler size={16} aria-hidden />
-          {state.unitName.toUpperCase()}
-        </button>
+        <Chips state={state} heightText={state.cameraHeightText} unitName={state.unitName} />
       </div>
-      <ActionButton state={state} />
+      <ActionButton
+        state={state}
+        locked={state.locked}
+        enabled={state.lockEnabled}
+        rollExceeded={state.rollExceeded}
+      />
     </div>
   );
 }
 
-function ActionButton({ state }: StateProps) {
-  if (state.locked) {
+const Chips = memo(function Chips({
+  state,
+  heightText,
+  unitName,
+}: StateProps & { heightText: string; unitName: string }) {
+  const { navigator } = useAppContext();
+  return (
+    <>
+      <button
+        type="button"
+        className="distance-height-chip"
+        onClick={() => showCameraHeightSheet(navigator, state)}
+      >
+        {heightText}
+      </button>
+      <button
+        type="button"
+        className="distance-unit-chip"
+        aria-label={`单位 ${unitName}`}
+        onClick={() => state.cycleUnit()}
+      >
+        <Ruler size={16} aria-hidden />
+        {unitName.toUpperCase()}
+      </button>
+    </>
+  );
+});
+
+const ActionButton = memo(function ActionButton({
+  state,
+  locked,
+  enabled,
+  rollExceeded,
+}: StateProps & { locked: boolean; enabled: boolean; rollExceeded: boolean }) {
+  if (locked) {
     return (
       <button
         type="button"
@@ -210,7 +254,6 @@ function ActionButton({ state }: StateProps) {
       </button>
     );
   }
-  const enabled = state.lockEnabled;
   return (
     <button
       type="button"
@@ -219,7 +262,7 @@ function ActionButton({ state }: StateProps) {
       onClick={() => state.lockDistance()}
     >
       {enabled ? <LockOpen size={20} aria-hidden /> : <Lock size={20} aria-hidden />}
-      {state.rollExceeded ? '手机倾斜超标 - 已锁定' : '锁定目标底距'}
+      {rollExceeded ? '手机倾斜超标 - 已锁定' : '锁定目标底距'}
     </button>
   );
-}
+});
