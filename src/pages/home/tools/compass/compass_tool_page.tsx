@@ -154,6 +154,20 @@ function HeadingDisplay({ state }: { state: CompassToolPageState }) {
   );
 }
 
+// Drawn once: the same elements on every render, so React leaves them alone.
+const cardCanvas = <PainterCanvas painter={dialPainter} />;
+const fixedLayers = (
+  <>
+    <div className="compass-lubber">
+      <PainterCanvas painter={lubberMark} width={16} height={20} />
+    </div>
+    <div className="compass-layer">
+      <PainterCanvas painter={compassNeedlePainter} />
+    </div>
+    <div className="compass-cap" />
+  </>
+);
+
 /** The card glides to each new rotation by a CSS transition, on the compositor. */
 function CompassDial({ rotation, glides }: { rotation: number; glides: boolean }) {
   return (
@@ -162,15 +176,9 @@ function CompassDial({ rotation, glides }: { rotation: number; glides: boolean }
         className={glides ? 'compass-card compass-card-glides' : 'compass-card'}
         style={{ transform: `rotate(${rotation}rad)` }}
       >
-        <PainterCanvas painter={dialPainter} />
+        {cardCanvas}
       </div>
-      <div className="compass-lubber">
-        <PainterCanvas painter={lubberMark} width={16} height={20} />
-      </div>
-      <div className="compass-layer">
-        <PainterCanvas painter={compassNeedlePainter} />
-      </div>
-      <div className="compass-cap" />
+      {fixedLayers}
     </div>
   );
 }
