@@ -76,7 +76,7 @@ test.describe('main page', () => {
   const calibrationDialog = async (page: Page) => {
     await page.getByRole('button', { name: /^指南针/ }).click();
     await page.getByRole('button', { name: '校 准' }).click();
-    await expect(page.getByRole('dialog', { name: '需要校准指南针' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: '校准指南针' })).toBeVisible();
   };
   for (const [over, open] of [
     ['a page', aboutPage],

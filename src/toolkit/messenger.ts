@@ -1,6 +1,14 @@
 import { ChangeNotifier } from './change_notifier';
 
-export interface SnackBarEntry {
+/** What every message carries: the page it belongs to. */
+interface Owned {
+  /** The page on top when the message was shown (see `Messenger`'s `currentPage`). */
+  owner: unknown;
+  /** False until the task that showed it has ended. */
+  settled: boolean;
+}
+
+export interface SnackBarEntry extends Owned {
   id: number;
   text: string;
   durationMs: number;
@@ -8,7 +16,7 @@ export interface SnackBarEntry {
   floating: boolean;
 }
 
-export interface ToastEntry {
+export interface ToastEntry extends Owned {
   id: number;
   text: string;
 }
@@ -16,7 +24,11 @@ export interface ToastEntry {
 export const SNACK_BAR_DEFAULT_MS = 4000;
 export const TOAST_SHORT_MS = 2000;
 
-/** Snack bars (queued, one at a time, at the bottom) and toasts (short, near the bottom). */
+/**
+ * Snack bars (queued, one at a time, at the bottom) and toasts (short, near the bottom). Each
+ * message belongs to the page on top when it was shown and leaves with it (`pageChanged`); one
+ * shown in the same task as the page change (a page telling why it closes) stays for the next.
+ */
 export class Messenger extends ChangeNotifier {
   private queue: SnackBarEntry[] = [];
   private _snackBar: SnackBarEntry | undefined;
@@ -24,6 +36,16 @@ export class Messenger extends ChangeNotifier {
   private snackTimer: ReturnType<typeof setTimeout> | undefined;
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
+
+  constructor(private readonly currentPage: () => unknown = () => undefined) {
+    super();
+  }
+
+  /** Gives a new message its page; it settles once the task showing it has ended. */
+  private own<T extends Owned>(entry: T): T {
+    setTimeout(() => (entry.settled = true), 0);
+    return entry;
+  }
 
   get snackBar(): SnackBarEntry | undefined {
     return this._snackBar;
@@ -34,7 +56,10 @@ export class Messenger extends ChangeNotifier {
   }
 
   showSnackBar(text: string, durationMs = SNACK_BAR_DEFAULT_MS, floating = false): void {
-    this.queue.push({ id: this.nextId++, text, durationMs, floating });
+    const owner = this.currentPage();
+    this.queue.push(
+      this.own({ id: this.nextId++, text, durationMs, floating, owner, settled: false }),
+    );
     if (!this._snackBar) this.nextSnackBar();
   }
 
@@ -56,13 +81,32 @@ export class Messenger extends ChangeNotifier {
 
   showToast(text: string): void {
     if (this.toastTimer) clearTimeout(this.toastTimer);
-    this._toast = { id: this.nextId++, text };
+    this._toast = this.own({ id: this.nextId++, text, owner: this.currentPage(), settled: false });
     this.toastTimer = setTimeout(() => {
       this._toast = undefined;
       this.toastTimer = undefined;
       this.notifyListeners();
     }, TOAST_SHORT_MS);
     this.notifyListeners();
+  }
+
+  /**
+   * The page on top is now `page`: the messages of any other page leave, and those shown in
+   * this very task go over to it.
+   */
+  pageChanged(page: unknown): void {
+    const stays = (m: Owned) => {
+      if (m.owner !== page && !m.settled) m.owner = page;
+      return m.owner === page;
+    };
+    this.queue = this.queue.filter(stays);
+    if (this._toast && !stays(this._toast)) {
+      if (this.toastTimer) clearTimeout(this.toastTimer);
+      this.toastTimer = undefined;
+      this._toast = undefined;
+      this.notifyListeners();
+    }
+    if (this._snackBar && !stays(this._snackBar)) this.hideSnackBar();
   }
 
   /** Drops everything shown and pending (used between tests). */

@@ -105,7 +105,7 @@ export class GravityProtractor {
     this.host.ctx.haptic.medium();
   }
 
-  /** "锁定理数" / "已锁定": the reading stays as it was last drawn. */
+  /** "锁定读数" / "已锁定": the reading stays as it was last drawn. */
   toggleHold(): void {
     this.host.redraw(() => {
       if (!this._isHeld) this._heldValue = this._angle - this._zeroOffset;

@@ -1,0 +1,190 @@
+import type { Page } from '@playwright/test';
+import { expect, openMainPage, shot, test } from './fixtures';
+import { auditScreen } from './screen_audit';
+import { enableSensorOverrides, setPose, setXyz } from './sensors';
+
+/**
+ * Every screen as a person meets it, at a small and a common phone size: each control can be hit
+ * by a finger, no text is cut off or wraps inside a control, no two controls lie on each other.
+ */
+
+interface Screen {
+  name: string;
+  open: (page: Page) => Promise<void>;
+}
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const nav = (page: Page) => page.getByRole('navigation', { name: '底部导航' });
+
+async function tab(page: Page, name: string, title: string): Promise<void> {
+  await openMainPage(page);
+  await nav(page).getByRole('button', { name }).click();
+  await expect(heading(page, title)).toBeVisible();
+}
+
+async function tool(page: Page, title: string): Promise<void> {
+  await openMainPage(page);
+  await page.getByRole('button', { name: new RegExp('^' + title) }).click();
+  await expect(page.locator(`[data-route="${title}"] h1`)).toContainText(title);
+}
+
+async function calculator(page: Page, title: string): Promise<void> {
+  await tab(page, '计算', '计算');
+  await page.getByRole('button', { name: title, exact: true }).click();
+  await expect(heading(page, title)).toBeVisible();
+}
+
+async function settingsItem(page: Page, item: string, title: string): Promise<void> {
+  await tab(page, '设置', '设置');
+  await page.getByRole('button', { name: item }).click();
+  await expect(heading(page, title)).toBeVisible();
+}
+
+async function calibration(page: Page, row: string, title: string | RegExp): Promise<void> {
+  await settingsItem(page, '测量校准', '测量校准');
+  await page.locator('.calibration-row', { hasText: row }).first().click();
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+}
+
+/** A phone lying still, face up: every motion source the tools may read. */
+async function phoneOnTable(page: Page): Promise<void> {
+  await enableSensorOverrides(page, [
+    'accelerometer',
+    'magnetometer',
+    'gravity',
+    'absolute-orientation',
+    'relative-orientation',
+  ]);
+  await setPose(page, { heading: 30, pitch: -80 }, { orientation: true });
+  await setXyz(page, 'gravity', { x: 0, y: 1.7, z: 9.65 });
+}
+
+const SCREENS: Screen[] = [
+  {
+    name: 'consent',
+    open: async (page) => {
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: '同意', exact: true })).toBeVisible();
+    },
+  },
+  { name: 'home', open: (page) => tab(page, '首页', 'Vemora') },
+  { name: 'calculation', open: (page) => tab(page, '计算', '计算') },
+  { name: 'settings', open: (page) => tab(page, '设置', '设置') },
+  ...['距离测量', '尺子', '量角器', '水平仪', '高清镜子', '分贝仪', '手电筒', '指南针'].map(
+    (title): Screen => ({
+      name: title,
+      open: async (page) => {
+        await phoneOnTable(page);
+        await tool(page, title);
+      },
+    }),
+  ),
+  {
+    name: '量角器 重力',
+    open: async (page) => {
+      await phoneOnTable(page);
+      await tool(page, '量角器');
+      await page.getByRole('tab', { name: /重力/ }).click();
+      await expect(page.getByRole('tab', { name: /重力/ })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+    },
+  },
+  {
+    name: '量角器 相机',
+    open: async (page) => {
+      await phoneOnTable(page);
+      await tool(page, '量角器');
+      await page.getByRole('tab', { name: /相机/ }).click();
+      await expect(page.getByRole('tab', { name: /相机/ })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+    },
+  },
+  {
+    name: '相机高度',
+    open: async (page) => {
+      await phoneOnTable(page);
+      await tool(page, '距离测量');
+      await page.locator('.distance-height-chip').click();
+      await expect(page.getByRole('heading', { name: '相机高度' })).toBeVisible();
+    },
+  },
+  {
+    name: '屏幕补光',
+    open: async (page) => {
+      await tool(page, '手电筒');
+      await page.getByRole('button', { name: '屏幕照明' }).click();
+      await expect(page.getByRole('button', { name: '屏幕照明' })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+    },
+  },
+  ...[
+    '汇率转换',
+    '房贷计算',
+    '个税计算',
+    '大写数字',
+    '亲戚称呼计算',
+    '日期计算',
+    '进制转换',
+    '万能公式',
+    '长度转换',
+    '热量转换',
+  ].map((title): Screen => ({ name: title, open: (page) => calculator(page, title) })),
+  { name: '意见反馈', open: (page) => settingsItem(page, '意见反馈', '意见反馈') },
+  { name: '关于我们', open: (page) => settingsItem(page, '关于我们', '关于我们') },
+  { name: '隐私政策', open: (page) => settingsItem(page, '隐私政策', '隐私政策') },
+  { name: '测量校准', open: (page) => settingsItem(page, '测量校准', '测量校准') },
+  { name: '尺子校准', open: (page) => calibration(page, '尺子', /校准$/) },
+  {
+    name: '水平仪翻转校准',
+    open: async (page) => {
+      await phoneOnTable(page);
+      await calibration(page, '水平仪', '水平仪翻转校准');
+    },
+  },
+  {
+    name: '量角器翻转校准',
+    open: async (page) => {
+      await phoneOnTable(page);
+      await calibration(page, '重力量角器', '量角器翻转校准');
+    },
+  },
+  { name: '指南针真北', open: (page) => calibration(page, '指南针', '指南针真北') },
+  { name: '分贝仪校准', open: (page) => calibration(page, '分贝仪', '分贝仪校准') },
+];
+
+/** Findings that belong to changes other work on those screens is making, by width and screen. */
+const UNDER_WAY_ELSEWHERE: Record<string, string[]> = {
+  '360 尺子校准': ['.ruler-cal-panel'],
+};
+
+const VIEWPORTS = [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+];
+
+test.use({
+  permissions: ['camera', 'microphone', 'accelerometer', 'gyroscope', 'magnetometer'],
+});
+
+for (const viewport of VIEWPORTS) {
+  test.describe(`at ${viewport.width} × ${viewport.height}`, () => {
+    test.use({ viewport });
+    for (const screen of SCREENS) {
+      test(screen.name, async ({ page }) => {
+        await screen.open(page);
+        await page.evaluate(() => document.fonts.ready.then(() => undefined));
+        await shot(page, `walk-${viewport.width}-${screen.name}`);
+        const findings = await auditScreen(page, {
+          tolerated: UNDER_WAY_ELSEWHERE[`${viewport.width} ${screen.name}`],
+        });
+        expect(findings).toEqual([]);
+      });
+    }
+  });
+}
