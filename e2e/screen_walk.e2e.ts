@@ -67,6 +67,14 @@ const SCREENS: Screen[] = [
       await expect(page.getByRole('button', { name: '同意', exact: true })).toBeVisible();
     },
   },
+  {
+    name: 'consent declined',
+    open: async (page) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: '暂不使用' }).click();
+      await expect(page.getByText('您已拒绝隐私政策，应用无法继续使用')).toBeVisible();
+    },
+  },
   { name: 'home', open: (page) => tab(page, '首页', 'Vemora') },
   { name: 'calculation', open: (page) => tab(page, '计算', '计算') },
   { name: 'settings', open: (page) => tab(page, '设置', '设置') },

@@ -1,4 +1,12 @@
-import { ChevronRight, FileText, Gauge, Info, MessageSquare, ShieldCheck } from 'lucide-react';
+import {
+  ChevronRight,
+  Eraser,
+  FileText,
+  Gauge,
+  Info,
+  MessageSquare,
+  ShieldCheck,
+} from 'lucide-react';
 import type { ReactNode } from 'react';
 import type { AppContext } from '../../app_context';
 import { SplashPageState } from '../../splash_page_state';
@@ -9,6 +17,7 @@ import { FeedAdWidget } from '../../widgets/feed_ad_widget';
 import { Scaffold } from '../../widgets/scaffold';
 import { AboutUsPage } from '../user/about_us_page';
 import { FeedbackPage } from '../user/feedback_page';
+import { askClearLocalData } from './clear_data_dialog';
 import { _openWebView } from '../webview_page';
 import './settings_page.css';
 
@@ -80,6 +89,12 @@ export function SettingsPage() {
             icon={<Gauge size={20} />}
             onTap={() => void openCalibration(ctx, 'list')}
             label="测量校准"
+          />
+          <Divider />
+          <SettingsItem
+            icon={<Eraser size={20} />}
+            onTap={() => askClearLocalData(ctx)}
+            label="清除本机数据"
           />
         </div>
         <div className="settings-gap" />

@@ -136,7 +136,7 @@ export interface FakePlatform extends Platform {
   ads: FakeAdNetwork;
   geolocation: FakeGeolocation;
   display: FakeDisplayMetrics;
-  finisher: { finish(): void; finished: number };
+  finisher: { finish(): void; finished: number; restart(): void; restarted: number };
   clipboard: { setText(t: string): Promise<boolean>; texts: string[] };
   launcher: Platform['launcher'] & { opened: string[] };
   analytics: Platform['analytics'] & { calls: unknown[][] };
@@ -154,6 +154,10 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
       finished: 0,
       finish() {
         this.finished++;
+      },
+      restarted: 0,
+      restart() {
+        this.restarted++;
       },
     },
     clipboard: {
