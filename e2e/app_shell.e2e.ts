@@ -329,6 +329,21 @@ test.describe('settings', () => {
       .click();
     await page.getByRole('button', { name: '关于我们' }).click();
     await expect(page.getByText(/^版本: \d+\.\d+\.\d+$/)).toBeVisible();
+    // The test server sets no filing number: no line for it.
+    await expect(page.locator('.about-filing')).toHaveCount(0);
+  });
+
+  test("the about page shows the server's filing number", async ({ page }) => {
+    await page.route('**/qelto/filing.json', (route) =>
+      route.fulfill({ json: { filingText: '粤ICP备12345678号-1' } }),
+    );
+    await openMainPage(page);
+    await page
+      .getByRole('navigation', { name: '底部导航' })
+      .getByRole('button', { name: '设置' })
+      .click();
+    await page.getByRole('button', { name: '关于我们' }).click();
+    await expect(page.getByText('粤ICP备12345678号-1')).toBeVisible();
   });
 
   test('the feedback page copies the address alone', async ({ page, context }) => {
