@@ -206,7 +206,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     wakeLock: noWakeLock,
     reducedMotion: noReducedMotion,
     ads: new FakeAdNetwork(),
-    fonts: { ready: () => Promise.resolve(), prepare: () => Promise.resolve() },
+    fonts: { ready: () => Promise.resolve(), prepare: () => Promise.resolve(), covers: () => true },
     geolocation: new FakeGeolocation(),
     display: new FakeDisplayMetrics(),
     ...(overrides as object),
