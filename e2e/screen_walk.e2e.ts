@@ -1,7 +1,10 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import sharp from 'sharp';
+import { dimming } from './devices';
 import { expect, openMainPage, shot, test } from './fixtures';
 import { auditScreen } from './screen_audit';
 import { enableSensorOverrides, setPose, setXyz } from './sensors';
+import { Touchscreen } from './touch';
 
 /**
  * Every screen as a person meets it, at a small and a common phone size: each control can be hit
@@ -196,3 +199,40 @@ for (const viewport of VIEWPORTS) {
     }
   });
 }
+
+/** The brightest pixel of what the element shows on screen, as relative luminance 0–255. */
+async function brightest(locator: Locator): Promise<number> {
+  const { data, info } = await sharp(await locator.screenshot())
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  let max = 0;
+  for (let i = 0; i < data.length; i += info.channels) {
+    max = Math.max(max, 0.2126 * data[i] + 0.7152 * data[i + 1] + 0.0722 * data[i + 2]);
+  }
+  return max;
+}
+
+test.describe('controls keep their contrast however far the light is dimmed', () => {
+  test('the full-screen light at 5 %', async ({ page }) => {
+    await tool(page, '手电筒');
+    await page.getByRole('button', { name: '屏幕照明' }).click();
+    await page.getByRole('button', { name: '开启全屏高亮照明' }).click();
+    await (await Touchscreen.of(page)).gesture([{ x: 195, y: 100 }], [{ x: 195, y: 800 }], 10);
+    await expect(page.getByRole('status', { name: '亮度' })).toHaveText('5%');
+    await expect.poll(() => dimming(page)).toBeCloseTo(0.95, 5);
+    await shot(page, 'walk-screen-light-5');
+    expect(await brightest(page.getByRole('button', { name: '退出全屏' }))).toBeGreaterThan(220);
+    expect(await brightest(page.locator('.screen-light-hint'))).toBeGreaterThan(220);
+  });
+
+  test("the mirror's 亮度 at its lowest", async ({ page }) => {
+    await tool(page, '高清镜子');
+    const slider = page.getByRole('slider', { name: '亮度' });
+    await slider.focus();
+    await page.keyboard.press('Home');
+    await expect.poll(() => dimming(page)).toBeCloseTo(0.9, 5);
+    await shot(page, 'walk-mirror-dim');
+    expect(await brightest(page.getByRole('button', { name: '返回' }))).toBeGreaterThan(220);
+    expect(await brightest(page.getByRole('radio', { name: '冷光' }))).toBeGreaterThan(120);
+  });
+});
