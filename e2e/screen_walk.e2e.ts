@@ -91,6 +91,16 @@ const SCREENS: Screen[] = [
     }),
   ),
   {
+    name: '分贝仪 已校准',
+    open: async (page) => {
+      await page.addInitScript(() =>
+        localStorage.setItem('vemora.decibel_offset', JSON.stringify({ t: 'd', v: 3 })),
+      );
+      await tool(page, '分贝仪');
+      await expect(page.getByText('+3.0 dB')).toBeVisible();
+    },
+  },
+  {
     name: '量角器 重力',
     open: async (page) => {
       await phoneOnTable(page);
