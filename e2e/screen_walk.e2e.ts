@@ -91,6 +91,19 @@ const SCREENS: Screen[] = [
     }),
   ),
   {
+    name: '尺子 标记在读数卡下',
+    open: async (page) => {
+      await tool(page, '尺子');
+      const area = (await page.getByTestId('ruler-area').boundingBox())!;
+      // The marker dragged to the bottom of the ruler, where the card stood.
+      const x = area.x + area.width / 2;
+      await (
+        await Touchscreen.of(page)
+      ).gesture([{ x, y: area.y + 100 }], [{ x, y: area.y + area.height - 60 }], 10);
+      await expect(page.locator('.ruler-card[data-raised]')).toBeVisible();
+    },
+  },
+  {
     name: '分贝仪 已校准',
     open: async (page) => {
       await page.addInitScript(() =>
