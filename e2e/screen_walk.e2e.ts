@@ -169,6 +169,23 @@ const SCREENS: Screen[] = [
     '长度转换',
     '热量转换',
   ].map((title): Screen => ({ name: title, open: (page) => calculator(page, title) })),
+  {
+    name: '清除本机数据',
+    open: async (page) => {
+      await tab(page, '设置', '设置');
+      await page.getByRole('button', { name: '清除本机数据' }).click();
+      await expect(page.getByRole('dialog', { name: '清除本机数据' })).toBeVisible();
+    },
+  },
+  {
+    name: '校准指南针',
+    open: async (page) => {
+      await phoneOnTable(page);
+      await tool(page, '指南针');
+      await page.getByRole('button', { name: '校 准' }).click();
+      await expect(page.getByRole('dialog', { name: '校准指南针' })).toBeVisible();
+    },
+  },
   { name: '意见反馈', open: (page) => settingsItem(page, '意见反馈', '意见反馈') },
   { name: '关于我们', open: (page) => settingsItem(page, '关于我们', '关于我们') },
   { name: '隐私政策', open: (page) => settingsItem(page, '隐私政策', '隐私政策') },
