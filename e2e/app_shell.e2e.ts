@@ -287,7 +287,11 @@ test.describe('ruler', () => {
         .poll(async () => parseFloat((await reading.textContent()) ?? ''))
         .toBeCloseTo(cm, 1);
       await expect(card).toHaveAttribute('data-raised', 'true');
-      await expect.poll(async () => (await card.boundingBox())!.y).toBeCloseTo(area.y + 40, 0);
+      // Raised, it stands just below the calibration hint, whose 校准 stays in sight.
+      const hint = (await page.locator('.ruler-cal-hint').boundingBox())!;
+      await expect
+        .poll(async () => (await card.boundingBox())!.y)
+        .toBeCloseTo(Math.max(area.y + 40, hint.y + hint.height + 8), 0);
       expect(await overlaps()).toBe(false);
     }
     await shot(page, 'ruler-card-raised');
