@@ -99,7 +99,7 @@ const ActionRow = memo(function ActionRow({ state, locked, anomaly, trueNorth }:
         active={anomaly}
         icon={<SlidersHorizontal size={22} />}
         label="校 准"
-        onTap={() => showCalibrationDialog(navigator)}
+        onTap={() => showCalibrationDialog(navigator, anomaly)}
         activeColor={AppColors.orange}
       />
       <RoundActionButton
@@ -122,7 +122,7 @@ function AnomalyButton() {
       className="icon-button compass-warning"
       aria-label="磁场异常，请校准"
       title="磁场异常，请校准"
-      onClick={() => showCalibrationDialog(navigator)}
+      onClick={() => showCalibrationDialog(navigator, true)}
     >
       <TriangleAlert size={24} className="compass-warning-icon" />
     </button>
