@@ -15,8 +15,7 @@ const DIST = fileURLToPath(new URL('../dist', import.meta.url));
  */
 const test = base.extend<{ site: { origin: string; deploy: () => void } }>({
   site: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
+    async ({ context }, use) => {
       const dir = mkdtempSync(join(tmpdir(), 'vemora-site-'));
       cpSync(DIST, dir, { recursive: true });
       const app = await buildServer({ distDir: dir });
@@ -30,6 +29,8 @@ const test = base.extend<{ site: { origin: string; deploy: () => void } }>({
         origin: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`,
         deploy,
       });
+      // The browser's keep-alive connections would hold the server's stop open.
+      await context.close();
       await app.close();
       rmSync(dir, { recursive: true, force: true });
     },
@@ -83,6 +84,44 @@ test('a new version that waits is offered, stays offered over reloads, and 立�
   expect(await waitingWorker(page)).toBe(false);
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await expect(offer(page)).toHaveCount(0);
+});
+
+test('the mandatory upgrade fetches the new version through the worker and reloads into it', async ({
+  page,
+  site,
+}) => {
+  await openControlled(page, site.origin);
+  await page.route('**/api/get-json-file*', (route) =>
+    route.fulfill({
+      json: { status: 0, version: '99', versionNote: '', pathUrl: 'https://dl.example.com/v.apk' },
+    }),
+  );
+  await page.reload();
+  const dialog = page.getByRole('dialog', { name: '发现新版本 (v99)' });
+  await expect(dialog).toBeVisible({ timeout: 15_000 });
+
+  // The server has no newer build yet: nothing to take over, and a retry is offered.
+  await dialog.getByRole('button', { name: '立即更新' }).click();
+  await expect(dialog.getByRole('button', { name: '下载失败，点击重试' })).toBeVisible();
+  await expect(page.getByText('下载失败，请检查网络后重试')).toBeVisible();
+  expect(await waitingWorker(page)).toBe(false);
+
+  site.deploy();
+  await page.evaluate(() => ((window as unknown as { before: boolean }).before = true));
+  await dialog.getByRole('button', { name: '下载失败，点击重试' }).click();
+  await page.waitForFunction(() => !(window as unknown as { before?: boolean }).before);
+  await expect(page.getByRole('dialog', { name: '发现新版本 (v99)' })).toBeVisible({
+    timeout: 15_000,
+  });
+  expect(await waitingWorker(page)).toBe(false);
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  expect(
+    await page.evaluate(async () => {
+      const r = await navigator.serviceWorker.getRegistration();
+      const sw = await fetch(r!.active!.scriptURL, { cache: 'no-store' }).then((x) => x.text());
+      return sw.includes('// next build');
+    }),
+  ).toBe(true);
 });
 
 test('offline with the HTTP cache emptied, the first screen still gets its fonts', async ({

@@ -46,11 +46,7 @@ async function main(): Promise<void> {
   // 3. The only wait of start-up.
   await SettingsService.init(ctx.prefs);
   // 4. System bars for the first page.
-  ctx.platform.systemChrome.setBarStyle({
-    navigationBarColor: 0xffffffff,
-    statusBarColor: 0x00000000,
-    iconBrightness: 'dark',
-  });
+  ctx.platform.systemChrome.setBarStyle({ themeColor: '#ffffff', colorScheme: 'light' });
   // 5. Channel lines.
   console.log('sp_ad=>channel_id=' + CHANNEL_ID);
   console.log('sp_ad=>channel_value=' + CHANNEL_VALUE);
