@@ -106,3 +106,16 @@ test('the calibration list and each calibration screen', async ({ page }) => {
     await expect(heading('测量校准')).toBeVisible();
   }
 });
+
+test('the measurement history and a record', async ({ page }) => {
+  await openMainPage(page);
+  await page.getByRole('button', { name: /^尺子/ }).click();
+  await page.getByRole('button', { name: '保存', exact: true }).click();
+  await page.getByRole('button', { name: '查看', exact: true }).click();
+  await expect(page.getByText('长度', { exact: true })).toBeVisible();
+  expect(await seriousViolations(page), 'record').toEqual([]);
+  await page.goBack();
+  await page.getByRole('button', { name: '测量记录', exact: true }).click();
+  await expect(page.getByRole('list', { name: '测量记录' })).toBeVisible();
+  expect(await seriousViolations(page), '测量记录').toEqual([]);
+});

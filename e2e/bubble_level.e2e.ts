@@ -17,7 +17,7 @@ import {
   sensorActivity,
   untilDelivered,
 } from './device_probes';
-import { accelerationFor, enableSensorOverrides, setAccelerometer } from './sensors';
+import { accelerationFor, enableSensorOverrides, POSE_SENSORS, setAccelerometer } from './sensors';
 
 const TITLE = '水平仪 & 测角仪';
 const REQUEST_TITLE = '相机权限申请';
@@ -169,20 +169,22 @@ test.describe('bubble level readings', () => {
   });
 });
 
-test('without any accelerometer the page shows its start values and stays usable', async ({
+test('without any motion sensor the page claims no angle, no level and no tap', async ({
   page,
 }) => {
   await openMainPage(page);
-  await enableSensorOverrides(page, ['accelerometer'], { available: false });
+  await enableSensorOverrides(page, POSE_SENSORS, { available: false });
   await openLevel(page);
-  // The browser has said there is no accelerometer.
+  await clearVibrations(page);
+  // The browser has said there is no accelerometer, and no orientation stands in.
   await expect.poll(async () => (await sensorActivity(page)).Accelerometer.errors).toBe(1);
-  await expect(readoutX(page)).toContainText('0.0°');
-  await expect(readoutY(page)).toContainText('0.0°');
-  await page.getByRole('button', { name: '相对零点' }).click();
-  await expect(page.getByText('已设置相对零点')).toBeVisible();
+  await expect(page.getByText('未检测到运动传感器')).toBeVisible();
+  await expect(readoutX(page)).toContainText('--°');
+  await expect(readoutY(page)).toContainText('--°');
+  await expect(levelBadge(page)).toHaveCount(0);
   await page.getByRole('button', { name: '坡度 (%)' }).click();
-  await expect(readoutX(page)).toContainText('0.0%');
+  await expect(readoutX(page)).toContainText('--%');
+  expect(await vibrations(page)).toEqual([HAPTIC.selection]);
 });
 
 test.describe('camera background', () => {

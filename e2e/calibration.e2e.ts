@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openMainPage, openTool, setPermission, shot, test } from './fixtures';
-import { enableSensorOverrides, setAccelerometer, setPose } from './sensors';
+import { enableSensorOverrides, repeatPose, setAccelerometer, setPose } from './sensors';
 
 const G = 9.80665;
 const button = (page: Page, name: string | RegExp) =>
@@ -308,11 +308,16 @@ test.describe('compass true north', () => {
 
       // Kept: the next visit shows true north at once, without asking again.
       await button(page, '返回').click();
+      await expect(value(page)).toHaveCount(0);
       await openTool(page, '指南针');
+      await repeatPose(page, { heading: 0 });
       await expect(value(page)).toHaveText('352.4°', { timeout: 20_000 });
       await expect(page.getByRole('dialog')).toHaveCount(0);
       const stored = await page.evaluate(() => localStorage.getItem('vemora.compass_declination'));
-      expect(stored).not.toMatch(/39\.9|116\.4/);
+      // The place only to a tenth of a degree: enough to notice a move of 50 km.
+      expect(JSON.parse(JSON.parse(stored!).v)).toMatchObject({
+        place: { latitude: 39.9, longitude: 116.4 },
+      });
 
       await button(page, '真北').click();
       await expect(value(page)).toHaveText('0.0°', { timeout: 20_000 });
@@ -330,6 +335,31 @@ test.describe('compass true north', () => {
       await button(page, '返回').click();
       await expect(value(page)).toHaveText('0.0°', { timeout: 20_000 });
       await expect(button(page, '磁北')).toBeVisible();
+    });
+  });
+
+  test.describe('after a move', () => {
+    test.use({ geolocation: BEIJING, permissions: ['geolocation'] });
+
+    test('switched on in Beijing and opened in Sydney, the declination is Sydney’s', async ({
+      page,
+      context,
+    }) => {
+      await openCompass(page);
+      await button(page, '磁北').click();
+      await page
+        .getByRole('dialog', { name: '显示真北' })
+        .getByRole('button', { name: '允许' })
+        .click();
+      await expect(value(page)).toHaveText('352.4°', { timeout: 20_000 });
+      // Days later, on the other side of the world: a new start of the app (the browser keeps
+      // a fix for an hour within one page).
+      await context.setGeolocation({ latitude: -33.8688, longitude: 151.2093 });
+      await openMainPage(page);
+      await openTool(page, '指南针');
+      await repeatPose(page, { heading: 0 });
+      await expect(page.getByText('磁偏角 +12.8°')).toBeVisible({ timeout: 20_000 });
+      await expect(value(page)).toHaveText('12.8°', { timeout: 20_000 });
     });
   });
 

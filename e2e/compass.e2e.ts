@@ -29,7 +29,9 @@ const NONE = {
   Accelerometer: 0,
   Magnetometer: 0,
   AbsoluteOrientationSensor: 0,
+  RelativeOrientationSensor: 0,
   devicemotion: 0,
+  deviceorientation: 0,
   deviceorientationabsolute: 0,
 };
 
@@ -143,7 +145,7 @@ test.describe('compass', () => {
     await expect.poll(() => runningSensors(page)).toEqual(NONE);
   });
 
-  test('without sensors the page keeps north and stays usable', async ({ page }) => {
+  test('without sensors the page claims no heading and says why', async ({ page }) => {
     await openMainPage(page);
     await enableSensorOverrides(page, ['accelerometer', 'magnetometer'], { available: false });
     await openTool(page, '指南针');
@@ -154,11 +156,13 @@ test.describe('compass', () => {
         return [a.Accelerometer.errors, a.Magnetometer.errors, a.AbsoluteOrientationSensor.errors];
       })
       .toEqual([1, 1, 1]);
-    await expect(page.locator('.compass-heading-value')).toHaveText('0.0°');
-    await expect(page.locator('.compass-heading-name')).toHaveText('北');
-    await expect(page.locator('.compass-heading-letters')).toHaveText('N');
+    await expect(page.getByText('未检测到磁力计')).toBeVisible();
+    await expect(page.locator('.compass-heading-value')).toHaveText('--');
+    await expect(page.locator('.compass-heading-name')).toHaveText('');
+    await expect(page.locator('.compass-heading-letters')).toHaveText('');
+    // Nothing measured, nothing to hold.
     await page.getByRole('button', { name: '锁 定' }).click();
-    await expect(page.getByRole('button', { name: '已锁定' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '已锁定' })).toHaveCount(0);
     await page.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => runningSensors(page)).toEqual(NONE);
   });
@@ -170,7 +174,7 @@ test.describe('compass', () => {
     await openMainPage(page);
     await enableSensorOverrides(page, ['accelerometer', 'absolute-orientation']);
     const pose = { heading: 135, pitch: 20, roll: 10 };
-    await setPose(page, pose, { magnetometer: false, orientation: true });
+    await setPose(page, pose, { magnetometer: false });
     await openTool(page, '指南针');
     await expectHeading(page, 135, 1);
     await expect(page.getByRole('button', { name: '磁场异常，请校准' })).toHaveCount(0);
@@ -192,12 +196,12 @@ test.describe('compass', () => {
     await setXyz(page, 'linear-acceleration', { x: 0, y: 0, z: 0 });
     await setXyz(page, 'gyroscope', { x: 0, y: 0, z: 0 });
     const pose = { heading: 250, pitch: 25 };
-    await setPose(page, pose, { magnetometer: false, orientation: true });
+    await setPose(page, pose, { magnetometer: false });
     await openTool(page, '指南针');
     await expectHeading(page, 250, 1);
     // Tipped sideways too and turned: the heading of the top edge still reads true.
     const tilted = { heading: 100, pitch: 25, roll: 25 };
-    await setPose(page, tilted, { magnetometer: false, orientation: true });
+    await setPose(page, tilted, { magnetometer: false });
     await expectHeading(page, 100, 1);
     const used = await runningSensors(page);
     expect(used).toEqual({ ...NONE, devicemotion: 1, deviceorientationabsolute: 1 });

@@ -22,7 +22,9 @@ export const SENSOR_SOURCES = [
   'Accelerometer',
   'Magnetometer',
   'AbsoluteOrientationSensor',
+  'RelativeOrientationSensor',
   'devicemotion',
+  'deviceorientation',
   'deviceorientationabsolute',
 ] as const;
 
@@ -54,7 +56,12 @@ function probe(sources: readonly string[]): void {
     stop(): void;
   }
   type SensorClass = new (...args: unknown[]) => Sensor;
-  for (const name of ['Accelerometer', 'Magnetometer', 'AbsoluteOrientationSensor']) {
+  for (const name of [
+    'Accelerometer',
+    'Magnetometer',
+    'AbsoluteOrientationSensor',
+    'RelativeOrientationSensor',
+  ]) {
     const Base = w[name] as SensorClass | undefined;
     if (typeof Base !== 'function') continue;
     const stats = sensors[name];
@@ -92,6 +99,7 @@ function probe(sources: readonly string[]): void {
   // Motion events: the page's listeners on the window, and the events with values they get.
   const hasValues: Record<string, (e: Event) => boolean> = {
     devicemotion: (e) => (e as DeviceMotionEvent).accelerationIncludingGravity?.x != null,
+    deviceorientation: (e) => (e as DeviceOrientationEvent).beta != null,
     deviceorientationabsolute: (e) => (e as DeviceOrientationEvent).alpha != null,
   };
   const wrapped = new Map<string, Map<unknown, EventListener>>();

@@ -92,7 +92,8 @@ test.describe('distance meter with the camera allowed', () => {
     await expect(status(page)).toHaveText('姿态稳定！点击“锁定距离”记录目标底距', {
       timeout: 10_000,
     });
-    await expect(page.getByRole('group', { name: '角度' })).toHaveText('俯角45.0°');
+    // From the accelerometer alone, the caption names its coarser step.
+    await expect(page.getByRole('group', { name: '角度' })).toHaveText('俯角 · 精度约 0.6°45.0°');
 
     // Units change only the display.
     const unit = page.getByRole('button', { name: /^单位/ });

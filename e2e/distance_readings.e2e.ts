@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openMainPage, setPermission, shot } from './fixtures';
-import { enableSensorOverrides, setAccelerometer } from './sensors';
+import { enableSensorOverrides, POSE_SENSORS, setPose } from './sensors';
 
 const TITLE = '精密距离测量';
 
@@ -8,12 +8,15 @@ const readout = (page: Page) => page.getByRole('group', { name: '测量读数' }
 const heightChip = (page: Page) => page.getByRole('button', { name: /^相机高度/ });
 const sheet = (page: Page) => page.getByRole('dialog', { name: /相机高度|按已知距离校准/ });
 
-/** The main page with the camera allowed and the accelerometer reading `y`, `z` (m/s²). */
-async function start(page: Page, y: number, z: number) {
+/** Holds the camera axis `down` degrees below the horizon, on every motion source. */
+const aim = (page: Page, down: number) => setPose(page, { heading: 0, pitch: 90 - down });
+
+/** The main page with the camera allowed and the camera axis `down` degrees below the horizon. */
+async function start(page: Page, down: number) {
   await openMainPage(page);
-  await enableSensorOverrides(page, ['accelerometer']);
+  await enableSensorOverrides(page, POSE_SENSORS);
   await setPermission(page, 'camera', 'granted');
-  await setAccelerometer(page, 0, y, z);
+  await aim(page, down);
 }
 
 async function openDistance(page: Page) {
@@ -23,8 +26,7 @@ async function openDistance(page: Page) {
 
 test.describe('distance meter readings', () => {
   test('opened at 45° it shows the true reading from the first sample on', async ({ page }) => {
-    // 45° down: gravity splits evenly between the y and z axes.
-    await start(page, 6.9, 6.9);
+    await start(page, 45);
     // Every readout and angle the page shows, from the moment it is built.
     await page.evaluate(() => {
       const w = window as unknown as { __shown: string[] };
@@ -42,19 +44,17 @@ test.describe('distance meter readings', () => {
     await expect(readout(page)).toContainText('1.50m');
     await expect(page.getByRole('group', { name: '角度' })).toHaveText('俯角45.0°');
     const shown = await page.evaluate(() => (window as unknown as { __shown: string[] }).__shown);
-    // Before the first sample the page holds its start values; after it, only the truth.
-    const first = shown.findIndex((s) => s !== '0.00 0.0°');
-    expect(first).toBeGreaterThanOrEqual(0);
-    expect(shown.slice(first)).toEqual(['1.50 45.0°']);
-    // A band is claimed beside the reading, never finer than 0.01.
-    await expect(readout(page)).toContainText('±0.01 m');
+    // Before the first sample the page claims nothing; after it, only the truth.
+    expect(shown.filter((s) => s !== '-- --')).toEqual(['1.50 45.0°']);
+    // The band counts the orientation's 0.1° and the typed camera height's ±0.05 m.
+    await expect(readout(page)).toContainText('±0.06 m');
     await expect(heightChip(page)).toHaveText('相机高度 1.50 m');
   });
 
   test('a camera height of 1.20 m reads 1.20 m at 45°, kept for the next visit', async ({
     page,
   }) => {
-    await start(page, 6.9, 6.9);
+    await start(page, 45);
     await openDistance(page);
     await expect(readout(page)).toContainText('1.50m');
     await heightChip(page).tap();
@@ -89,8 +89,8 @@ test.describe('distance meter readings', () => {
   });
 
   test('calibrating by a known 5.00 m gives the height the aim implies', async ({ page }) => {
-    // tan θ = z / y = 0.25: a mark 5.00 m away at that pitch puts the camera 1.25 m up.
-    await start(page, 9.6, 2.4);
+    // tan θ = 0.25: a mark 5.00 m away at that pitch puts the camera 1.25 m up.
+    await start(page, (Math.atan(0.25) * 180) / Math.PI);
     await openDistance(page);
     await expect(page.getByRole('group', { name: '角度' })).toHaveText('俯角14.0°');
     await heightChip(page).tap();
@@ -106,10 +106,11 @@ test.describe('distance meter readings', () => {
     // The same aim now reads the known distance.
     await expect(readout(page)).toContainText('5.00m');
     await shot(page, 'distance-height-band');
-    // Locked there, the horizon reads the camera's own height, with its band.
+    // Locked there, the horizon reads the camera's own height, with its band: the aim's
+    // 5 m × 0.2° and the calibrated height's own 0.019 m.
     await page.getByRole('button', { name: '锁定目标底距' }).tap();
-    await setAccelerometer(page, 0, 9.8, 0);
-    await expect(readout(page)).toContainText('已锁底距，当前测算目标高度1.25m±0.01 m');
+    await aim(page, 0);
+    await expect(readout(page)).toContainText('已锁底距，当前测算目标高度1.25m±0.04 m');
     await shot(page, 'distance-height-locked');
   });
 });

@@ -1,11 +1,14 @@
 import type { CDPSession, Page } from '@playwright/test';
 import {
-  accelerationFor,
-  magneticFieldFor,
-  quaternionFor,
+  earthField,
+  poseRotation,
+  quaternionFromRotation,
+  STANDARD_GRAVITY,
+  toDeviceAxes,
   type EarthField,
   type Pose,
   type Quaternion,
+  type Rotation,
   type Vec3,
 } from '../src/platform/phone_pose';
 
@@ -31,6 +34,8 @@ export type SensorKind =
 export type { Quaternion, Vec3 } from '../src/platform/phone_pose';
 
 const sessions = new WeakMap<Page, CDPSession>();
+/** The sensors each page has replaced by virtual ones, so a pose can be set on all of them. */
+const overridden = new WeakMap<Page, Set<SensorKind>>();
 
 async function session(page: Page): Promise<CDPSession> {
   let s = sessions.get(page);
@@ -52,19 +57,33 @@ export async function enableSensorOverrides(
 ): Promise<void> {
   await page.context().grantPermissions(['accelerometer', 'magnetometer', 'gyroscope']);
   const cdp = await session(page);
+  const set = overridden.get(page) ?? new Set<SensorKind>();
+  overridden.set(page, set);
   for (const type of kinds) {
     await cdp.send('Emulation.setSensorOverrideEnabled', {
       enabled: true,
       type,
       metadata: { available: options.available ?? true },
     });
+    if (options.available ?? true) set.add(type);
+    else set.delete(type);
   }
 }
+
+/** Every source the page may read a pose from: motion, gravity, both orientations, field. */
+export const POSE_SENSORS: SensorKind[] = [
+  'accelerometer',
+  'gravity',
+  'relative-orientation',
+  'absolute-orientation',
+  'magnetometer',
+];
 
 /** Gives the real (absent) sensor back. */
 export async function disableSensorOverride(page: Page, kind: SensorKind): Promise<void> {
   const cdp = await session(page);
   await cdp.send('Emulation.setSensorOverrideEnabled', { enabled: false, type: kind });
+  overridden.get(page)?.delete(kind);
 }
 
 /**
@@ -94,10 +113,22 @@ export function setGravity(page: Page, x: number, y: number, z: number): Promise
 }
 
 /** The rotation from device axes to East-North-Up Earth axes. */
-export async function setAbsoluteOrientation(page: Page, q: Quaternion): Promise<void> {
+export function setAbsoluteOrientation(page: Page, q: Quaternion): Promise<void> {
+  return setOrientation(page, 'absolute-orientation', q);
+}
+
+/**
+ * An orientation sensor's quaternion. Chromium's deviceorientation events follow the
+ * relative one.
+ */
+export async function setOrientation(
+  page: Page,
+  type: 'absolute-orientation' | 'relative-orientation',
+  q: Quaternion,
+): Promise<void> {
   const cdp = await session(page);
   await cdp.send('Emulation.setSensorOverrideReadings', {
-    type: 'absolute-orientation',
+    type,
     reading: { quaternion: { x: q.x, y: q.y, z: q.z, w: q.w } },
   });
 }
@@ -121,17 +152,43 @@ export {
   type Pose,
 } from '../src/platform/phone_pose';
 
-/** Puts the phone in a pose: accelerometer and magnetometer (and orientation, if enabled). */
-export async function setPose(
+/**
+ * Puts the phone in a pose on every source the page has overridden at once (accelerometer,
+ * gravity, both orientations, magnetometer), so the pose holds whichever the page reads.
+ * `magnetometer: false` leaves the field as it was.
+ */
+export function setPose(
   page: Page,
   pose: Pose,
-  options: { field?: EarthField; orientation?: boolean; magnetometer?: boolean } = {},
+  options: { field?: EarthField; magnetometer?: boolean } = {},
 ): Promise<void> {
-  const a = accelerationFor(pose);
-  await setAccelerometer(page, a.x, a.y, a.z);
-  if (options.magnetometer ?? true) {
-    const m = magneticFieldFor(pose, options.field);
+  return setRotation(page, poseRotation(pose), options);
+}
+
+/** As `setPose`, for any rotation from device axes to East-North-Up. */
+export async function setRotation(
+  page: Page,
+  rotation: Rotation,
+  options: { field?: EarthField; magnetometer?: boolean } = {},
+): Promise<void> {
+  const on = overridden.get(page) ?? new Set<SensorKind>();
+  const a = toDeviceAxes(rotation, { x: 0, y: 0, z: STANDARD_GRAVITY });
+  const q = quaternionFromRotation(rotation);
+  if (on.has('accelerometer')) await setAccelerometer(page, a.x, a.y, a.z);
+  if (on.has('gravity')) await setGravity(page, a.x, a.y, a.z);
+  if (on.has('relative-orientation')) await setOrientation(page, 'relative-orientation', q);
+  if (on.has('absolute-orientation')) await setAbsoluteOrientation(page, q);
+  if (on.has('magnetometer') && (options.magnetometer ?? true)) {
+    const m = toDeviceAxes(rotation, earthField(options.field));
     await setMagnetometer(page, m.x, m.y, m.z);
   }
-  if (options.orientation) await setAbsoluteOrientation(page, quaternionFor(pose));
+}
+
+/**
+ * Sets a pose again for sensors started since it was set: Chromium reports only changes, so
+ * the pose is set a hair off first.
+ */
+export async function repeatPose(page: Page, pose: Pose): Promise<void> {
+  await setPose(page, { ...pose, heading: pose.heading + 0.05 });
+  await setPose(page, pose);
 }

@@ -39,3 +39,15 @@ declare class URL {
   readonly protocol: string;
   readonly hostname: string;
 }
+
+/** Binary data as the host stores it: photos and exported files. */
+interface Blob {
+  readonly size: number;
+  readonly type: string;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+// eslint-disable-next-line no-var -- a global binding, as the host declares it
+declare var Blob: {
+  prototype: Blob;
+  new (parts?: Array<string | Blob | ArrayBuffer | Uint8Array>, options?: { type?: string }): Blob;
+};

@@ -18,6 +18,8 @@ import type { MotionSensors } from './motion_sensors';
 import type { PackageInfoSource } from './package_info';
 import type { Permissions } from './permissions';
 import type { Preferences } from './preferences';
+import type { RecordDatabase } from './record_database';
+import type { Sharing } from './sharing';
 import type { ReducedMotion } from './reduced_motion';
 import type { SystemChrome } from './system_chrome';
 import type { Torch } from './torch';
@@ -49,4 +51,6 @@ export interface Platform {
   geolocation: Geolocation;
   display: DisplayMetrics;
   updates: AppUpdates;
+  records: RecordDatabase;
+  sharing: Sharing;
 }

@@ -229,4 +229,11 @@ export class RecordingCanvas {
   }
 
   clearRect(): void {}
+
+  /** Pictures drawn, by the corners they cover in screen coordinates. */
+  readonly images: Array<{ from: Point; to: Point }> = [];
+
+  drawImage(_image: unknown, x: number, y: number, w: number, h: number): void {
+    this.images.push({ from: this.toScreen(x, y), to: this.toScreen(x + w, y + h) });
+  }
 }

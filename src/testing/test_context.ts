@@ -20,9 +20,9 @@ export function createTestContext(overrides: Partial<Platform> = {}): TestContex
   const { messenger } = ctx;
   const toast = messenger.showToast.bind(messenger);
   const snackBar = messenger.showSnackBar.bind(messenger);
-  messenger.showToast = (text) => {
+  messenger.showToast = (text, options) => {
     shown.push(text);
-    toast(text);
+    toast(text, options);
   };
   messenger.showSnackBar = (text, durationMs, floating, action) => {
     shown.push(text);

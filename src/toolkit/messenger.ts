@@ -15,9 +15,22 @@ export interface SnackBarEntry {
   action?: SnackBarAction;
 }
 
+/** A button on a toast: tapping it runs `run` and takes the toast away. */
+export interface ToastAction {
+  label: string;
+  run: () => void;
+}
+
 export interface ToastEntry {
   id: number;
   text: string;
+  action?: ToastAction;
+}
+
+export interface ToastOptions {
+  action?: ToastAction;
+  /** How long it stays; the short duration unless given. */
+  durationMs?: number;
 }
 
 export const SNACK_BAR_DEFAULT_MS = 4000;
@@ -66,15 +79,29 @@ export class Messenger extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  showToast(text: string): void {
+  showToast(text: string, options: ToastOptions = {}): void {
     if (this.toastTimer) clearTimeout(this.toastTimer);
-    this._toast = { id: this.nextId++, text };
-    this.toastTimer = setTimeout(() => {
-      this._toast = undefined;
-      this.toastTimer = undefined;
-      this.notifyListeners();
-    }, TOAST_SHORT_MS);
+    const { action, durationMs = TOAST_SHORT_MS } = options;
+    this._toast = { id: this.nextId++, text, ...(action ? { action } : {}) };
+    this.toastTimer = setTimeout(() => this.hideToast(), durationMs);
     this.notifyListeners();
+  }
+
+  /** Takes the toast away (its action was tapped, or its time is up). */
+  hideToast(): void {
+    if (this.toastTimer) clearTimeout(this.toastTimer);
+    this.toastTimer = undefined;
+    if (!this._toast) return;
+    this._toast = undefined;
+    this.notifyListeners();
+  }
+
+  /** Runs the shown toast's action once and takes the toast away. */
+  tapToastAction(id: number): void {
+    const action = this._toast?.id === id ? this._toast.action : undefined;
+    if (!action) return;
+    this.hideToast();
+    action.run();
   }
 
   /** Drops everything shown and pending (used between tests). */

@@ -54,8 +54,21 @@ export function MessengerView({
   return (
     <div className={'messenger' + (lifted ? ' messenger-lifted' : '')} style={style}>
       {toast && (
-        <div key={toast.id} className="toast" role="status">
+        <div
+          key={toast.id}
+          className={'toast' + (toast.action ? ' toast-with-action' : '')}
+          role="status"
+        >
           {toast.text}
+          {toast.action && (
+            <button
+              type="button"
+              className="toast-action"
+              onClick={() => messenger.tapToastAction(toast.id)}
+            >
+              {toast.action.label}
+            </button>
+          )}
         </div>
       )}
       {snack && (

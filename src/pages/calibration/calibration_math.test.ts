@@ -4,8 +4,12 @@ import { levelOf } from '../home/tools/decibel/sound_level_meter';
 import { calibratedScales, rulerReading, rulerTicks } from '../home/tools/ruler/ruler_scale';
 import { dbOffsetText, storedDbOffset, validDbOffset } from './decibel_offset';
 import {
+  coarsePlace,
   computeDeclination,
+  computeFieldStrength,
   declinationText,
+  distanceKm,
+  needsNewDeclination,
   isStale,
   parseDeclinationEntry,
   trueHeading,
@@ -171,14 +175,59 @@ describe('declination', () => {
     ['2026-12-20T00:00:00Z', false],
     ['2026-11-21T00:00:00Z', false],
     ['2026-11-19T00:00:00Z', true],
-    // Dated ahead of the clock: the clock was set back, so the age is unknown.
-    ['2027-01-05T00:00:00Z', true],
+    // Dated ahead of the clock (a clock set back): more than 30 days off either way.
+    ['2027-01-05T00:00:00Z', false],
+    ['2027-01-21T00:00:00Z', true],
   ])('computed on %s is stale on 20 December: %s', (date, stale) => {
     expect(isStale({ declination: -7.6, date }, new Date('2026-12-20T10:00:00Z'))).toBe(stale);
+  });
+
+  describe('worked out again', () => {
+    const BEIJING = { latitude: 39.9, longitude: 116.4 };
+    const entry = { declination: -7.6, date: '2026-12-01T00:00:00Z', place: BEIJING };
+    const NOW = new Date('2026-12-20T10:00:00Z');
+    it.each([
+      ['in the same place', BEIJING, NOW, false],
+      ['40 km north', { latitude: 40.26, longitude: 116.4 }, NOW, false],
+      ['60 km north', { latitude: 40.44, longitude: 116.4 }, NOW, true],
+      ['45 km east', { latitude: 39.9, longitude: 116.927 }, NOW, false],
+      ['55 km east', { latitude: 39.9, longitude: 117.044 }, NOW, true],
+      ['in Sydney', { latitude: -33.87, longitude: 151.21 }, NOW, true],
+      ['31 days on', BEIJING, new Date('2027-01-01T00:00:01Z'), true],
+    ])('%s: %s', (_what, here, now, again) => {
+      expect(needsNewDeclination(entry, here, now)).toBe(again);
+    });
+
+    it('for a fix kept without its place', () => {
+      expect(needsNewDeclination({ declination: -7.6, date: entry.date }, BEIJING, NOW)).toBe(true);
+    });
+
+    it('keeps the place to a tenth of a degree, close enough to tell 50 km', () => {
+      const p = coarsePlace({ latitude: 39.9042, longitude: -116.4574 });
+      expect(p).toEqual({ latitude: 39.9, longitude: -116.5 });
+      expect(distanceKm(p, { latitude: 39.9042, longitude: -116.4574 })).toBeLessThan(8);
+    });
+  });
+
+  it('gives the field strength the Earth has at Cape Town and Beijing', async () => {
+    const date = new Date('2026-12-20T12:00:00Z');
+    expect(await computeFieldStrength({ latitude: -33.92, longitude: 18.42 }, date)).toBeCloseTo(
+      24.96,
+      1,
+    );
+    expect(await computeFieldStrength({ latitude: 39.9, longitude: 116.4 }, date)).toBeCloseTo(
+      54.95,
+      1,
+    );
   });
 
   it.each(['', 'x', '{}', '{"declination":"7","date":"2026-01-01"}', '{"declination":3}'])(
     'reads %j as no declination',
     (stored) => expect(parseDeclinationEntry(stored)).toBeUndefined(),
   );
+
+  it('reads a place that is no place as none, keeping the declination', () => {
+    const stored = '{"declination":3,"date":"2026-01-01","place":{"latitude":95,"longitude":0}}';
+    expect(parseDeclinationEntry(stored)).toEqual({ declination: 3, date: '2026-01-01' });
+  });
 });

@@ -58,14 +58,36 @@ describe('the level, flip-calibrated', () => {
     const cal = new FlipCalibrationState(ctx, 'level');
     cal.init();
     let a = lying(slope.x, slope.y, BIAS);
-    sensors.accel.emitRepeated(a.x, a.y, a.z, 120);
+    sensors.grav.emitRepeated(a.x, a.y, a.z, 120);
     cal.recordFirst();
     // Half a turn on the same spot: the surface's slope now leans the other way.
     a = lying(-slope.x, -slope.y, BIAS);
-    sensors.accel.emitRepeated(a.x, a.y, a.z, 120);
+    sensors.grav.emitRepeated(a.x, a.y, a.z, 120);
     await cal.recordSecond();
     return cal;
   }
+
+  it('records nothing before a reading or while the reading still glides', async () => {
+    const cal = new FlipCalibrationState(ctx, 'level');
+    cal.init();
+    expect(cal.canRecord).toBe(false);
+    cal.recordFirst();
+    expect(cal.step).toBe('first');
+    // Set down on a 5° slope from level: the first reading is level, then it glides.
+    let a = lying(0, 0);
+    sensors.grav.emit(a.x, a.y, a.z);
+    expect(cal.canRecord).toBe(true);
+    a = lying(5, 0);
+    sensors.grav.emitRepeated(a.x, a.y, a.z, 12);
+    expect(cal.isSettling).toBe(true);
+    cal.recordFirst();
+    expect(cal.step).toBe('first');
+    // Once settled, the record is the 5.0° set-up, not a mid-glide 5.5° or 4.5°.
+    sensors.grav.emitRepeated(a.x, a.y, a.z, 40);
+    expect(cal.canRecord).toBe(true);
+    cal.recordFirst();
+    expect(cal.first!.x.toFixed(1)).toBe('5.0');
+  });
 
   it('a 2° bias on a surface sloped 1° comes out as 2.0, and a level phone then reads 0.0', async () => {
     const cal = await flip({ x: 1, y: 0.7 });
@@ -77,7 +99,7 @@ describe('the level, flip-calibrated', () => {
     level.init();
     await settle();
     const a = lying(0, 0, BIAS);
-    sensors.accel.emitRepeated(a.x, a.y, a.z, 120);
+    sensors.grav.emitRepeated(a.x, a.y, a.z, 120);
     expect(level.angleX.toFixed(1)).toMatch(/^-?0\.0$/);
     expect(level.angleY.toFixed(1)).toMatch(/^-?0\.0$/);
     expect(level.isPerfect).toBe(true);
@@ -92,12 +114,12 @@ describe('the level, flip-calibrated', () => {
     await settle();
     // On a 3° slope the calibrated level reads the slope itself …
     let a = lying(3, 0, BIAS);
-    sensors.accel.emitRepeated(a.x, a.y, a.z, 120);
+    sensors.grav.emitRepeated(a.x, a.y, a.z, 120);
     expect(level.angleX).toBeCloseTo(3, 2);
     // … and the relative zero takes that slope as its zero.
     await level.calibrateZero();
     expect(level.calX).toBeCloseTo(3, 2);
-    sensors.accel.emitRepeated(a.x, a.y, a.z, 5);
+    sensors.grav.emitRepeated(a.x, a.y, a.z, 5);
     expect(Math.abs(level.angleX)).toBeLessThan(0.01);
     level.dispose();
 
@@ -110,7 +132,7 @@ describe('the level, flip-calibrated', () => {
     again.init();
     await settle();
     a = lying(0, 0, BIAS);
-    sensors.accel.emitRepeated(a.x, a.y, a.z, 120);
+    sensors.grav.emitRepeated(a.x, a.y, a.z, 120);
     expect(again.angleX).toBeCloseTo(2 - 3, 1);
     again.dispose();
   });
@@ -121,10 +143,10 @@ describe('the level, flip-calibrated', () => {
     cal.init();
     await settle();
     let a = lying(30, 0);
-    sensors.accel.emitRepeated(a.x, a.y, a.z, 120);
+    sensors.grav.emitRepeated(a.x, a.y, a.z, 120);
     cal.recordFirst();
     a = lying(0, 0);
-    sensors.accel.emitRepeated(a.x, a.y, a.z, 120);
+    sensors.grav.emitRepeated(a.x, a.y, a.z, 120);
     await cal.recordSecond();
     expect(t.shown).toContain(FLIP_IMPLAUSIBLE);
     expect(cal.step).toBe('first');
@@ -143,10 +165,10 @@ describe('the gravity protractor, flip-calibrated', () => {
     const cal = new FlipCalibrationState(ctx, 'gravity');
     cal.init();
     let a = standing(1, 2);
-    sensors.accel.emitRepeated(a.x, a.y, 0, 150);
+    sensors.grav.emitRepeated(a.x, a.y, 0, 150);
     cal.recordFirst();
     a = standing(-1, 2);
-    sensors.accel.emitRepeated(a.x, a.y, 0, 150);
+    sensors.grav.emitRepeated(a.x, a.y, 0, 150);
     await cal.recordSecond();
     expect(cal.bias!.x).toBeCloseTo(2, 2);
     cal.dispose();
@@ -156,12 +178,12 @@ describe('the gravity protractor, flip-calibrated', () => {
     page.switchTab('gravity');
     await settle();
     a = standing(0, 2);
-    sensors.accel.emitRepeated(a.x, a.y, 0, 150);
+    sensors.grav.emitRepeated(a.x, a.y, 0, 150);
     expect(page.gravity.shownValue.toFixed(1)).toMatch(/^-?0\.0$/);
     expect(page.gravity.status.text).toBe('完美水平');
     // The zero offset still works on top of it.
     a = standing(12.3, 2);
-    sensors.accel.emitRepeated(a.x, a.y, 0, 150);
+    sensors.grav.emitRepeated(a.x, a.y, 0, 150);
     page.gravity.toggleCalibration();
     expect(page.gravity.shownValue).toBeCloseTo(0, 6);
     page.dispose();
@@ -318,7 +340,7 @@ describe('the ruler', () => {
 describe('true north', () => {
   const consent = (answer: boolean) => vi.fn(async () => answer);
 
-  it('asks consent, locates once, keeps the declination and its date but not the place', async () => {
+  it('asks consent, locates, keeps the declination, its date and the place to 0.1°', async () => {
     t.platform.geolocation.position = BEIJING;
     const north = new TrueNorth(ctx, () => TODAY);
     await north.load();
@@ -332,16 +354,64 @@ describe('true north', () => {
     expect(JSON.parse(kept)).toEqual({
       declination: north.declination,
       date: TODAY.toISOString(),
+      place: { latitude: 39.9, longitude: 116.4 },
     });
-    expect(kept).not.toMatch(/39\.9|116\.4/);
+    expect(kept).not.toMatch(/39\.90|116\.40/);
 
-    // Off and on again within 30 days: neither the question nor the location again.
+    // Off and on again within 30 days: no question, only a check of where the phone is.
     await north.toggle(ask);
     expect(north.enabled).toBe(false);
     await north.toggle(ask);
     expect(north.enabled).toBe(true);
     expect(ask).toHaveBeenCalledOnce();
-    expect(t.platform.geolocation.requests).toBe(1);
+    expect(t.platform.geolocation.requests).toBe(2);
+    expect(store().declination()!.declination).toBe(north.declination);
+  });
+
+  it('switched on in Beijing and opened in Sydney, works the declination out for Sydney', async () => {
+    t.platform.geolocation.position = BEIJING;
+    await new TrueNorth(ctx, () => TODAY).toggle(consent(true));
+    t.platform.geolocation.position = { latitude: -33.8688, longitude: 151.2093 };
+    const later = new Date(TODAY.getTime() + 86400e3);
+    const north = new TrueNorth(ctx, () => later);
+    await north.load();
+    expect(north.declination!).toBeCloseTo(12.83, 1);
+    expect(store().declination()).toMatchObject({
+      date: later.toISOString(),
+      place: { latitude: -33.9, longitude: 151.2 },
+    });
+  });
+
+  it('opened 30 km away keeps the declination it has', async () => {
+    t.platform.geolocation.position = BEIJING;
+    await new TrueNorth(ctx, () => TODAY).toggle(consent(true));
+    const kept = ctx.prefs.getString(KEY_COMPASS_DECLINATION);
+    t.platform.geolocation.position = { latitude: 40.17, longitude: 116.4074 };
+    const north = new TrueNorth(ctx, () => TODAY);
+    await north.load();
+    expect(t.platform.geolocation.requests).toBe(2);
+    expect(north.enabled).toBe(true);
+    expect(ctx.prefs.getString(KEY_COMPASS_DECLINATION)).toBe(kept);
+  });
+
+  it.each([
+    ['a recent fix stays in use, quietly', '2026-12-10T00:00:00Z', true, []],
+    ['an aged fix gives way to magnetic north', '2026-11-01T00:00:00Z', false, [TRUE_NORTH_FAILED]],
+  ])('without a position on opening, %s', async (_what, date, enabled, toasts) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await store().init();
+    await store().saveDeclination({
+      declination: -7.6,
+      date,
+      place: { latitude: 39.9, longitude: 116.4 },
+    });
+    await store().setTrueNorth(true);
+    t.platform.geolocation.refuse('unavailable');
+    const north = new TrueNorth(ctx, () => TODAY);
+    await north.load();
+    expect(north.enabled).toBe(enabled);
+    expect(north.busy).toBe(false);
+    expect(t.shown).toEqual(toasts);
   });
 
   it('declined consent asks nothing of the location service', async () => {
@@ -420,6 +490,29 @@ describe('the compass with true north', () => {
     expect(state.shownHeading.toFixed(1)).toBe('0.0');
     state.dispose();
   });
+
+  it.each([
+    // Cape Town's real 24.96 µT is the Earth's; a third more is not.
+    ['Cape Town', { latitude: -33.92, longitude: 18.42 }, 24.96, false],
+    ['Cape Town', { latitude: -33.92, longitude: 18.42 }, 33, true],
+    ['Beijing', { latitude: 39.9, longitude: 116.4 }, 33, true],
+    ['Beijing', { latitude: 39.9, longitude: 116.4 }, 50, false],
+  ])(
+    'judges the field at the last known place, %s: %s µT anomalous %s',
+    async (_n, place, f, anomalous) => {
+      await store().init();
+      await store().saveDeclination({ declination: 0, date: TODAY.toISOString(), place });
+      const state = new CompassToolPageState(ctx);
+      state.init();
+      await vi.waitFor(() => expect(state.expectedField).toBeDefined());
+      const a = accelerationFor({ heading: 0 });
+      const m = magneticFieldFor({ heading: 0 }, { ...TYPICAL_FIELD, strength: f });
+      sensors.accel.emit(a.x, a.y, a.z);
+      sensors.magnet.emit(m.x, m.y, m.z);
+      expect(state.magneticAnomaly).toBe(anomalous);
+      state.dispose();
+    },
+  );
 });
 
 describe('the decibel meter with an offset', () => {
@@ -523,10 +616,10 @@ describe('a calibration the full store refuses', () => {
         cal.init();
         t.platform.preferences.failWrites = true;
         let a = lying(1, 0, { x: 2, y: 0 });
-        sensors.accel.emitRepeated(a.x, a.y, a.z, 120);
+        sensors.grav.emitRepeated(a.x, a.y, a.z, 120);
         cal.recordFirst();
         a = lying(-1, 0, { x: 2, y: 0 });
-        sensors.accel.emitRepeated(a.x, a.y, a.z, 120);
+        sensors.grav.emitRepeated(a.x, a.y, a.z, 120);
         await cal.recordSecond();
         return { shown: () => [cal.step, cal.bias], before: ['first', undefined] };
       },

@@ -51,7 +51,8 @@ export function CompassCalibrationPage() {
           </div>
         </div>
         <p className="calibration-hint">
-          磁偏角由世界地磁模型在本机算出，只保存磁偏角和计算日期，30 天后自动重新计算。
+          磁偏角由世界地磁模型在本机算出，只保存磁偏角、计算日期和精确到约 10 公里的位置；移动超过
+          50 公里或过了 30 天会自动重新计算。
         </p>
         <div className="calibration-actions">
           <span />

@@ -4,6 +4,7 @@ import { Scaffold } from '../../widgets/scaffold';
 import { CalibratedBadge } from './calibration_marks';
 import { signedDegrees, type TwoAxes } from './flip_calibration';
 import { FLIP_TEXTS, FlipCalibrationState, type FlipInstrument } from './flip_calibration_state';
+import { NO_MOTION_SENSOR, NO_READING, resolutionText, SETTLING } from '../home/tools/tilt_reading';
 
 function axesText(instrument: FlipInstrument, v: TwoAxes): string {
   return instrument === 'level'
@@ -16,14 +17,22 @@ export function FlipCalibrationPage({ instrument }: { instrument: FlipInstrument
   const state = useNotifier(usePageState((c) => new FlipCalibrationState(c, instrument)));
   const texts = FLIP_TEXTS[instrument];
   const stepIdx = state.step === 'first' ? 0 : state.step === 'second' ? 1 : 2;
+  const note = state.noSensor
+    ? NO_MOTION_SENSOR
+    : state.isSettling
+      ? SETTLING
+      : state.hasReading
+        ? resolutionText(state.resolution)
+        : undefined;
   return (
     <Scaffold title={texts.title}>
       <div className="scroll calibration-scroll">
         <div className="flip-reading" style={AppDarkTheme.cardDecoration}>
           <span className="flip-reading-caption">传感器读数（未修正）</span>
           <output className="flip-reading-value" aria-label="传感器读数">
-            {axesText(instrument, state.reading)}
+            {state.hasReading ? axesText(instrument, state.reading) : NO_READING}
           </output>
+          {note && <span className="flip-reading-note">{note}</span>}
         </div>
         <p className="calibration-hint">
           翻转校准无需水平面：同一位置正反各测一次，桌面本身的倾斜会相互抵消，剩下的就是传感器自身的偏差。
@@ -40,7 +49,7 @@ export function FlipCalibrationPage({ instrument }: { instrument: FlipInstrument
           <button
             type="button"
             className="calibration-primary"
-            disabled={state.step !== 'first'}
+            disabled={state.step !== 'first' || !state.canRecord}
             onClick={() => state.recordFirst()}
           >
             记录第一面
@@ -48,7 +57,7 @@ export function FlipCalibrationPage({ instrument }: { instrument: FlipInstrument
           <button
             type="button"
             className="calibration-primary"
-            disabled={state.step !== 'second'}
+            disabled={state.step !== 'second' || !state.canRecord}
             onClick={() => void state.recordSecond()}
           >
             记录第二面

@@ -1,15 +1,10 @@
 import type { AppContext } from '../../app_context';
-import type { SensorReading } from '../../platform/motion_sensors';
+import type { GravityReading } from '../../platform/motion_sensors';
 import { confirmSaved } from '../../services/settings_service';
 import { PageLogic } from '../../toolkit/page_session';
 import { lowPass, tiltAngles, type Axes } from '../home/tools/bubble_level/level_math';
-import {
-  filterStep,
-  START_FILTERED_X,
-  START_FILTERED_Y,
-  tiltAngle,
-  type Filtered,
-} from '../home/tools/protractor/gravity_math';
+import { filterStep, tiltAngle, type Filtered } from '../home/tools/protractor/gravity_math';
+import { SettleWatch } from '../home/tools/tilt_reading';
 import { CalibrationStore } from './calibration_store';
 import { flipBias2, isPlausibleBias, meanAngle, type TwoAxes } from './flip_calibration';
 
@@ -46,9 +41,13 @@ export const FLIP_IMPLAUSIBLE = '两面读数相差过大，请在同一位置�
 export class FlipCalibrationState extends PageLogic {
   private readonly store: CalibrationStore;
   private _step: FlipStep = 'first';
-  private _levelFiltered: Axes = { x: 0, y: 0, z: 9.8 };
-  private _gravityFiltered: Filtered = { x: START_FILTERED_X, y: START_FILTERED_Y };
+  /** Both filters start from the first reading. */
+  private _levelFiltered: Axes | undefined;
+  private _gravityFiltered: Filtered | undefined;
   private _reading: TwoAxes = { x: 0, y: 0 };
+  private _noSensor = false;
+  private _resolution = 0;
+  private readonly _settle = new SettleWatch();
   private _first: TwoAxes | undefined;
   private _bias: TwoAxes | undefined;
 
@@ -69,6 +68,30 @@ export class FlipCalibrationState extends PageLogic {
     return this._reading;
   }
 
+  /** A reading has come: until then nothing is shown or recorded. */
+  get hasReading(): boolean {
+    return this._levelFiltered !== undefined || this._gravityFiltered !== undefined;
+  }
+
+  get noSensor(): boolean {
+    return this._noSensor && !this.hasReading;
+  }
+
+  /** Degrees: the finest tilt step of the source in use. */
+  get resolution(): number {
+    return this._resolution;
+  }
+
+  /** The reading still glides by more than the source resolves: a record would be off. */
+  get isSettling(): boolean {
+    return this._settle.settling;
+  }
+
+  /** A face can be recorded: there is a reading and it has settled. */
+  get canRecord(): boolean {
+    return this.hasReading && !this._settle.settling;
+  }
+
   get first(): TwoAxes | undefined {
     return this._first;
   }
@@ -84,9 +107,12 @@ export class FlipCalibrationState extends PageLogic {
       if (this._step !== 'done') this.setState(() => (this._bias = this.storedBias()));
     });
     this.session.hold(
-      this.ctx.platform.motionSensors.accelerometer().listen(
-        (e) => this.onAccelerometer(e),
-        (e) => console.log('Accelerometer error:', e),
+      this.ctx.platform.motionSensors.gravity().listen(
+        (e) => this.onGravity(e),
+        (e) => {
+          console.log('Accelerometer error:', e);
+          this.setState(() => (this._noSensor = true));
+        },
       ),
     );
   }
@@ -97,7 +123,7 @@ export class FlipCalibrationState extends PageLogic {
     return b === undefined ? undefined : { x: b, y: 0 };
   }
 
-  private onAccelerometer(e: SensorReading): void {
+  private onGravity(e: GravityReading): void {
     if (!Number.isFinite(e.x) || !Number.isFinite(e.y) || !Number.isFinite(e.z)) return;
     this.setState(() => {
       if (this.instrument === 'level') {
@@ -105,14 +131,18 @@ export class FlipCalibrationState extends PageLogic {
         const { angleX, angleY } = tiltAngles(this._levelFiltered, 0, 0);
         this._reading = { x: angleX, y: angleY };
       } else {
-        this._gravityFiltered = filterStep(this._gravityFiltered, e.x, e.y);
+        const f = this._gravityFiltered;
+        this._gravityFiltered = f ? filterStep(f, e.x, e.y) : { x: e.x, y: e.y };
         this._reading = { x: tiltAngle(this._gravityFiltered), y: 0 };
       }
+      this._resolution = e.resolution;
+      this._settle.push([this._reading.x, this._reading.y], e.resolution);
     });
   }
 
   /** "记录第一面". */
   recordFirst(): void {
+    if (!this.canRecord) return;
     this.setState(() => {
       this._first = { ...this._reading };
       this._step = 'second';
@@ -123,7 +153,7 @@ export class FlipCalibrationState extends PageLogic {
   /** "记录第二面": the bias is the mean of both faces; stored unless implausibly large. */
   async recordSecond(): Promise<void> {
     const first = this._first;
-    if (!first) return;
+    if (!first || !this.canRecord) return;
     const second = this._reading;
     const bias =
       this.instrument === 'level'

@@ -1,26 +1,15 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import type { AppContext } from '../../app_context';
 import { useAppContext } from '../../toolkit/app_context_view';
 import { afterNextFrame } from '../../toolkit/frame_scheduler';
 import { LoadedPage, preloadInTurn, pushWhenLoaded } from '../../toolkit/page_code';
-import { CustomRulerIcons } from '../../widgets/custom_icons';
 import { showRewardGuardDialog } from '../../widgets/reward_guard_dialog';
 import { Scaffold } from '../../widgets/scaffold';
 import { HOME_TOOLS, type ToolPageKey } from './home_tools';
+import { TOOL_ICONS as ICONS } from './tool_icons';
 import { HomePageState, type HomeUi } from './home_page_state';
 import { TOOL_PAGES } from './tools/measurement_tools';
 import './home_page.css';
-
-const ICONS: Record<(typeof HOME_TOOLS)[number]['icon'], () => ReactNode> = {
-  distance: CustomRulerIcons.distance,
-  ruler: () => CustomRulerIcons.ruler(20),
-  protractor: CustomRulerIcons.protractor,
-  level: CustomRulerIcons.level,
-  mirror: CustomRulerIcons.mirror,
-  decibel: CustomRulerIcons.volumeUp,
-  flashlight: CustomRulerIcons.flashlight,
-  compass: CustomRulerIcons.compass,
-};
 
 function homeUi(ctx: AppContext): HomeUi {
   return {

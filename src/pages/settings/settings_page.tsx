@@ -1,8 +1,10 @@
 import { ChevronRight, FileText, Gauge, Info, MessageSquare, ShieldCheck } from 'lucide-react';
+import { History } from 'lucide-react';
 import type { ReactNode } from 'react';
 import type { AppContext } from '../../app_context';
 import { SplashPageState } from '../../splash_page_state';
 import { openCalibration } from '../calibration/open_calibration';
+import { openHistory } from '../records/open_records';
 import { useAppContext } from '../../toolkit/app_context_view';
 import { AppColors, AppDarkTheme, argb } from '../../utils/dark_theme';
 import { FeedAdWidget } from '../../widgets/feed_ad_widget';
@@ -80,6 +82,12 @@ export function SettingsPage() {
             icon={<Gauge size={20} />}
             onTap={() => void openCalibration(ctx, 'list')}
             label="测量校准"
+          />
+          <Divider />
+          <SettingsItem
+            icon={<History size={20} />}
+            onTap={() => openHistory(ctx)}
+            label="测量记录"
           />
         </div>
         <div className="settings-gap" />

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SensorReading } from '../motion_sensors';
+import type { GravityReading, SensorReading } from '../motion_sensors';
 import { createBrowserMotionSensors, type SensorEnvironment } from './browser_motion_sensors';
 import type { GenericSensorConstructor } from './sensor_sources';
 
@@ -257,5 +257,86 @@ describe('browser magnetometer stream', () => {
     vi.advanceTimersByTime(200);
     expect(m.data[0].x).toBeLessThan(-25);
     expect(m.data[0].y).toBeCloseTo(0, 9);
+  });
+});
+
+describe('browser gravity stream', () => {
+  const G = 9.80665;
+  const orientationEvent = (beta: number | null, gamma: number | null) =>
+    Object.assign(new Event('deviceorientation'), {
+      alpha: beta === null ? null : 30,
+      beta,
+      gamma,
+    });
+
+  it('takes the orientation sensor first, with its resolution', () => {
+    const Relative = stubSensorClass();
+    const Accel = stubSensorClass();
+    const sensors = createBrowserMotionSensors({
+      RelativeOrientationSensor: Relative as unknown as GenericSensorConstructor,
+      Accelerometer: Accel as unknown as GenericSensorConstructor,
+    });
+    const g = collect();
+    sensors.gravity().listen(g.onData, g.onError);
+    expect(Accel.instances).toHaveLength(0);
+    // Top edge raised by 30°: a turn of 30° about x.
+    const s = Math.sin(Math.PI / 12);
+    const c = Math.cos(Math.PI / 12);
+    Relative.last.emitQuaternion([s, 0, 0, c]);
+    vi.advanceTimersByTime(200);
+    const r = g.data[0] as GravityReading;
+    expect(r.x).toBeCloseTo(0, 9);
+    expect(r.y).toBeCloseTo(G * 0.5, 9);
+    expect(r.z).toBeCloseTo(G * Math.cos(Math.PI / 6), 9);
+    expect(r.resolution).toBe(0.1);
+  });
+
+  it.each([
+    // beta, gamma: device orientation angles; gravity as the accelerometer would read it.
+    [30, 0, 0, 0.5, 0.866],
+    [0, 20, -0.342, 0, 0.9397],
+    [90, 0, 0, 1, 0],
+  ])('from deviceorientation β %s γ %s', (beta, gamma, x, y, z) => {
+    const events = new EventTarget();
+    const sensors = createBrowserMotionSensors({ events });
+    const g = collect();
+    sensors.gravity().listen(g.onData, g.onError);
+    events.dispatchEvent(orientationEvent(beta, gamma));
+    vi.advanceTimersByTime(200);
+    const r = g.data[0] as GravityReading;
+    expect([r.x / G, r.y / G, r.z / G].map((v) => v.toFixed(3))).toEqual(
+      [x, y, z].map((v) => (v + 0).toFixed(3)),
+    );
+    expect(r.resolution).toBe(0.1);
+  });
+
+  it('falls back to the accelerometer after the null orientation event, saying it is coarser', () => {
+    const events = new EventTarget();
+    const sensors = createBrowserMotionSensors({ events });
+    const g = collect();
+    sensors.gravity().listen(g.onData, g.onError);
+    events.dispatchEvent(orientationEvent(null, null)); // Chromium's "no sensor" event
+    vi.advanceTimersByTime(1000);
+    events.dispatchEvent(motionEvent(0, 0.2, 9.8));
+    vi.advanceTimersByTime(200);
+    expect(g.data.map((e) => [e.y, (e as GravityReading).resolution.toFixed(2)])).toEqual([
+      [0.2, '0.58'],
+    ]);
+    expect(g.errors).toEqual([]);
+  });
+
+  it('with neither, fails once the motion events have said so too', () => {
+    const events = new EventTarget();
+    const sensors = createBrowserMotionSensors({ events });
+    const g = collect();
+    sensors.gravity().listen(g.onData, g.onError);
+    events.dispatchEvent(orientationEvent(null, null));
+    vi.advanceTimersByTime(1000);
+    events.dispatchEvent(motionEvent(null, null, null));
+    vi.advanceTimersByTime(999);
+    expect(g.errors).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(g.errors).toHaveLength(1);
+    expect(g.data).toEqual([]);
   });
 });

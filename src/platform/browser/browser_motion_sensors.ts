@@ -1,12 +1,20 @@
-import type { MotionSensors, SensorReading } from '../motion_sensors';
-import type { EventStream } from '../subscription';
+import {
+  ACCELEROMETER_RESOLUTION,
+  ORIENTATION_RESOLUTION,
+  type GravityReading,
+  type MotionSensors,
+  type SensorReading,
+} from '../motion_sensors';
+import type { EventStream, Subscription } from '../subscription';
 import { PeriodicSensorStream } from './periodic_sensor_stream';
 import {
   absoluteOrientationEventSource,
   deviceMotionSource,
+  deviceOrientationGravitySource,
   fallbackChain,
   genericSensorSource,
   readFieldFromQuaternion,
+  readGravityFromQuaternion,
   readXyz,
   type Candidate,
   type GenericSensorConstructor,
@@ -17,10 +25,15 @@ export interface SensorEnvironment {
   Accelerometer?: GenericSensorConstructor;
   Magnetometer?: GenericSensorConstructor;
   AbsoluteOrientationSensor?: GenericSensorConstructor;
-  /** Receives devicemotion and deviceorientationabsolute events (the window). */
+  RelativeOrientationSensor?: GenericSensorConstructor;
+  /** Receives devicemotion, deviceorientation and deviceorientationabsolute events (the window). */
   events?: EventTarget;
   /** Told how many underlying sensors of each stream run. */
-  onRunningChange?: (running: { accelerometer: number; magnetometer: number }) => void;
+  onRunningChange?: (running: {
+    accelerometer: number;
+    magnetometer: number;
+    gravity: number;
+  }) => void;
   periodMs?: number;
 }
 
@@ -33,15 +46,30 @@ function browserEnvironment(): SensorEnvironment {
     Accelerometer: ctor('Accelerometer'),
     Magnetometer: ctor('Magnetometer'),
     AbsoluteOrientationSensor: ctor('AbsoluteOrientationSensor'),
+    RelativeOrientationSensor: ctor('RelativeOrientationSensor'),
     events: window,
   };
+}
+
+/** Each gravity reading with the resolution of the source it came from. */
+class GravityStream implements EventStream<GravityReading> {
+  constructor(
+    private readonly inner: PeriodicSensorStream,
+    private readonly resolution: () => number,
+  ) {}
+
+  listen(onData: (e: GravityReading) => void, onError?: (e: unknown) => void): Subscription {
+    return this.inner.listen((e) => onData({ ...e, resolution: this.resolution() }), onError);
+  }
 }
 
 class BrowserMotionSensors implements MotionSensors {
   private readonly accel: PeriodicSensorStream;
   private readonly magnet: PeriodicSensorStream;
+  private readonly grav: GravityStream;
   private measuring: boolean;
-  private readonly running = { accelerometer: 0, magnetometer: 0 };
+  private tiltResolution = ORIENTATION_RESOLUTION;
+  private readonly running = { accelerometer: 0, magnetometer: 0, gravity: 0 };
 
   constructor(env: SensorEnvironment) {
     const accelCandidates: Candidate[] = [];
@@ -76,7 +104,30 @@ class BrowserMotionSensors implements MotionSensors {
       });
     this.measuring = magnetCandidates[0]?.measures ?? false;
 
-    const report = (kind: 'accelerometer' | 'magnetometer') => (on: boolean) => {
+    // Gravity's direction: from the orientation, fused from the accelerometer and gyroscope
+    // (finest), else from the accelerometer alone.
+    const gravityCandidates: Array<Candidate & { resolution: number }> = [];
+    for (const [name, Sensor] of [
+      ['RelativeOrientationSensor', env.RelativeOrientationSensor],
+      ['AbsoluteOrientationSensor', env.AbsoluteOrientationSensor],
+    ] as const) {
+      if (Sensor)
+        gravityCandidates.push({
+          name,
+          source: genericSensorSource(Sensor, readGravityFromQuaternion),
+          resolution: ORIENTATION_RESOLUTION,
+        });
+    }
+    if (env.events)
+      gravityCandidates.push({
+        name: 'deviceorientation',
+        source: deviceOrientationGravitySource(env.events),
+        resolution: ORIENTATION_RESOLUTION,
+      });
+    for (const c of accelCandidates)
+      gravityCandidates.push({ ...c, resolution: ACCELEROMETER_RESOLUTION });
+
+    const report = (kind: 'accelerometer' | 'magnetometer' | 'gravity') => (on: boolean) => {
       this.running[kind] += on ? 1 : -1;
       env.onRunningChange?.({ ...this.running });
     };
@@ -90,6 +141,17 @@ class BrowserMotionSensors implements MotionSensors {
       }),
       { periodMs: env.periodMs, onRunning: report('magnetometer') },
     );
+    const gravity = new PeriodicSensorStream(
+      fallbackChain(gravityCandidates, (c) => {
+        this.tiltResolution = c.resolution;
+      }),
+      { periodMs: env.periodMs, onRunning: report('gravity') },
+    );
+    this.grav = new GravityStream(gravity, () => this.tiltResolution);
+  }
+
+  gravity(): EventStream<GravityReading> {
+    return this.grav;
   }
 
   accelerometer(): EventStream<SensorReading> {
@@ -115,6 +177,9 @@ class BrowserMotionSensors implements MotionSensors {
  * - Magnetometer: `Magnetometer` where the browser exposes it (a measured field), else a field
  *   derived from `AbsoluteOrientationSensor` or `deviceorientationabsolute`
  *   (`magnetometerMeasuresField` then reads false).
+ *
+ * - Gravity: the direction from `RelativeOrientationSensor`, `AbsoluteOrientationSensor` or
+ *   `deviceorientation`, else the accelerometer's reading, each with its resolution.
  *
  * A sensor that is missing, refused or broken falls through to the next; when none works the
  * stream delivers nothing and reports the error to `onError`.

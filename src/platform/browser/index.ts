@@ -23,6 +23,8 @@ import { BrowserWakeLock } from './browser_wake_lock';
 import { BrowserGeolocation } from './browser_geolocation';
 import { BrowserDisplayMetrics } from './browser_display_metrics';
 import { BrowserAppUpdates } from './service_worker';
+import { IdbRecordDatabase } from './idb_record_database';
+import { BrowserSharing } from './browser_sharing';
 
 /**
  * `configOrigin`: where the house ads come from (the configuration service; empty: this origin).
@@ -59,5 +61,7 @@ export function createBrowserPlatform(
     geolocation: new BrowserGeolocation(),
     display: new BrowserDisplayMetrics(),
     updates,
+    records: new IdbRecordDatabase(),
+    sharing: new BrowserSharing(),
   };
 }

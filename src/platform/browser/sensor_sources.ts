@@ -1,4 +1,10 @@
-import { rotationFromEuler, rotationFromQuaternion } from '../phone_pose';
+import {
+  rotationFromEuler,
+  rotationFromQuaternion,
+  STANDARD_GRAVITY,
+  toDeviceAxes,
+  type Rotation,
+} from '../phone_pose';
 import { nominalFieldIn } from './orientation_field';
 import type { ReadingSink, ReadingSource } from './periodic_sensor_stream';
 
@@ -53,23 +59,94 @@ export const readXyz = (s: GenericSensor): [number, number, number] | undefined 
 export const readFieldFromQuaternion = (s: GenericSensor): [number, number, number] | undefined =>
   s.quaternion == null ? undefined : nominalFieldIn(rotationFromQuaternion(s.quaternion));
 
+/** What an accelerometer at rest reads in a phone turned by `rotation`: gravity's reaction. */
+export function gravityIn(rotation: Rotation): [number, number, number] {
+  const { x, y, z } = toDeviceAxes(rotation, { x: 0, y: 0, z: STANDARD_GRAVITY });
+  return [x, y, z];
+}
+
+export const readGravityFromQuaternion = (
+  s: GenericSensor,
+): [number, number, number] | undefined =>
+  s.quaternion == null ? undefined : gravityIn(rotationFromQuaternion(s.quaternion));
+
+/** How long an event source may go on after Chromium's "no sensor" event before it counts. */
+export const NO_SENSOR_GRACE_MS = 1000;
+
+/**
+ * Chromium without the sensor fires one event with null values. That source has failed,
+ * unless a real reading follows soon after (a sensor slow to start).
+ */
+function absentUnlessFollowed(sink: ReadingSink, what: string) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return {
+    absent() {
+      timer ??= setTimeout(() => sink.error(new Error(`No ${what} sensor`)), NO_SENSOR_GRACE_MS);
+    },
+    present() {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
+    },
+    stop() {
+      this.present();
+    },
+  };
+}
+
+/**
+ * Gravity from `deviceorientation`: beta and gamma (to a tenth of a degree) fix its direction;
+ * alpha, the turn about the vertical, does not change it.
+ */
+export function deviceOrientationGravitySource(target: EventTarget): ReadingSource {
+  return {
+    start(sink) {
+      const watch = absentUnlessFollowed(sink, 'orientation');
+      const onOrientation = (e: Event) => {
+        const o = e as DeviceOrientationEvent;
+        if (o.beta == null || o.gamma == null) {
+          watch.absent();
+          return;
+        }
+        watch.present();
+        const [x, y, z] = gravityIn(rotationFromEuler(o.alpha ?? 0, o.beta, o.gamma));
+        sink.reading(x, y, z);
+      };
+      target.addEventListener('deviceorientation', onOrientation);
+      return () => {
+        watch.stop();
+        target.removeEventListener('deviceorientation', onOrientation);
+      };
+    },
+  };
+}
+
 /**
  * The accelerometer through `devicemotion`. Its `accelerationIncludingGravity` is, on
  * Chromium, the accelerometer reading itself: checked with the DevTools sensor override, an
  * accelerometer of (1, 2, 9.5) arrives as (1, 2, 9.5), so a phone lying face up reads
  * (0, 0, +9.8) as on Android. (WebKit on iOS is known to report the opposite signs, but it
  * only fires after a permission request made from a tap, which the tools do not make.)
- * Chromium without a sensor fires once with null values; those are skipped.
+ * Chromium without a sensor fires once with null values: the source has failed unless a
+ * reading follows within a second.
  */
 export function deviceMotionSource(target: EventTarget): ReadingSource {
   return {
     start(sink) {
+      const watch = absentUnlessFollowed(sink, 'motion');
       const onMotion = (e: Event) => {
         const a = (e as DeviceMotionEvent).accelerationIncludingGravity;
-        if (a && a.x != null && a.y != null && a.z != null) sink.reading(a.x, a.y, a.z);
+        if (a && a.x != null && a.y != null && a.z != null) {
+          watch.present();
+          sink.reading(a.x, a.y, a.z);
+        } else {
+          watch.absent();
+        }
       };
       target.addEventListener('devicemotion', onMotion);
-      return () => target.removeEventListener('devicemotion', onMotion);
+      return () => {
+        watch.stop();
+        target.removeEventListener('devicemotion', onMotion);
+      };
     },
   };
 }
@@ -78,14 +155,22 @@ export function deviceMotionSource(target: EventTarget): ReadingSource {
 export function absoluteOrientationEventSource(target: EventTarget): ReadingSource {
   return {
     start(sink) {
+      const watch = absentUnlessFollowed(sink, 'absolute orientation');
       const onOrientation = (e: Event) => {
         const o = e as DeviceOrientationEvent;
-        if (o.alpha == null || o.beta == null || o.gamma == null) return;
+        if (o.alpha == null || o.beta == null || o.gamma == null) {
+          watch.absent();
+          return;
+        }
+        watch.present();
         const [x, y, z] = nominalFieldIn(rotationFromEuler(o.alpha, o.beta, o.gamma));
         sink.reading(x, y, z);
       };
       target.addEventListener('deviceorientationabsolute', onOrientation);
-      return () => target.removeEventListener('deviceorientationabsolute', onOrientation);
+      return () => {
+        watch.stop();
+        target.removeEventListener('deviceorientationabsolute', onOrientation);
+      };
     },
   };
 }

@@ -2,7 +2,7 @@ import type { ScreenWakeLock } from '../wake_lock';
 import type { Battery, BatteryState } from '../battery';
 import type { ScreenBrightness } from '../brightness';
 import type { Camera, CameraController, CameraDescription, ResolutionPreset } from '../camera';
-import type { MotionSensors, SensorReading } from '../motion_sensors';
+import type { GravityReading, MotionSensors, SensorReading } from '../motion_sensors';
 import type { PermissionKind, PermissionStatus, Permissions } from '../permissions';
 import type { Microphone } from '../microphone';
 import type { EventStream } from '../subscription';
@@ -12,10 +12,25 @@ import { TorchException, type Torch } from '../torch';
 /** Stand-ins for facilities this build does not reach: each behaves like missing hardware. */
 
 const silent: EventStream<SensorReading> = { listen: () => ({ cancel() {} }) };
+/** Missing hardware says so at once, as the browser's own sensors do when none is there. */
+const absent: EventStream<GravityReading> = {
+  listen: (_onData, onError) => {
+    let live = true;
+    queueMicrotask(() => {
+      if (live) onError?.(new Error('No motion sensor'));
+    });
+    return {
+      cancel() {
+        live = false;
+      },
+    };
+  },
+};
 
 export const noMotionSensors: MotionSensors = {
   accelerometer: () => silent,
   magnetometer: () => silent,
+  gravity: () => absent,
   magnetometerMeasuresField: false,
 };
 

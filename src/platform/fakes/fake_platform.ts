@@ -29,6 +29,8 @@ import { FakeDisplayMetrics } from './fake_display_metrics';
 import { FakeGeolocation } from './fake_geolocation';
 import { FakePreferences } from './fake_preferences';
 import { FakeAppUpdates } from './fake_app_updates';
+import { FakeRecordDatabase } from './fake_record_database';
+import { FakeSharing } from './fake_sharing';
 
 export class FakeHaptics {
   readonly kinds: HapticKind[] = [];
@@ -136,6 +138,8 @@ export interface FakePlatform extends Platform {
   geolocation: FakeGeolocation;
   display: FakeDisplayMetrics;
   updates: FakeAppUpdates;
+  records: FakeRecordDatabase;
+  sharing: FakeSharing;
   finisher: { finish(): void; finished: number };
   clipboard: { setText(t: string): Promise<boolean>; texts: string[] };
   launcher: Platform['launcher'] & {
@@ -209,6 +213,8 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     geolocation: new FakeGeolocation(),
     display: new FakeDisplayMetrics(),
     updates: new FakeAppUpdates(),
+    records: new FakeRecordDatabase(),
+    sharing: new FakeSharing(),
     ...(overrides as object),
   } as FakePlatform;
   return fake;

@@ -60,7 +60,7 @@ const toasts = () => [...shown];
 
 /** Feeds a steady tilt long enough for the filter to settle. */
 function settle(x: number, y: number, z: number) {
-  sensors.accel.emitRepeated(x, y, z, 150);
+  sensors.grav.emitRepeated(x, y, z, 150);
 }
 
 beforeEach(() => {
@@ -75,20 +75,43 @@ afterEach(() => {
 });
 
 describe('readings', () => {
-  it('shows the start values while the sensor says nothing', async () => {
+  it('claims no angle and no level while the sensor says nothing', async () => {
     const s = await open();
-    expect([s.filteredX, s.filteredY, s.filteredZ]).toEqual([0, 0, 9.8]);
-    expect([s.angleX, s.angleY]).toEqual([0, 0]);
-    expect(sensors.accel.listenerCount).toBe(1);
+    expect(s.hasReading).toBe(false);
+    expect(s.isPerfect).toBe(false);
+    expect(sensors.grav.listenerCount).toBe(1);
     expect(mediums()).toBe(0);
   });
 
-  it('filters each axis by 0.15 per reading', async () => {
+  it('starts from the first reading, then filters each axis by 0.15 per reading', async () => {
     const s = await open();
-    sensors.accel.emit(1, 2, 3);
-    expect(s.filteredX).toBeCloseTo(0.15, 12);
+    // Opened on a 10° slope: the first angle shown is 10°, not a glide up from 0.
+    sensors.grav.emit(G * Math.sin(rad(10)), 0, G * Math.cos(rad(10)));
+    expect(s.hasReading).toBe(true);
+    expect(s.angleX).toBeCloseTo(10, 9);
+    sensors.grav.emit(1, 2, 3);
+    expect(s.filteredX).toBeCloseTo(G * Math.sin(rad(10)) * 0.85 + 0.15, 12);
     expect(s.filteredY).toBeCloseTo(0.3, 12);
-    expect(s.filteredZ).toBeCloseTo(9.8 + (3 - 9.8) * 0.15, 12);
+    expect(s.filteredZ).toBeCloseTo(G * Math.cos(rad(10)) * 0.85 + 3 * 0.15, 12);
+  });
+
+  it('says it is settling while the filter still glides by more than the resolution', async () => {
+    const s = await open();
+    settle(0, 0, G);
+    expect(s.isSettling).toBe(false);
+    sensors.grav.emitRepeated(G * Math.sin(rad(5)), 0, G * Math.cos(rad(5)), 3);
+    expect(s.isSettling).toBe(true);
+    // 0.85ⁿ of the 5° step is left; moving less than 0.1° a second takes a while.
+    sensors.grav.emitRepeated(G * Math.sin(rad(5)), 0, G * Math.cos(rad(5)), 20);
+    expect(s.isSettling).toBe(true);
+    sensors.grav.emitRepeated(G * Math.sin(rad(5)), 0, G * Math.cos(rad(5)), 20);
+    expect(s.isSettling).toBe(false);
+    expect(s.angleX).toBeCloseTo(5, 1);
+    // The coarser accelerometer settles as soon as it moves less than its own step.
+    sensors.grav.resolution = 0.584;
+    sensors.grav.emitRepeated(0, 0, G, 20);
+    expect(s.isSettling).toBe(false);
+    expect(s.resolution).toBe(0.584);
   });
 
   it.each([
@@ -105,18 +128,22 @@ describe('readings', () => {
   it('skips a broken reading instead of poisoning the filter', async () => {
     const s = await open();
     settle(0, 0, G);
-    sensors.accel.emit(NaN, 0, G);
-    sensors.accel.emit(0, Infinity, G);
+    sensors.grav.emit(NaN, 0, G);
+    sensors.grav.emit(0, Infinity, G);
     expect(Number.isFinite(s.filteredX) && Number.isFinite(s.filteredY)).toBe(true);
     expect(s.isPerfect).toBe(true);
   });
 
-  it('keeps working when the sensor reports an error', async () => {
+  it('without a sensor says so, and neither zeroes nor taps', async () => {
     const s = await open();
-    sensors.accel.fail(new Error('sensor gone'));
-    expect([s.angleX, s.angleY]).toEqual([0, 0]);
+    sensors.grav.fail(new Error('sensor gone'));
+    expect(s.noSensor).toBe(true);
+    expect(s.hasReading).toBe(false);
+    expect(s.isPerfect).toBe(false);
     await s.calibrateZero();
-    expect(toasts()).toContain('已设置相对零点');
+    expect(toasts()).not.toContain('已设置相对零点');
+    expect(s.calX).toBe(0);
+    expect(mediums()).toBe(0);
   });
 });
 
@@ -163,7 +190,7 @@ describe('lock', () => {
     expect([s.angleX, s.angleY]).toEqual([0, 0]);
 
     s.toggleLock();
-    sensors.accel.emit(0, 0, G);
+    sensors.grav.emit(0, 0, G);
     // Filtering resumes from the frozen values, not from the ignored readings.
     expect(s.filteredX).toBeCloseTo(frozen.fx * 0.85, 9);
   });
@@ -193,7 +220,7 @@ describe('relative zero', () => {
     setUp(prefs);
     const again = await open();
     expect([again.calX, again.calY]).toEqual([cal.x, cal.y]);
-    sensors.accel.emit(0, 0, G);
+    sensors.grav.emit(0, 0, G);
     expect(again.angleX).toBeCloseTo(-cal.x, 9);
     expect(again.angleY).toBeCloseTo(-cal.y, 9);
   });
@@ -463,7 +490,7 @@ describe('page close', () => {
     expect(p.lifecycle.listenerCount).toBe(1);
     s.dispose();
     expect(p.lifecycle.listenerCount).toBe(0);
-    expect(sensors.accel.listenerCount).toBe(0);
+    expect(sensors.grav.listenerCount).toBe(0);
     expect(camera.running).toEqual([]);
     expect(s.cameraController).toBeUndefined();
   });

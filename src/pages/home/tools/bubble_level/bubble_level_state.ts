@@ -1,11 +1,12 @@
 import type { AppContext } from '../../../../app_context';
 import type { CameraController } from '../../../../platform/camera';
-import type { SensorReading } from '../../../../platform/motion_sensors';
+import type { GravityReading } from '../../../../platform/motion_sensors';
 import type { Subscription } from '../../../../platform/subscription';
 import { confirmSaved } from '../../../../services/settings_service';
 import { PageLogic } from '../../../../toolkit/page_session';
 import { LevelBias } from '../../../calibration/instrument_bias';
 import { CameraFlow, type CameraDialog, type CameraPrompt } from '../camera_flow';
+import { SettleWatch } from '../tilt_reading';
 import { isPerfect, lowPass, tiltAngles, validOffset, validUnitIdx } from './level_math';
 
 export const KEY_CAL_X = 'level_cal_x';
@@ -29,13 +30,21 @@ export const CAMERA_SETTINGS_DIALOG: CameraDialog = {
 };
 
 /**
- * The two-axis level: filtered accelerometer, roll and pitch, relative zero, unit, lock, and the
- * live back camera behind the instruments.
+ * The two-axis level: filtered gravity direction, roll and pitch, relative zero, unit, lock, and
+ * the live back camera behind the instruments. Nothing is a reading before the first one has
+ * come, and a phone without motion sensors shows none.
  */
 export class BubbleLevelToolPageState extends PageLogic {
   private _filteredX = 0;
   private _filteredY = 0;
   private _filteredZ = 9.8;
+  /** The filter has its first reading; until then the page shows no angle. */
+  private _hasReading = false;
+  /** The gravity stream failed: the phone has no motion sensor the browser offers. */
+  private _noSensor = false;
+  /** Degrees: the finest tilt step of the source in use. */
+  private _resolution = 0;
+  private readonly _settle = new SettleWatch();
   private _angleX = 0;
   private _angleY = 0;
   private _calX = 0;
@@ -146,8 +155,32 @@ export class BubbleLevelToolPageState extends PageLogic {
     return this._hasCameraPermission;
   }
 
+  /** An angle is shown: the first reading has come. */
+  get hasReading(): boolean {
+    return this._hasReading;
+  }
+
+  get noSensor(): boolean {
+    return this._noSensor && !this._hasReading;
+  }
+
+  /** Degrees: the finest tilt step of the source in use; 0 before the first reading. */
+  get resolution(): number {
+    return this._resolution;
+  }
+
+  /** The filtered reading still moves by more than the source resolves. */
+  get isSettling(): boolean {
+    return this._hasReading && !this._isLocked && this._settle.settling;
+  }
+
   get isPerfect(): boolean {
-    return isPerfect(this._angleX, this._angleY);
+    return this._hasReading && isPerfect(this._angleX, this._angleY, this._resolution);
+  }
+
+  /** The vial's own level: the X angle alone. */
+  get isVialLevel(): boolean {
+    return this._hasReading && isPerfect(this._angleX, 0, this._resolution);
   }
 
   get isCalibrated(): boolean {
@@ -189,19 +222,29 @@ export class BubbleLevelToolPageState extends PageLogic {
 
   private _startSensorListening(): void {
     this._accelSubscription = this.session.hold(
-      this.ctx.platform.motionSensors.accelerometer().listen(
-        (e) => this.onAccelerometer(e),
-        (e) => console.log('Accelerometer error: ', e),
+      this.ctx.platform.motionSensors.gravity().listen(
+        (e) => this.onGravity(e),
+        (e) => {
+          console.log('Accelerometer error: ', e);
+          this.setState(() => (this._noSensor = true));
+        },
       ),
     );
   }
 
-  private onAccelerometer(e: SensorReading): void {
+  private onGravity(e: GravityReading): void {
     if (this._isLocked) return;
     // A broken reading would poison the filter for good.
     if (!Number.isFinite(e.x) || !Number.isFinite(e.y) || !Number.isFinite(e.z)) return;
     this.setState(() => {
-      const f = lowPass({ x: this._filteredX, y: this._filteredY, z: this._filteredZ }, e);
+      const f = lowPass(
+        this._hasReading
+          ? { x: this._filteredX, y: this._filteredY, z: this._filteredZ }
+          : undefined,
+        e,
+      );
+      this._hasReading = true;
+      this._resolution = e.resolution;
       this._filteredX = f.x;
       this._filteredY = f.y;
       this._filteredZ = f.z;
@@ -209,6 +252,7 @@ export class BubbleLevelToolPageState extends PageLogic {
       const { angleX, angleY } = tiltAngles(f, this._calX + bx, this._calY + by);
       this._angleX = angleX;
       this._angleY = angleY;
+      this._settle.push([angleX, angleY], e.resolution);
     });
     this._triggerPerfectFeedback();
   }
@@ -231,11 +275,14 @@ export class BubbleLevelToolPageState extends PageLogic {
 
   /** "相对零点": the present tilt becomes the zero. */
   async calibrateZero(): Promise<void> {
+    // No reading, nothing to take as zero.
+    if (!this._hasReading) return;
     this.setState(() => {
       this._calX += this._angleX;
       this._calY += this._angleY;
       this._angleX = 0;
       this._angleY = 0;
+      this._settle.clear();
     });
     await this.session.settle(this._saveZero());
   }
@@ -254,6 +301,7 @@ export class BubbleLevelToolPageState extends PageLogic {
     this.setState(() => {
       this._calX = 0;
       this._calY = 0;
+      this._settle.clear();
     });
     await this.session.settle(this._removeZero());
   }

@@ -14,7 +14,8 @@ import { BubbleLevelToolPageState } from './bubble_level_state';
 import { BullseyePainter } from './bullseye_painter';
 import { HorizontalTubePainter } from './horizontal_tube_painter';
 import { LevelGridPainter } from './level_grid_painter';
-import { angleReadout, isLevel, LEVEL_UNITS, type LevelUnit } from './level_math';
+import { NO_MOTION_SENSOR, NO_READING, resolutionText, SETTLING } from '../tilt_reading';
+import { angleReadout, LEVEL_UNITS, type LevelUnit } from './level_math';
 import './bubble_level_tool_page.css';
 
 const X_COLOR = argb(AppColors.accent);
@@ -26,12 +27,16 @@ const gridPainter = new LevelGridPainter();
 interface AngleIndicatorProps {
   label: string;
   color: string;
-  angle: number;
+  /** Undefined before the first reading. */
+  angle: number | undefined;
   unit: LevelUnit;
 }
 
 function AngleIndicator({ label, color, angle, unit }: AngleIndicatorProps) {
-  const r = angleReadout(angle, unit);
+  const r =
+    angle === undefined
+      ? { ...angleReadout(0, unit), value: NO_READING }
+      : angleReadout(angle, unit);
   return (
     <div className="level-readout" role="group" aria-label={label}>
       <div className="level-readout-label">{label}</div>
@@ -51,11 +56,20 @@ export default function BubbleLevelToolPage() {
     usePageState((ctx) => new BubbleLevelToolPageState(ctx, cameraPrompt(ctx.navigator))),
   );
   const perfect = state.isPerfect;
+  const measured = state.hasReading;
   const ax = state.angleX;
   const ay = state.angleY;
-  const vialLevel = isLevel(ax);
-  const bullseye = useMemo(() => new BullseyePainter(ax, ay, perfect), [ax, ay, perfect]);
-  const tube = useMemo(() => new HorizontalTubePainter(ax, vialLevel), [ax, vialLevel]);
+  const vialLevel = state.isVialLevel;
+  const resolution = measured ? resolutionText(state.resolution) : undefined;
+  const note = state.noSensor ? NO_MOTION_SENSOR : state.isSettling ? SETTLING : undefined;
+  const bullseye = useMemo(
+    () => new BullseyePainter(ax, ay, perfect, measured),
+    [ax, ay, perfect, measured],
+  );
+  const tube = useMemo(
+    () => new HorizontalTubePainter(ax, vialLevel, measured),
+    [ax, vialLevel, measured],
+  );
   const controller = state.cameraController;
   const unit = LEVEL_UNITS[state.unitIdx].unit;
 
@@ -101,17 +115,30 @@ export default function BubbleLevelToolPage() {
 
           <div className="level-card" style={AppDarkTheme.cardDecoration}>
             <div className="level-readouts">
-              <AngleIndicator label="横滚角 X" color={X_COLOR} angle={ax} unit={unit} />
+              <AngleIndicator
+                label="横滚角 X"
+                color={X_COLOR}
+                angle={measured ? ax : undefined}
+                unit={unit}
+              />
               <div className="level-readouts-divider" />
-              <AngleIndicator label="俯仰角 Y" color={Y_COLOR} angle={ay} unit={unit} />
+              <AngleIndicator
+                label="俯仰角 Y"
+                color={Y_COLOR}
+                angle={measured ? ay : undefined}
+                unit={unit}
+              />
             </div>
             <div className="level-perfect-slot">
-              {perfect && (
+              {perfect ? (
                 <span className="level-perfect">
                   <CircleCheck size={16} aria-hidden />
                   完美水平 (LEVEL)
                 </span>
+              ) : (
+                note && <span className="level-note">{note}</span>
               )}
+              {resolution && <span className="level-resolution">{resolution}</span>}
             </div>
           </div>
 

@@ -25,6 +25,8 @@ export class BullseyePainter implements Painter {
     readonly angleX: number,
     readonly angleY: number,
     readonly isPerfect: boolean,
+    /** False before the first reading: no bubble is drawn. */
+    readonly measured = true,
   ) {}
 
   paint(ctx: CanvasRenderingContext2D, size: PaintSize): void {
@@ -61,6 +63,7 @@ export class BullseyePainter implements Painter {
     ctx.textBaseline = 'bottom';
     for (const [radius, label] of RINGS) ctx.fillText(label, cx + radius, cy - 2);
 
+    if (!this.measured) return;
     const { dx, dy } = bullseyeOffset(this.angleX, this.angleY, r);
     const bx = cx + dx;
     const by = cy + dy;

@@ -15,6 +15,8 @@ export class HorizontalTubePainter implements Painter {
   constructor(
     readonly angleX: number,
     readonly isLevel: boolean,
+    /** False before the first reading: no bubble is drawn. */
+    readonly measured = true,
   ) {}
 
   paint(ctx: CanvasRenderingContext2D, size: PaintSize): void {
@@ -50,6 +52,7 @@ export class HorizontalTubePainter implements Painter {
     }
     ctx.stroke();
 
+    if (!this.measured) return;
     const bx = cx + vialOffset(this.angleX, w);
     const bh = h - 4;
     const left = bx - BUBBLE_WIDTH / 2;

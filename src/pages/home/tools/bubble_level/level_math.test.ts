@@ -63,14 +63,20 @@ describe('tilt angles', () => {
 });
 
 describe('level zone', () => {
+  // With the orientation's 0.1° the zone is ±0.5°; with the accelerometer's 0.58° steps a
+  // reading one step off level (0.58°, a true slope of 0.29° to 0.88°) is not level.
   it.each([
-    [0, 0, true],
-    [0.49, -0.49, true],
-    [0.5, 0, false],
-    [0, -0.5, false],
-    [0.3, 3, false],
-  ])('(%s, %s) is perfect: %s', (x, y, perfect) => {
-    expect(isPerfect(x, y)).toBe(perfect);
+    [0, 0, 0.1, true],
+    [0.49, -0.49, 0.1, true],
+    [0.5, 0, 0.1, false],
+    [0, -0.5, 0.1, false],
+    [0.3, 3, 0.1, false],
+    [0, 0, 0.584, true],
+    [0.28, -0.28, 0.584, true],
+    [0.3, 0, 0.584, false],
+    [0, 0.4, 0.584, false],
+  ])('(%s, %s) with %s° steps is perfect: %s', (x, y, resolution, perfect) => {
+    expect(isPerfect(x, y, resolution)).toBe(perfect);
   });
 });
 
@@ -131,19 +137,25 @@ describe('stored values', () => {
 });
 
 describe('bubble offsets', () => {
-  it('moves the bullseye bubble 6 px per degree, y growing downwards', () => {
-    expect(bullseyeOffset(-2, 0, 120)).toEqual({ dx: -12, dy: -0 });
-    const up = bullseyeOffset(0, -3, 120);
-    expect(up.dx).toBe(0);
-    expect(up.dy).toBeCloseTo(18, 9);
+  // Screen y grows downwards. A bubble rises to the raised edge: a raised right edge gives
+  // X > 0, a raised top edge Y < 0.
+  it.each([
+    { edge: 'right edge raised', x: 2, y: 0, dx: 12, dy: 0 },
+    { edge: 'right edge lowered', x: -2, y: 0, dx: -12, dy: 0 },
+    { edge: 'top edge raised', x: 0, y: -3, dx: 0, dy: -18 },
+    { edge: 'top edge lowered', x: 0, y: 3, dx: 0, dy: 18 },
+  ])('moves the bullseye bubble 6 px per degree towards the $edge', ({ x, y, dx, dy }) => {
+    const o = bullseyeOffset(x, y, 120);
+    expect(o.dx).toBeCloseTo(dx, 9);
+    expect(o.dy).toBeCloseTo(dy, 9);
   });
 
   it('keeps the bullseye bubble inside the disc (R − 22)', () => {
     const o = bullseyeOffset(0, -90, 120);
-    expect(o.dy).toBeCloseTo(98, 9);
+    expect(o.dy).toBeCloseTo(-98, 9);
     const d = bullseyeOffset(20, 20, 120);
     expect(Math.hypot(d.dx, d.dy)).toBeCloseTo(98, 9);
-    expect(d.dx).toBeCloseTo(-d.dy, 9);
+    expect(d.dx).toBeCloseTo(d.dy, 9);
   });
 
   it('moves the vial bubble 4 px per degree up to cx − 16', () => {

@@ -12,8 +12,12 @@ export interface Axes {
   z: number;
 }
 
-/** One step of the low-pass filter on every axis. */
-export function lowPass(filtered: Axes, raw: Axes): Axes {
+/**
+ * One step of the low-pass filter on every axis. With nothing filtered yet it starts from the
+ * reading itself, so the first angles shown are the phone's, not a glide from level.
+ */
+export function lowPass(filtered: Axes | undefined, raw: Axes): Axes {
+  if (!filtered) return { x: raw.x, y: raw.y, z: raw.z };
   return {
     x: filtered.x + (raw.x - filtered.x) * FILTER_ALPHA,
     y: filtered.y + (raw.y - filtered.y) * FILTER_ALPHA,
@@ -41,9 +45,20 @@ export function tiltAngles(
   };
 }
 
-export const isLevel = (angle: number) => Math.abs(angle) < PERFECT_LIMIT;
+/**
+ * How close to 0 a reading must be to count as level. A source coarser than the level zone (the
+ * accelerometer's steps of about 0.6°) can only tell level within its own step: its reading
+ * must be the zero step itself.
+ */
+export function levelLimit(resolution = 0): number {
+  return resolution > PERFECT_LIMIT ? resolution / 2 : PERFECT_LIMIT;
+}
 
-export const isPerfect = (angleX: number, angleY: number) => isLevel(angleX) && isLevel(angleY);
+export const isLevel = (angle: number, resolution?: number) =>
+  Math.abs(angle) < levelLimit(resolution);
+
+export const isPerfect = (angleX: number, angleY: number, resolution?: number) =>
+  isLevel(angleX, resolution) && isLevel(angleY, resolution);
 
 export interface AngleReadout {
   value: string;
@@ -100,14 +115,18 @@ export const BULLSEYE_PX_PER_DEGREE = 6;
 export const VIAL_PX_PER_DEGREE = 4;
 export const BULLSEYE_BUBBLE_RADIUS = 18;
 
-/** Bullseye bubble offset from the centre, kept inside a disc of radius r. */
+/**
+ * Bullseye bubble offset from the centre, kept inside a disc of radius r. The bubble rises to
+ * the raised edge: right for a raised right edge (X > 0), up the screen for a raised top edge
+ * (Y < 0).
+ */
 export function bullseyeOffset(
   angleX: number,
   angleY: number,
   r: number,
 ): { dx: number; dy: number } {
   const dx = angleX * BULLSEYE_PX_PER_DEGREE;
-  const dy = -angleY * BULLSEYE_PX_PER_DEGREE;
+  const dy = angleY * BULLSEYE_PX_PER_DEGREE;
   const max = r - BULLSEYE_BUBBLE_RADIUS - 4;
   const d = Math.hypot(dx, dy);
   if (d > max && d > 0) return { dx: (dx / d) * max, dy: (dy / d) * max };

@@ -149,16 +149,28 @@ describe('direction names', () => {
 });
 
 describe('field strength', () => {
+  // Measured strength, the model's strength where the phone is (none: not known), verdict.
   it.each([
-    [24.99, true],
-    [25, false],
-    [48, false],
-    [65, false],
-    [65.01, true],
-    [0, true],
-  ])('%d µT anomalous: %s', (f, anomalous) => {
+    // No place known: the Earth's own range, 20–70 µT.
+    [19.99, undefined, true],
+    [20, undefined, false],
+    [24.96, undefined, false], // Cape Town's real field
+    [48, undefined, false],
+    [70, undefined, false],
+    [70.01, undefined, true],
+    [0, undefined, true],
+    // At a known place: within 25 % of the model.
+    [24.96, 25.0, false],
+    [18.7, 25.0, true],
+    [31.3, 25.0, true],
+    [31.2, 25.0, false],
+    [45, 60, false],
+    [44.9, 60, true],
+    [75, 60, false],
+    [75.1, 60, true],
+  ])('%d µT against a model of %s µT is anomalous: %s', (f, expected, anomalous) => {
     // The same strength in an arbitrary direction.
     const u = { x: 0.48, y: -0.6, z: 0.64 };
-    expect(isFieldAnomalous({ x: u.x * f, y: u.y * f, z: u.z * f })).toBe(anomalous);
+    expect(isFieldAnomalous({ x: u.x * f, y: u.y * f, z: u.z * f }, expected)).toBe(anomalous);
   });
 });

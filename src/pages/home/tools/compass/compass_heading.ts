@@ -47,10 +47,24 @@ export function tiltCompensatedHeading(a: Vec3, m: Vec3): number {
   return mod(Math.atan2(-yh, xh) * DEG + 360, 360);
 }
 
-/** A field outside 25..65 µT (strict) is not the Earth's alone. */
-export function isFieldAnomalous(m: Vec3): boolean {
+/** The Earth's field anywhere lies within these, µT: the bounds when no place is known. */
+export const EARTH_FIELD_MIN = 20;
+export const EARTH_FIELD_MAX = 70;
+/** How far a measured field may stray from the model's at a known place. */
+export const FIELD_TOLERANCE = 0.25;
+
+/**
+ * Whether a measured field is not the Earth's alone: off by more than 25 % from `expected`
+ * (the World Magnetic Model's strength where the phone is, µT), or outside 20–70 µT when the
+ * place is not known. The bounds themselves are fine.
+ */
+export function isFieldAnomalous(m: Vec3, expected?: number): boolean {
   const f = Math.sqrt(m.x * m.x + m.y * m.y + m.z * m.z);
-  return f < 25 || f > 65;
+  const [lo, hi] =
+    expected === undefined
+      ? [EARTH_FIELD_MIN, EARTH_FIELD_MAX]
+      : [expected * (1 - FIELD_TOLERANCE), expected * (1 + FIELD_TOLERANCE)];
+  return f < lo || f > hi;
 }
 
 /** Moves the smoothed heading 18 % of the way to `raw`, the short way round. */

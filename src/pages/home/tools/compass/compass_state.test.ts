@@ -42,13 +42,34 @@ function period(pose: Pose, strength = 48): void {
 const diff = (a: number, b: number) => ((((a - b) % 360) + 540) % 360) - 180;
 
 describe('compass page state', () => {
-  it('starts at north and stays there without magnetometer events', () => {
+  it('claims no heading without magnetometer events, and says so when there is none', () => {
     state.init();
     sensors.accel.emitRepeated(0, 0, 9.8, 10);
     run(2000);
-    expect(state.shownHeading).toBe(0);
-    expect(state.direction).toEqual({ chinese: '北', letters: 'N' });
+    expect(state.hasHeading).toBe(false);
     expect(state.magneticAnomaly).toBe(false);
+    expect(state.noMagnetometer).toBe(false);
+    state.toggleLock();
+    expect(state.isLocked).toBe(false);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    sensors.magnet.fail(new Error('no magnetometer'));
+    expect(state.noMagnetometer).toBe(true);
+  });
+
+  it('opened facing 200° shows 200° at once, without a sweep from north', () => {
+    state.init();
+    const shown: number[] = [];
+    for (let i = 0; i < 10; i++) {
+      const a = accelerationFor({ heading: 200 });
+      const m = magneticFieldFor({ heading: 200 });
+      sensors.accel.emit(a.x, a.y, a.z);
+      sensors.magnet.emit(m.x, m.y, m.z);
+      for (let t = 0; t < 200; t += 16) {
+        frames.tick(16);
+        shown.push(state.shownHeading);
+      }
+    }
+    for (const h of shown) expect(Math.abs(diff(h, 200))).toBeLessThan(0.05);
   });
 
   it('listens to the accelerometer first; closing cancels the magnetometer first', () => {
@@ -111,6 +132,7 @@ describe('compass page state', () => {
 
   it('the card eases into each new target within 300 ms', () => {
     state.init();
+    period({ heading: 0 });
     period({ heading: 90 }); // one event: heading 0 → 16.2
     run(200);
     expect(state.heading).toBeCloseTo(16.2, 9);
@@ -131,11 +153,11 @@ describe('compass page state', () => {
 
   describe('field strength warning', () => {
     it.each([
-      [20, true],
+      [19, true],
       [25, false],
       [65, false],
-      [70, true],
-    ])('%d µT: anomaly %s', (strength, anomalous) => {
+      [71, true],
+    ])('%d µT with no place known: anomaly %s', (strength, anomalous) => {
       state.init();
       period({ heading: 0 }, strength);
       expect(state.magneticAnomaly).toBe(anomalous);

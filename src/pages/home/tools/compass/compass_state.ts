@@ -3,7 +3,8 @@ import type { SensorReading } from '../../../../platform/motion_sensors';
 import { AnimationController } from '../../../../toolkit/animation_controller';
 import type { ChangeNotifier } from '../../../../toolkit/change_notifier';
 import { PageLogic } from '../../../../toolkit/page_session';
-import { trueHeading } from '../../../calibration/declination';
+import type { GeoPosition } from '../../../../platform/geolocation';
+import { computeFieldStrength, trueHeading } from '../../../calibration/declination';
 import { TrueNorth, type ConsentPrompt } from '../../../calibration/true_north';
 import { easeInOut, easeOut } from './compass_curves';
 import {
@@ -38,6 +39,13 @@ export class CompassToolPageState extends PageLogic {
   private _magneticAnomaly = false;
   /** Card rotation in radians; whole turns accumulate. */
   private _dialAngle = 0;
+  /** The heading has its first reading: until then nothing is shown as one. */
+  private _hasHeading = false;
+  /** The magnetometer stream failed. */
+  private _noMagnetometer = false;
+  /** The model's field strength at the last known place, µT; undefined while none is known. */
+  private _expectedField: number | undefined;
+  private _fieldPlace: GeoPosition | undefined;
 
   /** 1200 ms, back and forth: the warning icon's pulse. */
   private readonly _pulseController: AnimationController;
@@ -74,6 +82,21 @@ export class CompassToolPageState extends PageLogic {
 
   get isLocked(): boolean {
     return this._isLocked;
+  }
+
+  /** A heading has been measured. */
+  get hasHeading(): boolean {
+    return this._hasHeading;
+  }
+
+  /** No magnetometer (nor an orientation standing in for one) delivers. */
+  get noMagnetometer(): boolean {
+    return this._noMagnetometer && !this._hasHeading;
+  }
+
+  /** The field strength the Earth has where the phone was last located, µT. */
+  get expectedField(): number | undefined {
+    return this._expectedField;
   }
 
   get magneticAnomaly(): boolean {
@@ -122,7 +145,8 @@ export class CompassToolPageState extends PageLogic {
     });
     // A new north turns the card at once, without waiting for the next reading.
     this.trueNorth.addListener(() => {
-      if (!this._isLocked) this._animateDialTo(this.cardHeading);
+      if (!this._isLocked && this._hasHeading) this._animateDialTo(this.cardHeading);
+      void this._judgeFieldAt(this.trueNorth.place);
       this.setState();
     });
     this.trueNorth.init();
@@ -144,9 +168,24 @@ export class CompassToolPageState extends PageLogic {
     this.session.hold(
       sensors.magnetometer().listen(
         (e) => this.onMagnetometer(e),
-        (error) => console.error('Magnetometer error: ', error),
+        (error) => {
+          console.error('Magnetometer error: ', error);
+          this.setState(() => (this._noMagnetometer = true));
+        },
       ),
     );
+  }
+
+  /** The model's field strength at a newly known place becomes the measure of the alarm. */
+  private async _judgeFieldAt(place: GeoPosition | undefined): Promise<void> {
+    if (!place || place === this._fieldPlace) return;
+    this._fieldPlace = place;
+    try {
+      const f = await this.session.run(computeFieldStrength(place, new Date()));
+      if (this._fieldPlace === place) this.setState(() => (this._expectedField = f));
+    } catch (e) {
+      console.log('Field model error: ', e);
+    }
   }
 
   private onMagnetometer(m: SensorReading): void {
@@ -154,7 +193,19 @@ export class CompassToolPageState extends PageLogic {
     const raw = tiltCompensatedHeading(a, toCompassFrame(m));
     // A field derived from orientation has a made-up strength: nothing to judge there.
     const anomaly =
-      this.ctx.platform.motionSensors.magnetometerMeasuresField && isFieldAnomalous(m);
+      this.ctx.platform.motionSensors.magnetometerMeasuresField &&
+      isFieldAnomalous(m, this._expectedField);
+    if (!this._hasHeading) {
+      // The first reading is the heading: the card is put there, not swept from north.
+      this._heading = raw;
+      this._hasHeading = true;
+      if (!this._isLocked) {
+        this._dialAngle = dialTarget(0, this.cardHeading);
+        this._dialTween.begin = this._dialTween.end = this._dialAngle;
+      }
+      this.setState(() => (this._magneticAnomaly = anomaly));
+      return;
+    }
     this._heading = smoothHeading(this._heading, raw);
     if (!this._isLocked) this._animateDialTo(this.cardHeading);
     if (anomaly !== this._magneticAnomaly) this.setState(() => (this._magneticAnomaly = anomaly));
@@ -167,6 +218,8 @@ export class CompassToolPageState extends PageLogic {
   }
 
   toggleLock(): void {
+    // Nothing measured, nothing to hold.
+    if (!this._hasHeading) return;
     this.setState(() => {
       this._isLocked = !this._isLocked;
       if (this._isLocked) this._lockedHeading = headingOfDial(this._dialAngle);

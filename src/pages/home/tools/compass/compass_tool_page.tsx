@@ -90,15 +90,20 @@ function AnomalyButton({ state }: { state: CompassToolPageState }) {
   );
 }
 
+export const NO_MAGNETOMETER = '未检测到磁力计';
+
 function HeadingDisplay({ state }: { state: CompassToolPageState }) {
-  const { chinese, letters } = state.direction;
+  const measured = state.hasHeading;
+  const { chinese, letters } = measured ? state.direction : { chinese: '', letters: '' };
   const locked = state.isLocked;
   return (
     <section className="compass-heading-card" style={AppDarkTheme.cardDecoration}>
       <div className="compass-heading-left">
-        <div className="compass-heading-value">{formatHeading(state.shownHeading)}°</div>
+        <div className="compass-heading-value">
+          {measured ? `${formatHeading(state.shownHeading)}°` : '--'}
+        </div>
         <div className={locked ? 'compass-heading-state locked' : 'compass-heading-state'}>
-          {locked ? '已锁定' : '实时'}
+          {state.noMagnetometer ? NO_MAGNETOMETER : locked ? '已锁定' : '实时'}
         </div>
       </div>
       <div className="compass-heading-right">

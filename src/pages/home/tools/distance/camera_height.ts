@@ -1,8 +1,11 @@
 import type { SpUtils } from '../../../../utils/sp_utils';
+import { TYPED_HEIGHT_UNCERTAINTY } from './distance_band';
 import { MAX_ANGLE, MIN_PITCH, PHONE_HEIGHT, tanDeg, UNITS } from './distance_math';
 
 /** Preference key of the camera's height above the ground, metres. */
 export const CAMERA_HEIGHT_KEY = 'distance_camera_height';
+/** How far the stored height may be off, metres: kept only for a height from a known distance. */
+export const CAMERA_HEIGHT_BAND_KEY = 'distance_camera_height_band';
 export const DEFAULT_CAMERA_HEIGHT = PHONE_HEIGHT;
 export const MIN_CAMERA_HEIGHT = 0.5;
 export const MAX_CAMERA_HEIGHT = 2.5;
@@ -65,4 +68,10 @@ export function readCameraHeight(prefs: SpUtils): number {
 export function heightFromKnownDistance(distance: number, theta: number): number | undefined {
   if (!(distance > 0) || !(theta > MIN_PITCH && theta < MAX_ANGLE)) return undefined;
   return distance * tanDeg(theta);
+}
+
+/** The stored height's uncertainty; a typed (or unreadable) one counts ±0.05 m. */
+export function readCameraHeightBand(prefs: SpUtils): number {
+  const v = prefs.getDouble(CAMERA_HEIGHT_BAND_KEY, NaN);
+  return Number.isFinite(v) && v > 0 && v < MAX_CAMERA_HEIGHT ? v : TYPED_HEIGHT_UNCERTAINTY;
 }

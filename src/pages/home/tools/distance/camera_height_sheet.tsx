@@ -11,6 +11,8 @@ export interface CameraHeightHost extends ChangeNotifier {
   readonly unitIdx: number;
   /** The angle measured with now, degrees below the horizon. */
   readonly aimAngle: number;
+  /** The aim has stopped moving. */
+  readonly stable: boolean;
   setCameraHeight(metres: number, calibrated: boolean): void;
 }
 
@@ -36,6 +38,7 @@ function CameraHeightSheet({ host, onClose }: { host: CameraHeightHost; onClose:
           height: host.cameraHeight,
           unitIdx: host.unitIdx,
           aim: () => host.aimAngle,
+          steady: () => host.stable,
           apply: (m, calibrated) => host.setCameraHeight(m, calibrated),
           close: onClose,
         }),

@@ -4,11 +4,12 @@ import { CameraHeightSheetState, SHEET_TEXTS } from './camera_height_sheet_state
 function sheet(over: { height?: number; unitIdx?: number; aim?: number } = {}) {
   const applied: Array<[number, boolean]> = [];
   let closed = 0;
-  const pose = { aim: over.aim ?? 20 };
+  const pose = { aim: over.aim ?? 20, steady: true };
   const state = new CameraHeightSheetState({
     height: over.height ?? 1.5,
     unitIdx: over.unitIdx ?? 0,
     aim: () => pose.aim,
+    steady: () => pose.steady,
     apply: (m, calibrated) => applied.push([m, calibrated]),
     close: () => closed++,
   });
@@ -69,8 +70,13 @@ describe('calibrating by a known distance', () => {
     expect(s.state.canCalibrate).toBe(false);
     s.state.calibrate();
     expect(s.applied).toEqual([]);
-    // Aimed at the mark's foot: 5 × tan 16.7° = 1.5001.
+    // Aimed at the mark's foot: 5 × tan 16.7° = 1.5001; while the aim still moves, not yet.
     s.pose.aim = 16.7;
+    s.pose.steady = false;
+    expect(s.state.impliedText).toBe('推算相机高度 1.50 m（稳定中）');
+    s.state.calibrate();
+    expect(s.applied).toEqual([]);
+    s.pose.steady = true;
     expect(s.state.impliedText).toBe('推算相机高度 1.50 m');
     s.state.calibrate();
     expect(s.applied).toEqual([[expect.closeTo(1.50007, 4), true]]);

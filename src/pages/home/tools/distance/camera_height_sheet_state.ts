@@ -16,6 +16,8 @@ export interface CameraHeightSheetOptions {
   unitIdx: number;
   /** The angle the meter measures with now, degrees below the horizon. */
   aim: () => number;
+  /** The aim has stopped moving: a calibration taken now is not mid-glide. Always, if absent. */
+  steady?: () => boolean;
   /** Takes a new height, metres; `calibrated` when it came from a known distance. */
   apply: (metres: number, calibrated: boolean) => void;
   close: () => void;
@@ -24,6 +26,7 @@ export interface CameraHeightSheetOptions {
 export const SHEET_TEXTS = {
   aimDown: '请向下倾斜手机，准星对准标记底部',
   typeDistance: '请输入到标记的地面距离',
+  settling: '稳定中',
 } as const;
 
 /**
@@ -114,19 +117,24 @@ export class CameraHeightSheetState extends ChangeNotifier {
     const h = this.impliedHeight;
     if (h === undefined) return SHEET_TEXTS.aimDown;
     const shown = `${inUnit(h, this.options.unitIdx)} ${this.unitName}`;
-    return heightInRange(h, this.options.unitIdx)
+    if (!heightInRange(h, this.options.unitIdx)) return `推算高度 ${shown}，超出 ${this.rangeText}`;
+    return this._steady
       ? `推算相机高度 ${shown}`
-      : `推算高度 ${shown}，超出 ${this.rangeText}`;
+      : `推算相机高度 ${shown}（${SHEET_TEXTS.settling}）`;
+  }
+
+  private get _steady(): boolean {
+    return this.options.steady?.() ?? true;
   }
 
   get canCalibrate(): boolean {
     const h = this.impliedHeight;
-    return h !== undefined && heightInRange(h, this.options.unitIdx);
+    return h !== undefined && heightInRange(h, this.options.unitIdx) && this._steady;
   }
 
   calibrate(): void {
     const h = this.impliedHeight;
-    if (h === undefined || !heightInRange(h, this.options.unitIdx)) return;
+    if (h === undefined || !this.canCalibrate) return;
     this.options.apply(clampHeight(h), true);
     this.options.close();
   }

@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { bandText, distanceBand, heightBand, pitchUncertainty } from './distance_band';
+import {
+  ACCELEROMETER_RESOLUTION,
+  ORIENTATION_RESOLUTION,
+} from '../../../../platform/motion_sensors';
+import { accelerationFor, STANDARD_GRAVITY } from '../../../../platform/phone_pose';
+import {
+  bandText,
+  calibratedHeightUncertainty,
+  distanceBand,
+  heightBand,
+  pitchUncertainty,
+} from './distance_band';
+import { groundDistance, lockedDistance, targetHeight, tiltFromGravity } from './distance_math';
 
 const rad = (d: number) => (d * Math.PI) / 180;
 /** The two definitions the bands come from. */
@@ -8,70 +20,48 @@ const H = (h: number, lock: number, theta: number) =>
   D(h, lock) * (Math.tan(rad(lock)) - Math.tan(rad(theta)));
 
 describe('pitch uncertainty', () => {
+  // The source's step on top of half the window's spread (at least the 0.1° noise floor).
   it.each([
-    [0, 0.1],
-    [0.1, 0.1],
-    [0.2, 0.1],
-    [0.3, 0.15],
-    [0.39, 0.195],
-    [1.5, 0.75],
-  ])('a window spread of %s° gives ±%s°', (spread, band) => {
-    expect(pitchUncertainty(spread)).toBeCloseTo(band, 9);
+    [0, 0.1, 0.2],
+    [0.2, 0.1, 0.2],
+    [0.3, 0.1, 0.25],
+    [1.5, 0.1, 0.85],
+    [0, 0.584, 0.684],
+    [0.39, 0.584, 0.779],
+  ])('a window spread of %s° from a source of %s° steps gives ±%s°', (spread, res, band) => {
+    expect(pitchUncertainty(spread, res)).toBeCloseTo(band, 9);
   });
 });
 
 describe('distance band', () => {
-  // h·δθ / sin²θ, each worked out by hand.
+  // h·δθ / sin²θ + δh / tan θ, each worked out by hand.
   it.each([
-    { h: 1.5, theta: 45, d: 0.1, band: 0.005236 },
-    { h: 1.5, theta: 30, d: 0.1, band: 0.010472 },
-    { h: 1.5, theta: 10, d: 0.1, band: 0.086822 },
-    { h: 1.5, theta: 10, d: 0.2, band: 0.173643 },
-    { h: 1.2, theta: 5, d: 0.1, band: 0.275719 },
-    { h: 2.0, theta: 20, d: 0.3, band: 0.089521 },
-  ])('h $h m at $theta° ± $d° is ±$band m', ({ h, theta, d, band }) => {
-    expect(distanceBand(theta, d, h)).toBeCloseTo(band, 5);
-  });
-
-  it('is half the spread of the distances the two ends of the pitch band give', () => {
-    for (const theta of [2, 8, 25, 45, 70, 84]) {
-      const d = 0.01;
-      const spread = (D(1.5, theta - d) - D(1.5, theta + d)) / 2;
-      expect(distanceBand(theta, d, 1.5)! / spread).toBeCloseTo(1, 3);
-    }
+    { h: 1.5, theta: 45, d: 0.1, dh: 0, band: 0.005236 },
+    { h: 1.5, theta: 10, d: 0.2, dh: 0, band: 0.173643 },
+    { h: 1.2, theta: 5, d: 0.1, dh: 0, band: 0.275719 },
+    { h: 1.5, theta: 45, d: 0.1, dh: 0.05, band: 0.055236 },
+    { h: 2.0, theta: 20, d: 0.3, dh: 0.05, band: 0.226895 },
+  ])('h $h ± $dh m at $theta° ± $d° is ±$band m', ({ h, theta, d, dh, band }) => {
+    expect(distanceBand(theta, d, h, dh)).toBeCloseTo(band, 5);
   });
 
   it.each([0.5, 0, -10, 85, 89])('claims nothing at %s°, where no distance is measured', (t) => {
-    expect(distanceBand(t, 0.1, 1.5)).toBeUndefined();
+    expect(distanceBand(t, 0.1, 1.5, 0.05)).toBeUndefined();
   });
 });
 
 describe('height band', () => {
-  // Locked at α ± δα, aimed at θ ± δθ; both errors added in quadrature.
   it.each([
-    // At the horizon only the aim counts: L·δθ = 2.598 m × 0.5°.
-    { h: 1.5, lock: 30, dLock: 0.1, theta: 0, d: 0.5, band: 0.022672 },
-    { h: 1.5, lock: 30, dLock: 0.1, theta: 10, d: 0.1, band: 0.005027 },
-    { h: 1.5, lock: 30, dLock: 0.2, theta: -20, d: 0.2, band: 0.01279 },
-    { h: 1.2, lock: 20, dLock: 0.1, theta: 5, d: 0.3, band: 0.017465 },
-  ])('locked at $lock°, aimed at $theta°: ±$band m', ({ h, lock, dLock, theta, d, band }) => {
-    expect(heightBand(h, lock, dLock, theta, d)).toBeCloseTo(band, 5);
-  });
-
-  it('matches the heights the ends of each angle band give', () => {
-    const h = 1.5;
-    const d = 0.05;
-    for (const [lock, theta] of [
-      [30, -20],
-      [45, 10],
-      [12, 3],
-      [60, -40],
-    ]) {
-      const byLock = (H(h, lock + d, theta) - H(h, lock - d, theta)) / 2;
-      const byAim = (H(h, lock, theta - d) - H(h, lock, theta + d)) / 2;
-      expect(heightBand(h, lock, d, theta, d)! / Math.hypot(byLock, byAim)).toBeCloseTo(1, 3);
-    }
-  });
+    // At the horizon only the aim and the camera height count: L·δθ + δh.
+    { lock: 30, dLock: 0.1, theta: 0, d: 0.5, dh: 0, band: 0.022672 },
+    { lock: 30, dLock: 0.1, theta: 0, d: 0.5, dh: 0.05, band: 0.072672 },
+    { lock: 30, dLock: 0.1, theta: 10, d: 0.1, dh: 0, band: 0.006522 },
+  ])(
+    'locked at $lock°, aimed at $theta°, δh $dh m: ±$band m',
+    ({ lock, dLock, theta, d, dh, band }) => {
+      expect(heightBand(1.5, lock, dLock, theta, d, dh)).toBeCloseTo(band, 5);
+    },
+  );
 
   it.each([
     [0.4, 10],
@@ -79,6 +69,83 @@ describe('height band', () => {
     [30, 85],
   ])('claims nothing locked at %s° and aimed at %s°', (lock, theta) => {
     expect(heightBand(1.5, lock, 0.1, theta, 0.1)).toBeUndefined();
+  });
+});
+
+/**
+ * What the meter reads for a true pitch through each source as the browser rounds it: the
+ * accelerometer to 0.1 m/s² per axis, the orientation to 0.1° of beta.
+ */
+const SOURCES = {
+  accelerometer: {
+    resolution: ACCELEROMETER_RESOLUTION,
+    pitch(theta: number) {
+      const r1 = (v: number) => Math.round(v * 10) / 10;
+      const g = STANDARD_GRAVITY;
+      return tiltFromGravity({
+        x: 0,
+        y: r1(g * Math.cos(rad(theta))),
+        z: r1(g * Math.sin(rad(theta))),
+      }).pitch;
+    },
+  },
+  orientation: {
+    resolution: ORIENTATION_RESOLUTION,
+    pitch(theta: number) {
+      const beta = Math.round((90 - theta) * 10) / 10;
+      return tiltFromGravity(accelerationFor({ heading: 0, pitch: beta })).pitch;
+    },
+  },
+} as const;
+
+describe('the truth lies inside the band', () => {
+  const heights = [1.45, 1.5, 1.55]; // the camera's real height; the meter assumes 1.5 ± 0.05
+  const pitches = [2, 5, 10, 15, 20, 30, 45, 60, 75, 84];
+  const cases = Object.keys(SOURCES).flatMap((source) =>
+    heights.flatMap((h) => pitches.map((theta) => ({ source, h, theta }))),
+  ) as Array<{ source: keyof typeof SOURCES; h: number; theta: number }>;
+
+  it.each(cases)('distance: $source, camera at $h m, $theta° down', ({ source, h, theta }) => {
+    const src = SOURCES[source];
+    const measured = src.pitch(theta);
+    const shown = groundDistance(measured, 1.5);
+    const band = distanceBand(measured, pitchUncertainty(0, src.resolution), 1.5, 0.05)!;
+    expect(Math.abs(shown - D(h, theta))).toBeLessThanOrEqual(band);
+  });
+
+  const aims = [-30, -10, 0, 5];
+  const locks = [5, 10, 20, 30, 45];
+  const heightCases = Object.keys(SOURCES).flatMap((source) =>
+    heights.flatMap((h) =>
+      locks.flatMap((lock) => aims.map((theta) => ({ source, h, lock, theta }))),
+    ),
+  ) as Array<{ source: keyof typeof SOURCES; h: number; lock: number; theta: number }>;
+
+  it.each(heightCases)(
+    'height: $source, camera at $h m, locked at $lock°, aimed at $theta°',
+    ({ source, h, lock, theta }) => {
+      const src = SOURCES[source];
+      const a = src.pitch(lock);
+      const t = src.pitch(theta);
+      const d = pitchUncertainty(0, src.resolution);
+      const shown = targetHeight(lockedDistance(a, 1.5), a, t);
+      const band = heightBand(1.5, a, d, t, d, 0.05)!;
+      expect(Math.abs(shown - H(h, lock, theta))).toBeLessThanOrEqual(band);
+    },
+  );
+});
+
+describe('a camera height from a known distance', () => {
+  it.each([
+    [1.5, 10, 0.2],
+    [1.2, 30, 0.7],
+    [1.7, 60, 0.2],
+  ])('at %s m from %s° ± %s° is off by no more than its band', (h, theta, d) => {
+    const distance = D(h, theta);
+    const band = calibratedHeightUncertainty(h, theta, d);
+    for (const off of [-d, d]) {
+      expect(Math.abs(distance * Math.tan(rad(theta + off)) - h)).toBeLessThanOrEqual(band * 1.01);
+    }
   });
 });
 

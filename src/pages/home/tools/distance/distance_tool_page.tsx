@@ -162,7 +162,12 @@ function ControlCard({ state }: StateProps) {
     <div className="distance-controls" {...MESSAGE_FLOOR}>
       <div className="distance-controls-row">
         <div className="distance-angle" role="group" aria-label="角度">
-          <span className="distance-angle-caption">{state.angleCaption}</span>
+          <span className="distance-angle-caption">
+            {state.angleCaption}
+            {state.resolutionNote && (
+              <span className="distance-angle-note"> · {state.resolutionNote}</span>
+            )}
+          </span>
           <span className="distance-angle-value">{state.angleText}</span>
         </div>
         <button

@@ -63,7 +63,7 @@ const haptics = (kind: string) => f.platform.haptics.kinds.filter((k) => k === k
 function aim(down: number, roll = 0, times = 150) {
   const x = G * Math.sin(rad(roll));
   const v = G * Math.cos(rad(roll));
-  f.sensors.accel.emitRepeated(x, v * Math.cos(rad(down)), v * Math.sin(rad(down)), times);
+  f.sensors.grav.emitRepeated(x, v * Math.cos(rad(down)), v * Math.sin(rad(down)), times);
 }
 
 beforeEach(() => {
@@ -107,8 +107,8 @@ describe('measuring', () => {
     aim(30);
     const before = [f.state.pitch, f.state.roll, f.state.readoutValue];
     for (const bad of [NaN, Infinity, -Infinity]) {
-      f.sensors.accel.emit(0, bad, 1);
-      f.sensors.accel.emit(bad, 0, 0);
+      f.sensors.grav.emit(0, bad, 1);
+      f.sensors.grav.emit(bad, 0, 0);
     }
     expect([f.state.pitch, f.state.roll, f.state.readoutValue]).toEqual(before);
     expect(f.state.stable).toBe(true);
@@ -274,8 +274,9 @@ describe('first reading, camera height and error band', () => {
   it('claims the band of the pitch window beside the distance and the height', async () => {
     await open(build());
     aim(10);
-    // Steady window: ±0.1° gives 1.5 m × 0.1° / sin²10° = 0.087 m, in the readout's colour.
-    expect([f.state.readoutBand, f.state.readoutBandColor]).toEqual(['±0.09 m', undefined]);
+    // Steady window from the orientation: ±(0.1° + 0.1°) gives 1.5 m × 0.2° / sin²10° = 0.174 m,
+    // and the typed camera height's ±0.05 m adds 0.05 / tan 10° = 0.284 m; in the readout's colour.
+    expect([f.state.readoutBand, f.state.readoutBandColor]).toEqual(['±0.46 m', undefined]);
     // A jolt spreads the window: a wider band, in the status colour.
     aim(14, 0, 1);
     expect(f.state.stable).toBe(false);
@@ -287,10 +288,42 @@ describe('first reading, camera height and error band', () => {
     aim(30);
     f.state.lockDistance();
     aim(0);
-    // Locked at 30°, at the horizon only the aim counts: 2.598 m × 0.1° = 0.0045 m.
-    expect(f.state.readoutBand).toBe('±0.01 m');
+    // Locked at 30°, at the horizon the aim and the camera height count:
+    // 2.598 m × 0.2° + 0.05 m = 0.059 m.
+    expect(f.state.readoutBand).toBe('±0.06 m');
     f.state.cycleUnit();
-    expect(f.state.readoutBand).toBe('±0.45 cm');
+    expect(f.state.readoutBand).toBe('±5.91 cm');
+  });
+
+  it('narrows the band once the camera height is calibrated, and keeps that for later visits', async () => {
+    await open(build());
+    aim(10);
+    f.state.setCameraHeight(1.5, true);
+    // δh = 1.5 m × 0.2° / (sin 10° cos 10°) = 0.0306 m: 0.174 + 0.0306 / tan 10° = 0.347 m.
+    expect(f.state.readoutBand).toBe('±0.35 m');
+    await flush();
+    // The next visit starts from the stored height and its band.
+    const next = new DistanceToolPageState(f.ctx, f.route, f.ui);
+    next.init();
+    f.sensors.grav.emitRepeated(0, G * Math.cos(rad(10)), G * Math.sin(rad(10)), 20);
+    expect(next.readoutBand).toBe('±0.35 m');
+    next.dispose();
+    // A typed height is back to ±0.05 m.
+    f.state.setCameraHeight(1.5, false);
+    expect(f.state.readoutBand).toBe('±0.46 m');
+  });
+
+  it('shows no figure before the first reading, and says when there is no sensor', async () => {
+    await open(build());
+    expect([f.state.readoutValue, f.state.angleText, f.state.readoutBand]).toEqual([
+      '--',
+      '--',
+      undefined,
+    ]);
+    expect(f.state.lockEnabled).toBe(false);
+    f.sensors.grav.fail(new Error('no sensor'));
+    expect(f.state.statusText).toBe('未检测到运动传感器');
+    expect(haptics('medium')).toBe(0);
   });
 });
 
@@ -345,7 +378,7 @@ describe('camera permission', () => {
       expect(f.route.isActive).toBe(false);
       expect(f.ctx.navigator.routes.map((r) => r.name)).toEqual(['home']);
       expect(f.camera.controllers).toHaveLength(0);
-      expect(f.sensors.accel.listenerCount).toBe(0);
+      expect(f.sensors.grav.listenerCount).toBe(0);
     },
   );
 
@@ -564,7 +597,7 @@ describe('closing', () => {
     f.ctx.navigator.close(f.route);
     await flush();
     expect(f.frames.pending).toBe(0);
-    expect(f.sensors.accel.listenerCount).toBe(0);
+    expect(f.sensors.grav.listenerCount).toBe(0);
     expect(f.platform.lifecycle.listenerCount).toBe(0);
     expect(f.camera.running).toHaveLength(0);
   });

@@ -1,25 +1,31 @@
 import type { AppContext } from '../../../../app_context';
+import { AppColors } from '../../../../utils/dark_theme';
 import type { CameraController } from '../../../../platform/camera';
-import type { SensorReading } from '../../../../platform/motion_sensors';
+import type { GravityReading } from '../../../../platform/motion_sensors';
 import { AnimationController } from '../../../../toolkit/animation_controller';
 import { afterNextFrame } from '../../../../toolkit/frame_scheduler';
 import type { Route } from '../../../../toolkit/navigator';
 import { confirmSaved } from '../../../../services/settings_service';
 import { PageLogic } from '../../../../toolkit/page_session';
 import { CameraFlow, type CameraDialog, type CameraPrompt } from '../camera_flow';
+import { NO_MOTION_SENSOR, NO_READING, resolutionText } from '../tilt_reading';
 import {
+  CAMERA_HEIGHT_BAND_KEY,
   CAMERA_HEIGHT_KEY,
   cameraHeightText,
   DEFAULT_CAMERA_HEIGHT,
   inUnit,
   readCameraHeight,
+  readCameraHeightBand,
 } from './camera_height';
 import {
   bandText,
+  calibratedHeightUncertainty,
   distanceBand,
   heightBand,
   pitchUncertainty,
   SENSOR_RESOLUTION,
+  TYPED_HEIGHT_UNCERTAINTY,
 } from './distance_band';
 import {
   canLock,
@@ -64,8 +70,8 @@ export const CAMERA_REQUEST_DIALOG: CameraDialog = {
 };
 
 /**
- * The distance and height meter: the filtered accelerometer gives the depression angle of the
- * camera axis, and with the phone's assumed height the ground distance to the aimed point; a
+ * The distance and height meter: the filtered direction of gravity gives the depression angle
+ * of the camera axis, and with the phone's assumed height the ground distance to the aimed point; a
  * locked foot distance and a second angle give a height. The back camera shows what is aimed at.
  */
 export class DistanceToolPageState extends PageLogic {
@@ -74,6 +80,10 @@ export class DistanceToolPageState extends PageLogic {
   private _filteredZ = 0;
   /** The filter has its first reading; until then it starts from the next one. */
   private _isFilterStarted = false;
+  /** The gravity stream failed: the phone has no motion sensor the browser offers. */
+  private _noSensor = false;
+  /** Degrees: the finest tilt step of the source in use. */
+  private _resolution = 0;
   private _roll = 0;
   private _pitch = 0;
   private readonly _pitchWindow = new PitchWindow();
@@ -86,6 +96,8 @@ export class DistanceToolPageState extends PageLogic {
   private _height = 0;
   /** Height of the camera above the ground, metres: the base of every distance and height. */
   private _cameraHeight = DEFAULT_CAMERA_HEIGHT;
+  /** How far the camera height may be off, metres. */
+  private _cameraHeightBand = TYPED_HEIGHT_UNCERTAINTY;
   /** How far the pitch measured with may be off now, degrees. */
   private _pitchBand = SENSOR_RESOLUTION;
   /** How far the lock angle may have been off, degrees. */
@@ -163,8 +175,16 @@ export class DistanceToolPageState extends PageLogic {
   get unitName(): string {
     return UNITS[this._unitIdx].name;
   }
+  /** A pitch has been measured: until then no figure is shown. */
+  get hasReading(): boolean {
+    return this._isFilterStarted;
+  }
+  get noSensor(): boolean {
+    return this._noSensor && !this._isFilterStarted;
+  }
   /** The main readout's number: the height when locked, else the distance. */
   get readoutValue(): string {
+    if (!this._isFilterStarted) return NO_READING;
     return formatLength(this._isLocked ? this._height : this._distance, this._unitIdx);
   }
   get readoutCaption(): string {
@@ -172,13 +192,15 @@ export class DistanceToolPageState extends PageLogic {
   }
   /** The band beside the main readout, "±0.04 m", or none. */
   get readoutBand(): string | undefined {
+    if (!this._isFilterStarted) return undefined;
     const h = this._cameraHeight;
+    const dh = this._cameraHeightBand;
     const theta = this._theta;
     if (this._isLocked) {
-      const band = heightBand(h, this._lockAngle, this._lockBand, theta, this._pitchBand);
+      const band = heightBand(h, this._lockAngle, this._lockBand, theta, this._pitchBand, dh);
       return bandText(band, this._height, this._unitIdx);
     }
-    return bandText(distanceBand(theta, this._pitchBand, h), this._distance, this._unitIdx);
+    return bandText(distanceBand(theta, this._pitchBand, h, dh), this._distance, this._unitIdx);
   }
   /** 0xAARRGGBB of the band: the status colour while the pose is not yet stable. */
   get readoutBandColor(): number | undefined {
@@ -201,7 +223,12 @@ export class DistanceToolPageState extends PageLogic {
   get angleCaption(): string {
     return this._pitch >= 0 ? '俯角' : '仰角';
   }
+  /** "精度约 0.6°" while the pitch comes from the accelerometer alone. */
+  get resolutionNote(): string | undefined {
+    return this._isFilterStarted ? resolutionText(this._resolution) : undefined;
+  }
   get angleText(): string {
+    if (!this._isFilterStarted) return NO_READING;
     return Math.abs(this._pitch).toFixed(1) + '°';
   }
   get statusText(): string {
@@ -212,6 +239,7 @@ export class DistanceToolPageState extends PageLogic {
     return this._statusLine.color;
   }
   private get _statusLine() {
+    if (this.noSensor) return { text: NO_MOTION_SENSOR, color: AppColors.red };
     return statusLine({
       pitch: this._pitch,
       roll: this._roll,
@@ -248,13 +276,17 @@ export class DistanceToolPageState extends PageLogic {
 
   init(): void {
     this._cameraHeight = readCameraHeight(this.ctx.prefs);
+    this._cameraHeightBand = readCameraHeightBand(this.ctx.prefs);
     this._camera.open();
     this._breathCtrl.repeat({ reverse: true });
     this.session.onEnd(() => this._breathCtrl.dispose());
     this.session.hold(
-      this.ctx.platform.motionSensors.accelerometer().listen(
-        (e) => this._onAccelerometer(e),
-        (e) => console.log('Accelerometer error: ', e),
+      this.ctx.platform.motionSensors.gravity().listen(
+        (e) => this._onGravity(e),
+        (e) => {
+          console.log('Accelerometer error: ', e);
+          this.setState(() => (this._noSensor = true));
+        },
       ),
     );
     this.session.onEnd(() => this._forgetStill());
@@ -265,7 +297,7 @@ export class DistanceToolPageState extends PageLogic {
 
   // ---- Measuring ----
 
-  private _onAccelerometer(e: SensorReading): void {
+  private _onGravity(e: GravityReading): void {
     // A broken reading would poison the filter for good.
     if (!isFiniteReading(e)) return;
     const f = lowPass(
@@ -282,10 +314,11 @@ export class DistanceToolPageState extends PageLogic {
     this.setState(() => {
       this._roll = roll;
       this._pitch = pitch;
+      this._resolution = e.resolution;
       const w = this._pitchWindow.push(pitch);
       this._isStable = w.stable;
       this._smoothedPitch = w.smoothed;
-      this._pitchBand = pitchUncertainty(this._pitchWindow.spread);
+      this._pitchBand = pitchUncertainty(this._pitchWindow.spread, e.resolution);
       if (Math.abs(pitch) < LEVEL_BAND) {
         if (!this._levelLatch) {
           this.ctx.haptic.medium();
@@ -350,8 +383,12 @@ export class DistanceToolPageState extends PageLogic {
 
   /** A new camera height, kept for later visits; a locked foot distance follows it. */
   setCameraHeight(metres: number, calibrated: boolean): void {
-    this._showCameraHeight(metres);
-    void this._saveCameraHeight(metres);
+    // Worked out from a known distance, the height is as good as the pitch aimed with then.
+    const band = calibrated
+      ? calibratedHeightUncertainty(metres, this._theta, this._pitchBand)
+      : TYPED_HEIGHT_UNCERTAINTY;
+    this._showCameraHeight(metres, band);
+    void this._saveCameraHeight(metres, calibrated ? band : undefined);
     if (calibrated) {
       this.ctx.haptic.medium();
       this.ctx.messenger.showToast(
@@ -362,19 +399,27 @@ export class DistanceToolPageState extends PageLogic {
     }
   }
 
-  private _showCameraHeight(metres: number): void {
+  private _showCameraHeight(metres: number, band: number): void {
     this.setState(() => {
       this._cameraHeight = metres;
+      this._cameraHeightBand = band;
       if (this._isLocked) this._lockedDistance = lockedDistance(this._lockAngle, metres);
       this._measure();
     });
   }
 
   /** A height the store refuses is said so, and the stored one is measured with again. */
-  private async _saveCameraHeight(metres: number): Promise<void> {
-    const saved = await this.session.run(this.ctx.prefs.setDouble(CAMERA_HEIGHT_KEY, metres));
+  private async _saveCameraHeight(metres: number, band: number | undefined): Promise<void> {
+    const prefs = this.ctx.prefs;
+    const saved =
+      (await this.session.run(prefs.setDouble(CAMERA_HEIGHT_KEY, metres))) &&
+      (await this.session.run(
+        band === undefined
+          ? prefs.remove(CAMERA_HEIGHT_BAND_KEY)
+          : prefs.setDouble(CAMERA_HEIGHT_BAND_KEY, band),
+      ));
     if (!confirmSaved(this.ctx.messenger, saved)) {
-      this._showCameraHeight(readCameraHeight(this.ctx.prefs));
+      this._showCameraHeight(readCameraHeight(prefs), readCameraHeightBand(prefs));
     }
   }
 

@@ -17,14 +17,28 @@ export function gravityDialColor(held: boolean): number {
 }
 
 /**
- * The gravity dial: ring, a scale every 5° with numbers every 30° (0 at the top, clockwise), a
- * faint cross, and a plumb-line pointer that hangs straight down at 0 and turns clockwise as the
- * value grows.
+ * The scale's label at `deg` degrees of reading: the reading's own signed figure, so the label
+ * under the pointer is the number shown (0 at the bottom, 90 to the left, −90 to the right).
+ */
+export function scaleLabel(deg: number): string {
+  const signed = deg > 180 ? deg - 360 : deg;
+  return signed < 0 ? `−${-signed}°` : `${signed}°`;
+}
+
+/** Screen direction (clockwise from the positive x axis) of a reading on the dial. */
+export const readingDirection = (value: number) => value + 90;
+
+/**
+ * The gravity dial: ring, a scale every 5° with numbers every 30°, a faint cross, and a
+ * plumb-line pointer that hangs straight down at 0 and turns clockwise as the value grows. The
+ * scale turns with the pointer's convention, so the pointer lies over the label of its reading.
  */
 export class GravityDialPainter implements Painter {
   constructor(
     readonly value: number,
     readonly held: boolean,
+    /** False before the first reading: no pointer is drawn. */
+    readonly measured = true,
   ) {}
 
   paint(ctx: CanvasRenderingContext2D, size: PaintSize): void {
@@ -50,8 +64,8 @@ export class GravityDialPainter implements Painter {
       ctx.beginPath();
       for (let i = 0; i < 360; i += 5) {
         if ((i % 30 === 0) !== major) continue;
-        const [x0, y0] = at(i - 90, r - length);
-        const [x1, y1] = at(i - 90, r);
+        const [x0, y0] = at(readingDirection(i), r - length);
+        const [x1, y1] = at(readingDirection(i), r);
         ctx.moveTo(x0, y0);
         ctx.lineTo(x1, y1);
       }
@@ -62,8 +76,8 @@ export class GravityDialPainter implements Painter {
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';
     for (let i = 0; i < 360; i += 30) {
-      const [x, y] = at(i - 90, r - 24);
-      ctx.fillText(`${i}°`, x, y);
+      const [x, y] = at(readingDirection(i), r - 24);
+      ctx.fillText(scaleLabel(i), x, y);
     }
 
     ctx.lineWidth = 1;
@@ -75,7 +89,8 @@ export class GravityDialPainter implements Painter {
     ctx.lineTo(cx, cy + r);
     ctx.stroke();
 
-    const [px, py] = at(this.value + 90, r - 20);
+    if (!this.measured) return;
+    const [px, py] = at(readingDirection(this.value), r - 20);
     ctx.lineWidth = 3;
     ctx.lineCap = 'round';
     ctx.strokeStyle = argb(color);

@@ -2,9 +2,6 @@
 
 /** Share of each new reading taken into the filtered components. */
 export const GRAVITY_FILTER = 0.12;
-/** Filter start: the y axis carries all of gravity. */
-export const START_FILTERED_X = 0;
-export const START_FILTERED_Y = 9.8;
 /** Within this many degrees of 0, ±45 or ±90 the status line names the pose. */
 const STATUS_BAND = 0.2;
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeMotionSensors } from '../../../../platform/fakes/fake_motion_sensors';
 import { createTestContext } from '../../../../testing/test_context';
 import { detentStep, gravityStatus, gravityValueText, gravityDialDiameter } from './gravity_math';
@@ -69,7 +69,7 @@ describe('gravity mode on the page', () => {
     state.init();
     state.switchTab('gravity');
     t.platform.haptics.kinds.length = 0;
-    return { ...t, state, accel: sensors.accel };
+    return { ...t, state, accel: sensors.grav };
   }
 
   it('reads the pose after the filter has settled, on either side', () => {
@@ -84,11 +84,33 @@ describe('gravity mode on the page', () => {
     expect(state.gravity.shownValue).toBeCloseTo(-30, 3);
   });
 
-  it('glides: one event moves the filter 12 % of the way', () => {
+  it('shows nothing before the first reading, which it then takes as it is', () => {
     const { state, accel } = setup();
+    expect(state.gravity.hasReading).toBe(false);
+    state.gravity.toggleHold();
+    expect(state.gravity.isHeld).toBe(false);
+    accel.emit(9.8, 0, 0);
+    expect(state.gravity.hasReading).toBe(true);
+    expect(state.gravity.shownValue).toBeCloseTo(90, 9);
+  });
+
+  it('glides after a change: one event moves the filter 12 % of the way', () => {
+    const { state, accel } = setup();
+    accel.emit(0, 9.8, 0);
     accel.emit(9.8, 0, 0);
     // atan2(0.12 · 9.8, 0.88 · 9.8)
     expect(state.gravity.shownValue).toBeCloseTo((Math.atan2(0.12, 0.88) * 180) / Math.PI, 9);
+    expect(state.gravity.isSettling).toBe(true);
+    accel.emitRepeated(9.8, 0, 0, 60);
+    expect(state.gravity.isSettling).toBe(false);
+  });
+
+  it('without a sensor claims no angle and says why', () => {
+    const { state, accel } = setup();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    accel.fail(new Error('no sensor'));
+    expect(state.gravity.noSensor).toBe(true);
+    expect(state.gravity.hasReading).toBe(false);
   });
 
   it('skips readings that are not finite', () => {
@@ -128,7 +150,8 @@ describe('gravity mode on the page', () => {
   });
 
   it('calibrating at exactly 0 leaves the offset at 0', () => {
-    const { state, shown } = setup();
+    const { state, shown, accel } = setup();
+    accel.emit(0, 9.8, 0);
     state.gravity.toggleCalibration();
     expect(state.gravity.isCalibrated).toBe(false);
     expect(shown).toEqual(['当前角度设为基准面']);
@@ -136,6 +159,7 @@ describe('gravity mode on the page', () => {
 
   it('holds the reading without filtering or pulses, and goes on from there', () => {
     const { state, accel, platform } = setup();
+    accel.emit(1, 9, 0);
     accel.emitRepeated(3, 9, 0, 3);
     const held = state.gravity.shownValue;
     state.gravity.toggleHold();
@@ -158,9 +182,9 @@ describe('gravity mode on the page', () => {
     expect(accel.listenerCount).toBe(0);
     state.switchTab('gravity');
     expect(accel.listenerCount).toBe(1);
-    accel.emit(9.8, 0, 0);
-    // Fresh filter: the first event gives the first glide step, less the kept offset.
-    expect(state.gravity.shownValue).toBeCloseTo((Math.atan2(0.12, 0.88) * 180) / Math.PI - 90, 6);
+    accel.emit(0, 9.8, 0);
+    // Fresh filter: it starts from the first reading of the visit, less the kept offset.
+    expect(state.gravity.shownValue).toBeCloseTo(-90, 6);
     state.dispose();
     expect(accel.listenerCount).toBe(0);
   });

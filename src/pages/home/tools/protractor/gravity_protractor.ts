@@ -1,13 +1,12 @@
 import type { AppContext } from '../../../../app_context';
-import type { SensorReading } from '../../../../platform/motion_sensors';
+import type { GravityReading } from '../../../../platform/motion_sensors';
 import type { Subscription } from '../../../../platform/subscription';
 import type { PageSession } from '../../../../toolkit/page_session';
+import { SettleWatch } from '../tilt_reading';
 import {
   detentStep,
   filterStep,
   gravityStatus,
-  START_FILTERED_X,
-  START_FILTERED_Y,
   tiltAngle,
   type GravityStatus,
 } from './gravity_math';
@@ -21,14 +20,22 @@ export interface GravityHost {
 }
 
 /**
- * The third tab: the turn of the phone in the plane of its screen from the accelerometer, with
- * a zero offset and a hold. Listens only between `_startGravityListening` and
- * `_stopGravityListening`; the offset and the hold survive both.
+ * The third tab: the turn of the phone in the plane of its screen from the direction of gravity,
+ * with a zero offset and a hold. Listens only between `_startGravityListening` and
+ * `_stopGravityListening`; the offset and the hold survive both. Each listening starts its
+ * filter from its first reading, and shows no angle before it.
  */
 export class GravityProtractor {
   private _angle = 0;
-  private _filteredX = START_FILTERED_X;
-  private _filteredY = START_FILTERED_Y;
+  private _filteredX = 0;
+  private _filteredY = 0;
+  /** The filter of this listening has its first reading. */
+  private _isFilterStarted = false;
+  /** An angle has been measured on this page (a held one survives a tab switch). */
+  private _hasReading = false;
+  private _noSensor = false;
+  private _resolution = 0;
+  private readonly _settle = new SettleWatch();
   private _zeroOffset = 0;
   private _isHeld = false;
   private _heldValue = 0;
@@ -47,6 +54,25 @@ export class GravityProtractor {
   /** The value on the dial and in the number: held, or the latest angle less the offset. */
   get shownValue(): number {
     return this._isHeld ? this._heldValue : this._angle - this._zeroOffset;
+  }
+
+  /** An angle is shown: the first reading has come. */
+  get hasReading(): boolean {
+    return this._hasReading;
+  }
+
+  get noSensor(): boolean {
+    return this._noSensor && !this._hasReading;
+  }
+
+  /** Degrees: the finest tilt step of the source in use. */
+  get resolution(): number {
+    return this._resolution;
+  }
+
+  /** The filtered angle still moves by more than the source resolves. */
+  get isSettling(): boolean {
+    return this._hasReading && !this._isHeld && this._settle.settling;
   }
 
   get isHeld(): boolean {
@@ -68,12 +94,15 @@ export class GravityProtractor {
   _startGravityListening(): void {
     if (this._accelSubscription) return;
     void this.loadFlipBias();
-    this._filteredX = START_FILTERED_X;
-    this._filteredY = START_FILTERED_Y;
+    this._isFilterStarted = false;
+    this._settle.clear();
     this._accelSubscription = this.host.session.hold(
-      this.host.ctx.platform.motionSensors.accelerometer().listen(
-        (e) => this.onAccelerometer(e),
-        (e) => console.log('Accelerometer error:', e),
+      this.host.ctx.platform.motionSensors.gravity().listen(
+        (e) => this.onGravity(e),
+        (e) => {
+          console.log('Accelerometer error:', e);
+          this.host.redraw(() => (this._noSensor = true));
+        },
       ),
     );
   }
@@ -83,15 +112,23 @@ export class GravityProtractor {
     this._accelSubscription = undefined;
   }
 
-  private onAccelerometer(e: SensorReading): void {
+  private onGravity(e: GravityReading): void {
     if (this._isHeld) return;
     // A broken reading would poison the filter for good.
     if (!Number.isFinite(e.x) || !Number.isFinite(e.y)) return;
-    const f = filterStep({ x: this._filteredX, y: this._filteredY }, e.x, e.y);
+    const f = this._isFilterStarted
+      ? filterStep({ x: this._filteredX, y: this._filteredY }, e.x, e.y)
+      : { x: e.x, y: e.y };
+    this._isFilterStarted = true;
     this._filteredX = f.x;
     this._filteredY = f.y;
     const a = this.flipBias.correct(tiltAngle(f));
-    this.host.redraw(() => (this._angle = a));
+    this._settle.push([a], e.resolution);
+    this.host.redraw(() => {
+      this._angle = a;
+      this._hasReading = true;
+      this._resolution = e.resolution;
+    });
     const step = detentStep(this._detentLatched, a - this._zeroOffset);
     this._detentLatched = step.latched;
     if (step.pulse) this.host.ctx.haptic.medium();
@@ -99,6 +136,7 @@ export class GravityProtractor {
 
   /** "设为 0.0° 校准" / "取消校准". */
   toggleCalibration(): void {
+    // Without a reading the angle is 0 and the offset stays 0, as at a level pose.
     const calibrating = this._zeroOffset === 0;
     this.host.redraw(() => (this._zeroOffset = calibrating ? this._angle : 0));
     this.host.ctx.messenger.showToast(calibrating ? '当前角度设为基准面' : '校准重置');
@@ -107,6 +145,7 @@ export class GravityProtractor {
 
   /** "锁定理数" / "已锁定": the reading stays as it was last drawn. */
   toggleHold(): void {
+    if (!this._hasReading) return;
     this.host.redraw(() => {
       if (!this._isHeld) this._heldValue = this._angle - this._zeroOffset;
       this._isHeld = !this._isHeld;

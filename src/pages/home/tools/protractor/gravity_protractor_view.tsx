@@ -9,6 +9,7 @@ import { DIAL_BLEED, GravityDialPainter } from './gravity_dial_painter';
 import { gravityDialDiameter, gravityValueText } from './gravity_math';
 import type { GravityProtractor } from './gravity_protractor';
 import { MESSAGE_FLOOR } from '../../../../toolkit/messenger_view';
+import { NO_MOTION_SENSOR, NO_READING, resolutionText, SETTLING } from '../tilt_reading';
 
 /** The gravity tab: the dial in the free space and the card with status, value, calibration and hold. */
 export function GravityProtractorView({ gravity }: { gravity: GravityProtractor }) {
@@ -17,7 +18,18 @@ export function GravityProtractorView({ gravity }: { gravity: GravityProtractor 
   const [diameter, setDiameter] = useState(0);
   const value = gravity.shownValue;
   const held = gravity.isHeld;
-  const painter = useMemo(() => new GravityDialPainter(value, held), [value, held]);
+  const measured = gravity.hasReading;
+  const painter = useMemo(
+    () => new GravityDialPainter(value, held, measured),
+    [value, held, measured],
+  );
+  const note = gravity.noSensor
+    ? NO_MOTION_SENSOR
+    : gravity.isSettling
+      ? SETTLING
+      : measured
+        ? resolutionText(gravity.resolution)
+        : undefined;
   const status = gravity.status;
   const statusColor = status.tone === 'level' ? argb(AppColors.green) : argb(0xffffffff, 0.7);
   const statusBack =
@@ -59,15 +71,22 @@ export function GravityProtractorView({ gravity }: { gravity: GravityProtractor 
         )}
       </div>
       <div className="gravity-card" {...MESSAGE_FLOOR}>
-        <span
-          className="gravity-status"
-          role="status"
-          style={{ color: statusColor, background: statusBack }}
-        >
-          {status.text}
-        </span>
+        <div className="gravity-status-row">
+          {measured && (
+            <span
+              className="gravity-status"
+              role="status"
+              style={{ color: statusColor, background: statusBack }}
+            >
+              {status.text}
+            </span>
+          )}
+          {note && <span className="gravity-note">{note}</span>}
+        </div>
         <div className={`gravity-value${held ? ' gravity-value-held' : ''}`} aria-label="重力角度">
-          <span className="gravity-value-number">{gravityValueText(value)}</span>
+          <span className="gravity-value-number">
+            {measured ? gravityValueText(value) : NO_READING}
+          </span>
           <span className="gravity-value-unit">°</span>
         </div>
         <div className="gravity-buttons">

@@ -387,14 +387,40 @@ describe('gravity dial', () => {
     expect(line.to.y).toBeCloseTo(y, 9);
   });
 
-  it('has 72 ticks, numbers every 30° from the top, and turns orange while held', () => {
+  it('has 72 ticks, 12 numbers, and turns orange while held', () => {
     const rec = dial(0);
     const count = (style: string) =>
       rec.segments.filter((s) => s.style.strokeStyle === style).length;
     expect([count(white(128)), count(white(51))]).toEqual([12, 60]);
-    expect(rec.texts[0]).toMatchObject({ text: '0°', at: { x: 133, y: expect.closeTo(27, 9) } });
     expect(rec.texts).toHaveLength(12);
     expect(pointer(rec).style.strokeStyle).toBe(argb(0xff00e5ff));
     expect(pointer(dial(0, true)).style.strokeStyle).toBe(argb(0xffff9100));
+  });
+
+  // The label the pointer lies over is the reading shown (0 hangs straight down).
+  it.each([
+    [0, '0°'],
+    [29, '30°'],
+    [90, '90°'],
+    [150, '150°'],
+    [180, '180°'],
+    [-30, '−30°'],
+    [-90, '−90°'],
+    [-151, '−150°'],
+  ])('at %s° the pointer lies over the label %s', (value, label) => {
+    const rec = dial(value);
+    const end = pointer(rec).to;
+    const nearest = [...rec.texts].sort(
+      (a, b) =>
+        Math.hypot(a.at.x - end.x, a.at.y - end.y) - Math.hypot(b.at.x - end.x, b.at.y - end.y),
+    )[0];
+    expect(nearest.text).toBe(label);
+  });
+
+  it('draws no pointer before the first reading', () => {
+    const rec = new RecordingCanvas();
+    new GravityDialPainter(0, false, false).paint(rec.context, { width: 266, height: 266 });
+    expect(rec.segments.find((s) => s.style.lineWidth === 3)).toBeUndefined();
+    expect(rec.texts).toHaveLength(12);
   });
 });

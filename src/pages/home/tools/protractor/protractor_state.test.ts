@@ -195,10 +195,10 @@ describe('camera tab', () => {
     const s = await open();
     s.switchTab('gravity');
     s.switchTab('camera');
-    expect(sensors.accel.listenerCount).toBe(0);
+    expect(sensors.grav.listenerCount).toBe(0);
     await flush();
     expect(s.currentTab).toBe('gravity');
-    expect(sensors.accel.listenerCount).toBe(1);
+    expect(sensors.grav.listenerCount).toBe(1);
   });
 
   it.each([

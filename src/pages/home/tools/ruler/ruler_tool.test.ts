@@ -85,3 +85,18 @@ describe('RulerToolPageState', () => {
     expect(redraws).toBe(0);
   });
 });
+
+describe('saving the ruler reading', () => {
+  it.each([
+    ['cm', { label: '长度', value: 5.26, digits: 2, unit: 'cm', band: 0.05 }],
+    ['in', { label: '长度', value: 2.07, digits: 2, unit: 'in', band: 0.0625 }],
+  ] as const)('keeps the reading shown in %s, give or take half a tick', async (unit, figure) => {
+    const { ctx: c, platform } = createTestContext();
+    const s = new RulerToolPageState(c);
+    s.layout(700);
+    s.selectUnit(unit);
+    const saved = await s.save(() => {});
+    expect(saved).toMatchObject({ instrument: 'ruler', figures: [figure], calibration: '未校准' });
+    expect(platform.haptics.kinds).toEqual(['medium']);
+  });
+});

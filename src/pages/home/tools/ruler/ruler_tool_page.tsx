@@ -1,4 +1,4 @@
-import { GripHorizontal } from 'lucide-react';
+import { GripHorizontal, History, Save } from 'lucide-react';
 import { useEffect, useMemo, useRef } from 'react';
 import { useAppContext } from '../../../../toolkit/app_context_view';
 import { PainterCanvas } from '../../../../toolkit/painter_canvas';
@@ -12,6 +12,8 @@ import { RulerToolPageState } from './ruler_tool_state';
 import '../../../../widgets/segment_switch.css';
 import './ruler_tool_page.css';
 import { MESSAGE_FLOOR } from '../../../../toolkit/messenger_view';
+import { openHistory, openRecord } from '../../../records/open_records';
+import './ruler_save.css';
 
 const UNITS: Array<{ unit: RulerUnit; label: string }> = [
   { unit: 'cm', label: '厘米 (cm)' },
@@ -48,7 +50,19 @@ export default function RulerToolPage() {
   const selected = UNITS.findIndex((u) => u.unit === state.unit);
 
   return (
-    <Scaffold title="尺子">
+    <Scaffold
+      title="尺子"
+      actions={
+        <button
+          type="button"
+          className="icon-button"
+          aria-label="测量记录"
+          onClick={() => openHistory(ctx)}
+        >
+          <History size={22} />
+        </button>
+      }
+    >
       <div className="ruler-body" ref={bodyRef}>
         <div className="ruler-strip">
           <PainterCanvas painter={painter} label="刻度" />
@@ -117,6 +131,13 @@ export default function RulerToolPage() {
             <output className="ruler-reading" aria-label="读数">
               {state.reading}
             </output>
+            <button
+              type="button"
+              className="ruler-save"
+              onClick={() => void state.save((r) => openRecord(ctx, r.id))}
+            >
+              <Save size={18} aria-hidden /> 保存
+            </button>
           </div>
         </div>
       </div>

@@ -1,6 +1,8 @@
 import type { AppContext } from '../../../../app_context';
 import { PageLogic } from '../../../../toolkit/page_session';
 import { CalibrationStore, type RulerCalibration } from '../../../calibration/calibration_store';
+import type { MeasurementRecord } from '../../../records/measurement_record';
+import { saveMeasurement } from '../../../records/save_measurement';
 import { readingCardShift, type CardSpan } from './reading_card';
 import {
   calibratedScales,
@@ -82,5 +84,30 @@ export class RulerToolPageState extends PageLogic {
   selectUnit(unit: RulerUnit): void {
     if (unit === this.unit) return;
     this.setState(() => (this.unit = unit));
+  }
+
+  /**
+   * Keeps the reading as a record: the length in the unit shown, give or take half a tick, and
+   * whether the scale was calibrated. `view` opens the record from the saved toast.
+   */
+  save(view: (record: MeasurementRecord) => void): Promise<MeasurementRecord | undefined> {
+    const scale = this.scales[this.unit];
+    return saveMeasurement(
+      this.ctx,
+      {
+        instrument: 'ruler',
+        figures: [
+          {
+            label: '长度',
+            value: Number((this.y / scale.perUnit).toFixed(2)),
+            digits: 2,
+            unit: this.unit,
+            band: Number((scale.perTick / scale.perUnit / 2).toFixed(4)),
+          },
+        ],
+        calibration: this.calibration.state === 'valid' ? '已校准' : '未校准',
+      },
+      view,
+    );
   }
 }
