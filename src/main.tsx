@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { createAppContext } from './app_context';
 import { readAppSettings, type Env } from './config/app_settings';
 import { APP_LABEL, CHANNEL_ID, CHANNEL_VALUE } from './config/build_constants';
-import { MyApp } from './my_app';
+import { App } from './my_app';
 import { createBrowserPlatform } from './platform/browser';
 import { browserFrames } from './platform/browser/browser_frames';
 import { BrowserHistory } from './platform/browser/browser_history';
@@ -61,7 +61,7 @@ async function main(): Promise<void> {
       beforePrivacyDialog: () => prepareSplashFonts(PRIVACY_DIALOG_FONTS),
     }),
   );
-  const app = <MyApp ctx={ctx} />;
+  const app = <App ctx={ctx} />;
   const root = createRoot(document.getElementById('root')!, { onCaughtError: logPageError });
   // The launch screen stays until the first render is done; rendering it as a transition lets
   // React hand the thread back to the browser every few milliseconds meanwhile.

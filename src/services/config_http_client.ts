@@ -9,7 +9,7 @@ export const RECEIVE_TIMEOUT_MS = 15_000;
  * The app's HTTP client for the configuration service: fixed headers, 15-second time-outs, and
  * only 2xx answers count. Errors reach the caller unchanged.
  */
-export class HttpUtil {
+export class ConfigHttpClient {
   private readonly headers: Record<string, string>;
 
   constructor(
