@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import type { AdView, AdViewRequest, RewardVideoCallbacks } from '../../ads';
 import { loadCreative, type HouseAdCreative, type HouseAdKind } from './house_ad_creative';
 import './house_ads.css';
+import { appFacesCover } from '../font_coverage';
 
 /**
  * The creative's picture or video, loaded before the ad counts as shown. An abort of `signal`
@@ -77,7 +78,12 @@ function Picture({ element, onTap }: { element: HTMLElement; onTap?: () => void 
 /** The creative's title and text, drawn by the page so that they get its fonts. */
 function Caption({ creative, kind }: { creative: HouseAdCreative; kind: HouseAdKind }) {
   return (
-    <span className={`house-caption house-${kind}-caption`}>
+    <span
+      className={
+        `house-caption house-${kind}-caption` +
+        (appFacesCover(`${creative.title ?? ''}${creative.text ?? ''}`) ? '' : ' server-text')
+      }
+    >
       {creative.title && <span className="house-caption-title">{creative.title}</span>}
       {creative.text && <span className="house-caption-text">{creative.text}</span>}
     </span>

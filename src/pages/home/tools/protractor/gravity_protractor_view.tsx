@@ -105,7 +105,7 @@ export function GravityProtractorView({ gravity }: { gravity: GravityProtractor 
             onClick={() => gravity.toggleHold()}
           >
             {held ? <Lock size={18} aria-hidden /> : <LockOpen size={18} aria-hidden />}
-            {held ? '已锁定' : '锁定理数'}
+            {held ? '已锁定' : '锁定读数'}
           </button>
         </div>
       </div>
