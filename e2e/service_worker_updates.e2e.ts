@@ -15,7 +15,8 @@ const DIST = fileURLToPath(new URL('../dist', import.meta.url));
  */
 const test = base.extend<{ site: { origin: string; deploy: () => void } }>({
   site: [
-    async ({ context }, use) => {
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
       const dir = mkdtempSync(join(tmpdir(), 'vemora-site-'));
       cpSync(DIST, dir, { recursive: true });
       const app = await buildServer({ distDir: dir });
@@ -29,8 +30,6 @@ const test = base.extend<{ site: { origin: string; deploy: () => void } }>({
         origin: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`,
         deploy,
       });
-      // The browser's keep-alive connections would hold the server's stop open.
-      await context.close();
       await app.close();
       rmSync(dir, { recursive: true, force: true });
     },
