@@ -44,9 +44,6 @@ export function hudKeyColor(s: Pick<HudInput, 'roll' | 'locked' | 'stable'>): nu
 /** How strongly the display is drawn: in full over the camera, at 65 % over the radar grid. */
 const strength = (cameraPermitted: boolean) => (cameraPermitted ? 1 : 0.65);
 
-/** The breathing reticle's radius at rest and at its widest; it breathes between the two. */
-export const PULSE_RADIUS = { rest: 15, widest: 18 } as const;
-
 /**
  * The breathing reticle's colours at its widest, as CSS colours: the disc's fill and its ring's.
  * At rest both are at half these strengths, so the breath is one opacity run from 0.5 to 1 of

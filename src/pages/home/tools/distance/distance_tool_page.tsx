@@ -13,6 +13,7 @@ import { Scaffold } from '../../../../widgets/scaffold';
 import { showCameraHeightSheet } from './camera_height_sheet';
 import { DistanceHudPainter, hudPulseColors } from './distance_hud_painter';
 import { cameraPrompt } from '../camera_prompt';
+import { StillImage } from '../../../../widgets/still_image';
 import { DistanceToolPageState } from './distance_tool_state';
 import { radarGridPainter } from './radar_grid_painter';
 import './distance_tool_page.css';
@@ -32,7 +33,7 @@ export default function DistanceToolPage() {
       <StatusBar state={state} />
       <div className="distance-viewfinder">
         {state.cameraPermitted ? (
-          <Viewfinder still={state.frozenImageUrl} controller={state.controller} />
+          <Viewfinder still={state.frozenImage} controller={state.controller} />
         ) : (
           <NoPermission state={state} />
         )}
@@ -40,7 +41,7 @@ export default function DistanceToolPage() {
         {state.cameraPermitted && (
           <DistanceFreezeControls
             state={state}
-            frozen={state.frozenImageUrl !== undefined}
+            frozen={state.frozenImage !== undefined}
             freezing={state.freezing}
           />
         )}
@@ -78,10 +79,10 @@ const Viewfinder = memo(function Viewfinder({
   still,
   controller,
 }: {
-  still: string | undefined;
+  still: DistanceToolPageState['frozenImage'];
   controller: DistanceToolPageState['controller'];
 }) {
-  if (still) return <img className="distance-still" src={still} alt="冻结画面" />;
+  if (still) return <StillImage className="distance-still" still={still} alt="冻结画面" />;
   if (controller) return <CameraPreview controller={controller} />;
   return (
     <div className="distance-waiting">
