@@ -1,4 +1,5 @@
 import { Camera, Lock, LockOpen, RotateCcw, Ruler } from 'lucide-react';
+import { useRef } from 'react';
 import { useAppContext } from '../../../../toolkit/app_context_view';
 import { MESSAGE_FLOOR } from '../../../../toolkit/messenger_view';
 import { PainterCanvas } from '../../../../toolkit/painter_canvas';
@@ -14,6 +15,9 @@ import { DistanceHudPainter } from './distance_hud_painter';
 import { cameraPrompt } from '../camera_prompt';
 import { DistanceToolPageState } from './distance_tool_state';
 import { radarGridPainter } from './radar_grid_painter';
+import { openRecord } from '../../../records/open_records';
+import { burnInOver } from '../../../records/photo_maker_paint';
+import { HistoryButton, SaveButton } from '../../../records/record_buttons';
 import './distance_tool_page.css';
 
 interface StateProps {
@@ -23,13 +27,25 @@ interface StateProps {
 /** The distance and height meter: status, viewfinder with its head-up display, controls. */
 export default function DistanceToolPage() {
   const route = useRoute();
+  const ctx = useAppContext();
   const state = useNotifier(
     usePageState((ctx) => new DistanceToolPageState(ctx, route, cameraPrompt(ctx.navigator))),
   );
+  const viewfinder = useRef<HTMLDivElement>(null);
+  const save = () => {
+    const photo = state.cameraPermitted
+      ? burnInOver(viewfinder.current, hudPainter(state, state.breathing.value))
+      : undefined;
+    void state.save(photo, (r) => openRecord(ctx, r.id));
+  };
   return (
-    <Scaffold title="精密距离测量" bodyClassName="distance-body">
+    <Scaffold
+      title="精密距离测量"
+      bodyClassName="distance-body"
+      actions={<HistoryButton ctx={ctx} />}
+    >
       <StatusBar state={state} />
-      <div className="distance-viewfinder">
+      <div className="distance-viewfinder" ref={viewfinder}>
         {state.cameraPermitted ? <Viewfinder state={state} /> : <NoPermission state={state} />}
         <Hud state={state} />
         {state.cameraPermitted && <DistanceFreezeControls state={state} />}
@@ -41,7 +57,7 @@ export default function DistanceToolPage() {
           </div>
         )}
       </div>
-      <ControlCard state={state} />
+      <ControlCard state={state} onSave={save} />
     </Scaffold>
   );
 }
@@ -96,10 +112,8 @@ function NoPermission({ state }: StateProps) {
   );
 }
 
-/** Redrawn on every frame of the breathing animation; it takes no touches. */
-function Hud({ state }: StateProps) {
-  const breath = useNotifier(state.breathing).value;
-  const painter = new DistanceHudPainter({
+function hudPainter(state: DistanceToolPageState, breath: number): DistanceHudPainter {
+  return new DistanceHudPainter({
     pitch: state.pitch,
     roll: state.roll,
     breath,
@@ -107,9 +121,14 @@ function Hud({ state }: StateProps) {
     cameraPermitted: state.cameraPermitted,
     stable: state.stable,
   });
+}
+
+/** Redrawn on every frame of the breathing animation; it takes no touches. */
+function Hud({ state }: StateProps) {
+  const breath = useNotifier(state.breathing).value;
   return (
     <div className="distance-hud" aria-hidden>
-      <PainterCanvas painter={painter} />
+      <PainterCanvas painter={hudPainter(state, breath)} />
     </div>
   );
 }
@@ -154,7 +173,7 @@ function MainReadout({ state }: StateProps) {
   );
 }
 
-function ControlCard({ state }: StateProps) {
+function ControlCard({ state, onSave }: StateProps & { onSave: () => void }) {
   const { navigator } = useAppContext();
   return (
     // Messages sit above the card, clear of the camera-height chip and the lock button.
@@ -186,7 +205,10 @@ function ControlCard({ state }: StateProps) {
           {state.unitName.toUpperCase()}
         </button>
       </div>
-      <ActionButton state={state} />
+      <div className="distance-actions">
+        <ActionButton state={state} />
+        <SaveButton className="distance-save" disabled={!state.hasReading} onTap={onSave} />
+      </div>
     </div>
   );
 }
