@@ -1,3 +1,4 @@
+import type { CameraController } from '../../platform/camera';
 import type { TempFiles } from '../../platform/files';
 import {
   clockText,
@@ -5,6 +6,7 @@ import {
   figureText,
   type CalibrationMark,
   type Figure,
+  type MeasurementDraft,
 } from './measurement_record';
 
 export type Photo = { image: Blob; thumbnail: Blob };
@@ -46,4 +48,49 @@ export async function captureFrame(
   } finally {
     void files.delete(path).catch(() => {});
   }
+}
+
+/**
+ * The draft with its photo once it is made; the draft alone when there is nothing to make one
+ * with, or when making it fails (the figures are kept all the same).
+ */
+export function withPhoto(
+  draft: MeasurementDraft,
+  make: (() => Promise<Photo>) | undefined,
+): MeasurementDraft | Promise<MeasurementDraft> {
+  if (!make) return draft;
+  return make()
+    .then((photo) => ({ ...draft, photo }))
+    .catch((e: unknown) => {
+      console.log('Record photo error: ', e);
+      return draft;
+    });
+}
+
+/** A camera frame with the page's drawing and the figures' caption burned in, when both exist. */
+export function framePhoto(
+  frame: (() => Promise<Blob>) | undefined,
+  photo: PhotoMaker | undefined,
+  figures: readonly Figure[],
+): (() => Promise<Photo>) | undefined {
+  if (!frame || !photo) return undefined;
+  const caption = captionOf(figures, Date.now());
+  return () => frame().then((f) => photo(f, caption));
+}
+
+/**
+ * The frame a camera view shows: the freeze already taken when it stands still, else a still of
+ * the live camera taken now; none without a camera.
+ */
+export function shownFrame(
+  files: TempFiles,
+  frozenPath: string | undefined,
+  live: CameraController | undefined,
+): (() => Promise<Blob>) | undefined {
+  if (frozenPath) {
+    return () =>
+      files.read(frozenPath).then((b) => b ?? Promise.reject(new Error('the freeze is gone')));
+  }
+  if (!live) return undefined;
+  return () => captureFrame(files, () => live.takePicture());
 }

@@ -1,4 +1,4 @@
-import { Lock, LockOpen, Navigation, SlidersHorizontal, TriangleAlert } from 'lucide-react';
+import { Lock, LockOpen, Navigation, Save, SlidersHorizontal, TriangleAlert } from 'lucide-react';
 import { useAppContext } from '../../../../toolkit/app_context_view';
 import { PainterCanvas } from '../../../../toolkit/painter_canvas';
 import { usePageState, useNotifier } from '../../../../toolkit/use_notifier';
@@ -15,6 +15,8 @@ import {
   TriangleIndicatorPainter,
 } from './compass_painters';
 import { CompassToolPageState } from './compass_state';
+import { openRecord } from '../../../records/open_records';
+import { HistoryButton } from '../../../records/record_buttons';
 import './compass_tool_page.css';
 
 const dialPainter = new CompassDialPainter();
@@ -35,7 +37,12 @@ export default function CompassToolPage() {
     <Scaffold
       title="指南针"
       barBackground="transparent"
-      actions={state.magneticAnomaly ? <AnomalyButton state={state} /> : null}
+      actions={
+        <>
+          {state.magneticAnomaly && <AnomalyButton state={state} />}
+          <HistoryButton ctx={ctx} />
+        </>
+      }
       bodyClassName="compass-body"
     >
       <HeadingDisplay state={state} />
@@ -67,6 +74,13 @@ export default function CompassToolPage() {
           icon={<Navigation size={22} />}
           label={state.trueNorth.enabled ? '真北' : '磁北'}
           onTap={() => void state.toggleTrueNorth(() => askTrueNorthConsent(navigator))}
+        />
+        <RoundActionButton
+          active={false}
+          icon={<Save size={22} />}
+          label="保 存"
+          disabled={!state.hasHeading}
+          onTap={() => void state.save((r) => openRecord(ctx, r.id))}
         />
       </div>
     </Scaffold>

@@ -11,8 +11,9 @@ import { CameraFlow, type CameraDialog, type CameraPrompt } from '../camera_flow
 import type { Figure, MeasurementRecord } from '../../../records/measurement_record';
 import {
   calibrationMark,
-  captionOf,
-  captureFrame,
+  framePhoto,
+  shownFrame,
+  withPhoto,
   type PhotoMaker,
 } from '../../../records/instrument_save';
 import { saveMeasurement } from '../../../records/save_measurement';
@@ -492,38 +493,27 @@ export class DistanceToolPageState extends PageLogic {
   ): Promise<MeasurementRecord | undefined> {
     const figures = this.recordFigures;
     if (figures.length === 0) return Promise.resolve(undefined);
-    const time = Date.now();
     const draft = {
       instrument: 'distance' as const,
       figures,
       calibration: calibrationMark(isCameraHeightCalibrated(this.ctx.prefs)),
     };
-    const frame = photo && this._frame();
     return saveMeasurement(
       this.ctx,
-      frame
-        ? frame
-            .then((f) => photo(f, captionOf(figures, time)))
-            .then((p) => ({ ...draft, photo: p }))
-            .catch((e: unknown) => {
-              console.log('Record photo error: ', e);
-              return draft;
-            })
-        : draft,
+      withPhoto(
+        draft,
+        framePhoto(
+          shownFrame(
+            this.ctx.platform.files,
+            this._frozenImagePath,
+            this._isCameraReady ? this._cameraController : undefined,
+          ),
+          photo,
+          figures,
+        ),
+      ),
       view,
     );
-  }
-
-  /** The frame on screen: the freeze taken, else a still of the live camera; none without one. */
-  private _frame(): Promise<Blob> | undefined {
-    const files = this.ctx.platform.files;
-    const frozen = this._frozenImagePath;
-    if (frozen) {
-      return files.read(frozen).then((b) => b ?? Promise.reject(new Error('the freeze is gone')));
-    }
-    const controller = this._cameraController;
-    if (!controller || !this._isCameraReady) return undefined;
-    return captureFrame(files, () => controller.takePicture());
   }
 
   // ---- Camera ----

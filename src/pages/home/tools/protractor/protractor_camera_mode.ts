@@ -1,4 +1,5 @@
 import type { AppContext } from '../../../../app_context';
+import { shownFrame } from '../../../records/instrument_save';
 import type { CameraController } from '../../../../platform/camera';
 import type { PageSession } from '../../../../toolkit/page_session';
 import { CameraFlow, type CameraDialog, type CameraPrompt } from '../camera_flow';
@@ -106,6 +107,11 @@ export class ProtractorCameraMode {
   /** An address of the frozen still an image can show, once known. */
   get frozenStillUrl(): string | undefined {
     return this._frozenStillUrl;
+  }
+
+  /** The frame on screen, for a photo: the freeze, else a still of the live camera. */
+  shownFrame(): (() => Promise<Blob>) | undefined {
+    return shownFrame(this.host.ctx.platform.files, this._frozenStill, this.liveController);
   }
 
   get isFreezing(): boolean {

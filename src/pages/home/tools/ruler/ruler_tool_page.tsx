@@ -51,10 +51,7 @@ export default function RulerToolPage() {
   const selected = UNITS.findIndex((u) => u.unit === state.unit);
 
   return (
-    <Scaffold
-      title="尺子"
-      actions={<HistoryButton ctx={ctx} />}
-    >
+    <Scaffold title="尺子" actions={<HistoryButton ctx={ctx} />}>
       <div className="ruler-body" ref={bodyRef}>
         <div className="ruler-strip">
           <PainterCanvas painter={painter} label="刻度" />
