@@ -44,7 +44,8 @@ export async function captureFrame(
   try {
     const frame = await files.read(path);
     if (!frame) throw new Error('the still cannot be read back');
-    return frame;
+    // Read into memory: a file of the store may stop reading once it is removed.
+    return new Blob([await frame.arrayBuffer()], { type: frame.type });
   } finally {
     void files.delete(path).catch(() => {});
   }
