@@ -22,18 +22,25 @@ interface SaveButtonProps {
   /** Off while there is no reading to keep. */
   disabled?: boolean;
   className?: string;
+  /** The icon alone, for a crowded row; its name stays "保存". */
+  iconOnly?: boolean;
 }
 
 /** An instrument's "保存": a full touch target with the accent tint. */
-export function SaveButton({ onTap, disabled, className }: SaveButtonProps) {
+export function SaveButton({ onTap, disabled, className, iconOnly }: SaveButtonProps) {
   return (
     <button
       type="button"
-      className={'record-save' + (className ? ' ' + className : '')}
+      className={
+        'record-save' + (iconOnly ? ' record-save-icon' : '') + (className ? ' ' + className : '')
+      }
       disabled={disabled}
+      aria-label={iconOnly ? '保存' : undefined}
+      title={iconOnly ? '保存' : undefined}
       onClick={onTap}
     >
-      <Save size={18} aria-hidden /> 保存
+      <Save size={iconOnly ? 20 : 18} aria-hidden />
+      {!iconOnly && ' 保存'}
     </button>
   );
 }

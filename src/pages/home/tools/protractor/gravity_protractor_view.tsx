@@ -114,7 +114,7 @@ export function GravityProtractorView({
             {held ? <Lock size={18} aria-hidden /> : <LockOpen size={18} aria-hidden />}
             {held ? '已锁定' : '锁定理数'}
           </button>
-          <SaveButton className="gravity-save" disabled={!measured} onTap={onSave} />
+          <SaveButton className="gravity-save" iconOnly disabled={!measured} onTap={onSave} />
         </div>
       </div>
     </div>

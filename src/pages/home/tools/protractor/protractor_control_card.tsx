@@ -127,6 +127,7 @@ export function ControlCard({
           </button>
           <SaveButton
             className="protractor-save"
+            iconOnly
             disabled={state.recordFigures.length === 0}
             onTap={onSave}
           />
