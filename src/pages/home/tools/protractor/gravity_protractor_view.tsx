@@ -112,7 +112,7 @@ export function GravityProtractorView({
             onClick={() => gravity.toggleHold()}
           >
             {held ? <Lock size={18} aria-hidden /> : <LockOpen size={18} aria-hidden />}
-            {held ? '已锁定' : '锁定理数'}
+            {held ? '已锁定' : '锁定读数'}
           </button>
           <SaveButton className="gravity-save" iconOnly disabled={!measured} onTap={onSave} />
         </div>
