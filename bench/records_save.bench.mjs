@@ -1,3 +1,4 @@
+/* global document, MutationObserver */
 // A camera tool's "保存" at 4× CPU slow-down: a 1920 × 1080 frame with the page's drawing burned
 // in, encoded to JPEG (in a worker) with its thumbnail, and stored with its record in IndexedDB;
 // from the tap to the record kept, where the toast shows. The save code is built from its
