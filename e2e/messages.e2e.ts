@@ -88,6 +88,8 @@ const cases: Array<{
       await setGravity(page, 0.5, 0.3, 9.78);
       await openMainPage(page);
       await page.getByRole('button', { name: /^水平仪/ }).click();
+      // The zero is taken from a reading: wait for the first.
+      await expect(page.getByRole('group', { name: '横滚角 X' })).not.toContainText('--');
       await page.getByRole('button', { name: '相对零点' }).click();
       return page.getByRole('status').filter({ hasText: '已设置相对零点' });
     },

@@ -82,6 +82,15 @@ describe('Messenger', () => {
       expect(m.snackBar).toBeUndefined();
     });
 
+    it('a snack bar about the app stays whatever page comes on top', () => {
+      const { m, go } = pages();
+      m.showAppSnackBar('新版本已就绪', 10_000);
+      settle();
+      go('home');
+      go('settings');
+      expect(m.snackBar?.text).toBe('新版本已就绪');
+    });
+
     it('a dialog over the page keeps its messages', () => {
       const { m, go } = pages();
       m.showToast('画布已锁定，防止误触');

@@ -41,6 +41,9 @@ export interface ToastOptions {
   durationMs?: number;
 }
 
+/** The owner of a message about the app itself (a new version): it stays whatever page is on top. */
+const THE_APP = Symbol('the app');
+
 export const SNACK_BAR_DEFAULT_MS = 4000;
 export const TOAST_SHORT_MS = 2000;
 
@@ -85,6 +88,20 @@ export class Messenger extends ChangeNotifier {
     this.queue.push(
       this.own({ id: this.nextId++, text, durationMs, floating, action, owner, settled: false }),
     );
+    if (!this._snackBar) this.nextSnackBar();
+  }
+
+  /** A snack bar about the app itself, not the page on top: it stays when pages change. */
+  showAppSnackBar(text: string, durationMs: number, action?: SnackBarAction): void {
+    this.queue.push({
+      id: this.nextId++,
+      text,
+      durationMs,
+      floating: true,
+      action,
+      owner: THE_APP,
+      settled: true,
+    });
     if (!this._snackBar) this.nextSnackBar();
   }
 
@@ -141,6 +158,7 @@ export class Messenger extends ChangeNotifier {
    */
   pageChanged(page: unknown): void {
     const stays = (m: Owned) => {
+      if (m.owner === THE_APP) return true;
       if (m.owner !== page && !m.settled) m.owner = page;
       return m.owner === page;
     };

@@ -1,5 +1,4 @@
 import type { CameraController } from '../../platform/camera';
-import type { TempFiles } from '../../platform/files';
 import {
   clockText,
   dayText,
@@ -30,25 +29,6 @@ export function captionOf(figures: readonly Figure[], time: number) {
     figures: figures.map((f) => `${f.label} ${figureText(f)}`).join('  '),
     date: `${dayText(time)} ${clockText(time)}`,
   };
-}
-
-/**
- * The camera's present frame at its own resolution: a still is taken, read back and removed
- * from the temporary store (a still that cannot be removed is left to the store's expiry).
- */
-export async function captureFrame(
-  files: TempFiles,
-  takePicture: () => Promise<string>,
-): Promise<Blob> {
-  const path = await takePicture();
-  try {
-    const frame = await files.read(path);
-    if (!frame) throw new Error('the still cannot be read back');
-    // Read into memory: a file of the store may stop reading once it is removed.
-    return new Blob([await frame.arrayBuffer()], { type: frame.type });
-  } finally {
-    void files.delete(path).catch(() => {});
-  }
 }
 
 /**
@@ -84,14 +64,11 @@ export function framePhoto(
  * the live camera taken now; none without a camera.
  */
 export function shownFrame(
-  files: TempFiles,
-  frozenPath: string | undefined,
+  frozen: Blob | undefined,
   live: CameraController | undefined,
+  signal?: AbortSignal,
 ): (() => Promise<Blob>) | undefined {
-  if (frozenPath) {
-    return () =>
-      files.read(frozenPath).then((b) => b ?? Promise.reject(new Error('the freeze is gone')));
-  }
+  if (frozen) return () => Promise.resolve(frozen);
   if (!live) return undefined;
-  return () => captureFrame(files, () => live.takePicture());
+  return () => live.captureStill(signal);
 }

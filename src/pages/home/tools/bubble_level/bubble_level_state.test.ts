@@ -16,7 +16,6 @@ import {
   KEY_UNIT_IDX,
 } from './bubble_level_state';
 import { FakeCameraPrompt } from '../fake_camera_prompt';
-import { MemoryTempFiles } from '../../../../platform/browser/memory_temp_files';
 import type { MeasurementRecord } from '../../../records/measurement_record';
 import { recordsOf } from '../../../records/record_store';
 import { SETTING_NOT_SAVED } from '../../../../services/settings_service';
@@ -527,20 +526,8 @@ describe('keeping a reading', () => {
 
   it.each([
     { background: 'grid', cameraOn: false, kept: undefined },
-    { background: 'camera', cameraOn: true, kept: 'still' },
+    { background: 'camera', cameraOn: true, kept: 'still 1' },
   ])('keeps X and Y in the unit shown, over the $background', async ({ cameraOn, kept }) => {
-    const files = new MemoryTempFiles();
-    camera = new FakeCamera(files);
-    ({
-      platform: p,
-      ctx,
-      shown,
-    } = createTestContext({
-      motionSensors: sensors,
-      permissions,
-      camera,
-      files,
-    }));
     permissions.statuses.camera = 'granted';
     const s = await open();
     if (cameraOn) {

@@ -385,7 +385,7 @@ export class BubbleLevelToolPageState extends PageLogic {
       calibration: calibrationMark(this.flipBias.isCalibrated),
     };
     const live = this.showsCamera ? this._cameraController : undefined;
-    const frame = shownFrame(this.ctx.platform.files, undefined, live);
+    const frame = shownFrame(undefined, live, this.session.signal);
     return saveMeasurement(this.ctx, withPhoto(draft, framePhoto(frame, photo, figures)), view);
   }
 }
