@@ -262,3 +262,35 @@ test.describe('measurement records', () => {
     await expect(list(page).getByText('3.40 m ±0.20')).toBeVisible();
   });
 });
+
+test('clearing the local data says how many records there are and removes them', async ({
+  page,
+}) => {
+  await openMainPage(page);
+  await storeEntries(page, { photoRecord: { id: 'r1', time: Date.now(), value: 3.4 } });
+  await page
+    .getByRole('navigation', { name: '底部导航' })
+    .getByRole('button', { name: '设置' })
+    .click();
+  const dialog = page.getByRole('dialog', { name: '清除本机数据' });
+  await button(page, '清除本机数据').click();
+  await expect(dialog.getByText('其中包括 1 条测量记录及其照片。')).toBeVisible();
+  await shot(page, 'records-clear-dialog');
+  await dialog.getByRole('button', { name: '清除' }).click();
+  await expect(dialog).toHaveCount(0);
+  const left = () =>
+    page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open('vemora-records', 1);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const count = (store: string) =>
+        new Promise<number>((resolve) => {
+          const r = db.transaction(store).objectStore(store).count();
+          r.onsuccess = () => resolve(r.result);
+        });
+      return [await count('records'), await count('photos')];
+    });
+  await expect.poll(left).toEqual([0, 0]);
+});

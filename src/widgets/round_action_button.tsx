@@ -11,6 +11,7 @@ interface Props {
   pressed?: boolean;
   /** The ring, tint and label colour while active. */
   activeColor?: number;
+  disabled?: boolean;
 }
 
 /**
@@ -24,6 +25,7 @@ export function RoundActionButton({
   onTap,
   pressed,
   activeColor = AppColors.accent,
+  disabled,
 }: Props) {
   const style = { '--action-active': argb(activeColor) } as CSSProperties;
   return (
@@ -32,6 +34,7 @@ export function RoundActionButton({
       className={'round-action' + (active ? ' round-action-active' : '')}
       style={style}
       aria-pressed={pressed}
+      disabled={disabled}
       onClick={onTap}
     >
       <span className="round-action-circle" aria-hidden>

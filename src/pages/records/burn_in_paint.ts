@@ -80,7 +80,14 @@ export async function burnInPhoto(
   const canvas = new OffscreenCanvas(size.width, size.height);
   const ctx = canvas.getContext('2d')!;
   drawBurnIn(ctx as unknown as CanvasRenderingContext2D, frame, request);
-  const thumb = thumbnailSize(size);
+  return encodeWithThumbnail(canvas);
+}
+
+/** A composed picture as a JPEG with its thumbnail, both encoded off the main thread. */
+export async function encodeWithThumbnail(
+  canvas: OffscreenCanvas,
+): Promise<{ image: Blob; thumbnail: Blob }> {
+  const thumb = thumbnailSize(canvas);
   const small = new OffscreenCanvas(thumb.width, thumb.height);
   small.getContext('2d')!.drawImage(canvas, 0, 0, thumb.width, thumb.height);
   const [image, thumbnail] = await Promise.all([

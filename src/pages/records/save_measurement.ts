@@ -9,16 +9,17 @@ const SAVED_TOAST_MS = 4000;
 /**
  * What an instrument's "保存" does: a medium pulse, the measurement kept, and the toast
  * "已保存到测量记录" whose "查看" calls `view` with the new record. A full storage keeps
- * nothing and says so. Resolves the record, or undefined when it was not kept.
+ * nothing and says so. A draft still in the making (a photo being composed) is awaited after
+ * the pulse. Resolves the record, or undefined when it was not kept.
  */
 export async function saveMeasurement(
   ctx: AppContext,
-  draft: MeasurementDraft,
+  draft: MeasurementDraft | Promise<MeasurementDraft>,
   view: (record: MeasurementRecord) => void,
 ): Promise<MeasurementRecord | undefined> {
   ctx.haptic.medium();
   try {
-    const record = await recordsOf(ctx).save(draft);
+    const record = await recordsOf(ctx).save(await draft);
     ctx.messenger.showToast(SAVED_TEXT, {
       durationMs: SAVED_TOAST_MS,
       action: { label: SHOW_LABEL, run: () => view(record) },

@@ -2,7 +2,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppContext } from '../../app_context';
 import type { FakePlatform } from '../../platform/fakes/fake_platform';
 import { createTestContext } from '../../testing/test_context';
-import { CLEAR_FAILED, clearLocalData, type LocalData } from './local_data';
+import { recordsOf } from '../records/record_store';
+import {
+  CLEAR_FAILED,
+  clearLocalData,
+  recordCount,
+  recordsLine,
+  type LocalData,
+} from './local_data';
 
 describe('clearLocalData', () => {
   let ctx: AppContext;
@@ -16,9 +23,16 @@ describe('clearLocalData', () => {
     await ctx.prefs.setString('calibration.ruler', '{"pxPerMm":6.1}');
   });
 
-  it('removes every preference and calibration, then starts again', async () => {
+  it('removes every preference, calibration and record, then starts again', async () => {
+    const figure = { label: '长度', value: 5, digits: 2, unit: 'cm' };
+    for (let i = 0; i < 2; i++) {
+      await recordsOf(ctx).save({ instrument: 'ruler', figures: [figure], calibration: '未校准' });
+    }
+    expect(recordsLine(await recordCount(ctx))).toBe('其中包括 2 条测量记录及其照片。');
     expect(await clearLocalData(ctx)).toBe(true);
     expect([...p.preferences.values.keys()]).toEqual([]);
+    expect(await recordsOf(ctx).count()).toBe(0);
+    expect(recordsLine(await recordCount(ctx))).toBe('本机没有测量记录。');
     expect(p.finisher.restarted).toBe(1);
   });
 

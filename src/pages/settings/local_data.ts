@@ -1,4 +1,5 @@
 import type { AppContext } from '../../app_context';
+import { recordsOf } from '../records/record_store';
 
 /**
  * One kind of data the app keeps on this device. "清除本机数据" clears every kind listed in
@@ -15,7 +16,31 @@ export interface LocalData {
 export const LOCAL_DATA: readonly LocalData[] = [
   // Consent, the ad counter, the level's zero and unit, and every calibration.
   { name: 'preferences', clear: (ctx) => ctx.prefs.clear() },
+  // The measurement records with their photos.
+  {
+    name: 'records',
+    clear: (ctx) =>
+      recordsOf(ctx)
+        .clearAll()
+        .then(() => true),
+  },
 ];
+
+/** How many measurement records clearing would remove; undefined when they cannot be read. */
+export function recordCount(ctx: AppContext): Promise<number | undefined> {
+  return recordsOf(ctx)
+    .count()
+    .catch((e: unknown) => {
+      console.error('Record count error:', e);
+      return undefined;
+    });
+}
+
+/** The dialog's line on the records: how many there are, when known. */
+export function recordsLine(count: number | undefined): string | undefined {
+  if (count === undefined) return undefined;
+  return count === 0 ? '本机没有测量记录。' : `其中包括 ${count} 条测量记录及其照片。`;
+}
 
 export const CLEAR_FAILED = '清除失败，请稍后重试';
 

@@ -101,7 +101,7 @@ export function SettingsPage() {
           <Divider />
           <SettingsItem
             icon={<Eraser size={20} />}
-            onTap={() => askClearLocalData(ctx)}
+            onTap={() => void askClearLocalData(ctx)}
             label="清除本机数据"
           />
         </div>

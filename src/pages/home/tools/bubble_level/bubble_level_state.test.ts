@@ -16,6 +16,8 @@ import {
   KEY_UNIT_IDX,
 } from './bubble_level_state';
 import { FakeCameraPrompt } from '../fake_camera_prompt';
+import type { MeasurementRecord } from '../../../records/measurement_record';
+import { recordsOf } from '../../../records/record_store';
 import { SETTING_NOT_SAVED } from '../../../../services/settings_service';
 
 let ctx: AppContext;
@@ -509,5 +511,40 @@ describe('page close', () => {
     await toggle;
     expect(permissions.requests).toEqual([]);
     expect(camera.controllers).toEqual([]);
+  });
+});
+
+describe('keeping a reading', () => {
+  const photo = vi.fn(async (frame: Blob) => ({
+    image: new Blob([await frame.text()], { type: 'image/jpeg' }),
+    thumbnail: new Blob(['thumb'], { type: 'image/jpeg' }),
+  }));
+  const saved = async () => {
+    await flush();
+    return (await recordsOf(ctx).list())[0] as MeasurementRecord;
+  };
+
+  it.each([
+    { background: 'grid', cameraOn: false, kept: undefined },
+    { background: 'camera', cameraOn: true, kept: 'still 1' },
+  ])('keeps X and Y in the unit shown, over the $background', async ({ cameraOn, kept }) => {
+    permissions.statuses.camera = 'granted';
+    const s = await open();
+    if (cameraOn) {
+      s.pressCamera();
+      await flush();
+    }
+    s.selectUnit(1);
+    settle(G * Math.sin(rad(3)), 0, G * Math.cos(rad(3)));
+    void s.save(photo, () => {});
+    const record = await saved();
+    expect(record.figures.map((f) => [f.label, f.unit])).toEqual([
+      ['横滚角 X', '%'],
+      ['俯仰角 Y', '%'],
+    ]);
+    expect(Math.abs(record.figures[0].value)).toBeCloseTo(5.2, 0);
+    expect(record.calibration).toBe('未校准');
+    const stored = await recordsOf(ctx).photo(record.id);
+    expect(stored && (await stored.text())).toBe(kept);
   });
 });

@@ -7,7 +7,24 @@ import { PageLogic } from '../../../../toolkit/page_session';
 import { LevelBias } from '../../../calibration/instrument_bias';
 import { CameraFlow, type CameraDialog, type CameraPrompt } from '../camera_flow';
 import { SettleWatch } from '../tilt_reading';
-import { isPerfect, lowPass, tiltAngles, validOffset, validUnitIdx } from './level_math';
+import type { MeasurementRecord } from '../../../records/measurement_record';
+import {
+  calibrationMark,
+  framePhoto,
+  shownFrame,
+  withPhoto,
+  type PhotoMaker,
+} from '../../../records/instrument_save';
+import { saveMeasurement } from '../../../records/save_measurement';
+import {
+  angleFigure,
+  isPerfect,
+  LEVEL_UNITS,
+  lowPass,
+  tiltAngles,
+  validOffset,
+  validUnitIdx,
+} from './level_math';
 
 export const KEY_CAL_X = 'level_cal_x';
 export const KEY_CAL_Y = 'level_cal_y';
@@ -345,5 +362,30 @@ export class BubbleLevelToolPageState extends PageLogic {
     this._accelSubscription = undefined;
     this._cameraController = undefined;
     this._isCameraReady = false;
+  }
+
+  /**
+   * Keeps X and Y in the unit shown, with the flip calibration's state. With the camera picture
+   * on, `photo` burns the page's drawing into a still of it; a still that cannot be had leaves
+   * the record without a photo.
+   */
+  save(
+    photo: PhotoMaker | undefined,
+    view: (record: MeasurementRecord) => void,
+  ): Promise<MeasurementRecord | undefined> {
+    if (!this._hasReading) return Promise.resolve(undefined);
+    const unit = LEVEL_UNITS[this._unitIdx].unit;
+    const figures = [
+      angleFigure('横滚角 X', this._angleX, unit),
+      angleFigure('俯仰角 Y', this._angleY, unit),
+    ];
+    const draft = {
+      instrument: 'level' as const,
+      figures,
+      calibration: calibrationMark(this.flipBias.isCalibrated),
+    };
+    const live = this.showsCamera ? this._cameraController : undefined;
+    const frame = shownFrame(undefined, live, this.session.signal);
+    return saveMeasurement(this.ctx, withPhoto(draft, framePhoto(frame, photo, figures)), view);
   }
 }

@@ -1,5 +1,14 @@
-import { Camera, CameraOff, CircleCheck, Crosshair, Lock, LockOpen, RotateCcw } from 'lucide-react';
-import { useMemo } from 'react';
+import {
+  Camera,
+  CameraOff,
+  CircleCheck,
+  Crosshair,
+  Lock,
+  LockOpen,
+  RotateCcw,
+  Save,
+} from 'lucide-react';
+import { useMemo, useRef } from 'react';
 import { PainterCanvas } from '../../../../toolkit/painter_canvas';
 import { useNotifier, usePageState } from '../../../../toolkit/use_notifier';
 import { AppDarkTheme, argb, AppColors } from '../../../../utils/dark_theme';
@@ -16,6 +25,9 @@ import { HorizontalTubePainter } from './horizontal_tube_painter';
 import { LevelGridPainter } from './level_grid_painter';
 import { NO_MOTION_SENSOR, NO_READING, resolutionText, SETTLING } from '../tilt_reading';
 import { angleReadout, LEVEL_UNITS, type LevelUnit } from './level_math';
+import { openRecord } from '../../../records/open_records';
+import { burnInLayers } from '../../../records/photo_maker_paint';
+import { HistoryButton } from '../../../records/record_buttons';
 import './bubble_level_tool_page.css';
 
 const X_COLOR = argb(AppColors.accent);
@@ -72,10 +84,22 @@ export default function BubbleLevelToolPage() {
   );
   const controller = state.cameraController;
   const unit = LEVEL_UNITS[state.unitIdx].unit;
+  const backgroundRef = useRef<HTMLDivElement>(null);
+  const vialRef = useRef<HTMLDivElement>(null);
+  const bullseyeRef = useRef<HTMLDivElement>(null);
+  const save = () => {
+    const photo = state.showsCamera
+      ? burnInLayers(backgroundRef.current, [
+          { element: vialRef.current, painter: tube },
+          { element: bullseyeRef.current, painter: bullseye },
+        ])
+      : undefined;
+    void state.save(photo, (r) => openRecord(ctx, r.id));
+  };
 
   return (
     <div className="level-page">
-      <div className="level-background" aria-hidden>
+      <div className="level-background" aria-hidden ref={backgroundRef}>
         {state.showsCamera && controller ? (
           <CameraPreview controller={controller} />
         ) : (
@@ -83,7 +107,12 @@ export default function BubbleLevelToolPage() {
         )}
         {state.isCameraOn && state.isCameraReady && <div className="level-veil" />}
       </div>
-      <Scaffold title="水平仪 & 测角仪" background="transparent" barBackground="transparent">
+      <Scaffold
+        title="水平仪 & 测角仪"
+        background="transparent"
+        barBackground="transparent"
+        actions={<HistoryButton ctx={ctx} />}
+      >
         <div className="level-body">
           <section className="level-vial-section">
             <div className="level-caption">HORIZONTAL VIAL (X-AXIS)</div>
@@ -94,13 +123,14 @@ export default function BubbleLevelToolPage() {
                 onTap={() => void openCalibration(ctx, 'level').then(() => state.loadFlipBias())}
               />
             </div>
-            <div className="level-vial">
+            <div className="level-vial" ref={vialRef}>
               <PainterCanvas painter={tube} label="水平管" />
             </div>
           </section>
 
           <div className="level-bullseye-area">
             <div
+              ref={bullseyeRef}
               className={`level-bullseye${perfect ? ' level-bullseye-perfect' : ''}`}
               data-perfect={perfect || undefined}
             >
@@ -182,6 +212,13 @@ export default function BubbleLevelToolPage() {
               icon={state.isCameraOn ? <Camera size={22} /> : <CameraOff size={22} />}
               label="AR实景"
               onTap={() => state.pressCamera()}
+            />
+            <RoundActionButton
+              active={false}
+              icon={<Save size={22} />}
+              label="保 存"
+              disabled={!measured}
+              onTap={save}
             />
           </div>
         </div>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  angleFigure,
   angleReadout,
   bullseyeOffset,
   isPerfect,
@@ -162,5 +163,19 @@ describe('bubble offsets', () => {
     expect(vialOffset(-5, 350)).toBe(-20);
     expect(vialOffset(60, 350)).toBe(159);
     expect(vialOffset(-60, 350)).toBe(-159);
+  });
+});
+
+describe('an angle kept as a figure', () => {
+  it.each([
+    { unit: 'degrees', angle: 2.345, value: 2.3, digits: 1, shown: '°' },
+    { unit: 'percent', angle: 45, value: 100, digits: 1, shown: '%' },
+    { unit: 'percent', angle: -2, value: -3.5, digits: 1, shown: '%' },
+    { unit: 'inchesPerFoot', angle: 45, value: 12, digits: 2, shown: 'in/ft' },
+  ] as const)('$angle° in $unit', ({ unit, angle, value, digits, shown }) => {
+    const f = angleFigure('横滚角 X', angle, unit);
+    expect(f).toEqual({ label: '横滚角 X', value, digits, unit: shown });
+    // The figure is what the readout shows.
+    expect(f.value.toFixed(f.digits)).toBe(angleReadout(angle, unit).value);
   });
 });

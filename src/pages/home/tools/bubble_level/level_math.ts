@@ -1,3 +1,4 @@
+import type { Figure } from '../../../records/measurement_record';
 /** Share of each new reading taken into the filtered axes. */
 export const FILTER_ALPHA = 0.15;
 /** Gravity assumed when the filtered magnitude is too small to trust (free fall). */
@@ -91,6 +92,17 @@ export function angleReadout(angle: number, unit: LevelUnit): AngleReadout {
   }
   return { value: angle.toFixed(1), unit: '°', monoUnit: true };
 }
+
+/** An angle as a kept figure, in the unit and with the decimals the readout shows. */
+export function angleFigure(label: string, angle: number, unit: LevelUnit): Figure {
+  const tan = Math.tan((angle * Math.PI) / 180);
+  if (unit === 'percent') return { label, value: round(tan * 100, 1), digits: 1, unit: '%' };
+  if (unit === 'inchesPerFoot')
+    return { label, value: round(tan * 12, 2), digits: 2, unit: 'in/ft' };
+  return { label, value: round(angle, 1), digits: 1, unit: '°' };
+}
+
+const round = (v: number, digits: number) => Number(v.toFixed(digits));
 
 /** A stored unit index, or 0 when absent or unknown. */
 export function validUnitIdx(stored: number | undefined): number {

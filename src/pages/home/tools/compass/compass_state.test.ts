@@ -4,6 +4,8 @@ import { createTestContext } from '../../../../testing/test_context';
 import type { FakePlatform } from '../../../../platform/fakes/fake_platform';
 import { FakeMotionSensors } from '../../../../platform/fakes/fake_motion_sensors';
 import type { ManualFrames } from '../../../../platform/fakes/manual_frames';
+import type { MeasurementRecord } from '../../../records/measurement_record';
+import { recordsOf } from '../../../records/record_store';
 import { CompassToolPageState } from './compass_state';
 import {
   accelerationFor,
@@ -234,5 +236,49 @@ describe('compass page state', () => {
     run(500);
     expect(state.shownHeading).toBe(0);
     expect(spy).toHaveBeenCalled();
+  });
+});
+
+describe('keeping a heading', () => {
+  const saved = async () => {
+    await vi.waitFor(async () => expect(await recordsOf(ctx).list()).toHaveLength(1));
+    return (await recordsOf(ctx).list())[0] as MeasurementRecord;
+  };
+
+  it('keeps the heading on magnetic north, uncalibrated', async () => {
+    state.init();
+    for (let i = 0; i < 15; i++) period({ heading: 90 });
+    void state.save(() => {});
+    const record = await saved();
+    expect(record.figures).toEqual([
+      { label: '航向（磁北）', value: Number(state.shownHeading.toFixed(1)), digits: 1, unit: '°' },
+    ]);
+    expect(Math.abs(diff(record.figures[0].value, 90))).toBeLessThan(1);
+    expect(record.calibration).toBe('未校准');
+  });
+
+  it('keeps the true heading with the declination, calibrated', async () => {
+    fake.geolocation.position = { latitude: 39.9, longitude: 116.4 };
+    state.init();
+    await state.toggleTrueNorth(async () => true);
+    for (let i = 0; i < 15; i++) period({ heading: 90 });
+    const declination = state.trueNorth.declination!;
+    void state.save(() => {});
+    const [heading, kept] = (await saved()).figures;
+    expect(heading.label).toBe('航向（真北）');
+    expect(Math.abs(diff(heading.value, 90 + declination))).toBeLessThan(1);
+    expect(kept).toEqual({
+      label: '磁偏角',
+      value: Number(declination.toFixed(1)),
+      digits: 1,
+      unit: '°',
+    });
+    expect((await saved()).calibration).toBe('已校准');
+  });
+
+  it('keeps nothing before a heading is measured', async () => {
+    state.init();
+    expect(await state.save(() => {})).toBeUndefined();
+    expect(await recordsOf(ctx).list()).toEqual([]);
   });
 });

@@ -4,6 +4,9 @@ import { PageLogic } from '../../../../toolkit/page_session';
 import type { GeoPosition } from '../../../../platform/geolocation';
 import { computeFieldStrength, trueHeading } from '../../../calibration/declination';
 import { TrueNorth, type ConsentPrompt } from '../../../calibration/true_north';
+import type { Figure, MeasurementRecord } from '../../../records/measurement_record';
+import { calibrationMark } from '../../../records/instrument_save';
+import { saveMeasurement } from '../../../records/save_measurement';
 import {
   dialTarget,
   directionName,
@@ -216,6 +219,32 @@ export class CompassToolPageState extends PageLogic {
       }
     });
     this.ctx.haptic.medium();
+  }
+
+  /**
+   * The heading shown, on true north with its declination or on magnetic north; empty before a
+   * heading is measured.
+   */
+  get recordFigures(): Figure[] {
+    if (!this._hasHeading) return [];
+    const shown = Number(this.shownHeading.toFixed(1));
+    const heading = shown >= 360 ? 0 : shown;
+    const declination = this.trueNorth.declination;
+    if (declination === undefined) {
+      return [{ label: '航向（磁北）', value: heading, digits: 1, unit: '°' }];
+    }
+    return [
+      { label: '航向（真北）', value: heading, digits: 1, unit: '°' },
+      { label: '磁偏角', value: Number(declination.toFixed(1)), digits: 1, unit: '°' },
+    ];
+  }
+
+  /** Keeps the heading as a record; true north counts as the compass's calibration. */
+  save(view: (record: MeasurementRecord) => void): Promise<MeasurementRecord | undefined> {
+    const figures = this.recordFigures;
+    if (figures.length === 0) return Promise.resolve(undefined);
+    const calibration = calibrationMark(this.trueNorth.declination !== undefined);
+    return saveMeasurement(this.ctx, { instrument: 'compass', figures, calibration }, view);
   }
 
   override dispose(): void {

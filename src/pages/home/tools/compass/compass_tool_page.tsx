@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Lock, LockOpen, Navigation, SlidersHorizontal, TriangleAlert } from 'lucide-react';
+import { Lock, LockOpen, Navigation, Save, SlidersHorizontal, TriangleAlert } from 'lucide-react';
 import { useAppContext } from '../../../../toolkit/app_context_view';
 import { PainterCanvas } from '../../../../toolkit/painter_canvas';
 import { usePageState, useNotifier } from '../../../../toolkit/use_notifier';
@@ -16,6 +16,8 @@ import {
   TriangleIndicatorPainter,
 } from './compass_painters';
 import { CompassToolPageState } from './compass_state';
+import { openRecord } from '../../../records/open_records';
+import { HistoryButton } from '../../../records/record_buttons';
 import './compass_tool_page.css';
 
 const dialPainter = new CompassDialPainter();
@@ -38,7 +40,12 @@ export default function CompassToolPage() {
     <Scaffold
       title="指南针"
       barBackground="transparent"
-      actions={<AnomalyAction state={state} />}
+      actions={
+        <>
+          <AnomalyAction state={state} />
+          <HistoryButton ctx={ctx} />
+        </>
+      }
       bodyClassName="compass-body"
     >
       <HeadingDisplay state={state} />
@@ -72,6 +79,7 @@ function CompassActions({ state }: { state: CompassToolPageState }) {
       locked={state.isLocked}
       anomaly={state.magneticAnomaly}
       trueNorth={state.trueNorth.enabled}
+      measured={state.hasHeading}
     />
   );
 }
@@ -81,11 +89,19 @@ interface ActionRowProps {
   locked: boolean;
   anomaly: boolean;
   trueNorth: boolean;
+  measured: boolean;
 }
 
-/** The three round buttons; rendered again only when one of their looks changes. */
-const ActionRow = memo(function ActionRow({ state, locked, anomaly, trueNorth }: ActionRowProps) {
-  const { navigator } = useAppContext();
+/** The round buttons; rendered again only when one of their looks changes. */
+const ActionRow = memo(function ActionRow({
+  state,
+  locked,
+  anomaly,
+  trueNorth,
+  measured,
+}: ActionRowProps) {
+  const ctx = useAppContext();
+  const { navigator } = ctx;
   return (
     <div className="compass-actions">
       <RoundActionButton
@@ -108,6 +124,13 @@ const ActionRow = memo(function ActionRow({ state, locked, anomaly, trueNorth }:
         icon={<Navigation size={22} />}
         label={trueNorth ? '真北' : '磁北'}
         onTap={() => void state.toggleTrueNorth(() => askTrueNorthConsent(navigator))}
+      />
+      <RoundActionButton
+        active={false}
+        icon={<Save size={22} />}
+        label="保 存"
+        disabled={!measured}
+        onTap={() => void state.save((r) => openRecord(ctx, r.id))}
       />
     </div>
   );

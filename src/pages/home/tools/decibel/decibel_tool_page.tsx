@@ -1,4 +1,5 @@
 import { Mic, RotateCcw, Settings } from 'lucide-react';
+import { useRef } from 'react';
 import type { AppNavigator } from '../../../../toolkit/navigator';
 import { PainterCanvas } from '../../../../toolkit/painter_canvas';
 import { useNotifier, usePageState } from '../../../../toolkit/use_notifier';
@@ -13,6 +14,9 @@ import { DecibelHistoryPainter } from './decibel_history_painter';
 import { formatDb, formatDbOrDash } from './decibel_scale';
 import { DecibelToolPageState, TEXTS, type PermissionPrompt } from './decibel_tool_state';
 import { MeterSwitches, unitOf } from './meter_switches';
+import { openRecord } from '../../../records/open_records';
+import { paintedImage } from '../../../records/photo_maker_paint';
+import { HistoryButton, SaveButton } from '../../../records/record_buttons';
 import './decibel_tool_page.css';
 
 function showPrompt(navigator: AppNavigator, { icon, ...prompt }: PermissionPrompt): void {
@@ -42,11 +46,29 @@ export default function DecibelToolPage() {
   const figures = state.figures;
   const inA = state.weighting === 'A';
   const dose = figures.dose;
+  const plotRef = useRef<HTMLDivElement>(null);
+  const plotPainter = new DecibelHistoryPainter({
+    samples: state.history.toArray(),
+    firstIndex: state.history.firstIndex,
+    revision: state.history.revision,
+  });
+  const save = () => {
+    const plot = plotRef.current;
+    const size = plot && { width: plot.clientWidth, height: plot.clientHeight };
+    void state.save(size ? () => paintedImage(plotPainter, size) : undefined, (r) =>
+      openRecord(ctx, r.id),
+    );
+  };
   return (
     <Scaffold
       title="分贝仪"
       bodyClassName="decibel-body"
-      actions={calibrated ? null : <CalibrationBarButton label="校准" onTap={calibrate} />}
+      actions={
+        <>
+          {!calibrated && <CalibrationBarButton label="校准" onTap={calibrate} />}
+          <HistoryButton ctx={ctx} />
+        </>
+      }
     >
       <div className="decibel-disc" role="group" aria-label="当前分贝">
         <span className="decibel-value">{formatDb(state.currentDb)}</span>
@@ -84,27 +106,21 @@ export default function DecibelToolPage() {
         onWeighting={(w) => state.setWeighting(w)}
         onTime={(t) => state.setTimeWeighting(t)}
       />
-      <div className="decibel-history">
-        <PainterCanvas
-          painter={
-            new DecibelHistoryPainter({
-              samples: state.history.toArray(),
-              firstIndex: state.history.firstIndex,
-              revision: state.history.revision,
-            })
-          }
-          label="最近60秒的分贝曲线"
-        />
+      <div className="decibel-history" ref={plotRef}>
+        <PainterCanvas painter={plotPainter} label="最近60秒的分贝曲线" />
       </div>
       {inA && (
         <p className="decibel-eight-hours">
           {'8 小时等效: ' + formatDbOrDash(figures.eightHourLevel) + ' dB(A)'}
         </p>
       )}
-      <button type="button" className="decibel-reset" onClick={() => state.reset()}>
-        <RotateCcw size={16} aria-hidden />
-        重置
-      </button>
+      <div className="decibel-buttons">
+        <button type="button" className="decibel-reset" onClick={() => state.reset()}>
+          <RotateCcw size={16} aria-hidden />
+          重置
+        </button>
+        <SaveButton disabled={state.recordFigures.length === 0} onTap={save} />
+      </div>
     </Scaffold>
   );
 }

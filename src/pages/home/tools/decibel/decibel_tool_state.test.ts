@@ -12,6 +12,8 @@ import {
 import type { ManualFrames } from '../../../../platform/fakes/manual_frames';
 import { Route } from '../../../../toolkit/navigator';
 import { KEY_DECIBEL_OFFSET } from '../../../calibration/calibration_store';
+import type { MeasurementRecord } from '../../../records/measurement_record';
+import { recordsOf } from '../../../records/record_store';
 import { DecibelToolPageState, TEXTS, type PermissionPrompt } from './decibel_tool_state';
 import { KEY_DECIBEL_TIME_WEIGHTING, KEY_DECIBEL_WEIGHTING } from './meter_choice';
 
@@ -463,5 +465,65 @@ describe('microphone faults and release', () => {
     expect(f.input().listenerCount).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
     expect(shown).toEqual([]);
+  });
+});
+
+describe('keeping a session', () => {
+  const saved = async () => {
+    await flush();
+    return (await recordsOf(ctx).list())[0] as MeasurementRecord;
+  };
+  const plot = () =>
+    vi.fn(async () => ({
+      image: new Blob(['plot'], { type: 'image/jpeg' }),
+      thumbnail: new Blob(['thumb'], { type: 'image/jpeg' }),
+    }));
+
+  it.each([
+    {
+      weighting: 'A' as const,
+      labels: ['平均 (Leq)', '最小', '最大记录', '峰值', '噪声剂量', '时长'],
+      units: ['dB(A)', 'dB(A)', 'dB(A)', 'dB(C)', '%', 's'],
+    },
+    {
+      weighting: 'Z' as const,
+      labels: ['平均 (Leq)', '最小', '最大记录', '峰值', '时长'],
+      units: ['dB(Z)', 'dB(Z)', 'dB(Z)', 'dB(C)', 's'],
+    },
+  ])(
+    'keeps the figures on the $weighting scale with the plot',
+    async ({ weighting, labels, units }) => {
+      const f = await measuring(-30);
+      f.state.setWeighting(weighting);
+      await play(f, -30, 20);
+      const draw = plot();
+      void f.state.save(draw, () => {});
+      const record = await saved();
+      expect(record.figures.map((x) => x.label)).toEqual(labels);
+      expect(record.figures.map((x) => x.unit)).toEqual(units);
+      expect(record.figures[0].value).toBe(Number(f.state.figures.average!.toFixed(1)));
+      expect(record.figures.at(-1)!.value).toBe(1);
+      expect(record.calibration).toBe('未校准');
+      expect(draw).toHaveBeenCalledOnce();
+      expect(await (await recordsOf(ctx).photo(record.id))!.text()).toBe('plot');
+    },
+  );
+
+  it('marks a session measured with an offset as calibrated, and keeps it when the plot fails', async () => {
+    const f = await measuring(-30, (_p, _m, prefs) => prefs.set(KEY_DECIBEL_OFFSET, 3));
+    void f.state.save(
+      () => Promise.reject(new Error('no canvas')),
+      () => {},
+    );
+    const record = await saved();
+    expect(record.calibration).toBe('已校准');
+    expect(record.photoType).toBeUndefined();
+  });
+
+  it('keeps nothing before a level is shown', async () => {
+    const f = setup(granted);
+    await f.start();
+    expect(await f.state.save(plot(), () => {})).toBeUndefined();
+    expect(await recordsOf(ctx).list()).toEqual([]);
   });
 });

@@ -4,6 +4,9 @@ import { afterNextFrame } from '../../../../toolkit/frame_scheduler';
 import type { Route } from '../../../../toolkit/navigator';
 import { PageLogic } from '../../../../toolkit/page_session';
 import { CalibrationStore } from '../../../calibration/calibration_store';
+import type { Figure, MeasurementRecord } from '../../../records/measurement_record';
+import { calibrationMark, withPhoto, type Photo } from '../../../records/instrument_save';
+import { saveMeasurement } from '../../../records/save_measurement';
 import { LevelHistory } from './decibel_history';
 import { clampToScale, describeDecibel, START_DB } from './decibel_scale';
 import { loadMeterChoice, saveMeterChoice, type MeterChoice } from './meter_choice';
@@ -284,5 +287,47 @@ export class DecibelToolPageState extends PageLogic {
       this.restartFigures();
     });
     this.ctx.haptic.medium();
+  }
+
+  /**
+   * The session's figures on the scale in use: Leq first, then the lowest and highest shown,
+   * the C-weighted peak, the dose (A-weighting only) and how long was measured. Empty before a
+   * level was shown.
+   */
+  get recordFigures(): Figure[] {
+    const f = this._figures;
+    const unit = 'dB(' + f.weighting + ')';
+    const db = (label: string, value: number | undefined, u = unit): Figure[] =>
+      value === undefined ? [] : [{ label, value: Number(value.toFixed(1)), digits: 1, unit: u }];
+    if (!f.started || f.average === undefined) return [];
+    const dose = f.weighting === 'A' ? f.dose : undefined;
+    return [
+      ...db('平均 (Leq)', f.average),
+      ...db('最小', f.min),
+      ...db('最大记录', f.max),
+      ...db('峰值', f.peak, 'dB(C)'),
+      ...(dose === undefined
+        ? []
+        : [{ label: '噪声剂量', value: Number(dose.toFixed(1)), digits: 1, unit: '%' }]),
+      { label: '时长', value: Math.round(f.duration), digits: 0, unit: 's' },
+    ];
+  }
+
+  /**
+   * Keeps the session as a record, with the last minute's plot as its image when `plot` can
+   * draw one; a plot that fails leaves the record without it.
+   */
+  save(
+    plot: (() => Promise<Photo>) | undefined,
+    view: (record: MeasurementRecord) => void,
+  ): Promise<MeasurementRecord | undefined> {
+    const figures = this.recordFigures;
+    if (figures.length === 0) return Promise.resolve(undefined);
+    const draft = {
+      instrument: 'decibel' as const,
+      figures,
+      calibration: calibrationMark(this._offset !== 0),
+    };
+    return saveMeasurement(this.ctx, withPhoto(draft, plot), view);
   }
 }

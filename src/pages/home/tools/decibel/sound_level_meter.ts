@@ -88,6 +88,11 @@ export class VisitFigures {
     this.shownCount++;
   }
 
+  /** Seconds of sound measured on this scale. */
+  get duration(): number {
+    return this.seconds;
+  }
+
   /** Whether anything has been shown on this scale yet: until then every figure is a dash. */
   get started(): boolean {
     return this.shownCount > 0;

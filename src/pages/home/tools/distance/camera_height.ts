@@ -72,6 +72,13 @@ export function heightFromKnownDistance(distance: number, theta: number): number
 
 /** The stored height's uncertainty; a typed (or unreadable) one counts ±0.05 m. */
 export function readCameraHeightBand(prefs: SpUtils): number {
+  return isCameraHeightCalibrated(prefs)
+    ? prefs.getDouble(CAMERA_HEIGHT_BAND_KEY, NaN)
+    : TYPED_HEIGHT_UNCERTAINTY;
+}
+
+/** The kept camera height was worked out from a known distance: it has a band of its own. */
+export function isCameraHeightCalibrated(prefs: SpUtils): boolean {
   const v = prefs.getDouble(CAMERA_HEIGHT_BAND_KEY, NaN);
-  return Number.isFinite(v) && v > 0 && v < MAX_CAMERA_HEIGHT ? v : TYPED_HEIGHT_UNCERTAINTY;
+  return Number.isFinite(v) && v > 0 && v < MAX_CAMERA_HEIGHT;
 }

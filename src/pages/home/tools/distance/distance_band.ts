@@ -77,7 +77,16 @@ export function bandText(
   metres: number,
   unitIdx: number,
 ): string | undefined {
+  const inUnit = bandInUnit(band, metres, unitIdx);
+  return inUnit === undefined ? undefined : `±${inUnit.toFixed(2)} ${UNITS[unitIdx].name}`;
+}
+
+/** The band in the unit, never finer than the readout's smallest step; none off the scale. */
+export function bandInUnit(
+  band: number | undefined,
+  metres: number,
+  unitIdx: number,
+): number | undefined {
   if (band === undefined || !Number.isFinite(band) || metres >= MAX_LENGTH) return undefined;
-  const unit = UNITS[unitIdx];
-  return `±${Math.max(SMALLEST_BAND, band * unit.factor).toFixed(2)} ${unit.name}`;
+  return Math.max(SMALLEST_BAND, band * UNITS[unitIdx].factor);
 }

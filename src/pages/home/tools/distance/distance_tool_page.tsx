@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { Camera, Lock, LockOpen, RotateCcw, Ruler } from 'lucide-react';
 import { useAppContext } from '../../../../toolkit/app_context_view';
 import { MESSAGE_FLOOR } from '../../../../toolkit/messenger_view';
@@ -16,6 +16,9 @@ import { cameraPrompt } from '../camera_prompt';
 import { StillImage } from '../../../../widgets/still_image';
 import { DistanceToolPageState } from './distance_tool_state';
 import { radarGridPainter } from './radar_grid_painter';
+import { openRecord } from '../../../records/open_records';
+import { burnInOver } from '../../../records/photo_maker_paint';
+import { HistoryButton, SaveButton } from '../../../records/record_buttons';
 import './distance_tool_page.css';
 
 interface StateProps {
@@ -25,13 +28,25 @@ interface StateProps {
 /** The distance and height meter: status, viewfinder with its head-up display, controls. */
 export default function DistanceToolPage() {
   const route = useRoute();
+  const ctx = useAppContext();
   const state = useNotifier(
     usePageState((ctx) => new DistanceToolPageState(ctx, route, cameraPrompt(ctx.navigator))),
   );
+  const viewfinder = useRef<HTMLDivElement>(null);
+  const save = () => {
+    const photo = state.cameraPermitted
+      ? burnInOver(viewfinder.current, new DistanceHudPainter(hudInput(state)))
+      : undefined;
+    void state.save(photo, (r) => openRecord(ctx, r.id));
+  };
   return (
-    <Scaffold title="精密距离测量" bodyClassName="distance-body">
+    <Scaffold
+      title="精密距离测量"
+      bodyClassName="distance-body"
+      actions={<HistoryButton ctx={ctx} />}
+    >
       <StatusBar state={state} />
-      <div className="distance-viewfinder">
+      <div className="distance-viewfinder" ref={viewfinder}>
         {state.cameraPermitted ? (
           <Viewfinder still={state.frozenImage} controller={state.controller} />
         ) : (
@@ -53,7 +68,7 @@ export default function DistanceToolPage() {
           </div>
         )}
       </div>
-      <ControlCard state={state} />
+      <ControlCard state={state} onSave={save} />
     </Scaffold>
   );
 }
@@ -115,18 +130,23 @@ const NoPermission = memo(function NoPermission({ state }: StateProps) {
   );
 });
 
-/**
- * Repainted when a reading moves it; it takes no touches. The reticle's breathing disc is a
- * small layer beneath the drawing that a CSS animation scales and fades on the compositor.
- */
-function Hud({ state }: StateProps) {
-  const input = {
+/** What the drawing shows: the readings it is painted from. */
+function hudInput(state: DistanceToolPageState) {
+  return {
     pitch: state.pitch,
     roll: state.roll,
     locked: state.locked,
     cameraPermitted: state.cameraPermitted,
     stable: state.stable,
   };
+}
+
+/**
+ * Repainted when a reading moves it; it takes no touches. The reticle's breathing disc is a
+ * small layer beneath the drawing that a CSS animation scales and fades on the compositor.
+ */
+function Hud({ state }: StateProps) {
+  const input = hudInput(state);
   const pulse = hudPulseColors(input);
   return (
     <div className="distance-hud" aria-hidden>
@@ -183,7 +203,7 @@ function MainReadout({ state }: StateProps) {
   );
 }
 
-function ControlCard({ state }: StateProps) {
+function ControlCard({ state, onSave }: StateProps & { onSave: () => void }) {
   return (
     // Messages sit above the card, clear of the camera-height chip and the lock button.
     <div className="distance-controls" {...MESSAGE_FLOOR}>
@@ -199,12 +219,15 @@ function ControlCard({ state }: StateProps) {
         </div>
         <Chips state={state} heightText={state.cameraHeightText} unitName={state.unitName} />
       </div>
-      <ActionButton
-        state={state}
-        locked={state.locked}
-        enabled={state.lockEnabled}
-        rollExceeded={state.rollExceeded}
-      />
+      <div className="distance-actions">
+        <ActionButton
+          state={state}
+          locked={state.locked}
+          enabled={state.lockEnabled}
+          rollExceeded={state.rollExceeded}
+        />
+        <SaveButton className="distance-save" disabled={!state.hasReading} onTap={onSave} />
+      </div>
     </div>
   );
 }

@@ -8,6 +8,8 @@ import type { PermissionStatus } from '../../../../platform/permissions';
 import { Route } from '../../../../toolkit/navigator';
 import { FakeCameraPrompt } from '../fake_camera_prompt';
 import { SETTING_NOT_SAVED } from '../../../../services/settings_service';
+import type { MeasurementRecord } from '../../../records/measurement_record';
+import { recordsOf } from '../../../records/record_store';
 import { CAMERA_REQUEST_DIALOG, DistanceToolPageState, TEXTS } from './distance_tool_state';
 
 const G = 9.80665;
@@ -590,5 +592,94 @@ describe('closing', () => {
     expect(f.sensors.grav.listenerCount).toBe(0);
     expect(f.platform.lifecycle.listenerCount).toBe(0);
     expect(f.camera.running).toHaveLength(0);
+  });
+});
+
+describe('keeping a measurement', () => {
+  const maker = () =>
+    vi.fn(async (frame: Blob, caption: { figures: string; date: string }) => ({
+      image: new Blob([await frame.text(), '|', caption.figures], { type: 'image/jpeg' }),
+      thumbnail: new Blob(['thumb'], { type: 'image/jpeg' }),
+    }));
+  const saved = async () => {
+    await flush();
+    const [record] = await recordsOf(f.ctx).list();
+    return record as MeasurementRecord;
+  };
+
+  it('keeps the distance, the camera height and the angle, with the band, uncalibrated', async () => {
+    await open(build('granted'));
+    aim(45);
+    void f.state.save(undefined, () => {});
+    const record = await saved();
+    expect(record.figures).toEqual([
+      { label: '距离', value: 1.5, digits: 2, unit: 'm', band: expect.any(Number) },
+      { label: '相机高度', value: 1.5, digits: 2, unit: 'm', band: 0.05 },
+      { label: '俯角', value: 45, digits: 1, unit: '°' },
+    ]);
+    expect(record.figures[0].band).toBeGreaterThan(0);
+    expect(record.calibration).toBe('未校准');
+    expect(haptics('medium')).toBe(1);
+  });
+
+  it('keeps the height first and the foot distance last when locked, in the unit shown', async () => {
+    await open(build('granted'));
+    aim(45);
+    f.state.lockDistance();
+    aim(30);
+    f.state.cycleUnit(); // cm
+    void f.state.save(undefined, () => {});
+    const labels = (await saved()).figures.map((x) => `${x.label} ${x.unit}`);
+    expect(labels).toEqual(['高度 cm', '相机高度 cm', '俯角 °', '底距 cm']);
+  });
+
+  it('counts a camera height from a known distance as calibrated', async () => {
+    await open(build('granted'));
+    aim(45);
+    f.state.setCameraHeight(1.6, true);
+    await flush();
+    void f.state.save(undefined, () => {});
+    expect((await saved()).calibration).toBe('已校准');
+  });
+
+  it.each([
+    { view: 'live', frozen: false, stillsTaken: 1 },
+    { view: 'frozen', frozen: true, stillsTaken: 0 },
+  ])('burns the drawing into the frame on screen ($view)', async ({ frozen, stillsTaken }) => {
+    await open(build('granted'));
+    aim(45);
+    if (frozen) {
+      f.state.freeze();
+      await flush();
+    }
+    const controller = f.camera.controllers[0];
+    const take = vi.spyOn(controller, 'captureStill');
+    const photo = maker();
+    void f.state.save(photo, () => {});
+    const record = await saved();
+    expect(take).toHaveBeenCalledTimes(stillsTaken);
+    expect(photo).toHaveBeenCalledTimes(1);
+    expect(photo.mock.calls[0][1].figures).toMatch(/^距离 1\.50 m ±/);
+    // The freeze is the first still; a live save takes the first one too.
+    expect(await (await recordsOf(f.ctx).photo(record.id))!.text()).toMatch(/^still 1\|距离/);
+    expect(controller.stills).toHaveLength(1);
+  });
+
+  it('keeps the figures without a photo when no frame can be had', async () => {
+    await open(build('granted'));
+    aim(45);
+    f.camera.controllers[0].captureStill = () =>
+      Promise.reject(new CameraException('captureFailed', 'no frame'));
+    void f.state.save(maker(), () => {});
+    const record = await saved();
+    expect(record.figures[0].label).toBe('距离');
+    expect(record.photoType).toBeUndefined();
+    expect(toasts()).toContain('已保存到测量记录');
+  });
+
+  it('keeps nothing before the first reading', async () => {
+    await open(build('granted'));
+    expect(await f.state.save(undefined, () => {})).toBeUndefined();
+    expect(await recordsOf(f.ctx).list()).toEqual([]);
   });
 });

@@ -7,6 +7,15 @@ import type { Route } from '../../../../toolkit/navigator';
 import { confirmSaved } from '../../../../services/settings_service';
 import { PageLogic } from '../../../../toolkit/page_session';
 import { CameraFlow, type CameraDialog, type CameraPrompt } from '../camera_flow';
+import type { Figure, MeasurementRecord } from '../../../records/measurement_record';
+import {
+  calibrationMark,
+  framePhoto,
+  shownFrame,
+  withPhoto,
+  type PhotoMaker,
+} from '../../../records/instrument_save';
+import { saveMeasurement } from '../../../records/save_measurement';
 import { NO_MOTION_SENSOR, NO_READING, resolutionText } from '../tilt_reading';
 import {
   CAMERA_HEIGHT_BAND_KEY,
@@ -14,10 +23,12 @@ import {
   cameraHeightText,
   DEFAULT_CAMERA_HEIGHT,
   inUnit,
+  isCameraHeightCalibrated,
   readCameraHeight,
   readCameraHeightBand,
 } from './camera_height';
 import {
+  bandInUnit,
   bandText,
   calibratedHeightUncertainty,
   distanceBand,
@@ -188,14 +199,21 @@ export class DistanceToolPageState extends PageLogic {
   /** The band beside the main readout, "±0.04 m", or none. */
   get readoutBand(): string | undefined {
     if (!this._isFilterStarted) return undefined;
+    return bandText(this._mainBand(), this._mainValue(), this._unitIdx);
+  }
+  /** Metres: the height when locked, else the distance. */
+  private _mainValue(): number {
+    return this._isLocked ? this._height : this._distance;
+  }
+  /** How far the main value may be off, metres. */
+  private _mainBand(): number | undefined {
     const h = this._cameraHeight;
     const dh = this._cameraHeightBand;
     const theta = this._theta;
     if (this._isLocked) {
-      const band = heightBand(h, this._lockAngle, this._lockBand, theta, this._pitchBand, dh);
-      return bandText(band, this._height, this._unitIdx);
+      return heightBand(h, this._lockAngle, this._lockBand, theta, this._pitchBand, dh);
     }
-    return bandText(distanceBand(theta, this._pitchBand, h, dh), this._distance, this._unitIdx);
+    return distanceBand(theta, this._pitchBand, h, dh);
   }
   /** 0xAARRGGBB of the band: the status colour while the pose is not yet stable. */
   get readoutBandColor(): number | undefined {
@@ -414,6 +432,75 @@ export class DistanceToolPageState extends PageLogic {
   cycleUnit(): void {
     this.setState(() => (this._unitIdx = (this._unitIdx + 1) % UNITS.length));
     this.ctx.haptic.light();
+  }
+
+  // ---- Keeping a measurement ----
+
+  /**
+   * The reading as it stands: the main value with its band, the camera height, the angle aimed
+   * with and, when locked, the foot distance; each in the unit shown. Empty before a reading.
+   */
+  get recordFigures(): Figure[] {
+    if (!this._isFilterStarted) return [];
+    const idx = this._unitIdx;
+    const unit = UNITS[idx];
+    const length = (label: string, metres: number, band: number | undefined): Figure => {
+      const inBand = bandInUnit(band, metres, idx);
+      return {
+        label,
+        value: Number(formatLength(metres, idx)),
+        digits: unit.decimals,
+        unit: unit.name,
+        ...(inBand === undefined ? {} : { band: Number(inBand.toFixed(4)) }),
+      };
+    };
+    const main = this._mainValue();
+    const figures = [
+      length(this._isLocked ? '高度' : '距离', main, this._mainBand()),
+      length('相机高度', this._cameraHeight, this._cameraHeightBand),
+      {
+        label: this.angleCaption,
+        value: Number(Math.abs(this._pitch).toFixed(1)),
+        digits: 1,
+        unit: '°',
+      },
+    ];
+    if (this._isLocked) figures.push(length('底距', this._lockedDistance, undefined));
+    return figures;
+  }
+
+  /**
+   * Keeps the reading as a record. With the camera on, the photo is the frame shown: the
+   * freeze when frozen, else a still taken now, with the page's drawing burned in by `photo`.
+   * A frame that cannot be had leaves the record without a photo.
+   */
+  save(
+    photo: PhotoMaker | undefined,
+    view: (record: MeasurementRecord) => void,
+  ): Promise<MeasurementRecord | undefined> {
+    const figures = this.recordFigures;
+    if (figures.length === 0) return Promise.resolve(undefined);
+    const draft = {
+      instrument: 'distance' as const,
+      figures,
+      calibration: calibrationMark(isCameraHeightCalibrated(this.ctx.prefs)),
+    };
+    return saveMeasurement(
+      this.ctx,
+      withPhoto(
+        draft,
+        framePhoto(
+          shownFrame(
+            this._frozenImage,
+            this._isCameraReady ? this._cameraController : undefined,
+            this.session.signal,
+          ),
+          photo,
+          figures,
+        ),
+      ),
+      view,
+    );
   }
 
   // ---- Camera ----

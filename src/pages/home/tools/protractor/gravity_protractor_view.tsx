@@ -1,4 +1,5 @@
 import { Lock, LockOpen, SlidersHorizontal } from 'lucide-react';
+import { SaveButton } from '../../../records/record_buttons';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useAppContext } from '../../../../toolkit/app_context_view';
 import { PainterCanvas } from '../../../../toolkit/painter_canvas';
@@ -12,7 +13,13 @@ import { MESSAGE_FLOOR } from '../../../../toolkit/messenger_view';
 import { NO_MOTION_SENSOR, NO_READING, resolutionText, SETTLING } from '../tilt_reading';
 
 /** The gravity tab: the dial in the free space and the card with status, value, calibration and hold. */
-export function GravityProtractorView({ gravity }: { gravity: GravityProtractor }) {
+export function GravityProtractorView({
+  gravity,
+  onSave,
+}: {
+  gravity: GravityProtractor;
+  onSave: () => void;
+}) {
   const ctx = useAppContext();
   const areaRef = useRef<HTMLDivElement>(null);
   const [diameter, setDiameter] = useState(0);
@@ -107,6 +114,7 @@ export function GravityProtractorView({ gravity }: { gravity: GravityProtractor 
             {held ? <Lock size={18} aria-hidden /> : <LockOpen size={18} aria-hidden />}
             {held ? '已锁定' : '锁定读数'}
           </button>
+          <SaveButton className="gravity-save" iconOnly disabled={!measured} onTap={onSave} />
         </div>
       </div>
     </div>

@@ -1,4 +1,5 @@
 import type { AppContext } from '../../../../app_context';
+import { shownFrame } from '../../../records/instrument_save';
 import type { CameraController } from '../../../../platform/camera';
 import type { PageSession } from '../../../../toolkit/page_session';
 import { CameraFlow, type CameraDialog, type CameraPrompt } from '../camera_flow';
@@ -105,6 +106,11 @@ export class ProtractorCameraMode {
   /** The frozen still, while the image stands still. */
   get frozenStill(): Blob | undefined {
     return this._frozenStill;
+  }
+
+  /** The frame on screen, for a photo: the freeze, else a still of the live camera. */
+  shownFrame(): (() => Promise<Blob>) | undefined {
+    return shownFrame(this._frozenStill, this.liveController, this.host.session.signal);
   }
 
   get isFreezing(): boolean {

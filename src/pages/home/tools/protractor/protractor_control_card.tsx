@@ -1,4 +1,5 @@
 import { Lock, LockOpen, RotateCcw, RotateCw, ZoomIn } from 'lucide-react';
+import { SaveButton } from '../../../records/record_buttons';
 import { AppColors, argb } from '../../../../utils/dark_theme';
 import {
   FINE_STEPS,
@@ -92,7 +93,13 @@ function CardSlider({ label, min, max, value, disabled, onChange }: CardSliderPr
 }
 
 /** The card along the bottom: arm selector, lock and reset; fine-tuning; scale and rotation. */
-export function ControlCard({ state }: { state: ProtractorToolPageState }) {
+export function ControlCard({
+  state,
+  onSave,
+}: {
+  state: ProtractorToolPageState;
+  onSave: () => void;
+}) {
   const locked = state.isLocked;
   return (
     <div className="protractor-card" {...MESSAGE_FLOOR}>
@@ -118,6 +125,12 @@ export function ControlCard({ state }: { state: ProtractorToolPageState }) {
             <RotateCcw size={16} aria-hidden />
             重置
           </button>
+          <SaveButton
+            className="protractor-save"
+            iconOnly
+            disabled={state.recordFigures.length === 0}
+            onTap={onSave}
+          />
         </div>
       </div>
       <FineTuneRow state={state} />

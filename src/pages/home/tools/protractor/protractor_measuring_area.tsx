@@ -1,4 +1,8 @@
 import { useLayoutEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
+import { useAppContext } from '../../../../toolkit/app_context_view';
+import { openRecord } from '../../../records/open_records';
+import { burnInLayers } from '../../../records/photo_maker_paint';
+import { AngleLabelPainter } from './angle_label_painter';
 import { PainterCanvas } from '../../../../toolkit/painter_canvas';
 import { CameraFreezeControls, CameraLayer, NoPermissionView } from './protractor_camera_layer';
 import { ControlCard } from './protractor_control_card';
@@ -189,6 +193,18 @@ export function MeasuringArea({ state }: { state: ProtractorToolPageState }) {
     state.handleTouchEnd();
   };
 
+  const ctx = useAppContext();
+  const labelRef = useRef<HTMLDivElement>(null);
+  const save = () => {
+    const photo =
+      state.currentTab === 'camera' && vertex
+        ? burnInLayers(areaRef.current, [
+            { element: areaRef.current, painter: new InteractiveProtractorPainter(values) },
+            { element: labelRef.current, painter: new AngleLabelPainter(state.angleLabel) },
+          ])
+        : undefined;
+    void state.save(photo, (r) => openRecord(ctx, r.id));
+  };
   const camera = state.currentTab === 'camera';
   // The reading stands above the disc's rim (and its handles), clear of the scale's figures;
   // where the area has no room there, 75·s + 35 above the vertex, over the disc.
@@ -218,6 +234,7 @@ export function MeasuringArea({ state }: { state: ProtractorToolPageState }) {
       {camera && state.camera.isPermitted && <CameraFreezeControls camera={state.camera} />}
       {vertex && (
         <div
+          ref={labelRef}
           className="protractor-angle-label"
           role="status"
           aria-label="测量角度"
@@ -226,7 +243,7 @@ export function MeasuringArea({ state }: { state: ProtractorToolPageState }) {
           {state.angleLabel}
         </div>
       )}
-      <ControlCard state={state} />
+      <ControlCard state={state} onSave={save} />
     </div>
   );
 }

@@ -9,6 +9,9 @@ import { CAMERA_REQUEST_DIALOG, CAMERA_SETTINGS_DIALOG } from './protractor_came
 import { FakeCameraPrompt } from '../fake_camera_prompt';
 import { armTip } from './protractor_geometry';
 import { ProtractorToolPageState } from './protractor_state';
+import { KEY_GRAVITY_BIAS } from '../../../calibration/calibration_store';
+import type { MeasurementRecord } from '../../../records/measurement_record';
+import { recordsOf } from '../../../records/record_store';
 
 let t: TestContext;
 let ui: FakeCameraPrompt;
@@ -346,5 +349,58 @@ describe('freeze', () => {
     expect(s.camera.isFrozen).toBe(false);
     expect(s.camera.frozenStill).toBeUndefined();
     expect(toasts()).toEqual([]);
+  });
+});
+
+describe('keeping an angle', () => {
+  const photo = vi.fn(async (frame: Blob) => ({
+    image: new Blob([await frame.text()], { type: 'image/jpeg' }),
+    thumbnail: new Blob(['thumb'], { type: 'image/jpeg' }),
+  }));
+  const saved = async () => {
+    await flush();
+    return (await recordsOf(t.ctx).list())[0] as MeasurementRecord;
+  };
+
+  it.each([
+    { tab: 'screen' as const, frozen: false, label: '角度（屏幕测量）', kept: undefined },
+    { tab: 'camera' as const, frozen: false, label: '角度（相机测量）', kept: 'still 1' },
+    { tab: 'camera' as const, frozen: true, label: '角度（相机测量）', kept: 'still 1' },
+  ])('on the $tab tab (frozen: $frozen)', async ({ tab, frozen, label, kept }) => {
+    const s = await open('granted');
+    s.switchTab(tab);
+    await flush();
+    if (frozen) await s.camera.freezeFrame();
+    const pictures = camera.controllers.map((c) => vi.spyOn(c, 'captureStill'));
+    void s.save(photo, () => {});
+    const record = await saved();
+    expect(record.figures).toEqual([{ label, value: 45, digits: 1, unit: '°' }]);
+    expect(record.calibration).toBe('未校准');
+    const stored = await recordsOf(t.ctx).photo(record.id);
+    expect(stored && (await stored.text())).toBe(kept);
+    // The freeze already taken is the photo: no new still.
+    const taken = pictures.reduce((n, p) => n + p.mock.calls.length, 0);
+    expect(taken).toBe(tab === 'camera' && !frozen ? 1 : 0);
+  });
+
+  it('keeps the gravity angle, calibrated by the flip, without a photo', async () => {
+    t.platform.preferences.values.set(KEY_GRAVITY_BIAS, 0.4);
+    const s = await open('granted');
+    s.switchTab('gravity');
+    await s.gravity.loadFlipBias();
+    expect(await s.save(photo, () => {})).toBeUndefined();
+    sensors.grav.emitRepeated(0, 9.80665, 0, 100);
+    void s.save(photo, () => {});
+    const record = await saved();
+    expect(record.figures).toEqual([
+      {
+        label: '角度（重力测量）',
+        value: Number(s.gravity.shownValue.toFixed(1)),
+        digits: 1,
+        unit: '°',
+      },
+    ]);
+    expect(record.calibration).toBe('已校准');
+    expect(record.photoType).toBeUndefined();
   });
 });

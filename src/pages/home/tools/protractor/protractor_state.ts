@@ -1,4 +1,12 @@
 import type { AppContext } from '../../../../app_context';
+import type { Figure, MeasurementRecord } from '../../../records/measurement_record';
+import {
+  calibrationMark,
+  framePhoto,
+  withPhoto,
+  type PhotoMaker,
+} from '../../../records/instrument_save';
+import { saveMeasurement } from '../../../records/save_measurement';
 import { PageLogic } from '../../../../toolkit/page_session';
 import type { CameraPrompt } from '../camera_flow';
 import { GravityProtractor } from './gravity_protractor';
@@ -10,6 +18,7 @@ import {
   clampScale,
   handleAt,
   initialVertex,
+  measuredAngle,
   wrapDegrees,
   type DragHandle,
   type Point,
@@ -19,6 +28,13 @@ import type { ProtractorPaintValues } from './protractor_geometry';
 
 /** The page's three tabs: on the screen, over the camera image, by gravity. */
 export type ProtractorTab = 'screen' | 'camera' | 'gravity';
+
+/** The tabs' names, as the tab bar shows them. */
+export const TAB_NAMES: Record<ProtractorTab, string> = {
+  screen: '屏幕测量',
+  camera: '相机测量',
+  gravity: '重力测量',
+};
 
 /**
  * The protractor page: three tabs, the on-screen protractor that the screen and camera tabs share, and the
@@ -103,6 +119,40 @@ export class ProtractorToolPageState extends PageLogic {
       selectedArm: this._selectedArm,
       overCamera: this._currentTab === 'camera',
     };
+  }
+
+  /** The angle shown on the tab in use, with the tab's name; empty before there is one. */
+  get recordFigures(): Figure[] {
+    const tab = TAB_NAMES[this._currentTab];
+    if (this._currentTab === 'gravity') {
+      const g = this.gravity;
+      if (!g.hasReading) return [];
+      const value = Number(g.shownValue.toFixed(1));
+      return [{ label: `角度（${tab}）`, value: value === 0 ? 0 : value, digits: 1, unit: '°' }];
+    }
+    if (!this._vertex) return [];
+    const angle = Number(measuredAngle(this._startAngle, this._endAngle).toFixed(1));
+    return [{ label: `角度（${tab}）`, value: angle >= 360 ? 0 : angle, digits: 1, unit: '°' }];
+  }
+
+  /**
+   * Keeps the angle as a record. On the camera tab `photo` burns the arms into the frame shown
+   * (the freeze when frozen). Only the gravity protractor has a calibration, its flip.
+   */
+  save(
+    photo: PhotoMaker | undefined,
+    view: (record: MeasurementRecord) => void,
+  ): Promise<MeasurementRecord | undefined> {
+    const figures = this.recordFigures;
+    if (figures.length === 0) return Promise.resolve(undefined);
+    const gravity = this._currentTab === 'gravity';
+    const draft = {
+      instrument: 'protractor' as const,
+      figures,
+      calibration: calibrationMark(gravity && this.gravity.flipBias.isCalibrated),
+    };
+    const frame = this._currentTab === 'camera' ? this.camera.shownFrame() : undefined;
+    return saveMeasurement(this.ctx, withPhoto(draft, framePhoto(frame, photo, figures)), view);
   }
 
   init(): void {

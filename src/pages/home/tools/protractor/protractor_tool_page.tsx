@@ -1,16 +1,18 @@
+import { useAppContext } from '../../../../toolkit/app_context_view';
 import { useNotifier, usePageState } from '../../../../toolkit/use_notifier';
 import { cameraPrompt } from '../camera_prompt';
 import { Scaffold } from '../../../../widgets/scaffold';
 import { GravityProtractorView } from './gravity_protractor_view';
 import { MeasuringArea } from './protractor_measuring_area';
-import { ProtractorToolPageState, type ProtractorTab } from './protractor_state';
+import { ProtractorToolPageState, TAB_NAMES } from './protractor_state';
+import { openRecord } from '../../../records/open_records';
+import { HistoryButton } from '../../../records/record_buttons';
 import './protractor_tool_page.css';
 
-const TABS: Array<{ tab: ProtractorTab; label: string }> = [
-  { tab: 'screen', label: '屏幕测量' },
-  { tab: 'camera', label: '相机测量' },
-  { tab: 'gravity', label: '重力测量' },
-];
+const TABS = (['screen', 'camera', 'gravity'] as const).map((tab) => ({
+  tab,
+  label: TAB_NAMES[tab],
+}));
 
 function TabBar({ state }: { state: ProtractorToolPageState }) {
   const current = state.currentTab;
@@ -39,14 +41,22 @@ function TabBar({ state }: { state: ProtractorToolPageState }) {
 }
 
 export default function ProtractorToolPage() {
+  const ctx = useAppContext();
   const state = useNotifier(
     usePageState((ctx) => new ProtractorToolPageState(ctx, cameraPrompt(ctx.navigator))),
   );
   return (
-    <Scaffold title="多功能量角器" bodyClassName="protractor-body">
+    <Scaffold
+      title="多功能量角器"
+      bodyClassName="protractor-body"
+      actions={<HistoryButton ctx={ctx} />}
+    >
       <TabBar state={state} />
       {state.currentTab === 'gravity' ? (
-        <GravityProtractorView gravity={state.gravity} />
+        <GravityProtractorView
+          gravity={state.gravity}
+          onSave={() => void state.save(undefined, (r) => openRecord(ctx, r.id))}
+        />
       ) : (
         <MeasuringArea state={state} />
       )}

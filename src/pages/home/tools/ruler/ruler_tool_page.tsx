@@ -1,4 +1,4 @@
-import { GripHorizontal, History, Save } from 'lucide-react';
+import { GripHorizontal } from 'lucide-react';
 import { useEffect, useMemo, useRef } from 'react';
 import { useAppContext } from '../../../../toolkit/app_context_view';
 import { PainterCanvas } from '../../../../toolkit/painter_canvas';
@@ -12,7 +12,8 @@ import { RulerToolPageState } from './ruler_tool_state';
 import '../../../../widgets/segment_switch.css';
 import './ruler_tool_page.css';
 import { MESSAGE_FLOOR } from '../../../../toolkit/messenger_view';
-import { openHistory, openRecord } from '../../../records/open_records';
+import { openRecord } from '../../../records/open_records';
+import { HistoryButton, SaveButton } from '../../../records/record_buttons';
 import './ruler_save.css';
 
 const UNITS: Array<{ unit: RulerUnit; label: string }> = [
@@ -56,19 +57,7 @@ export default function RulerToolPage() {
   const selected = UNITS.findIndex((u) => u.unit === state.unit);
 
   return (
-    <Scaffold
-      title="尺子"
-      actions={
-        <button
-          type="button"
-          className="icon-button"
-          aria-label="测量记录"
-          onClick={() => openHistory(ctx)}
-        >
-          <History size={22} />
-        </button>
-      }
-    >
+    <Scaffold title="尺子" actions={<HistoryButton ctx={ctx} />}>
       <div className="ruler-body" ref={bodyRef}>
         <div className="ruler-strip">
           <PainterCanvas painter={painter} label="刻度" />
@@ -137,13 +126,10 @@ export default function RulerToolPage() {
             <output className="ruler-reading" aria-label="读数">
               {state.reading}
             </output>
-            <button
-              type="button"
+            <SaveButton
               className="ruler-save"
-              onClick={() => void state.save((r) => openRecord(ctx, r.id))}
-            >
-              <Save size={18} aria-hidden /> 保存
-            </button>
+              onTap={() => void state.save((r) => openRecord(ctx, r.id))}
+            />
           </div>
         </div>
       </div>
