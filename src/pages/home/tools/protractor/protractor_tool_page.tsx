@@ -1,4 +1,4 @@
-import { useNotifier, usePageState } from '../../../../toolkit/use_notifier';
+import { useNotifier, useNotifierSelect, usePageState } from '../../../../toolkit/use_notifier';
 import { cameraPrompt } from '../camera_prompt';
 import { Scaffold } from '../../../../widgets/scaffold';
 import { GravityProtractorView } from './gravity_protractor_view';
@@ -13,7 +13,7 @@ const TABS: Array<{ tab: ProtractorTab; label: string }> = [
 ];
 
 function TabBar({ state }: { state: ProtractorToolPageState }) {
-  const current = state.currentTab;
+  const current = useNotifierSelect(state, (s) => s.currentTab);
   const position = TABS.findIndex((t) => t.tab === current);
   return (
     <div className="protractor-tabs" role="tablist" aria-label="测量模式">
@@ -38,17 +38,24 @@ function TabBar({ state }: { state: ProtractorToolPageState }) {
   );
 }
 
+/** The screen and camera tabs, drawn from the whole state. */
+function ProtractorArea({ state }: { state: ProtractorToolPageState }) {
+  return <MeasuringArea state={useNotifier(state)} />;
+}
+
+/** The page renders only when its tab changes; each tab follows the state on its own. */
 export default function ProtractorToolPage() {
-  const state = useNotifier(
-    usePageState((ctx) => new ProtractorToolPageState(ctx, cameraPrompt(ctx.navigator))),
+  const state = usePageState(
+    (ctx) => new ProtractorToolPageState(ctx, cameraPrompt(ctx.navigator)),
   );
+  const tab = useNotifierSelect(state, (s) => s.currentTab);
   return (
     <Scaffold title="多功能量角器" bodyClassName="protractor-body">
       <TabBar state={state} />
-      {state.currentTab === 'gravity' ? (
-        <GravityProtractorView gravity={state.gravity} />
+      {tab === 'gravity' ? (
+        <GravityProtractorView gravity={state.gravity} page={state} />
       ) : (
-        <MeasuringArea state={state} />
+        <ProtractorArea state={state} />
       )}
     </Scaffold>
   );
