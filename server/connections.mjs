@@ -22,6 +22,11 @@ export const FIRST_REQUEST_GRACE_MS = 2000;
 /** The longest wait for a ping's answer between an HTTP/2 session's two GOAWAY frames. */
 const PING_WAIT_MS = 1000;
 
+// How long a connection ended by the stop may wait for its client to close its side. A browser
+// keeps an idle keep-alive connection in its pool and notices the server's end only when it
+// next looks at it, which would hold the stop until the cut.
+export const END_WAIT_MS = 1000;
+
 /**
  * Requests one HTTP/1.1 connection may have waiting behind the one being answered; above this
  * the server stops reading from it until its answers have gone out.
@@ -182,7 +187,7 @@ export function trackConnections(app) {
       pauseOrResume(socket, connection, false);
       // Ends, once its data is out, a connection answered without `Connection: close` just
       // before the stop.
-      if (closing && connection.pending === 0 && !socket.destroyed) socket.end();
+      if (closing && connection.pending === 0 && !socket.destroyed) endConnection(socket);
     };
     reply.raw.once('close', done);
     connection.open.add(done);
@@ -203,7 +208,7 @@ export function trackConnections(app) {
   app.addHook('preClose', async () => {
     closing = true;
     for (const [socket, connection] of http1) {
-      if (connection.requests > 0 && connection.pending === 0) socket.end();
+      if (connection.requests > 0 && connection.pending === 0) endConnection(socket);
     }
     for (const [session, state] of sessions) if (state.streams > 0) goAway(session);
     const grace = setTimeout(() => {
@@ -215,6 +220,18 @@ export function trackConnections(app) {
     grace.unref();
     server.once('close', () => clearTimeout(grace));
   });
+}
+
+/**
+ * Ends a connection once what was written to it is out, and closes it for good when its client
+ * has not closed its side within END_WAIT_MS.
+ * @param {import('node:net').Socket} socket
+ */
+function endConnection(socket) {
+  socket.end();
+  const timer = setTimeout(() => socket.destroy(), END_WAIT_MS);
+  timer.unref();
+  socket.once('close', () => clearTimeout(timer));
 }
 
 /**

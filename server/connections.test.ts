@@ -6,7 +6,7 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.mjs';
-import { requestsInFlight } from './connections.mjs';
+import { END_WAIT_MS, requestsInFlight } from './connections.mjs';
 import { boundPort } from './serve.mjs';
 
 let app: FastifyInstance | undefined;
@@ -141,4 +141,31 @@ describe('pipelined requests', () => {
     while (requestsInFlight(app) > 0) await nextTurn();
     expect(requestsInFlight(app)).toBe(0);
   });
+});
+
+describe('stopping', () => {
+  it(
+    'does not wait for an idle keep-alive client that never closes its side',
+    async () => {
+      app = await buildServer({ distDir: join(mkdtempSync(join(tmpdir(), 'vemora-')), 'none') });
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      // A browser keeps an answered connection in its pool and does not see the server's end.
+      const client = connect({ port: boundPort(app), host: '127.0.0.1', allowHalfOpen: true });
+      await new Promise((resolve) => client.once('connect', resolve));
+      let answer = '';
+      client.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+      client.write('GET /healthz HTTP/1.1\r\nHost: x\r\n\r\n');
+      while (!answer.startsWith('HTTP/1.1 200')) await nextTurn();
+      let ended = false;
+      client.on('end', () => (ended = true));
+
+      // Without an end of its own the stop would never finish: the test's time-out is the check.
+      await app.close();
+      app = undefined;
+      // The server ended the connection first, then gave up waiting for the client.
+      expect(ended).toBe(true);
+      client.destroy();
+    },
+    10_000 + END_WAIT_MS,
+  );
 });
