@@ -5,17 +5,32 @@ import { HAPTIC, clearVibrations, expect, openMainPage, shot, test, vibrations }
 const CONSENT_KEY = 'vemora.is_privacy_agreed';
 
 test.describe('first start and privacy consent', () => {
-  test('asks for consent; declining closes the app and the next start asks again', async ({
+  test('asks for consent; declining shows the closing screen and the next start asks again', async ({
     page,
   }) => {
     await page.goto('/');
     const dialog = page.getByRole('dialog', { name: '用户协议和隐私政策' });
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: '暂不使用' }).click();
-    await expect(page).toHaveURL('about:blank');
+    // A browser tab stays open: the page says why it goes no further.
+    await expect(page.getByText('您已拒绝隐私政策，应用无法继续使用')).toBeVisible();
+    await expect(dialog).toHaveCount(0);
+    await shot(page, 'consent-declined');
     await page.goto('/');
     await expect(page.getByRole('dialog', { name: '用户协议和隐私政策' })).toBeVisible();
     expect(await page.evaluate((k) => localStorage.getItem(k), CONSENT_KEY)).toBeNull();
+  });
+
+  test('the closing screen shows the consent again, and agreeing there goes on', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const dialog = page.getByRole('dialog', { name: '用户协议和隐私政策' });
+    await dialog.getByRole('button', { name: '暂不使用' }).click();
+    await page.getByRole('button', { name: '查看隐私政策' }).click();
+    await dialog.getByRole('button', { name: '同意', exact: true }).click();
+    await expect(page.getByRole('navigation', { name: '底部导航' })).toBeVisible();
+    await expect(page.getByText('您已拒绝隐私政策，应用无法继续使用')).toHaveCount(0);
   });
 
   test('a policy link opens its page and back returns to the open dialog', async ({ page }) => {
@@ -58,6 +73,39 @@ test.describe('first start and privacy consent', () => {
   });
 });
 
+test('clearing the local data asks once, removes every stored value and starts again at the consent', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    // Stored once, before the first start: a calibrated level in inches per foot.
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('vemora.level_unit_idx', JSON.stringify({ t: 'i', v: 2 }));
+    localStorage.setItem('vemora.level_cal_x', JSON.stringify({ t: 'd', v: 0.4 }));
+    localStorage.setItem('vemora.is_privacy_agreed', JSON.stringify({ t: 'b', v: true }));
+  });
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  await expect(page.getByRole('navigation', { name: '底部导航' })).toBeVisible({ timeout: 15_000 });
+  const stored = () =>
+    page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('vemora.')));
+  await page
+    .getByRole('navigation', { name: '底部导航' })
+    .getByRole('button', { name: '设置' })
+    .click();
+  const item = page.getByRole('button', { name: '清除本机数据' });
+  const dialog = page.getByRole('dialog', { name: '清除本机数据' });
+
+  await item.click();
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(dialog).toHaveCount(0);
+  expect(await stored()).toContain('vemora.level_cal_x');
+
+  await item.click();
+  await dialog.getByRole('button', { name: '清除' }).click();
+  await expect(page.getByRole('dialog', { name: '用户协议和隐私政策' })).toBeVisible();
+  expect(await stored()).toEqual([]);
+});
+
 test.describe('main page', () => {
   test('the back action on the main page leaves the app', async ({ page }) => {
     await openMainPage(page);
@@ -76,7 +124,7 @@ test.describe('main page', () => {
   const calibrationDialog = async (page: Page) => {
     await page.getByRole('button', { name: /^指南针/ }).click();
     await page.getByRole('button', { name: '校 准' }).click();
-    await expect(page.getByRole('dialog', { name: '需要校准指南针' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: '校准指南针' })).toBeVisible();
   };
   for (const [over, open] of [
     ['a page', aboutPage],
@@ -239,7 +287,11 @@ test.describe('ruler', () => {
         .poll(async () => parseFloat((await reading.textContent()) ?? ''))
         .toBeCloseTo(cm, 1);
       await expect(card).toHaveAttribute('data-raised', 'true');
-      await expect.poll(async () => (await card.boundingBox())!.y).toBeCloseTo(area.y + 40, 0);
+      // Raised, it stands just below the calibration hint, whose 校准 stays in sight.
+      const hint = (await page.locator('.ruler-cal-hint').boundingBox())!;
+      await expect
+        .poll(async () => (await card.boundingBox())!.y)
+        .toBeCloseTo(Math.max(area.y + 40, hint.y + hint.height + 8), 0);
       expect(await overlaps()).toBe(false);
     }
     await shot(page, 'ruler-card-raised');
@@ -281,6 +333,21 @@ test.describe('settings', () => {
       .click();
     await page.getByRole('button', { name: '关于我们' }).click();
     await expect(page.getByText(/^版本: \d+\.\d+\.\d+$/)).toBeVisible();
+    // The test server sets no filing number: no line for it.
+    await expect(page.locator('.about-filing')).toHaveCount(0);
+  });
+
+  test("the about page shows the server's filing number", async ({ page }) => {
+    await page.route('**/qelto/filing.json', (route) =>
+      route.fulfill({ json: { filingText: '粤ICP备12345678号-1' } }),
+    );
+    await openMainPage(page);
+    await page
+      .getByRole('navigation', { name: '底部导航' })
+      .getByRole('button', { name: '设置' })
+      .click();
+    await page.getByRole('button', { name: '关于我们' }).click();
+    await expect(page.getByText('粤ICP备12345678号-1')).toBeVisible();
   });
 
   test('the feedback page copies the address alone', async ({ page, context }) => {

@@ -101,11 +101,14 @@ test.describe('compass', () => {
 
     await setPose(page, { heading: 90 });
     await expect(warning).toHaveCount(0);
-    // The calibration button opens the same advice at any time; a tap outside closes it.
+    // The calibration button opens the steps at any time, speaking of a disturbance no more
+    // once there is none; a tap outside closes it.
     await page.getByRole('button', { name: '校 准' }).click();
-    await expect(dialog).toBeVisible();
+    const steps = page.getByRole('dialog', { name: '校准指南针' });
+    await expect(steps).toContainText('② 手持设备，以"8字形"缓慢旋转手腕 3-5 次');
+    await expect(steps).not.toContainText('检测到磁场异常');
     await page.mouse.click(20, 20);
-    await expect(dialog).toHaveCount(0);
+    await expect(steps).toHaveCount(0);
   });
 
   test('lock freezes the reading; unlocking follows the phone again', async ({ page }) => {

@@ -157,7 +157,7 @@ test.describe('distance meter with the camera allowed', () => {
     await openDistance(page);
     await expect.poll(() => previewPlaying(page)).toBe(true);
     await page.getByRole('button', { name: '冻结画面' }).click();
-    await expect(page.getByText('画面已冻结，方便精确读数')).toBeVisible();
+    await expect(page.getByText('画面已冻结，读数仍在实时测量')).toBeVisible();
     const still = page.getByRole('img', { name: '冻结画面' });
     await expect(still).toBeVisible();
     await expect(page.getByText('冻结', { exact: true })).toBeVisible();

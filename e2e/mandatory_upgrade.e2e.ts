@@ -176,6 +176,28 @@ test.describe('mandatory upgrade', () => {
     await shot(page, 'upgrade-done');
   });
 
+  test("notes with characters the app's fonts lack are shown in the phone's own face", async ({
+    page,
+  }) => {
+    const family = (text: string) =>
+      page
+        .locator('.upgrade-notes-scroll', { hasText: text })
+        .evaluate((el) => getComputedStyle(el).fontFamily.split(',')[0]);
+    for (const [note, first] of [
+      ['立即下载', '"Noto Sans SC"'],
+      ['修复若干问题', 'system-ui'],
+    ]) {
+      await page.unrouteAll();
+      await page.route('**/api/get-json-file*', (route) =>
+        route.fulfill({
+          json: { status: 0, version: '99', versionNote: note, pathUrl: server.packageUrl },
+        }),
+      );
+      await openAnnounced(page);
+      expect(await family(note)).toBe(first);
+    }
+  });
+
   test('neither the back action nor a tap beside it closes the dialog', async ({ page }) => {
     const dialog = await openAnnounced(page);
     await page.goBack().catch(() => {});

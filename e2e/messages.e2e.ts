@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test } from './ads_server';
 import { expect, openMainPage, openTool, shot } from './fixtures';
+import { enableSensorOverrides, setAccelerometer, setGravity } from './sensors';
 
 interface Box {
   x: number;
@@ -80,8 +81,21 @@ const cases: Array<{
     },
   },
   {
+    name: "the level's zero notice",
+    show: async (page) => {
+      await enableSensorOverrides(page, ['accelerometer', 'gravity']);
+      await setAccelerometer(page, 0.5, 0.3, 9.78);
+      await setGravity(page, 0.5, 0.3, 9.78);
+      await openMainPage(page);
+      await page.getByRole('button', { name: /^水平仪/ }).click();
+      // The zero is taken from a reading: wait for the first.
+      await expect(page.getByRole('group', { name: '横滚角 X' })).not.toContainText('--');
+      await page.getByRole('button', { name: '相对零点' }).click();
+      return page.getByRole('status').filter({ hasText: '已设置相对零点' });
+    },
+  },
+  {
     name: "the gate's snack bar",
-    scope: 'nav',
     show: async (page, adsOrigin) => {
       await page.clock.install({ time: new Date('2026-03-02T08:00:00') });
       await page.addInitScript(() => {
@@ -114,4 +128,56 @@ test.describe('toasts and snack bars cover no control', () => {
       expect(box.y + box.height).toBeLessThanOrEqual(page.viewportSize()!.height);
     });
   }
+});
+
+/** The lines a message's text is laid out in. */
+async function lines(message: Locator): Promise<string[]> {
+  return message.evaluate((el) => {
+    const text = el.firstChild!;
+    const found = new Map<number, string>();
+    for (let i = 0; i < (text.textContent ?? '').length; i++) {
+      const range = document.createRange();
+      range.setStart(text, i);
+      range.setEnd(text, i + 1);
+      const top = Math.round(range.getBoundingClientRect().top);
+      found.set(top, (found.get(top) ?? '') + text.textContent![i]);
+    }
+    return [...found.values()];
+  });
+}
+
+test.describe('a toast at a narrow screen', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('a text that fits keeps to one line; a longer one breaks into even lines', async ({
+    page,
+  }) => {
+    await openProtractor(page);
+    await page.getByRole('button', { name: '锁定针位置', exact: true }).click();
+    const toast = page.getByRole('status').filter({ hasText: '画布已锁定，防止误触' });
+    expect(await lines(toast)).toEqual(['画布已锁定，防止误触']);
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await openTool(page, '手电筒');
+    await page.getByRole('button', { name: '屏幕照明' }).click();
+    await page.getByRole('button', { name: '红蓝警示爆闪' }).click();
+    const warning = page.getByRole('status').filter({ hasText: '注意：红蓝爆闪' });
+    const broken = await lines(warning);
+    expect(broken.length).toBeGreaterThan(1);
+    expect(Math.min(...broken.map((l) => l.length))).toBeGreaterThan(4);
+  });
+});
+
+test("a page's message leaves with it", async ({ page }) => {
+  await page.clock.install();
+  await openProtractor(page);
+  // Time stands still from here: the message would stay for good unless it leaves with its page.
+  await page.clock.pauseAt(Date.now() + 60_000);
+  await page.getByRole('tab', { name: '重力测量' }).click();
+  await page.getByRole('button', { name: '设为 0.0° 校准' }).click();
+  await expect(page.getByRole('status').filter({ hasText: '当前角度设为基准面' })).toBeVisible();
+  await page.clock.runFor(10);
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('heading', { name: 'Vemora', exact: true })).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: '当前角度设为基准面' })).toHaveCount(0);
 });

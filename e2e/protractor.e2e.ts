@@ -351,7 +351,7 @@ test.describe('gravity tab', () => {
     await expect(value(page)).toHaveText('0.0°');
     await expect(button(page, '取消校准')).toBeVisible();
 
-    await button(page, '锁定理数').click();
+    await button(page, '锁定读数').click();
     await expect(button(page, '已锁定')).toHaveAttribute('aria-pressed', 'true');
     await setAccelerometer(page, 0, G, 0);
     await expect.poll(async () => (await runningSensors(page)).Accelerometer).toBeGreaterThan(0);

@@ -62,6 +62,7 @@ export function privacyPolicy(email) {
 <li>摄像头画面：仅在距离测量、量角器、水平仪和镜子页面打开时用于实时显示，不会保存或上传；冻结画面的截图保存在应用临时目录中，离开页面时删除。</li>
 <li>麦克风声音：仅在分贝仪页面打开时用于计算音量，不会上传。</li>
 <li>运动传感器与方向：用于水平仪、量角器、测距和指南针，读数只在手机上计算。</li>
+<li>大致位置：仅当你在指南针中开启“真北”并同意后读取一次，用于计算当地的磁偏角。位置只在手机上使用，不会离开手机，也不会被保存；应用只保存算出的磁偏角及其日期。</li>
 <li>本地存储：保存你是否同意本政策、水平仪的校准值和单位等少量设置。</li>
 </ul>
 <h2>二、会离开手机的信息</h2>
@@ -69,7 +70,7 @@ export function privacyPolicy(email) {
 <h2>三、第三方服务</h2>
 <p>广告与统计服务只在你同意本政策后才会启动，它们的数据处理遵循各自的隐私政策。</p>
 <h2>四、你的权利</h2>
-<p>你可以在系统设置中随时关闭摄像头、麦克风等权限；清除应用数据即可删除本地保存的全部设置。</p>
+<p>你可以在系统设置中随时关闭摄像头、麦克风、位置等权限；在应用的“设置 → 清除本机数据”中，可删除本应用在这台设备上保存的全部设置、校准和记录。</p>
 <h2>五、联系我们</h2>
 <p>如对本政策有任何疑问，请发送邮件至 ${email}，我们会尽快答复。</p>`,
   );
@@ -93,4 +94,9 @@ export async function policyRoutes(app) {
   };
   app.get('/qelto/user.html', send(userAgreement(email)));
   app.get('/qelto/privacy.html', send(privacyPolicy(email)));
+  // The public filing number shown on the about page; empty while none is set.
+  const filingText = process.env.VEMORA_FILING_TEXT?.trim() ?? '';
+  app.get('/qelto/filing.json', (_request, reply) =>
+    reply.header('Cache-Control', 'no-cache').send({ filingText }),
+  );
 }

@@ -32,11 +32,14 @@ export function createAppContext(
 ): AppContext {
   const prefs = new SpUtils(platform.preferences);
   const navigator = new AppNavigator();
+  const topPage = () => navigator.routes.findLast((r) => r.kind === 'page');
+  const messenger = new Messenger(topPage);
+  navigator.addListener(() => messenger.pageChanged(topPage()));
   return {
     platform,
     frames,
     navigator,
-    messenger: new Messenger(),
+    messenger,
     prefs,
     haptic: new Haptic(platform.haptics),
     ads: new AdService(platform, prefs, settings, navigator),

@@ -10,6 +10,7 @@ import { createBrowserPlatform } from './platform/browser';
 import { browserFrames } from './platform/browser/browser_frames';
 import { BrowserHistory } from './platform/browser/browser_history';
 import { preloadMainPageFonts, prepareSplashFonts } from './platform/browser/font_preload';
+import { quietDebugConsole } from './platform/browser/quiet_console';
 import { BrowserAppUpdates } from './platform/browser/service_worker';
 import { SettingsService } from './services/settings_service';
 import { offerUpdates } from './services/update_offer';
@@ -24,6 +25,8 @@ import { showPermissionSettingsGuide } from './widgets/permission_settings_guide
 const strict = import.meta.env.DEV || import.meta.env.VITE_STRICT_MODE === '1';
 
 async function main(): Promise<void> {
+  // A production build keeps its debug lines to itself, failures aside.
+  if (!strict) quietDebugConsole();
   // The style sheets read the palette from custom properties; it is written once, here.
   for (const [name, value] of Object.entries(paletteVariables())) {
     document.documentElement.style.setProperty(name, value);

@@ -154,6 +154,14 @@ export function SplashPage({ hooks }: { hooks: SplashHooks }) {
     <div className="splash">
       <img className="splash-logo" src={'/' + LAUNCHER_IMAGE} alt="" width={110} height={110} />
       <h1 className="splash-name">{state.appName}</h1>
+      {state.declined && (
+        <div className="splash-declined" role="status">
+          <p>您已拒绝隐私政策，应用无法继续使用</p>
+          <button type="button" className="splash-reconsider" onClick={() => state.reconsider()}>
+            查看隐私政策
+          </button>
+        </div>
+      )}
     </div>
   );
 }

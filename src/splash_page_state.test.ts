@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from './app_context';
 import { createTestContext } from './testing/test_context';
 import type { FakePlatform } from './platform/fakes/fake_platform';
-import { SplashPageState, type SplashUi } from './splash_page_state';
+import { SPLASH_DELAY_MS, SplashPageState, type SplashUi } from './splash_page_state';
 import type { ManualFrames } from './platform/fakes/manual_frames';
 import { KEY_PRIVACY_AGREED } from './utils/sp_utils';
 
@@ -118,6 +118,24 @@ describe('SplashPageState', () => {
     expect(p.finisher.finished).toBe(1);
     expect(p.preferences.values.has(KEY_PRIVACY_AGREED)).toBe(false);
     expect(p.analytics.calls).toHaveLength(0);
+  });
+
+  it('after a decline the window left open shows the closing screen, which can ask again', async () => {
+    const { ui, log, actions, isOpen } = fakeUi();
+    const splash = new SplashPageState(ctx, ui, () => true, fakeAds());
+    splash.init();
+    await settle();
+    actions().onDecline();
+    expect(splash.declined).toBe(true);
+    expect(isOpen()).toBe(false);
+
+    splash.reconsider();
+    expect(splash.declined).toBe(false);
+    expect(log.filter((l) => l === 'dialog')).toHaveLength(2);
+    actions().onAgree();
+    await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
+    expect(p.preferences.values.has(KEY_PRIVACY_AGREED)).toBe(true);
+    expect(log.at(-1)).toBe('main');
   });
 
   it('a policy link opens its page without giving consent', async () => {

@@ -50,6 +50,7 @@ export class SplashPageState extends PageLogic {
   private _appName = APP_LABEL;
   private _dialog: PrivacyDialogHandle | undefined;
   private _agreeing = false;
+  private _declined = false;
 
   constructor(
     private readonly ctx: AppContext,
@@ -62,6 +63,14 @@ export class SplashPageState extends PageLogic {
 
   get appName(): string {
     return this._appName;
+  }
+
+  /**
+   * Consent was declined and the window is still there (a browser tab cannot be closed by
+   * its page): the splash says the app cannot go on and offers the consent again.
+   */
+  get declined(): boolean {
+    return this._declined;
   }
 
   init(): void {
@@ -100,9 +109,22 @@ export class SplashPageState extends PageLogic {
     if (!this.isOnScreen()) return;
     this._dialog = this.ui.showPrivacyDialog({
       onAgree: () => void this.agree(),
-      onDecline: () => this.ctx.platform.finisher.finish(),
+      onDecline: () => this.decline(),
       onOpenLink: (title, url) => this.ui.openWebView(title, url),
     });
+  }
+
+  private decline(): void {
+    this._dialog?.close();
+    this.ctx.platform.finisher.finish();
+    this.setState(() => (this._declined = true));
+  }
+
+  /** The closing screen's button: the consent dialog once more. */
+  reconsider(): void {
+    if (!this._declined) return;
+    this.setState(() => (this._declined = false));
+    this._showPrivacyDialog();
   }
 
   /** The link's title and address, as the dialog and the settings page both open it. */

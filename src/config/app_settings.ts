@@ -34,7 +34,7 @@ export function readAppSettings(env: Env): AppSettings {
     umengAppKey: pick(env, 'VITE_UMENG_APP_KEY', 'b3d8f0e2a51c7946d0e3f81a'),
     policyHost: pick(env, 'VITE_POLICY_HOST', ''),
     contactEmail: pick(env, 'VITE_CONTACT_EMAIL', 'support@vemora.app'),
-    filingText: pick(env, 'VITE_FILING_TEXT', '粤ICP备2026000000号-1A'),
+    filingText: pick(env, 'VITE_FILING_TEXT', ''),
   };
 }
 

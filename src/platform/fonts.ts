@@ -11,6 +11,11 @@ export interface Fonts {
    * in its own faces at once. Resolves when done. Never rejects.
    */
   prepare(): Promise<void>;
+  /**
+   * Whether the app's own Chinese faces hold every character of `text`. Text from the server
+   * that they do not cover is shown in the phone's own face as a whole, not glyph by glyph.
+   */
+  covers(text: string): boolean;
 }
 
 /** A family by its style sheet variable (`--font-sc`, `--font-inter`), a weight and a size in px. */

@@ -12,6 +12,8 @@ export interface PreferenceStore {
   setDouble(key: string, value: number): Promise<boolean>;
   setString(key: string, value: string): Promise<boolean>;
   remove(key: string): Promise<boolean>;
+  /** Removes every value the app has stored. */
+  clear(): Promise<boolean>;
 }
 
 export interface Preferences {

@@ -13,7 +13,7 @@ export const UPDATE_OFFER_MS = 10_000;
 export function offerUpdates(ctx: AppContext): Subscription {
   const updates = ctx.platform.updates;
   return updates.onUpdateReady(() =>
-    ctx.messenger.showSnackBar(UPDATE_READY, UPDATE_OFFER_MS, true, {
+    ctx.messenger.showAppSnackBar(UPDATE_READY, UPDATE_OFFER_MS, {
       label: UPDATE_NOW,
       onPressed: () => updates.applyUpdate(),
     }),

@@ -20,6 +20,7 @@ export function createTestContext(overrides: Partial<Platform> = {}): TestContex
   const { messenger } = ctx;
   const toast = messenger.showToast.bind(messenger);
   const snackBar = messenger.showSnackBar.bind(messenger);
+  const appSnackBar = messenger.showAppSnackBar.bind(messenger);
   messenger.showToast = (text, options) => {
     shown.push(text);
     toast(text, options);
@@ -27,6 +28,10 @@ export function createTestContext(overrides: Partial<Platform> = {}): TestContex
   messenger.showSnackBar = (text, durationMs, floating, action) => {
     shown.push(text);
     snackBar(text, durationMs, floating, action);
+  };
+  messenger.showAppSnackBar = (text, durationMs, action) => {
+    shown.push(text);
+    appSnackBar(text, durationMs, action);
   };
   return { ctx, platform, frames, shown };
 }

@@ -63,6 +63,11 @@ export class SpUtils {
     return this.write((s) => s.remove(key));
   }
 
+  /** Removes every stored preference of the app. */
+  clear(): Promise<boolean> {
+    return this.write((s) => s.clear());
+  }
+
   private read<T>(get: () => T | undefined, fallback: T): T {
     try {
       return get() ?? fallback;

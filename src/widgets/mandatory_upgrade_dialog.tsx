@@ -1,3 +1,4 @@
+import { useAppContext } from '../toolkit/app_context_view';
 import { Check, CircleFadingArrowUp, ExternalLink } from 'lucide-react';
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { AppNavigator } from '../toolkit/navigator';
@@ -32,6 +33,7 @@ export function MandatoryUpgradeDialog(props: UpgradeAnnouncement) {
 
 /** The notes in a scrolling box whose scroll bar stays visible while there is more to read. */
 function ReleaseNotes({ text }: { text: string }) {
+  const { fonts } = useAppContext().platform;
   const box = useRef<HTMLDivElement>(null);
   const [thumb, setThumb] = useState<{ top: number; height: number } | null>(null);
   const measure = () => {
@@ -45,7 +47,11 @@ function ReleaseNotes({ text }: { text: string }) {
   useLayoutEffect(measure, [text]);
   return (
     <div className="upgrade-notes">
-      <div ref={box} className="upgrade-notes-scroll" onScroll={measure}>
+      <div
+        ref={box}
+        className={'upgrade-notes-scroll' + (fonts.covers(text) ? '' : ' server-text')}
+        onScroll={measure}
+      >
         {text}
       </div>
       {thumb && (

@@ -1,10 +1,26 @@
 import { ChevronRight } from 'lucide-react';
+import type { AppContext } from '../../app_context';
+import { LoadedPage, pushWhenLoaded } from '../../toolkit/page_code';
+import { TOOL_PAGES } from '../home/tools/measurement_tools';
 import { useAppContext } from '../../toolkit/app_context_view';
 import { useNotifier, usePageState } from '../../toolkit/use_notifier';
 import { AppColors, AppDarkTheme, argb } from '../../utils/dark_theme';
 import { Scaffold } from '../../widgets/scaffold';
 import { CALIBRATION_ROWS, CalibrationListState } from './calibration_list_state';
 import { openCalibration } from './open_calibration';
+
+/** The distance meter, where the camera height is set beside the reading. */
+function openDistanceMeter(ctx: AppContext): Promise<void> {
+  ctx.haptic.medium();
+  const code = TOOL_PAGES.distance;
+  return new Promise((resolve) =>
+    pushWhenLoaded(code, () => {
+      void ctx.navigator
+        .pushPage(() => <LoadedPage code={code} props={{}} />, { name: '距离测量' })
+        .then(() => resolve());
+    }),
+  );
+}
 
 /** "测量校准": every instrument with its state, each opening its calibration. */
 export function CalibrationListPage() {
@@ -36,6 +52,18 @@ export function CalibrationListPage() {
               </div>
             );
           })}
+          <div className="settings-divider" role="presentation" />
+          <button
+            type="button"
+            className="calibration-row ripple"
+            onClick={() => void openDistanceMeter(ctx).then(() => state.refresh())}
+          >
+            <span className="calibration-row-label">距离测量 · 相机高度</span>
+            <span className={'calibration-status' + (state.cameraHeight.set ? ' calibrated' : '')}>
+              {(state.cameraHeight.set ? '已设置 ' : '默认 ') + state.cameraHeight.text}
+            </span>
+            <ChevronRight size={20} color={argb(AppColors.inactive)} aria-hidden />
+          </button>
         </div>
       </div>
     </Scaffold>

@@ -1,5 +1,13 @@
-import { ChevronRight, FileText, Gauge, Info, MessageSquare, ShieldCheck } from 'lucide-react';
-import { History } from 'lucide-react';
+import {
+  ChevronRight,
+  Eraser,
+  FileText,
+  Gauge,
+  History,
+  Info,
+  MessageSquare,
+  ShieldCheck,
+} from 'lucide-react';
 import type { ReactNode } from 'react';
 import type { AppContext } from '../../app_context';
 import { SplashPageState } from '../../splash_page_state';
@@ -11,6 +19,7 @@ import { FeedAdWidget } from '../../widgets/feed_ad_widget';
 import { Scaffold } from '../../widgets/scaffold';
 import { AboutUsPage } from '../user/about_us_page';
 import { FeedbackPage } from '../user/feedback_page';
+import { askClearLocalData } from './clear_data_dialog';
 import { _openWebView } from '../webview_page';
 import './settings_page.css';
 
@@ -88,6 +97,12 @@ export function SettingsPage() {
             icon={<History size={20} />}
             onTap={() => openHistory(ctx)}
             label="测量记录"
+          />
+          <Divider />
+          <SettingsItem
+            icon={<Eraser size={20} />}
+            onTap={() => askClearLocalData(ctx)}
+            label="清除本机数据"
           />
         </div>
         <div className="settings-gap" />

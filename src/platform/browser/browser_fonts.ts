@@ -1,4 +1,5 @@
 import type { Fonts } from '../fonts';
+import { appFacesCover } from './font_coverage';
 import { layOutAhead } from './font_warmup';
 import { systemFontStyles, type DeclaredFont } from './system_font_styles';
 
@@ -44,4 +45,5 @@ export const browserFonts: Fonts = {
       console.warn('Font preparation error:', error);
     }
   },
+  covers: appFacesCover,
 };

@@ -21,6 +21,20 @@ describe('TypedPreferenceStore', () => {
     expect(store.getBool('s')).toBeUndefined();
   });
 
+  it("clear removes every value of the app and no one else's", async () => {
+    const backing = new MemoryBacking();
+    backing.setItem('other-site.token', 'x');
+    const store = new TypedPreferenceStore(backing);
+    await store.setBool('is_privacy_agreed', true);
+    await store.setDouble('level_cal_x', 0.4);
+    await store.setString('calibration.ruler', '{}');
+    expect(await store.clear()).toBe(true);
+    expect(store.getBool('is_privacy_agreed')).toBeUndefined();
+    expect(store.getDouble('level_cal_x')).toBeUndefined();
+    expect(backing.length).toBe(1);
+    expect(backing.getItem('other-site.token')).toBe('x');
+  });
+
   it.each([
     ['not json', '{oops'],
     ['wrong shape', '[1,2]'],
@@ -49,11 +63,16 @@ describe('TypedPreferenceStore', () => {
       removeItem(): void {
         throw new Error('SecurityError');
       },
+      key(): string | null {
+        throw new Error('SecurityError');
+      },
+      length: 1,
     };
     const store = new TypedPreferenceStore(throwing);
     expect(await store.setBool('b', true)).toBe(false);
     expect(store.getBool('b')).toBeUndefined();
     expect(await store.remove('b')).toBe(false);
+    expect(await store.clear()).toBe(false);
   });
 
   it('refuses to store non-finite numbers', async () => {
@@ -74,6 +93,10 @@ describe('opening the browser store', () => {
         throw new DOMException('quota', 'QuotaExceededError');
       },
       removeItem: (key: string) => void items.delete(key),
+      key: (index: number) => [...items.keys()][index] ?? null,
+      get length() {
+        return items.size;
+      },
     };
   }
 

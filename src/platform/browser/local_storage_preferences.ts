@@ -9,6 +9,8 @@ interface Backing {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+  key(index: number): string | null;
+  readonly length: number;
 }
 
 /** Used when the browser refuses to let the page read its storage (disabled site data). */
@@ -22,6 +24,12 @@ class MemoryBacking implements Backing {
   }
   removeItem(key: string): void {
     this.map.delete(key);
+  }
+  key(index: number): string | null {
+    return [...this.map.keys()][index] ?? null;
+  }
+  get length(): number {
+    return this.map.size;
   }
 }
 
@@ -96,6 +104,20 @@ export class TypedPreferenceStore implements PreferenceStore {
   async remove(key: string): Promise<boolean> {
     try {
       this.backing.removeItem(PREFIX + key);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+  /** Every key of the app (its prefix), and no other site's data that shares the storage. */
+  async clear(): Promise<boolean> {
+    try {
+      const keys: string[] = [];
+      for (let i = 0; i < this.backing.length; i++) {
+        const key = this.backing.key(i);
+        if (key?.startsWith(PREFIX)) keys.push(key);
+      }
+      for (const key of keys) this.backing.removeItem(key);
       return true;
     } catch {
       return false;

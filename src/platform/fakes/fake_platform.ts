@@ -142,7 +142,7 @@ export interface FakePlatform extends Platform {
   updates: FakeAppUpdates;
   records: FakeRecordDatabase;
   sharing: FakeSharing;
-  finisher: { finish(): void; finished: number };
+  finisher: { finish(): void; finished: number; restart(): void; restarted: number };
   clipboard: { setText(t: string): Promise<boolean>; texts: string[] };
   launcher: Platform['launcher'] & { opened: string[] };
   analytics: Platform['analytics'] & { calls: unknown[][] };
@@ -160,6 +160,10 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
       finished: 0,
       finish() {
         this.finished++;
+      },
+      restarted: 0,
+      restart() {
+        this.restarted++;
       },
     },
     clipboard: {
@@ -208,7 +212,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     wakeLock: noWakeLock,
     reducedMotion: noReducedMotion,
     ads: new FakeAdNetwork(),
-    fonts: { ready: () => Promise.resolve(), prepare: () => Promise.resolve() },
+    fonts: { ready: () => Promise.resolve(), prepare: () => Promise.resolve(), covers: () => true },
     geolocation: new FakeGeolocation(),
     display: new FakeDisplayMetrics(),
     updates: new FakeAppUpdates(),

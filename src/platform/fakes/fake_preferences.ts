@@ -55,6 +55,12 @@ export class FakePreferences implements Preferences {
         values.delete(k);
         return true;
       },
+      clear: async () => {
+        if (this.failWrites) return false;
+        doubles.clear();
+        values.clear();
+        return true;
+      },
     };
   }
 }

@@ -1,6 +1,7 @@
 import type { AdView, AdViewRequest, RewardVideoCallbacks } from '../../ads';
 import { loadCreative, type HouseAdCreative, type HouseAdKind } from './house_ad_creative';
 import './house_ads.css';
+import { appFacesCover } from '../font_coverage';
 
 function el<K extends keyof HTMLElementTagNameMap>(
   tag: K,
@@ -69,6 +70,8 @@ function caption(creative: HouseAdCreative, kind: string): HTMLElement {
   const box = el('span', `house-caption house-${kind}-caption`);
   if (creative.title) box.append(el('span', 'house-caption-title', creative.title));
   if (creative.text) box.append(el('span', 'house-caption-text', creative.text));
+  if (!appFacesCover(`${creative.title ?? ''}${creative.text ?? ''}`))
+    box.classList.add('server-text');
   return box;
 }
 

@@ -1,4 +1,5 @@
 import { argb, AppColors } from '../../../../utils/dark_theme';
+import { PAINTER_SANS } from '../../../../toolkit/painter_fonts';
 
 export const GREEN = AppColors.green;
 export const CYAN = AppColors.accent;
@@ -45,4 +46,4 @@ export function circlePath(ctx: CanvasRenderingContext2D, x: number, y: number, 
   ctx.arc(x, y, r, 0, Math.PI * 2);
 }
 
-export const LABEL_FONT = 'bold 10px Inter, "Noto Sans SC", sans-serif';
+export const LABEL_FONT = `bold 10px ${PAINTER_SANS}`;

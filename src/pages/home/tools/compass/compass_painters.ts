@@ -1,10 +1,11 @@
 import { inputsDiffer, type PaintSize, type Painter } from '../../../../toolkit/painter';
 import { argb } from '../../../../utils/dark_theme';
+import { PAINTER_SANS } from '../../../../toolkit/painter_fonts';
 
 const WHITE = 0xffffffff;
 const NORTH_RED = 0xffff4444;
 const NEEDLE_RED = 0xffff3b30;
-const FONT = "'Inter', 'Noto Sans SC', sans-serif";
+const FONT = PAINTER_SANS;
 
 /** White with an alpha given out of 255. */
 const white = (alpha: number) => argb(WHITE, alpha / 255);

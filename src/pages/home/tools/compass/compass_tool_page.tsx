@@ -58,7 +58,7 @@ export default function CompassToolPage() {
           active={state.magneticAnomaly}
           icon={<SlidersHorizontal size={22} />}
           label="校 准"
-          onTap={() => showCalibrationDialog(navigator)}
+          onTap={() => showCalibrationDialog(navigator, state.magneticAnomaly)}
           activeColor={AppColors.orange}
         />
         <RoundActionButton
@@ -83,7 +83,7 @@ function AnomalyButton({ state }: { state: CompassToolPageState }) {
       className="icon-button compass-warning"
       aria-label="磁场异常，请校准"
       title="磁场异常，请校准"
-      onClick={() => showCalibrationDialog(navigator)}
+      onClick={() => showCalibrationDialog(navigator, true)}
     >
       <TriangleAlert size={24} style={{ transform: `scale(${state.pulseScale})` }} />
     </button>

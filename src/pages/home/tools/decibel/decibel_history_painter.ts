@@ -2,8 +2,9 @@ import type { PaintSize, Painter } from '../../../../toolkit/painter';
 import { AppColors, argb } from '../../../../utils/dark_theme';
 import { HISTORY_LENGTH } from './decibel_history';
 import { MAX_DB, MIN_DB } from './decibel_scale';
+import { PAINTER_SANS } from '../../../../toolkit/painter_fonts';
 
-const FONT = "'Inter', 'Noto Sans SC', sans-serif";
+const FONT = PAINTER_SANS;
 
 /** Room for the level labels on the left and the time labels below, logical pixels. */
 export const PLOT_INSETS = { left: 30, right: 12, top: 12, bottom: 22 } as const;

@@ -1,6 +1,7 @@
 import { inputsDiffer, type PaintSize, type Painter } from '../../../../toolkit/painter';
 import { AppColors, argb } from '../../../../utils/dark_theme';
 import { MIN_PITCH, rollExceeded } from './distance_math';
+import { PAINTER_MONO, PAINTER_SANS } from '../../../../toolkit/painter_fonts';
 
 /** Screen pixels per degree of pitch. */
 export const PX_PER_DEGREE = 7;
@@ -8,8 +9,8 @@ export const LADDER = [-30, -20, -10, 10, 20, 30] as const;
 const DASH = 8;
 const DASH_PERIOD = 13;
 const RETICLE_RADIUS = 40;
-const SANS = "'Inter', 'Noto Sans SC', sans-serif";
-const MONO = "ui-monospace, 'DejaVu Sans Mono', monospace";
+const SANS = PAINTER_SANS;
+const MONO = PAINTER_MONO;
 
 export interface HudInput {
   pitch: number;

@@ -55,7 +55,7 @@ export const TEXTS = {
   locked: '目标底距已锁定: ',
   tooClose: '目标太近，无法锁定',
   calibrated: '相机高度已校准为 ',
-  frozen: '画面已冻结，方便精确读数',
+  frozen: '画面已冻结，读数仍在实时测量',
   freezeFailed: '冻结失败',
   noCamera: '未检测到摄像头设备',
   cameraFailed: '摄像头初始化失败',

@@ -54,6 +54,7 @@ function FullscreenLight({ light }: { light: ScreenLightState }) {
   return (
     <div
       className="screen-light-full"
+      data-light-surface
       data-testid="screen-light-full"
       style={{ background: argb(light.lightColor) }}
       onPointerDown={down}

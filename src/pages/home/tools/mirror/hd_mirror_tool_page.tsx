@@ -31,7 +31,7 @@ export default function HDMirrorToolPage() {
   return (
     <Scaffold title="高清镜子">
       <div className="mirror-body" style={tint}>
-        <div className="mirror-frame" data-light={state.lightMode.key}>
+        <div className="mirror-frame" data-light={state.lightMode.key} data-light-surface>
           <div className="mirror-inner">
             <MirrorContent state={state} />
           </div>

@@ -1,8 +1,9 @@
 import { AppColors, argb } from '../../../../utils/dark_theme';
 import { inputsDiffer, type PaintSize, type Painter } from '../../../../toolkit/painter';
+import { PAINTER_SANS } from '../../../../toolkit/painter_fonts';
 
 const WHITE = 0xffffffff;
-const FONT = "'Inter', 'Noto Sans SC', sans-serif";
+const FONT = PAINTER_SANS;
 const RAD = Math.PI / 180;
 
 /**

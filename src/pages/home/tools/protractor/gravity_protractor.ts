@@ -143,7 +143,7 @@ export class GravityProtractor {
     this.host.ctx.haptic.medium();
   }
 
-  /** "锁定理数" / "已锁定": the reading stays as it was last drawn. */
+  /** "锁定读数" / "已锁定": the reading stays as it was last drawn. */
   toggleHold(): void {
     if (!this._hasReading) return;
     this.host.redraw(() => {

@@ -113,7 +113,7 @@ function GravityCard({ gravity, page }: Props) {
           onClick={() => gravity.toggleHold()}
         >
           {held ? <Lock size={18} aria-hidden /> : <LockOpen size={18} aria-hidden />}
-          {held ? '已锁定' : '锁定理数'}
+          {held ? '已锁定' : '锁定读数'}
         </button>
       </div>
     </div>

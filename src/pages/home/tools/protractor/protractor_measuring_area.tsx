@@ -2,7 +2,7 @@ import { useLayoutEffect, useMemo, useRef, useState, type PointerEvent } from 'r
 import { PainterCanvas } from '../../../../toolkit/painter_canvas';
 import { CameraFreezeControls, CameraLayer, NoPermissionView } from './protractor_camera_layer';
 import { ControlCard } from './protractor_control_card';
-import type { ProtractorArm, ProtractorPaintValues } from './protractor_geometry';
+import { armRadius, type ProtractorArm, type ProtractorPaintValues } from './protractor_geometry';
 import {
   InteractiveProtractorPainter,
   armCanvas,
@@ -12,6 +12,9 @@ import {
 } from './protractor_painter';
 import type { ProtractorToolPageState } from './protractor_state';
 import { TILE_SIZE } from './protractor_tiles';
+
+/** The reading's box above the disc: its height and the room kept for a handle on the rim. */
+const LABEL_CLEARANCE = 22 + 18;
 
 const ARMS: readonly ProtractorArm[] = ['start', 'end'];
 
@@ -187,7 +190,10 @@ export function MeasuringArea({ state }: { state: ProtractorToolPageState }) {
   };
 
   const camera = state.currentTab === 'camera';
-  const labelTop = vertex ? vertex.y - 75 * scale - 35 : 0;
+  // The reading stands above the disc's rim (and its handles), clear of the scale's figures;
+  // where the area has no room there, 75·s + 35 above the vertex, over the disc.
+  const aboveRim = vertex ? vertex.y - armRadius(scale) - LABEL_CLEARANCE : 0;
+  const labelTop = aboveRim >= 4 ? aboveRim : vertex ? vertex.y - 75 * scale - 35 : 0;
   return (
     <div className="protractor-area" ref={areaRef}>
       {camera && <CameraLayer camera={state.camera} />}

@@ -22,10 +22,11 @@ import {
   tilesUnderDisc,
   type Box,
 } from './protractor_tiles';
+import { PAINTER_SANS } from '../../../../toolkit/painter_fonts';
 
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
-const FONT = "'Inter', 'Noto Sans SC', sans-serif";
+const FONT = PAINTER_SANS;
 const RAD = Math.PI / 180;
 
 export const START_ARM_COLOR = AppColors.orange;

@@ -18,6 +18,13 @@ describe('reading card', () => {
     expect(readingCardShift(y, CARD)).toBe(shift);
   });
 
+  it('raised, keeps below the calibration hint at the top', () => {
+    // The hint ends 64 px down (a 360 × 640 phone's two-line hint): the card stands at 72.
+    expect(readingCardShift(16 * 38, { ...CARD, above: 64 })).toBe(72 - 608);
+    // A hint shorter than the usual gap changes nothing.
+    expect(readingCardShift(16 * 38, { ...CARD, above: 20 })).toBe(40 - 608);
+  });
+
   it('moves on a short body only where the upper place clears the marker', () => {
     // Usual place 110..260, upper place 40..190: a marker at 150 is under both.
     expect(readingCardShift(150, { top: 110, height: 150 })).toBe(0);

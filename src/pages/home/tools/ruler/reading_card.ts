@@ -7,7 +7,12 @@ export const CARD_TOP_GAP = 40;
 export interface CardSpan {
   top: number;
   height: number;
+  /** Where what stays at the body's top (the calibration hint) ends; the raised card keeps below it. */
+  above?: number;
 }
+
+/** The raised card's gap below what stays at the top. */
+const GAP_BELOW_ABOVE = 8;
 
 /**
  * How far the reading card moves up so that it does not hide the marker at `y`: to the upper
@@ -17,6 +22,7 @@ export interface CardSpan {
 export function readingCardShift(y: number, card: CardSpan | undefined): number {
   if (!card || card.height <= 0) return 0;
   const hides = (top: number) => y + MARKER_REACH > top && y - MARKER_REACH < top + card.height;
-  if (!hides(card.top) || card.top <= CARD_TOP_GAP || hides(CARD_TOP_GAP)) return 0;
-  return CARD_TOP_GAP - card.top;
+  const upper = Math.max(CARD_TOP_GAP, (card.above ?? 0) + GAP_BELOW_ABOVE);
+  if (!hides(card.top) || card.top <= upper || hides(upper)) return 0;
+  return upper - card.top;
 }

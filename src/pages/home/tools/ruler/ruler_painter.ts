@@ -1,6 +1,7 @@
 import { AppColors, argb } from '../../../../utils/dark_theme';
 import { inputsDiffer, type PaintSize, type Painter } from '../../../../toolkit/painter';
 import { RULER_SCALES, rulerTicks, type RulerScales, type RulerUnit } from './ruler_scale';
+import { PAINTER_SC } from '../../../../toolkit/painter_fonts';
 
 /** The tick strip along the left edge. */
 export class RulerTicksPainter implements Painter {
@@ -15,7 +16,7 @@ export class RulerTicksPainter implements Painter {
     ctx.strokeStyle = 'rgba(255,255,255,0.6)';
     ctx.lineWidth = 1.5;
     ctx.fillStyle = '#fff';
-    ctx.font = "500 12px 'Noto Sans SC', sans-serif";
+    ctx.font = `500 12px ${PAINTER_SC}`;
     ctx.textBaseline = 'top';
     const ticks = rulerTicks(this.unit, size.height, this.scales);
     ctx.beginPath();

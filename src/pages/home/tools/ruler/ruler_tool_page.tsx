@@ -33,17 +33,23 @@ export default function RulerToolPage() {
     const body = bodyRef.current;
     const card = cardRef.current;
     if (!body || !card) return;
-    // The card's offset ignores its transform: it is always its usual place.
+    // The card's offset ignores its transform: it is always its usual place. Raised, it keeps
+    // below the calibration hint, whose 校准 stays in reach.
+    const hint = () => body.querySelector<HTMLElement>('.ruler-cal-hint');
     const measure = () => {
       state.layout(body.clientHeight);
-      state.layoutCard(card.offsetTop, card.offsetHeight);
+      const h = hint();
+      state.layoutCard(card.offsetTop, card.offsetHeight, h ? h.offsetTop + h.offsetHeight : 0);
     };
     const observer = new ResizeObserver(measure);
     observer.observe(body);
     observer.observe(card);
+    const shown = hint();
+    if (shown) observer.observe(shown);
     measure();
     return () => observer.disconnect();
-  }, [state]);
+    // The hint comes and changes with the calibration.
+  }, [state, state.calibration]);
 
   const top = (e: React.PointerEvent) =>
     e.clientY - (bodyRef.current?.getBoundingClientRect().top ?? 0);

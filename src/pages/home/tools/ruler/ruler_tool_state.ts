@@ -60,9 +60,10 @@ export class RulerToolPageState extends PageLogic {
   }
 
   /** Where the reading card stands in its usual place, measured on each layout. */
-  layoutCard(top: number, height: number): void {
-    if (this.card?.top === top && this.card.height === height) return;
-    this.setState(() => (this.card = { top, height }));
+  layoutCard(top: number, height: number, above = 0): void {
+    const c = this.card;
+    if (c?.top === top && c.height === height && c.above === above) return;
+    this.setState(() => (this.card = { top, height, above }));
   }
 
   /** The reading card's move upwards, so it never hides the marker. */
