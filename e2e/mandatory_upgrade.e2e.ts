@@ -157,15 +157,43 @@ async function finishAndExpectOffer(page: Page, dialog: Locator): Promise<Downlo
   return download;
 }
 
+/** An Android phone's browser, whose download notice hands a package to the installer. */
+const ANDROID =
+  'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
+const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
+
+test.describe('the app update on a device that installs no packages', () => {
+  test.use({ userAgent: IPHONE });
+
+  test('立即更新 is the only way on, and loads the server’s version', async ({ page }) => {
+    const dialog = await openAnnounced(page);
+    await expect(dialog.getByRole('button', { name: '立即更新' })).toBeVisible();
+    await expect(dialog.getByRole('button', { name: '下载安装包' })).toHaveCount(0);
+    await shot(page, 'upgrade-idle-web');
+    // Without an offline worker the page's own reload is what fetches the new version.
+    await page.evaluate(() => ((window as unknown as { before: boolean }).before = true));
+    await dialog.getByRole('button', { name: '立即更新' }).click();
+    await page.waitForFunction(() => !(window as unknown as { before?: boolean }).before);
+    await expect(page.getByRole('dialog', { name: '发现新版本 (v99)' })).toBeVisible({
+      timeout: 15_000,
+    });
+    expect(server.requests).toBe(0);
+  });
+});
+
 test.describe('mandatory upgrade', () => {
+  test.use({ userAgent: ANDROID });
+
   test('downloads with progress and offers the package to the browser', async ({ page }) => {
     server.plans = [{ declareLength: true }];
     const dialog = await openAnnounced(page);
     await expect(dialog.getByText('更新内容：')).toBeVisible();
     await expect(dialog.getByText(NOTES[0], { exact: false })).toBeVisible();
+    await expect(dialog.getByRole('button', { name: '立即更新' })).toBeVisible();
     await shot(page, 'upgrade-idle');
 
-    await pressAndWaitForHalf(dialog, '立即下载');
+    await pressAndWaitForHalf(dialog, '下载安装包');
     await expect(dialog.getByText('正在全力下载中...')).toBeVisible();
     await expect(dialog.getByText('1.5 MB / 3.0 MB')).toBeVisible();
     await expect(dialog.getByRole('progressbar')).toHaveText('50%');
@@ -215,7 +243,7 @@ test.describe('mandatory upgrade', () => {
   }) => {
     server.plans = [{ declareLength: false }];
     const dialog = await openAnnounced(page);
-    await pressAndWaitForHalf(dialog, '立即下载');
+    await pressAndWaitForHalf(dialog, '下载安装包');
     await expect(dialog.getByText('正在全力下载中...')).toBeVisible();
     await expect(dialog.getByText('0.0 MB / 0.0 MB')).toBeVisible();
     await expect(dialog.getByRole('progressbar')).toHaveText('0%');
@@ -226,7 +254,7 @@ test.describe('mandatory upgrade', () => {
   test('a download that breaks off can be retried', async ({ page }) => {
     server.plans = [{ declareLength: true, breakAfterHalf: true }, { declareLength: true }];
     const dialog = await openAnnounced(page);
-    await dialog.getByRole('button', { name: '立即下载' }).click();
+    await dialog.getByRole('button', { name: '下载安装包' }).click();
     await expect(dialog.getByRole('button', { name: '下载失败，点击重试' })).toBeVisible();
     await expect(page.getByText('下载失败，请检查网络后重试')).toBeVisible();
     await shot(page, 'upgrade-failed');
@@ -246,14 +274,14 @@ test.describe('mandatory upgrade', () => {
         name: 'a refused connection',
         fail: async (page, dialog) => {
           await page.route('**/test-downloads/**', (route) => route.abort('connectionrefused'));
-          await dialog.getByRole('button', { name: '立即下载' }).click();
+          await dialog.getByRole('button', { name: '下载安装包' }).click();
           return server.packageUrl;
         },
       },
       {
         name: 'another origin, which the page may not fetch',
         fail: async (_page, dialog) => {
-          await dialog.getByRole('button', { name: '立即下载' }).click();
+          await dialog.getByRole('button', { name: '下载安装包' }).click();
           return server.foreignPackageUrl;
         },
       },
@@ -262,7 +290,7 @@ test.describe('mandatory upgrade', () => {
         fail: async (page, dialog) => {
           server.plans = [{ declareLength: true }];
           const closedBefore = server.closed;
-          await pressAndWaitForHalf(dialog, '立即下载');
+          await pressAndWaitForHalf(dialog, '下载安装包');
           await expect(dialog.getByText('1.5 MB / 3.0 MB')).toBeVisible();
           await page.clock.runFor(19_000);
           await expect(dialog.getByRole('progressbar')).toHaveText('50%');
@@ -303,7 +331,7 @@ test.describe('mandatory upgrade', () => {
       });
       const dialog = await openAnnounced(page);
       await page.route('**/test-downloads/**', (route) => route.abort('connectionrefused'));
-      await dialog.getByRole('button', { name: '立即下载' }).click();
+      await dialog.getByRole('button', { name: '下载安装包' }).click();
       await dialog.getByRole('button', { name: '在浏览器中下载' }).click();
       await expect(page.getByText('无法打开下载链接，请联系客服')).toBeVisible();
       await shot(page, 'upgrade-browser-blocked');

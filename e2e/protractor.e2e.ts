@@ -45,20 +45,27 @@ async function liveTracks(page: Page): Promise<number> {
 }
 
 /** Names of the files in the temporary store (the origin-private file system's tmp folder). */
-async function tempFiles(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const names: string[] = [];
-    try {
-      const dir = await root.getDirectoryHandle('tmp');
-      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) {
-        names.push(name);
-      }
-    } catch {
-      // no folder yet
-    }
-    return names;
-  });
+/** The frozen still's address, once the image has decoded a real picture from it. */
+async function shownStill(page: Page): Promise<string> {
+  const still = page.getByTestId('frozen-still');
+  await expect
+    .poll(() => still.evaluate((i: HTMLImageElement) => i.naturalWidth))
+    .toBeGreaterThan(0);
+  return still.evaluate((i: HTMLImageElement) => i.src);
+}
+
+/** Whether the still's object URL still loads as an image; a released still's does not. */
+function stillReadable(page: Page, url: string): Promise<boolean> {
+  return page.evaluate(
+    (u) =>
+      new Promise<boolean>((resolve) => {
+        const image = new Image();
+        image.onload = () => resolve(true);
+        image.onerror = () => resolve(false);
+        image.src = u;
+      }),
+    url,
+  );
 }
 
 test.describe('on-screen protractor', () => {
@@ -210,31 +217,32 @@ test.describe('camera tab', () => {
     await expect(page.getByTestId('frozen-still')).toBeVisible();
     await expect(page.getByText('已冻结', { exact: true })).toBeVisible();
     expect(await vibrations(page)).toEqual([HAPTIC.medium]);
-    await expect.poll(() => tempFiles(page)).toHaveLength(1);
+    const first = await shownStill(page);
+    expect(await stillReadable(page, first)).toBe(true);
     await shot(page, 'protractor-tab1-frozen');
 
     await button(page, '恢复实时画面').click();
     await expect(page.getByText('画面已恢复实时预览')).toBeVisible();
     await expect(preview).toBeVisible();
-    await expect.poll(() => tempFiles(page)).toEqual([]);
+    await expect.poll(() => stillReadable(page, first)).toBe(false);
 
     // Leaving the tab while frozen releases the camera and drops the still.
     await button(page, '冻结画面').click();
-    await expect(page.getByTestId('frozen-still')).toBeVisible();
+    const second = await shownStill(page);
     await tab(page, '屏幕测量').click();
     await expect.poll(() => liveTracks(page)).toBe(0);
-    await expect.poll(() => tempFiles(page)).toEqual([]);
+    await expect.poll(() => stillReadable(page, second)).toBe(false);
     await tab(page, '相机测量').click();
     await expect(preview).toBeVisible();
     await expect(page.getByText('实时AR')).toBeVisible();
 
     // Closing the page while frozen does the same.
     await button(page, '冻结画面').click();
-    await expect(page.getByTestId('frozen-still')).toBeVisible();
+    const third = await shownStill(page);
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page.getByRole('heading', { name: TITLE })).toHaveCount(0);
     await expect.poll(() => liveTracks(page)).toBe(0);
-    await expect.poll(() => tempFiles(page)).toEqual([]);
+    await expect.poll(() => stillReadable(page, third)).toBe(false);
   });
 
   test('permission withheld: 取消 returns to the screen tab', async ({ page }) => {

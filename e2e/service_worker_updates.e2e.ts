@@ -85,6 +85,44 @@ test('a new version that waits is offered, stays offered over reloads, and 立�
   await expect(offer(page)).toHaveCount(0);
 });
 
+test('the mandatory upgrade fetches the new version through the worker and reloads into it', async ({
+  page,
+  site,
+}) => {
+  await openControlled(page, site.origin);
+  await page.route('**/api/get-json-file*', (route) =>
+    route.fulfill({
+      json: { status: 0, version: '99', versionNote: '', pathUrl: 'https://dl.example.com/v.apk' },
+    }),
+  );
+  await page.reload();
+  const dialog = page.getByRole('dialog', { name: '发现新版本 (v99)' });
+  await expect(dialog).toBeVisible({ timeout: 15_000 });
+
+  // The server has no newer build yet: nothing to take over, and a retry is offered.
+  await dialog.getByRole('button', { name: '立即更新' }).click();
+  await expect(dialog.getByRole('button', { name: '下载失败，点击重试' })).toBeVisible();
+  await expect(page.getByText('下载失败，请检查网络后重试')).toBeVisible();
+  expect(await waitingWorker(page)).toBe(false);
+
+  site.deploy();
+  await page.evaluate(() => ((window as unknown as { before: boolean }).before = true));
+  await dialog.getByRole('button', { name: '下载失败，点击重试' }).click();
+  await page.waitForFunction(() => !(window as unknown as { before?: boolean }).before);
+  await expect(page.getByRole('dialog', { name: '发现新版本 (v99)' })).toBeVisible({
+    timeout: 15_000,
+  });
+  expect(await waitingWorker(page)).toBe(false);
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  expect(
+    await page.evaluate(async () => {
+      const r = await navigator.serviceWorker.getRegistration();
+      const sw = await fetch(r!.active!.scriptURL, { cache: 'no-store' }).then((x) => x.text());
+      return sw.includes('// next build');
+    }),
+  ).toBe(true);
+});
+
 test('offline with the HTTP cache emptied, the first screen still gets its fonts', async ({
   page,
   context,

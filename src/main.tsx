@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { createAppContext } from './app_context';
 import { readAppSettings, type Env } from './config/app_settings';
 import { APP_LABEL, CHANNEL_ID, CHANNEL_VALUE } from './config/build_constants';
-import { MyApp } from './my_app';
+import { App } from './my_app';
 import { createBrowserPlatform } from './platform/browser';
 import { browserFrames } from './platform/browser/browser_frames';
 import { BrowserHistory } from './platform/browser/browser_history';
@@ -49,11 +49,7 @@ async function main(): Promise<void> {
   // 3. The only wait of start-up.
   await SettingsService.init(ctx.prefs);
   // 4. System bars for the first page.
-  ctx.platform.systemChrome.setBarStyle({
-    navigationBarColor: 0xffffffff,
-    statusBarColor: 0x00000000,
-    iconBrightness: 'dark',
-  });
+  ctx.platform.systemChrome.setBarStyle({ themeColor: '#ffffff', colorScheme: 'light' });
   // 5. Channel lines.
   console.log('sp_ad=>channel_id=' + CHANNEL_ID);
   console.log('sp_ad=>channel_value=' + CHANNEL_VALUE);
@@ -68,7 +64,7 @@ async function main(): Promise<void> {
       beforePrivacyDialog: () => prepareSplashFonts(PRIVACY_DIALOG_FONTS),
     }),
   );
-  const app = <MyApp ctx={ctx} />;
+  const app = <App ctx={ctx} />;
   const root = createRoot(document.getElementById('root')!, { onCaughtError: logPageError });
   // The launch screen stays until the first render is done; rendering it as a transition lets
   // React hand the thread back to the browser every few milliseconds meanwhile.

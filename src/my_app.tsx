@@ -4,7 +4,7 @@ import { MessengerView } from './toolkit/messenger_view';
 import { NavigatorView } from './toolkit/navigator_view';
 
 /** The root application: the page stack with the message area above it. */
-export function MyApp({ ctx }: { ctx: AppContext }) {
+export function App({ ctx }: { ctx: AppContext }) {
   return (
     <AppContextView.Provider value={ctx}>
       <NavigatorView navigator={ctx.navigator} />

@@ -49,9 +49,8 @@ describe('MainPageState tabs', () => {
     const { state, platform } = setup(AdConfig.disabled('channel/kvshop'));
     state.init();
     expect(platform.systemChrome.styles.at(-1)).toEqual({
-      navigationBarColor: 0xff131224,
-      statusBarColor: 0,
-      iconBrightness: 'light',
+      themeColor: 'rgba(19,18,36,1)',
+      colorScheme: 'dark',
     });
   });
 });

@@ -1,6 +1,7 @@
 import type { AppContext } from '../app_context';
 import { PageLogic } from '../toolkit/page_session';
-import { AppColors } from '../utils/dark_theme';
+import type { SystemBarStyle } from '../platform/system_chrome';
+import { AppDarkTheme } from '../utils/dark_theme';
 import {
   packageAddress,
   type UpgradeAnnouncement,
@@ -9,10 +10,9 @@ import { isLocalVersionLower } from './version_compare';
 
 export const MAIN_TABS = [{ label: '首页' }, { label: '计算' }, { label: '设置' }] as const;
 
-export const MAIN_BAR_STYLE = {
-  navigationBarColor: AppColors.page,
-  statusBarColor: 0x00000000,
-  iconBrightness: 'light' as const,
+export const MAIN_BAR_STYLE: SystemBarStyle = {
+  themeColor: AppDarkTheme.pageBackground,
+  colorScheme: 'dark',
 };
 
 export interface MainUi {

@@ -7,36 +7,12 @@ export interface AdSlotRequest {
   weight: number;
 }
 
-/** What the app tells the ad network SDK it may collect on Android. */
-export interface AndroidPrivacy {
-  canReadAndroidId: boolean;
-  canUseLocation: boolean;
-  latitude: number;
-  longitude: number;
-  canUsePhoneState: boolean;
-  canUseWifiState: boolean;
-  canUseWriteExternal: boolean;
-  canReadInstalledPackages: boolean;
-  canRecordAudio: boolean;
-  limitPersonalAds: boolean;
-  programmaticRecommend: boolean;
-  customPrivacy: Record<string, string>;
-}
-
-export interface IosPrivacy {
-  limitPersonalAds: boolean;
-  limitProgrammaticAds: boolean;
-  forbiddenCaid: boolean;
-}
-
 /** A provider handed to the aggregation layer. */
 export interface AdProvider {
   alias: string;
   androidAppId: string;
   iosAppId: string;
   appName: string;
-  androidPrivacy: AndroidPrivacy;
-  iosPrivacy: IosPrivacy;
 }
 
 export interface RewardVideoCallbacks {

@@ -51,8 +51,11 @@ export interface CameraController {
   initialize(): Promise<void>;
   /** The live image, for the preview component to attach; undefined before init and after dispose. */
   readonly previewStream: MediaStream | undefined;
-  /** A still of the current frame in the temporary store; resolves its path. */
-  takePicture(): Promise<string>;
+  /**
+   * A JPEG still of the current frame. Rejects with the signal's reason once it is aborted, and
+   * with a CameraException when no frame can be had.
+   */
+  captureStill(signal?: AbortSignal): Promise<Blob>;
   /** 1 when the camera has no zoom. */
   getMinZoomLevel(): Promise<number>;
   /** 1 when the camera has no zoom. */

@@ -11,8 +11,6 @@ export interface HttpRequest {
   connectTimeoutMs?: number;
   /** Longest wait for the next part of the response body, in milliseconds. */
   receiveTimeoutMs?: number;
-  /** Most redirects followed before the request fails. */
-  maxRedirects?: number;
 }
 
 export interface HttpResponse {
@@ -29,11 +27,11 @@ export interface DownloadProgress {
 
 export interface Http {
   get(request: HttpRequest): Promise<HttpResponse>;
-  /** Downloads into the temporary store; resolves the stored path. */
-  download(
-    url: string,
-    path: string,
-    onProgress: (progress: DownloadProgress) => void,
-    signal?: AbortSignal,
-  ): Promise<string>;
+  /** Fetches the whole body; rejects on an HTTP error, a broken body or the signal's abort. */
+  download(url: string, options?: DownloadOptions): Promise<Blob>;
+}
+
+export interface DownloadOptions {
+  signal?: AbortSignal;
+  onProgress?: (progress: DownloadProgress) => void;
 }

@@ -1,17 +1,13 @@
-/** How a request to open a stored file ended. */
-export type OpenFileResultType =
-  'done' | 'fileNotFound' | 'noAppToOpen' | 'permissionDenied' | 'error';
-
-export interface OpenFileResult {
-  type: OpenFileResultType;
-  message: string;
-}
-
 export interface Launcher {
   /** Opens an address in an external application. Resolves false when nothing could open it. */
   openExternal(url: string): Promise<boolean>;
-  /** Hands a stored file to the system's default handler (for a package, its installer). */
-  openFile(path: string): Promise<OpenFileResult>;
+  /**
+   * Offers `file` to the user as a download saved under `name`; on Android the browser hands a
+   * finished package to the installer from its download notice.
+   */
+  offerFile(file: Blob, name: string): void;
+  /** Whether a downloaded installation package can be installed here (an Android phone). */
+  readonly installsPackages: boolean;
 }
 
 /**

@@ -1,6 +1,5 @@
 export interface PackageInfo {
   appName: string;
-  packageName: string;
   version: string;
   buildNumber: string;
 }

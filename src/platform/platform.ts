@@ -7,7 +7,6 @@ import type { ScreenBrightness } from './brightness';
 import type { Camera } from './camera';
 import type { Clipboard } from './clipboard';
 import type { DisplayMetrics } from './display_metrics';
-import type { TempFiles } from './files';
 import type { Fonts } from './fonts';
 import type { Geolocation } from './geolocation';
 import type { Haptics } from './haptics';
@@ -38,7 +37,6 @@ export interface Platform {
   haptics: Haptics;
   systemChrome: SystemChrome;
   http: Http;
-  files: TempFiles;
   permissions: Permissions;
   motionSensors: MotionSensors;
   camera: Camera;

@@ -1,10 +1,8 @@
 export interface SystemBarStyle {
-  /** 0xAARRGGBB of the navigation bar. */
-  navigationBarColor: number;
-  /** 0xAARRGGBB of the status bar (transparent allowed). */
-  statusBarColor: number;
-  /** Brightness of the icons drawn on the bars. */
-  iconBrightness: 'light' | 'dark';
+  /** The CSS colour the browser gives its bars (the page's theme colour). */
+  themeColor: string;
+  /** The scheme the bars' icons and the browser's own controls are drawn for. */
+  colorScheme: 'light' | 'dark';
 }
 
 export interface SystemChrome {

@@ -1,10 +1,10 @@
 import { CHANNEL_ID } from '../config/build_constants';
 import { AdConfig } from '../models/ad_config';
-import type { HttpUtil } from '../utils/http_util';
+import type { ConfigHttpClient } from './config_http_client';
 
 /** Fetches the advertising configuration; every failure ends in the default record. */
 export class AdConfigService {
-  constructor(private readonly http: HttpUtil) {}
+  constructor(private readonly http: ConfigHttpClient) {}
 
   async fetchConfig(): Promise<AdConfig> {
     try {

@@ -29,7 +29,6 @@ describe('AdService start', () => {
       androidAppId: '5001',
       iosAppId: '5001',
       appName: 'Vemora',
-      androidPrivacy: { canUseLocation: false, latitude: 0, longitude: 0 },
     });
     expect([t.ctx.ads.canShowSplashAd, t.ctx.ads.canShowFeedAd, t.ctx.ads.isRewardEnabled]).toEqual(
       [true, true, true],
@@ -51,7 +50,6 @@ describe('AdService start', () => {
       referrer: 'http://localhost',
       connectTimeoutMs: 15_000,
       receiveTimeoutMs: 15_000,
-      maxRedirects: 5,
     });
     expect(log.lines.some((l) => l.startsWith('sp_ad=>getInfo: {"status":1'))).toBe(true);
   });

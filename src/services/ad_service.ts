@@ -5,7 +5,7 @@ import type { AdSlotRequest } from '../platform/ads';
 import type { Platform } from '../platform/platform';
 import { ValueNotifier } from '../toolkit/change_notifier';
 import { Route, type AppNavigator } from '../toolkit/navigator';
-import { HttpUtil } from '../utils/http_util';
+import { ConfigHttpClient } from './config_http_client';
 import { KEY_GLOBAL_AD_COUNT, type SpUtils } from '../utils/sp_utils';
 import { AdConfigService } from './ad_config_service';
 import { csjProvider } from './csj_provider';
@@ -106,7 +106,9 @@ export class AdService {
   }
 
   private get configService(): AdConfigService {
-    this._configService ??= new AdConfigService(new HttpUtil(this.platform.http, this.settings));
+    this._configService ??= new AdConfigService(
+      new ConfigHttpClient(this.platform.http, this.settings),
+    );
     return this._configService;
   }
 

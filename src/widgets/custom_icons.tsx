@@ -1,25 +1,38 @@
 import { argb, AppColors } from '../utils/dark_theme';
 import { Volume2 } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { PainterCanvas } from '../toolkit/painter_canvas';
-import type { Painter } from '../toolkit/painter';
 import {
-  compassPainter,
-  cubePainter,
-  distancePainter,
-  flashlightPainter,
-  forcePainter,
-  levelPainter,
-  mirrorPainter,
-  protractorPainter,
-  rulerPainter,
-} from './custom_icons_painters';
+  compassShapes,
+  cubeShapes,
+  distanceShapes,
+  flashlightShapes,
+  forceShapes,
+  levelShapes,
+  mirrorShapes,
+  protractorShapes,
+  rulerShapes,
+  type IconShapes,
+} from './custom_icon_shapes';
 import './custom_icons.css';
 
-const ruler = rulerPainter();
-
-function drawn(painter: Painter, side: number): ReactNode {
-  return <PainterCanvas painter={painter} width={side} height={side} />;
+/** An outline icon `side` pixels square, stroked in the text colour (the accent). */
+function drawn(shapes: IconShapes, side: number, strokeWidth = 1.8): ReactNode {
+  return (
+    <svg
+      className="outline-icon"
+      width={side}
+      height={side}
+      viewBox={`0 0 ${side} ${side}`}
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={strokeWidth}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden
+    >
+      {shapes(side)}
+    </svg>
+  );
 }
 
 function textBox(text: string, color: string): ReactNode {
@@ -32,15 +45,15 @@ function textBox(text: string, color: string): ReactNode {
 
 /** The small drawn icons of the home list and the calculation hub. */
 export const CustomRulerIcons = {
-  distance: () => drawn(distancePainter, 20),
-  ruler: (side: number) => drawn(ruler, side),
-  protractor: () => drawn(protractorPainter, 20),
-  level: () => drawn(levelPainter, 18),
-  mirror: () => drawn(mirrorPainter, 20),
-  flashlight: () => drawn(flashlightPainter, 20),
-  compass: () => drawn(compassPainter, 20),
-  cube: () => drawn(cubePainter, 16),
-  force: () => drawn(forcePainter, 16),
+  distance: () => drawn(distanceShapes, 20),
+  ruler: (side: number) => drawn(rulerShapes, side),
+  protractor: () => drawn(protractorShapes, 20),
+  level: () => drawn(levelShapes, 18, 2),
+  mirror: () => drawn(mirrorShapes, 20),
+  flashlight: () => drawn(flashlightShapes, 20),
+  compass: () => drawn(compassShapes, 20),
+  cube: () => drawn(cubeShapes, 16),
+  force: () => drawn(forceShapes, 16),
   grid2x2: (): ReactNode => (
     <span className="icon-grid2x2" aria-hidden>
       <i />

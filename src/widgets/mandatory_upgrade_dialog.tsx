@@ -1,6 +1,6 @@
 import { useAppContext } from '../toolkit/app_context_view';
-import { Check, CircleFadingArrowUp, ExternalLink } from 'lucide-react';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { Check, CircleFadingArrowUp, Download, ExternalLink } from 'lucide-react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { AppNavigator } from '../toolkit/navigator';
 import { useNotifier, usePageState } from '../toolkit/use_notifier';
 import { DialogFrame } from './dialog_frame';
@@ -66,15 +66,16 @@ function ReleaseNotes({ text }: { text: string }) {
 }
 
 function UpgradeFooter({ state }: { state: MandatoryUpgradeDialogState }) {
-  const start = () => void state.startDownload();
-  switch (state.footer) {
+  const flow = state.flow;
+  const retry = () => void state.retry();
+  switch (flow.kind) {
     case 'downloading':
       return (
         <footer className="upgrade-footer">
           <div className="upgrade-progress-row">
             <span>正在全力下载中...</span>
             <span className="upgrade-sizes">
-              {state.receivedText} / {state.totalText}
+              {flow.receivedText} / {flow.totalText}
             </span>
           </div>
           <div
@@ -82,17 +83,17 @@ function UpgradeFooter({ state }: { state: MandatoryUpgradeDialogState }) {
             role="progressbar"
             aria-valuemin={0}
             aria-valuemax={100}
-            aria-valuenow={Math.round(state.progress * 100)}
+            aria-valuenow={Math.round(flow.progress * 100)}
           >
-            <div className="upgrade-bar-fill" style={{ width: `${state.progress * 100}%` }} />
-            <span className="upgrade-bar-text">{state.percentText}</span>
+            <div className="upgrade-bar-fill" style={{ width: `${flow.progress * 100}%` }} />
+            <span className="upgrade-bar-text">{Math.round(flow.progress * 100) + '%'}</span>
           </div>
         </footer>
       );
     case 'done':
       return (
         <footer className="upgrade-footer">
-          <button type="button" className="upgrade-button upgrade-button-done" onClick={start}>
+          <button type="button" className="upgrade-button upgrade-button-done" onClick={retry}>
             <Check size={20} strokeWidth={2.6} aria-hidden />
             下载完成，立即安装
           </button>
@@ -101,28 +102,46 @@ function UpgradeFooter({ state }: { state: MandatoryUpgradeDialogState }) {
     case 'failed':
       return (
         <footer className="upgrade-footer">
-          <button type="button" className="upgrade-button" onClick={start}>
+          <button type="button" className="upgrade-button" onClick={retry}>
             下载失败，点击重试
           </button>
-          <button
-            type="button"
-            className="upgrade-browser-button"
-            onClick={() => void state.downloadInBrowser()}
-          >
-            <ExternalLink size={16} aria-hidden />
-            在浏览器中下载
-          </button>
+          {flow.target === 'package' ? (
+            <SecondaryButton onClick={() => void state.downloadInBrowser()}>
+              <ExternalLink size={16} aria-hidden />
+              在浏览器中下载
+            </SecondaryButton>
+          ) : (
+            state.offersPackage && <PackageButton state={state} />
+          )}
         </footer>
       );
     default:
       return (
         <footer className="upgrade-footer">
-          <button type="button" className="upgrade-button" onClick={start}>
-            立即下载
+          <button type="button" className="upgrade-button" onClick={() => void state.update()}>
+            立即更新
           </button>
+          {state.offersPackage && <PackageButton state={state} />}
         </footer>
       );
   }
+}
+
+function PackageButton({ state }: { state: MandatoryUpgradeDialogState }) {
+  return (
+    <SecondaryButton onClick={() => void state.downloadPackage()}>
+      <Download size={16} aria-hidden />
+      下载安装包
+    </SecondaryButton>
+  );
+}
+
+function SecondaryButton({ onClick, children }: { onClick: () => void; children: ReactNode }) {
+  return (
+    <button type="button" className="upgrade-browser-button" onClick={onClick}>
+      {children}
+    </button>
+  );
 }
 
 /** Opens the upgrade dialog: neither a tap beside it nor the back action closes it. */

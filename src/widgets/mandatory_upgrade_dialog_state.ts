@@ -15,7 +15,22 @@ export interface UpgradeAnnouncement {
 export const DEFAULT_UPGRADE_NOTES =
   '· 优化系统性能及使用体验；\n· 修复已知的一些小问题，提升稳定性。';
 
-export type UpgradeFooter = 'downloading' | 'done' | 'failed' | 'idle';
+/** What the upgrade is fetching: the app's own new version, or the Android package. */
+export type UpgradeTarget = 'app' | 'package';
+
+/** The upgrade flow, one state at a time. */
+export type UpgradeFlow =
+  | { kind: 'idle' }
+  | {
+      kind: 'downloading';
+      target: UpgradeTarget;
+      /** The fraction downloaded, 0–1. */
+      progress: number;
+      receivedText: string;
+      totalText: string;
+    }
+  | { kind: 'done'; target: UpgradeTarget }
+  | { kind: 'failed'; target: UpgradeTarget };
 
 const MB = 1_048_576;
 
@@ -43,39 +58,37 @@ export function formatBytes(bytes: number): string {
 }
 
 /**
- * The package's name in the temporary directory. The announced version comes from a server, so
- * it is reduced to letters, digits, "_", "-" and single dots, and shortened: it can never add a
- * folder ("/") or climb out of the directory ("..").
+ * The package's file name. The announced version comes from a server, so it is reduced to
+ * letters, digits, "_", "-" and single dots, and shortened: the name can never name a folder.
  */
 export function updateFileName(version: string): string {
   const safe = version
     .replace(/[^0-9A-Za-z._-]/g, '_')
     .replace(/\.{2,}/g, '.')
     .slice(0, 64);
-  return '/app_update_' + safe + '.apk';
+  return 'app_update_' + safe + '.apk';
 }
 
 /**
- * The mandatory upgrade: downloads the announced package into the temporary directory with
- * progress, then hands it to the system (the installer, or the browser's downloads), falling
- * back to opening the address in the browser. A download still running when the dialog goes is
- * cancelled.
+ * The mandatory upgrade. "立即更新" has the app's offline worker fetch the new version and then
+ * reloads into it; on an Android phone the announced package can be downloaded instead and is
+ * then offered to the browser, whose download notice hands it to the installer, with opening
+ * the address in the browser as the way out. Whatever runs when the dialog goes is cancelled.
  */
 export class MandatoryUpgradeDialogState extends PageLogic {
-  private _cancelToken: AbortController | undefined;
-  private _progress = 0;
-  private _receivedText = '';
-  private _totalText = '';
-  private _isDownloading = false;
-  private _isFailed = false;
-  private _isDone = false;
+  private running: AbortController | undefined;
+  #flow: UpgradeFlow = { kind: 'idle' };
 
   constructor(
     private readonly ctx: AppContext,
     readonly announcement: UpgradeAnnouncement,
   ) {
     super();
-    this.session.onEnd(() => this._cancelToken?.abort());
+    this.session.onEnd(() => this.running?.abort());
+  }
+
+  get flow(): UpgradeFlow {
+    return this.#flow;
   }
 
   get title(): string {
@@ -86,70 +99,72 @@ export class MandatoryUpgradeDialogState extends PageLogic {
     return this.announcement.versionNote || DEFAULT_UPGRADE_NOTES;
   }
 
-  get footer(): UpgradeFooter {
-    if (this._isDownloading) return 'downloading';
-    if (this._isDone) return 'done';
-    return this._isFailed ? 'failed' : 'idle';
+  /** Whether the package can be had here: an announced address, on a phone that installs it. */
+  get offersPackage(): boolean {
+    return (
+      this.ctx.platform.launcher.installsPackages &&
+      packageAddress(this.announcement.pathUrl) !== undefined
+    );
   }
 
-  /** The fraction downloaded, 0–1. */
-  get progress(): number {
-    return Math.min(1, Math.max(0, this._progress));
+  private setFlow(flow: UpgradeFlow): void {
+    this.setState(() => (this.#flow = flow));
   }
 
-  get percentText(): string {
-    return Math.round(this.progress * 100) + '%';
+  /** Starts what failed (or finished) again. */
+  retry(): Promise<void> {
+    const flow = this.#flow;
+    return flow.kind !== 'idle' && flow.target === 'package'
+      ? this.downloadPackage()
+      : this.update();
   }
 
-  get receivedText(): string {
-    return this._receivedText;
+  /** Fetches the app's new version through its offline worker, then reloads into it. */
+  async update(): Promise<void> {
+    if (this.#flow.kind === 'downloading') return;
+    const token = this.begin('app');
+    let ready: boolean;
+    try {
+      ready = await this.session.run(this.ctx.platform.updates.fetchNewVersion(token.signal));
+      if (!ready) throw new Error('the server has no newer version');
+    } catch (e) {
+      if (token.signal.aborted) return;
+      console.log('Update error:', e);
+      this.fail('app');
+      return;
+    }
+    this.setFlow({ kind: 'done', target: 'app' });
+    this.ctx.platform.updates.applyUpdate();
   }
 
-  get totalText(): string {
-    return this._totalText;
-  }
-
-  /** Downloads the package anew (deleting an earlier copy) and then hands it over. */
-  async startDownload(): Promise<void> {
-    if (this._isDownloading) return;
+  /** Downloads the package anew and offers it to the browser. */
+  async downloadPackage(): Promise<void> {
+    if (this.#flow.kind === 'downloading') return;
     const url = packageAddress(this.announcement.pathUrl);
     if (!url) {
       this.ctx.messenger.showToast('下载链接无效');
       return;
     }
-    this.setState(() => {
-      this._isDownloading = true;
-      this._isFailed = false;
-      this._isDone = false;
-      this._progress = 0;
-      this._receivedText = '0.0 MB';
-      this._totalText = '0.0 MB';
-    });
-    const token = new AbortController();
-    this._cancelToken = token;
+    const token = this.begin('package');
     const stall = new StallWatch(token);
-    const { files, http } = this.ctx.platform;
-    let path: string;
+    let file: Blob;
     try {
-      path =
-        (await this.session.run(files.directory())) + updateFileName(this.announcement.version);
-      if (await this.session.run(files.exists(path))) await this.session.run(files.delete(path));
       stall.arm();
-      await http.download(
-        url,
-        path,
-        ({ received, total }) => {
+      file = await this.ctx.platform.http.download(url, {
+        signal: token.signal,
+        onProgress: ({ received, total }) => {
           if (token.signal.aborted) return;
           stall.arm();
           if (total <= 0) return;
-          this.setState(() => {
-            this._progress = received / total;
-            this._receivedText = formatBytes(received);
-            this._totalText = formatBytes(total);
+          this.setFlow({
+            kind: 'downloading',
+            target: 'package',
+            progress: Math.min(1, Math.max(0, received / total)),
+            receivedText: formatBytes(received),
+            totalText: formatBytes(total),
           });
         },
-        token.signal,
-      );
+      });
     } catch (e) {
       if (token.signal.aborted && !stall.fired) {
         console.log('Download cancelled');
@@ -158,35 +173,42 @@ export class MandatoryUpgradeDialogState extends PageLogic {
       console.log('Download error:', stall.fired ? stall.error : e);
       // A download the stall had given up on, ending after the dialog went.
       if (!this.session.isOpen) return;
-      this.setState(() => {
-        this._isDownloading = false;
-        this._isFailed = true;
-      });
-      this.ctx.messenger.showToast('下载失败，请检查网络后重试');
+      this.fail('package');
       return;
     } finally {
       stall.stop();
     }
     if (token.signal.aborted) return;
-    this.setState(() => {
-      this._isDownloading = false;
-      this._isDone = true;
-      this._progress = 1;
-    });
-    await this._installApk(path);
+    this.setFlow({ kind: 'done', target: 'package' });
+    this.installPackage(file);
   }
 
-  private async _installApk(path: string): Promise<void> {
+  private begin(target: UpgradeTarget): AbortController {
+    this.setFlow({
+      kind: 'downloading',
+      target,
+      progress: 0,
+      receivedText: '0.0 MB',
+      totalText: '0.0 MB',
+    });
+    const token = new AbortController();
+    this.running = token;
+    return token;
+  }
+
+  private fail(target: UpgradeTarget): void {
+    this.setFlow({ kind: 'failed', target });
+    this.ctx.messenger.showToast('下载失败，请检查网络后重试');
+  }
+
+  private installPackage(file: Blob): void {
     try {
-      const result = await this.ctx.platform.launcher.openFile(path);
-      if (result.type === 'done') return;
-      console.log('OpenFile result: ' + result.type + ' - ' + result.message);
-      this.ctx.messenger.showToast('调起安装失败，请手动在文件管理器中安装');
+      this.ctx.platform.launcher.offerFile(file, updateFileName(this.announcement.version));
     } catch (e) {
       console.log('OpenFile exception:', e);
       this.ctx.messenger.showToast('安装异常，正在为您打开浏览器下载');
+      void this.downloadInBrowser();
     }
-    await this.downloadInBrowser();
   }
 
   /**

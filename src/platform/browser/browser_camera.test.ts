@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CameraException } from '../camera';
-import { MemoryTempFiles } from './memory_temp_files';
 import { cameraErrorOf, createBrowserCamera, lensDirectionOf } from './browser_camera';
 
 class FakeTrack {
@@ -95,7 +94,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-const camera = () => createBrowserCamera(new MemoryTempFiles());
+const camera = () => createBrowserCamera();
 
 describe('listing', () => {
   it('gives each video input with its lens', async () => {
@@ -374,7 +373,7 @@ describe('controller', () => {
 
   it('refuses pictures and zoom before it runs', async () => {
     const c = camera().createController(back, 'high');
-    await expect(c.takePicture()).rejects.toMatchObject({ code: 'notInitialized' });
+    await expect(c.captureStill()).rejects.toMatchObject({ code: 'notInitialized' });
     await expect(c.getMaxZoomLevel()).rejects.toMatchObject({ code: 'notInitialized' });
   });
 });

@@ -8,7 +8,6 @@ import {
   type ResolutionPreset,
   type Size,
 } from '../camera';
-import type { TempFiles } from '../files';
 import { stopStream } from './live_tracks';
 
 /** What each preset asks the camera for, in landscape terms. */
@@ -141,12 +140,10 @@ class BrowserCameraController implements CameraController {
   private size: Size = { width: 0, height: 0 };
   private frameVideo: Promise<HTMLVideoElement> | undefined;
   private videoElement: HTMLVideoElement | undefined;
-  private stills = 0;
 
   constructor(
     readonly description: CameraDescription,
     private readonly preset: ResolutionPreset,
-    private readonly files: TempFiles,
   ) {}
 
   get isInitialized(): boolean {
@@ -323,9 +320,11 @@ class BrowserCameraController implements CameraController {
     await this.track().applyConstraints(constraint);
   }
 
-  async takePicture(): Promise<string> {
+  async captureStill(signal?: AbortSignal): Promise<Blob> {
+    signal?.throwIfAborted();
     this.track();
     const video = await this.frameSource();
+    signal?.throwIfAborted();
     const w = video.videoWidth;
     const h = video.videoHeight;
     if (!w || !h) throw new CameraException('captureFailed', 'No frame to capture');
@@ -340,9 +339,8 @@ class BrowserCameraController implements CameraController {
     );
     if (!blob) throw new CameraException('captureFailed', 'Could not encode the still');
     if (this.disposed) throw new CameraException('cameraDisposed', 'Controller was disposed');
-    const path = `${await this.files.directory()}/camera_still_${Date.now()}_${++this.stills}.jpg`;
-    await this.files.write(path, blob);
-    return path;
+    signal?.throwIfAborted();
+    return blob;
   }
 
   /** A detached, muted video playing the stream, from which stills are drawn. */
@@ -379,8 +377,8 @@ class BrowserCameraController implements CameraController {
   }
 }
 
-/** The browser's cameras through getUserMedia; stills go to the temporary store. */
-export function createBrowserCamera(files: TempFiles): Camera {
+/** The browser's cameras through getUserMedia. */
+export function createBrowserCamera(): Camera {
   return {
     async availableCameras(): Promise<CameraDescription[]> {
       const devices = media();
@@ -403,7 +401,7 @@ export function createBrowserCamera(files: TempFiles): Camera {
     },
 
     createController(camera: CameraDescription, preset: ResolutionPreset): CameraController {
-      return new BrowserCameraController(camera, preset, files);
+      return new BrowserCameraController(camera, preset);
     },
   };
 }

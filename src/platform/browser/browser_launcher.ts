@@ -1,7 +1,6 @@
-import type { TempFiles } from '../files';
-import { webAddress, type Launcher, type OpenFileResult } from '../launcher';
+import { webAddress, type Launcher } from '../launcher';
 
-/** Types the browser should announce for stored files, by extension. */
+/** Types the browser should announce for offered files, by extension. */
 const TYPES: Record<string, string> = {
   apk: 'application/vnd.android.package-archive',
 };
@@ -9,7 +8,7 @@ const TYPES: Record<string, string> = {
 const OFFER_MS = 60_000;
 
 export class BrowserLauncher implements Launcher {
-  constructor(private readonly files: TempFiles) {}
+  readonly installsPackages = isAndroid();
 
   /**
    * Opens the address in a new browsing context. A blocked popup answers no window, and so
@@ -29,18 +28,11 @@ export class BrowserLauncher implements Launcher {
     return true;
   }
 
-  /**
-   * A page cannot start a package installer, so the file is offered to the browser as a
-   * download under its own name; on a phone the browser hands a finished package to the
-   * installer from its download notice.
-   */
-  async openFile(path: string): Promise<OpenFileResult> {
-    const stored = await this.files.read(path);
-    if (!stored) return { type: 'fileNotFound', message: `No file at ${path}` };
-    const name = path.slice(path.lastIndexOf('/') + 1);
+  /** A page cannot start a package installer: the file goes to the browser's downloads. */
+  offerFile(file: Blob, name: string): void {
     const ext = name.includes('.') ? name.slice(name.lastIndexOf('.') + 1).toLowerCase() : '';
-    const type = TYPES[ext] ?? (stored.type || 'application/octet-stream');
-    const url = URL.createObjectURL(new Blob([stored], { type }));
+    const type = TYPES[ext] ?? (file.type || 'application/octet-stream');
+    const url = URL.createObjectURL(file.type === type ? file : new Blob([file], { type }));
     const link = document.createElement('a');
     link.href = url;
     link.download = name;
@@ -53,6 +45,10 @@ export class BrowserLauncher implements Launcher {
       link.remove();
       window.setTimeout(() => URL.revokeObjectURL(url), OFFER_MS);
     }
-    return { type: 'done', message: 'Offered as a download' };
   }
+}
+
+/** Android browsers, the reduced user agent included, name the system ("Linux; Android 10; K"). */
+function isAndroid(): boolean {
+  return /\bAndroid\b/.test(navigator.userAgent);
 }

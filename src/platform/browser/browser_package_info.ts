@@ -5,7 +5,6 @@ export class BrowserPackageInfo implements PackageInfoSource {
   async read(): Promise<PackageInfo> {
     return {
       appName: APP_LABEL,
-      packageName: 'app.vemora',
       version: __APP_VERSION__,
       buildNumber: __APP_BUILD_NUMBER__,
     };

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryTempFiles } from './memory_temp_files';
 import { FetchHttp } from './fetch_http';
 import type { DownloadProgress } from '../http';
 
@@ -49,7 +48,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const http = () => new FetchHttp(new MemoryTempFiles());
+const http = () => new FetchHttp();
 const LIMITS = { connectTimeoutMs: 15_000, receiveTimeoutMs: 15_000 };
 
 describe('FetchHttp.get', () => {
@@ -120,7 +119,7 @@ describe('FetchHttp.get', () => {
     await http().get({ url: '/api/x', query: { channel_id: 'channel/kv13901' }, referrer });
     const [url, init] = fetchMock.mock.calls[0] as [URL, RequestInit];
     expect(url.href).toBe('http://localhost:4173/api/x?channel_id=channel%2Fkv13901');
-    expect(init).toMatchObject({ ...expected, redirect: 'follow' });
+    expect(init).toMatchObject(expected);
     if (!('referrer' in expected)) expect(init.referrer).toBeUndefined();
   });
 });
@@ -139,12 +138,10 @@ function streamed(chunks: number[], headers: Record<string, string>, hold = fals
 function setupDownload(respond: (url: string, init?: RequestInit) => Promise<Response>) {
   const fetchMock = vi.fn(respond);
   vi.stubGlobal('fetch', fetchMock);
-  const files = new MemoryTempFiles();
   const progress: DownloadProgress[] = [];
-  const http = new FetchHttp(files);
   const run = (url = 'https://example.com/app.apk', signal?: AbortSignal) =>
-    http.download(url, '/tmp/app_update_2.apk', (p) => progress.push(p), signal);
-  return { fetchMock, files, progress, run };
+    new FetchHttp().download(url, { signal, onProgress: (p) => progress.push(p) });
+  return { fetchMock, progress, run };
 }
 
 describe('FetchHttp.download', () => {
@@ -153,21 +150,21 @@ describe('FetchHttp.download', () => {
     ['no declared length', {}, -1],
     ['a length of a compressed body', { 'content-length': '12', 'content-encoding': 'gzip' }, -1],
     ['a length that is not a number', { 'content-length': 'lots' }, -1],
-  ])('reports every chunk with %s and stores the whole body', async (_, headers, total) => {
+  ])('reports every chunk with %s and resolves the whole body', async (_, headers, total) => {
     const t = setupDownload(async () => streamed([10, 10, 10], headers));
-    await expect(t.run()).resolves.toBe('/tmp/app_update_2.apk');
+    const file = await t.run();
     expect(t.progress).toEqual([
       { received: 10, total },
       { received: 20, total },
       { received: 30, total },
     ]);
-    expect((await t.files.read('/tmp/app_update_2.apk'))?.size).toBe(30);
+    expect(file.size).toBe(30);
+    expect(new Uint8Array(await file.arrayBuffer()).every((b) => b === 7)).toBe(true);
   });
 
-  it('fails on a status outside 2xx and stores nothing', async () => {
+  it('fails on a status outside 2xx', async () => {
     const t = setupDownload(async () => new Response('gone', { status: 404 }));
     await expect(t.run()).rejects.toThrow('HTTP 404');
-    expect(await t.files.exists('/tmp/app_update_2.apk')).toBe(false);
   });
 
   it.each(['javascript:alert(1)', 'data:application/octet-stream,abc', 'file:///sdcard/a.apk'])(
@@ -179,7 +176,7 @@ describe('FetchHttp.download', () => {
     },
   );
 
-  it('fails when the body breaks off and stores nothing', async () => {
+  it('fails when the body breaks off', async () => {
     const t = setupDownload(async () => {
       let sent = false;
       const body = new ReadableStream<Uint8Array>({
@@ -193,19 +190,15 @@ describe('FetchHttp.download', () => {
     });
     await expect(t.run()).rejects.toThrow('network error');
     expect(t.progress).toEqual([{ received: 10, total: 100 }]);
-    expect(await t.files.exists('/tmp/app_update_2.apk')).toBe(false);
   });
 
-  it('stores nothing when cancelled as the last chunk arrives', async () => {
+  it('resolves nothing when cancelled as the last chunk arrives', async () => {
     const controller = new AbortController();
-    const t = setupDownload(async () => streamed([10, 10], {}));
-    const running = new FetchHttp(t.files).download(
-      'https://example.com/app.apk',
-      '/tmp/app_update_2.apk',
-      (p) => p.received === 20 && controller.abort(),
-      controller.signal,
-    );
+    setupDownload(async () => streamed([10, 10], {}));
+    const running = new FetchHttp().download('https://example.com/app.apk', {
+      signal: controller.signal,
+      onProgress: (p) => void (p.received === 20 && controller.abort()),
+    });
     await expect(running).rejects.toMatchObject({ name: 'AbortError' });
-    expect(await t.files.exists('/tmp/app_update_2.apk')).toBe(false);
   });
 });

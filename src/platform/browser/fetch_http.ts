@@ -1,10 +1,7 @@
-import type { DownloadProgress, Http, HttpRequest, HttpResponse } from '../http';
-import type { TempFiles } from '../files';
+import type { DownloadOptions, Http, HttpRequest, HttpResponse } from '../http';
 import { webAddress } from '../launcher';
 
 export class FetchHttp implements Http {
-  constructor(private readonly files: TempFiles) {}
-
   async get(request: HttpRequest): Promise<HttpResponse> {
     const url = new URL(request.url, window.location.href);
     if (url.protocol !== 'http:' && url.protocol !== 'https:') {
@@ -23,11 +20,9 @@ export class FetchHttp implements Http {
     };
     arm(request.connectTimeoutMs, 'connect');
     try {
-      // The browser counts redirects itself (up to its own limit) and does not show the hops.
       const res = await fetch(url, {
         method: 'GET',
         headers: request.headers,
-        redirect: request.maxRedirects === 0 ? 'error' : 'follow',
         signal: controller.signal,
         ...referrerOf(request.referrer),
       });
@@ -49,19 +44,14 @@ export class FetchHttp implements Http {
   }
 
   /**
-   * Streams `url` into the temporary store at `path`, reporting the bytes received and the
-   * total (-1 when the server does not say, or says it only for a compressed body). Only http
-   * and https addresses are fetched. Nothing is stored unless the whole body arrived.
+   * Streams `url` into a Blob, reporting the bytes received and the total (-1 when the server
+   * does not say, or says it only for a compressed body). Only http and https addresses are
+   * fetched. The Blob is only made once the whole body has arrived.
    */
-  async download(
-    url: string,
-    path: string,
-    onProgress: (progress: DownloadProgress) => void,
-    signal?: AbortSignal,
-  ): Promise<string> {
+  async download(url: string, { signal, onProgress }: DownloadOptions = {}): Promise<Blob> {
     const address = webAddress(url);
     if (!address) throw new Error(`Refused download address: ${url.slice(0, 100)}`);
-    const res = await fetch(address, { signal, redirect: 'follow' });
+    const res = await fetch(address, { signal });
     if (!res.ok || !res.body) throw new Error(`HTTP ${res.status}`);
     const total = declaredLength(res.headers);
     const reader = res.body.getReader();
@@ -72,11 +62,10 @@ export class FetchHttp implements Http {
       if (done) break;
       chunks.push(value);
       received += value.length;
-      onProgress({ received, total });
+      onProgress?.({ received, total });
     }
     signal?.throwIfAborted();
-    await this.files.write(path, new Blob(chunks as BlobPart[]));
-    return path;
+    return new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? '' });
   }
 }
 

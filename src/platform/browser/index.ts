@@ -9,7 +9,6 @@ import { BrowserPackageInfo } from './browser_package_info';
 import { BrowserSystemChrome } from './browser_system_chrome';
 import { FetchHttp } from './fetch_http';
 import { LocalStoragePreferences } from './local_storage_preferences';
-import { createBrowserTempFiles } from './browser_temp_files';
 import { createBrowserMotionSensors } from './browser_motion_sensors';
 import { createBrowserCamera } from './browser_camera';
 import { createBrowserPermissions, type SettingsGuide } from './browser_permissions';
@@ -37,22 +36,20 @@ export function createBrowserPlatform(
   settingsGuide?: SettingsGuide,
   updates: BrowserAppUpdates = new BrowserAppUpdates(),
 ): Platform {
-  const files = createBrowserTempFiles();
   return {
     preferences: new LocalStoragePreferences(),
     packageInfo: new BrowserPackageInfo(),
     lifecycle: new BrowserLifecycle(),
     finisher: new BrowserFinisher(),
     clipboard: new BrowserClipboard(),
-    launcher: new BrowserLauncher(files),
+    launcher: new BrowserLauncher(),
     analytics: new RecordingAnalytics(),
     haptics: new BrowserHaptics(),
     systemChrome: new BrowserSystemChrome(),
-    http: new FetchHttp(files),
-    files,
+    http: new FetchHttp(),
     permissions: createBrowserPermissions(settingsGuide),
     motionSensors: createBrowserMotionSensors(),
-    camera: createBrowserCamera(files),
+    camera: createBrowserCamera(),
     microphone: createBrowserMicrophone(),
     torch: new BrowserTorch(),
     brightness: new BrowserBrightness(),

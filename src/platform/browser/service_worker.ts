@@ -75,6 +75,17 @@ export class BrowserAppUpdates implements AppUpdates {
     return { cancel: () => void (live = false) };
   }
 
+  async fetchNewVersion(signal?: AbortSignal): Promise<boolean> {
+    signal?.throwIfAborted();
+    const r = await currentRegistration();
+    if (!r) return true;
+    await r.update();
+    signal?.throwIfAborted();
+    const installing = r.installing;
+    if (installing) await installed(installing, signal);
+    return r.waiting !== null;
+  }
+
   applyUpdate(): void {
     void currentRegistration().then((r) => {
       if (r?.waiting) this.activate(r.waiting);
@@ -88,6 +99,29 @@ export class BrowserAppUpdates implements AppUpdates {
     });
     waiting.postMessage({ type: 'SKIP_WAITING' });
   }
+}
+
+/** Waits until `worker` has installed; rejects when it fails to (it turns redundant). */
+function installed(worker: ServiceWorker, signal?: AbortSignal): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const check = () => {
+      if (worker.state === 'installing') return;
+      stop();
+      if (worker.state === 'redundant') reject(new Error('the new version failed to install'));
+      else resolve();
+    };
+    const abort = () => {
+      stop();
+      reject(signal?.reason);
+    };
+    const stop = () => {
+      worker.removeEventListener('statechange', check);
+      signal?.removeEventListener('abort', abort);
+    };
+    worker.addEventListener('statechange', check);
+    signal?.addEventListener('abort', abort);
+    check();
+  });
 }
 
 /**

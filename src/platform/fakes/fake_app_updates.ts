@@ -17,6 +17,14 @@ export class FakeAppUpdates implements AppUpdates {
     this.listeners.add(listener);
     return { cancel: () => void this.listeners.delete(listener) };
   }
+  /** What `fetchNewVersion` answers; the test may hold it open. */
+  fetchResult: () => Promise<boolean> = async () => true;
+  fetches = 0;
+  async fetchNewVersion(signal?: AbortSignal): Promise<boolean> {
+    this.fetches++;
+    signal?.throwIfAborted();
+    return this.fetchResult();
+  }
   applyUpdate(): void {
     this.applied++;
   }

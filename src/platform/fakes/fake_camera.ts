@@ -6,7 +6,6 @@ import {
   type ResolutionPreset,
   type Size,
 } from '../camera';
-import type { TempFiles } from '../files';
 
 export const BACK_CAMERA: CameraDescription = { id: 'back0', name: 'Back', lensDirection: 'back' };
 export const FRONT_CAMERA: CameraDescription = {
@@ -28,7 +27,8 @@ export class FakeCameraController implements CameraController {
   zoom = 1;
   previewSize: Size = { width: 640, height: 480 };
   private held: Deferred | undefined;
-  private stills = 0;
+  /** Every still handed out, in order. */
+  readonly stills: Blob[] = [];
 
   constructor(
     readonly description: CameraDescription,
@@ -68,13 +68,12 @@ export class FakeCameraController implements CameraController {
     return this.held !== undefined;
   }
 
-  async takePicture(): Promise<string> {
+  async captureStill(signal?: AbortSignal): Promise<Blob> {
+    signal?.throwIfAborted();
     if (!this.isRunning) throw new CameraException('notInitialized', 'Camera is not running');
-    const files = this.owner.files;
-    if (!files) throw new CameraException('captureFailed', 'No temporary store');
-    const path = `${await files.directory()}/camera_still_${++this.stills}.jpg`;
-    await files.write(path, new Blob(['still'], { type: 'image/jpeg' }));
-    return path;
+    const still = new Blob([`still ${this.stills.length + 1}`], { type: 'image/jpeg' });
+    this.stills.push(still);
+    return still;
   }
 
   async getMinZoomLevel(): Promise<number> {
@@ -109,8 +108,6 @@ export class FakeCamera implements Camera {
   holdInit = false;
   zoomRange = { min: 1, max: 1 };
   readonly controllers: FakeCameraController[] = [];
-
-  constructor(readonly files?: TempFiles) {}
 
   async availableCameras(): Promise<CameraDescription[]> {
     if (this.listError) throw this.listError;

@@ -14,7 +14,6 @@ import type { AppLifecycleState } from '../lifecycle';
 import type { PackageInfo } from '../package_info';
 import type { Platform } from '../platform';
 import type { SystemBarStyle } from '../system_chrome';
-import { MemoryTempFiles } from '../browser/memory_temp_files';
 import {
   fixedBrightness,
   noCamera,
@@ -59,7 +58,6 @@ export class FakeLifecycle {
 export class FakePackageInfo {
   info: PackageInfo = {
     appName: 'Vemora',
-    packageName: 'app.vemora',
     version: '1.0.0',
     buildNumber: '1',
   };
@@ -81,7 +79,7 @@ export class FakeHttp {
     this.requests.push(request);
     return this.respond(request);
   }
-  async download(): Promise<string> {
+  async download(): Promise<Blob> {
     throw new Error('offline');
   }
 }
@@ -144,14 +142,17 @@ export interface FakePlatform extends Platform {
   sharing: FakeSharing;
   finisher: { finish(): void; finished: number; restart(): void; restarted: number };
   clipboard: { setText(t: string): Promise<boolean>; texts: string[] };
-  launcher: Platform['launcher'] & { opened: string[] };
+  launcher: Platform['launcher'] & {
+    opened: string[];
+    offered: Array<{ file: Blob; name: string }>;
+    installsPackages: boolean;
+  };
   analytics: Platform['analytics'] & { calls: unknown[][] };
   systemChrome: Platform['systemChrome'] & { label?: string; styles: SystemBarStyle[] };
 }
 
 /** A platform of fakes. Pass overrides for device fakes. */
 export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
-  const files = new MemoryTempFiles();
   const fake: FakePlatform = {
     preferences: new FakePreferences(),
     packageInfo: new FakePackageInfo(),
@@ -179,9 +180,10 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
         this.opened.push(url);
         return true;
       },
-      async openFile(path: string) {
-        this.opened.push(path);
-        return { type: 'done' as const, message: '' };
+      offered: [],
+      installsPackages: true,
+      offerFile(file: Blob, name: string) {
+        this.offered.push({ file, name });
       },
     },
     analytics: {
@@ -201,7 +203,6 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
       },
     },
     http: new FakeHttp(),
-    files,
     permissions: noPermissions,
     motionSensors: noMotionSensors,
     camera: noCamera,

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryTempFiles } from '../../../platform/browser/memory_temp_files';
 import { FakeCamera } from '../../../platform/fakes/fake_camera';
 import { createTestContext, type TestContext } from '../../../testing/test_context';
 import { FakeMotionSensors } from '../../../platform/fakes/fake_motion_sensors';
@@ -22,12 +21,10 @@ interface Rig extends TestContext {
 function rig(status: PermissionStatus): Rig {
   const permissions = new FakePermissions();
   permissions.statuses.camera = status;
-  const files = new MemoryTempFiles();
-  const camera = new FakeCamera(files);
+  const camera = new FakeCamera();
   const t = createTestContext({
     permissions,
     camera,
-    files,
     motionSensors: new FakeMotionSensors(),
   });
   t.ctx.navigator.setRoot(new Route(() => null, { name: 'home' }));
@@ -56,7 +53,7 @@ const TOOLS: [string, (r: Rig) => Promise<Opened>][] = [
       return {
         dispose: () => s.dispose(),
         freeze: () => s.freeze(),
-        frozen: () => s.frozenImageUrl !== undefined,
+        frozen: () => s.frozenImage !== undefined,
       };
     },
   ],

@@ -9,7 +9,7 @@ import type {
   SplashAdCallbacks,
 } from '../../ads';
 import { loadCreative, webAddress } from './house_ad_creative';
-import { drawFeed, drawSplash, HouseAdView, playReward, RewardLayer } from './house_ad_views';
+import { feedAd, HouseAdView, playReward, RewardLayer, splashAd } from './house_ad_views';
 
 function log(message: string): void {
   console.log('HouseAds: ' + message);
@@ -75,7 +75,7 @@ export class HouseAdNetwork implements AdNetwork {
         timeout: () => cb.onTimeout(),
         none: () => cb.onNoMoreSlot(),
       },
-      drawSplash(() => cb.onClose()),
+      splashAd(() => cb.onClose()),
     );
   }
 
@@ -92,7 +92,7 @@ export class HouseAdNetwork implements AdNetwork {
         timeout: () => cb.onFail('load timeout'),
         none: () => cb.onFail('no slot left'),
       },
-      drawFeed(() => cb.onClick(alias)),
+      feedAd(() => cb.onClick(alias)),
     );
   }
 }

@@ -12,6 +12,7 @@ import { Scaffold } from '../../../../widgets/scaffold';
 import { showCameraHeightSheet } from './camera_height_sheet';
 import { DistanceHudPainter } from './distance_hud_painter';
 import { cameraPrompt } from '../camera_prompt';
+import { StillImage } from '../../../../widgets/still_image';
 import { DistanceToolPageState } from './distance_tool_state';
 import { radarGridPainter } from './radar_grid_painter';
 import './distance_tool_page.css';
@@ -61,9 +62,9 @@ function StatusBar({ state }: StateProps) {
 }
 
 function Viewfinder({ state }: StateProps) {
-  const still = state.frozenImageUrl;
+  const still = state.frozenImage;
   const controller = state.controller;
-  if (still) return <img className="distance-still" src={still} alt="冻结画面" />;
+  if (still) return <StillImage className="distance-still" still={still} alt="冻结画面" />;
   if (controller) return <CameraPreview controller={controller} />;
   return (
     <div className="distance-waiting">
@@ -118,7 +119,7 @@ function DistanceFreezeControls({ state }: StateProps) {
   return (
     <FreezeControls
       className="distance-freeze"
-      frozen={state.frozenImageUrl !== undefined}
+      frozen={state.frozenImage !== undefined}
       freezing={state.freezing}
       onFreeze={() => void state.freeze()}
       onUnfreeze={() => state.unfreeze()}

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CameraException } from '../../../../platform/camera';
-import { MemoryTempFiles } from '../../../../platform/browser/memory_temp_files';
 import { BACK_CAMERA, FakeCamera, FRONT_CAMERA } from '../../../../platform/fakes/fake_camera';
 import { createTestContext, type TestContext } from '../../../../testing/test_context';
 import { FakeMotionSensors } from '../../../../platform/fakes/fake_motion_sensors';
@@ -25,7 +24,6 @@ interface Fixture extends TestContext {
   sensors: FakeMotionSensors;
   permissions: FakePermissions;
   camera: FakeCamera;
-  files: MemoryTempFiles;
   ui: FakeCameraPrompt;
 }
 
@@ -35,9 +33,8 @@ function build(status: PermissionStatus = 'granted'): Fixture {
   const sensors = new FakeMotionSensors();
   const permissions = new FakePermissions();
   permissions.statuses.camera = status;
-  const files = new MemoryTempFiles();
-  const camera = new FakeCamera(files);
-  const t = createTestContext({ motionSensors: sensors, permissions, camera, files });
+  const camera = new FakeCamera();
+  const t = createTestContext({ motionSensors: sensors, permissions, camera });
   t.ctx.navigator.setRoot(new Route(() => null, { name: 'home' }));
   const route = new Route<unknown>(() => null, { name: 'distance' });
   void t.ctx.navigator.push(route);
@@ -45,7 +42,7 @@ function build(status: PermissionStatus = 'granted'): Fixture {
   const state = new DistanceToolPageState(t.ctx, route, ui);
   // As the page hook does: release as soon as the route closes.
   void route.result.then(() => state.dispose());
-  return { ...t, state, route, sensors, permissions, camera, files, ui };
+  return { ...t, state, route, sensors, permissions, camera, ui };
 }
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -527,25 +524,22 @@ describe('camera start', () => {
 });
 
 describe('freeze', () => {
-  it('shows a still in place of the live image and deletes it on unfreeze', async () => {
+  it('shows the still in place of the live image and drops it on unfreeze', async () => {
     await open(build('granted'));
     f.state.freeze();
     expect(f.state.freezing).toBe(true);
     await flush();
     expect(f.state.freezing).toBe(false);
-    const url = f.state.frozenImageUrl;
-    expect(url).toMatch(/^blob:/);
+    expect(f.state.frozenImage).toBe(f.camera.controllers[0].stills[0]);
     expect(toasts()).toEqual([TEXTS.frozen]);
     expect(haptics('medium')).toBe(1);
-    const [path] = [...(await listStills())];
     // Measuring goes on while frozen.
     aim(45);
     expect(f.state.readoutValue).toBe('1.50');
 
     f.state.unfreeze();
     await flush();
-    expect(f.state.frozenImageUrl).toBeUndefined();
-    expect(await f.files.exists(path)).toBe(false);
+    expect(f.state.frozenImage).toBeUndefined();
     expect(haptics('light')).toBe(1);
     expect(toasts()).toEqual([TEXTS.frozen]);
   });
@@ -554,53 +548,38 @@ describe('freeze', () => {
     await open(build('granted'));
     const controller = f.camera.controllers[0];
     let fail!: (e: unknown) => void;
-    const take = vi.fn(() => new Promise<string>((_ok, reject) => (fail = reject)));
-    controller.takePicture = take;
+    const take = vi.fn(() => new Promise<Blob>((_ok, reject) => (fail = reject)));
+    controller.captureStill = take;
     f.state.freeze();
     f.state.freeze();
     expect(take).toHaveBeenCalledTimes(1);
     fail(new CameraException('captureFailed', 'no frame'));
     await flush();
     expect(f.state.freezing).toBe(false);
-    expect(f.state.frozenImageUrl).toBeUndefined();
+    expect(f.state.frozenImage).toBeUndefined();
     expect(toasts()).toEqual([TEXTS.freezeFailed]);
   });
 
-  it('deletes a picture that finishes after the page closed', async () => {
-    await open(build('granted'));
-    const controller = f.camera.controllers[0];
-    let finish!: (path: string) => void;
-    controller.takePicture = () => new Promise((resolve) => (finish = resolve));
-    f.state.freeze();
-    f.ctx.navigator.close(f.route);
-    await flush();
-    // The picture lands in the store only now, with nobody left to show it.
-    const late = '/tmp/camera_still_late.jpg';
-    await f.files.write(late, new Blob(['still'], { type: 'image/jpeg' }));
-    finish(late);
-    await flush();
-    expect(await f.files.exists(late)).toBe(false);
-    expect(toasts()).toEqual([]);
-  });
-
-  it('deletes the still when the page closes, also one that arrives after', async () => {
+  it('closing drops the still and aborts a capture still running', async () => {
     await open(build('granted'));
     f.state.freeze();
     await flush();
-    const frozen = await listStills();
-    expect(frozen).toHaveLength(1);
-
     const controller = f.camera.controllers[0];
-    const real = controller.takePicture.bind(controller);
-    let go!: () => void;
-    controller.takePicture = () => new Promise<void>((r) => (go = r)).then(real);
+    let signal: AbortSignal | undefined;
+    let finish!: (still: Blob) => void;
+    controller.captureStill = (s) => {
+      signal = s;
+      return new Promise((resolve) => (finish = resolve));
+    };
     f.state.unfreeze();
     f.state.freeze();
     f.ctx.navigator.close(f.route);
     await flush();
-    go();
+    expect(signal?.aborted).toBe(true);
+    finish(new Blob(['late'], { type: 'image/jpeg' }));
     await flush();
-    expect(await listStills()).toEqual([]);
+    expect(f.state.frozenImage).toBeUndefined();
+    expect(toasts()).toEqual([TEXTS.frozen]);
     expect(controller.disposed).toBe(true);
   });
 });
@@ -623,12 +602,3 @@ describe('closing', () => {
     expect(f.camera.running).toHaveLength(0);
   });
 });
-
-async function listStills(): Promise<string[]> {
-  const found: string[] = [];
-  for (let i = 1; i <= 5; i++) {
-    const p = `/tmp/camera_still_${i}.jpg`;
-    if (await f.files.exists(p)) found.push(p);
-  }
-  return found;
-}

@@ -108,8 +108,7 @@ export class DistanceToolPageState extends PageLogic {
   private _isCameraReady = false;
   private _hasCameraPermission = false;
   private _isExiting = false;
-  private _frozenImagePath: string | undefined;
-  private _frozenImageUrl: string | undefined;
+  private _frozenImage: Blob | undefined;
   private _isFreezing = false;
   private readonly _breathCtrl: AnimationController;
   private readonly _camera: CameraFlow;
@@ -264,9 +263,9 @@ export class DistanceToolPageState extends PageLogic {
   get freezing(): boolean {
     return this._isFreezing;
   }
-  /** An address of the frozen still, while the image stands still. */
-  get frozenImageUrl(): string | undefined {
-    return this._frozenImageUrl;
+  /** The frozen still, while the image stands still. */
+  get frozenImage(): Blob | undefined {
+    return this._frozenImage;
   }
   /** The breathing value, 0 to 1; listen to `breathing` for its every frame. */
   get breathing(): AnimationController {
@@ -449,25 +448,17 @@ export class DistanceToolPageState extends PageLogic {
     const controller = this._cameraController;
     if (!controller || !this._isCameraReady || this._isFreezing) return;
     this.setState(() => (this._isFreezing = true));
-    // A picture that finishes after the page closed is deleted: nothing is left behind.
-    const leftover = (path: string) => this._deleteStill(path);
-    let path: string | undefined;
-    let url: string | undefined;
+    let still: Blob;
     try {
-      path = await this.session.run(controller.takePicture(), leftover);
-      const taken = path;
-      url = await this.session.run(this.ctx.platform.files.objectUrl(path), () => leftover(taken));
-      if (!url) throw new Error('the still cannot be read back');
+      still = await this.session.run(controller.captureStill(this.session.signal));
     } catch (e) {
       console.log('Freeze error: ', e);
-      if (path) this._deleteStill(path);
       this.setState(() => (this._isFreezing = false));
       this.ctx.messenger.showToast(TEXTS.freezeFailed);
       return;
     }
     this.setState(() => {
-      this._frozenImagePath = path;
-      this._frozenImageUrl = url;
+      this._frozenImage = still;
       this._isFreezing = false;
     });
     this.ctx.haptic.medium();
@@ -481,20 +472,6 @@ export class DistanceToolPageState extends PageLogic {
   }
 
   private _forgetStill(): void {
-    const path = this._frozenImagePath;
-    this._frozenImagePath = undefined;
-    this._frozenImageUrl = undefined;
-    if (path) this._deleteStill(path);
-  }
-
-  private _deleteStill(path: string): void {
-    const files = this.ctx.platform.files;
-    void (async () => {
-      try {
-        if (await files.exists(path)) await files.delete(path);
-      } catch {
-        // A still that cannot be deleted is left to the temporary store's own expiry.
-      }
-    })();
+    this._frozenImage = undefined;
   }
 }

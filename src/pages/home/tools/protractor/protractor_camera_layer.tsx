@@ -3,16 +3,19 @@ import { CameraPreview } from '../../../../widgets/camera_preview';
 import type { ProtractorCameraMode } from './protractor_camera_mode';
 import { FreezeControls } from '../../../../widgets/freeze_controls';
 import { Spinner } from '../../../../widgets/spinner';
+import { StillImage } from '../../../../widgets/still_image';
 
 /** Under the protractor in tab 1: the still, the live image, or a spinner while it starts. */
 export function CameraLayer({ camera }: { camera: ProtractorCameraMode }) {
   if (!camera.isPermitted) return null;
-  const still = camera.frozenStillUrl;
+  const still = camera.frozenStill;
   const live = camera.liveController;
   return (
     <div className="protractor-camera-layer">
       {camera.isFrozen ? (
-        still && <img className="protractor-still" src={still} alt="" data-testid="frozen-still" />
+        still && (
+          <StillImage className="protractor-still" still={still} data-testid="frozen-still" />
+        )
       ) : live ? (
         <CameraPreview controller={live} />
       ) : (

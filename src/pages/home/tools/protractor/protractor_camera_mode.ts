@@ -35,14 +35,13 @@ export interface CameraHost {
 
 /**
  * The camera tab's back layer: the permission flow, the back camera, and the freeze that puts a
- * still from the temporary store in place of the live image.
+ * still in place of the live image.
  */
 export class ProtractorCameraMode {
   private _cameraController: CameraController | undefined;
   private _isCameraReady = false;
   private _hasCameraPermission = false;
-  private _frozenStill: string | undefined;
-  private _frozenStillUrl: string | undefined;
+  private _frozenStill: Blob | undefined;
   private _isFreezing = false;
   private readonly _camera: CameraFlow;
 
@@ -103,9 +102,9 @@ export class ProtractorCameraMode {
     return this._frozenStill !== undefined;
   }
 
-  /** An address of the frozen still an image can show, once known. */
-  get frozenStillUrl(): string | undefined {
-    return this._frozenStillUrl;
+  /** The frozen still, while the image stands still. */
+  get frozenStill(): Blob | undefined {
+    return this._frozenStill;
   }
 
   get isFreezing(): boolean {
@@ -129,20 +128,17 @@ export class ProtractorCameraMode {
     this.host.fallBack();
   }
 
-  /** Leaving the camera tab and closing the page: the camera stops and a still is deleted. */
+  /** Leaving the camera tab and closing the page: the camera stops and a still is dropped. */
   _deinitializeCamera(): void {
     this._camera.stop();
-    const still = this._frozenStill;
     const change = () => {
       this._cameraController = undefined;
       this._isCameraReady = false;
       this._isFreezing = false;
       this._frozenStill = undefined;
-      this._frozenStillUrl = undefined;
     };
     if (this.host.session.isOpen) this.host.redraw(change);
     else change();
-    if (still) void this.deleteStill(still);
   }
 
   async freezeFrame(): Promise<void> {
@@ -155,11 +151,10 @@ export class ProtractorCameraMode {
     const session = this.host.session;
     /** Whether the camera that took it is still the one shown. */
     const wanted = () => this.host.showsCameraTab() && this._cameraController === controller;
-    const leftover = (path: string) => void this.deleteStill(path);
     this.host.redraw(() => (this._isFreezing = true));
-    let path: string;
+    let still: Blob;
     try {
-      path = await session.run(controller.takePicture(), leftover);
+      still = await session.run(controller.captureStill(session.signal));
     } catch (e) {
       console.log('Freeze error: ', e);
       if (!wanted()) return;
@@ -167,25 +162,10 @@ export class ProtractorCameraMode {
       this.host.redraw(() => (this._isFreezing = false));
       return;
     }
-    let url: string | undefined;
-    if (wanted()) {
-      const taken = path;
-      url = await session.run(
-        this.host.ctx.platform.files.objectUrl(path).catch((e) => {
-          console.log('Freeze error: ', e);
-          return undefined;
-        }),
-        () => leftover(taken),
-      );
-    }
     // The tab was left while the picture was taken: nobody will show it.
-    if (!wanted()) {
-      leftover(path);
-      return;
-    }
+    if (!wanted()) return;
     this.host.redraw(() => {
-      this._frozenStill = path;
-      this._frozenStillUrl = url;
+      this._frozenStill = still;
       this._isFreezing = false;
     });
     this.host.ctx.haptic.medium();
@@ -193,23 +173,9 @@ export class ProtractorCameraMode {
   }
 
   unfreezeFrame(): void {
-    const still = this._frozenStill;
-    if (!still) return;
-    this.host.redraw(() => {
-      this._frozenStill = undefined;
-      this._frozenStillUrl = undefined;
-    });
-    void this.deleteStill(still);
+    if (!this._frozenStill) return;
+    this.host.redraw(() => (this._frozenStill = undefined));
     this.host.ctx.haptic.light();
     this.host.ctx.messenger.showToast('画面已恢复实时预览');
-  }
-
-  private async deleteStill(path: string): Promise<void> {
-    const files = this.host.ctx.platform.files;
-    try {
-      if (await files.exists(path)) await files.delete(path);
-    } catch {
-      // A still that cannot be deleted stays in the temporary store.
-    }
   }
 }

@@ -21,7 +21,7 @@ beforeEach(() => {
   permissions = new FakePermissions();
   sensors = new FakeMotionSensors();
   t = createTestContext({ permissions, motionSensors: sensors });
-  camera = new FakeCamera(t.platform.files);
+  camera = new FakeCamera();
   t.platform.camera = camera;
   ui = new FakeCameraPrompt();
 });
@@ -286,16 +286,7 @@ describe('freeze', () => {
     await flush();
     return s;
   }
-  const stills = async () => {
-    const files = t.platform.files;
-    const out = [];
-    for (let i = 1; i <= 3; i++) {
-      if (await files.exists(`/tmp/camera_still_${i}.jpg`)) out.push(i);
-    }
-    return out;
-  };
-
-  it('freezes into the temporary store and unfreezes, deleting the still', async () => {
+  it('freezes on the still the camera took and unfreezes, dropping it', async () => {
     const s = await live();
     const freezing = s.camera.freezeFrame();
     expect(s.camera.isFreezing).toBe(true);
@@ -304,13 +295,13 @@ describe('freeze', () => {
     await freezing;
     expect(s.camera.isFreezing).toBe(false);
     expect(s.camera.isFrozen).toBe(true);
-    expect(s.camera.frozenStillUrl).toMatch(/^blob:/);
-    expect(await stills()).toEqual([1]);
+    expect(camera.controllers[0].stills).toHaveLength(1);
+    expect(s.camera.frozenStill).toBe(camera.controllers[0].stills[0]);
     expect(toasts()).toEqual(['画面已冻结，您可以放平手机测量了']);
     s.camera.unfreezeFrame();
     await flush();
     expect(s.camera.isFrozen).toBe(false);
-    expect(await stills()).toEqual([]);
+    expect(s.camera.frozenStill).toBeUndefined();
     expect(toasts()).toContain('画面已恢复实时预览');
     expect(haptics().slice(-2)).toEqual(['medium', 'light']);
   });
@@ -318,12 +309,12 @@ describe('freeze', () => {
   it.each([
     ['leaving the tab', (s: ProtractorToolPageState) => s.switchTab('screen')],
     ['closing the page', (s: ProtractorToolPageState) => s.dispose()],
-  ])('forgets and deletes the still on %s', async (_n, leave) => {
+  ])('forgets the still on %s', async (_n, leave) => {
     const s = await live();
     await s.camera.freezeFrame();
     leave(s);
     await flush();
-    expect(await stills()).toEqual([]);
+    expect(s.camera.frozenStill).toBeUndefined();
     expect(s.camera.isFrozen).toBe(false);
   });
 
@@ -339,20 +330,21 @@ describe('freeze', () => {
 
   it('a failing picture keeps the live image and says so', async () => {
     const s = await live();
-    camera.controllers[0].takePicture = () => Promise.reject(new Error('no frame'));
+    camera.controllers[0].captureStill = () => Promise.reject(new Error('no frame'));
     await s.camera.freezeFrame();
     expect(s.camera.isFrozen).toBe(false);
     expect(s.camera.isFreezing).toBe(false);
     expect(toasts()).toEqual(['画面冻结失败，请重试']);
   });
 
-  it('a picture that arrives after the tab was left is deleted, not shown', async () => {
+  it('a picture that arrives after the tab was left is not shown', async () => {
     const s = await live();
     const freezing = s.camera.freezeFrame();
     s.switchTab('screen');
     await freezing;
     await flush();
     expect(s.camera.isFrozen).toBe(false);
-    expect(await stills()).toEqual([]);
+    expect(s.camera.frozenStill).toBeUndefined();
+    expect(toasts()).toEqual([]);
   });
 });

@@ -4,13 +4,12 @@ import type { Http } from '../platform/http';
 export const CONFIG_PATH = '/api/get-json-file';
 export const CONNECT_TIMEOUT_MS = 15_000;
 export const RECEIVE_TIMEOUT_MS = 15_000;
-export const MAX_REDIRECTS = 5;
 
 /**
- * The app's HTTP client for the configuration service: fixed headers, 15-second time-outs, at
- * most 5 redirects, and only 2xx answers count. Errors reach the caller unchanged.
+ * The app's HTTP client for the configuration service: fixed headers, 15-second time-outs, and
+ * only 2xx answers count. Errors reach the caller unchanged.
  */
-export class HttpUtil {
+export class ConfigHttpClient {
   private readonly headers: Record<string, string>;
 
   constructor(
@@ -42,7 +41,6 @@ export class HttpUtil {
       referrer: this.settings.apiOrigin,
       connectTimeoutMs: CONNECT_TIMEOUT_MS,
       receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
-      maxRedirects: MAX_REDIRECTS,
     });
     if (res.status < 200 || res.status > 299) throw new Error(`HTTP ${res.status}`);
     return res.body;

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { readAppSettings } from '../config/app_settings';
 import { FakeHttp } from '../platform/fakes/fake_platform';
-import { HttpUtil } from './http_util';
+import { ConfigHttpClient } from './config_http_client';
 
 const util = (origin: string, http = new FakeHttp()) =>
-  new HttpUtil(http, readAppSettings({ VITE_CONFIG_ORIGIN: origin }));
+  new ConfigHttpClient(http, readAppSettings({ VITE_CONFIG_ORIGIN: origin }));
 
-describe('HttpUtil', () => {
+describe('ConfigHttpClient', () => {
   it.each([
     ['', '/api/get-json-file'],
     ['https://cfg.example/', 'https://cfg.example/api/get-json-file'],
