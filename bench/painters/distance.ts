@@ -16,7 +16,6 @@ export const cases: PaintCase[] = [
       new DistanceHudPainter({
         pitch: 12.3,
         roll: 1.2,
-        breath: 0.5,
         locked: false,
         cameraPermitted: true,
         stable: false,
@@ -30,7 +29,6 @@ export const cases: PaintCase[] = [
       new DistanceHudPainter({
         pitch: 12.3,
         roll: 8,
-        breath: 0.5,
         locked: true,
         cameraPermitted: true,
         stable: true,

@@ -85,7 +85,10 @@ describe('compass page state', () => {
     wrap('accelerometer', sensors.accel);
     wrap('magnetometer', sensors.magnet);
     state.init();
-    expect(frames.pending).toBeGreaterThan(0); // the pulse runs
+    // The card's glide and the warning's pulse are the browser's: no display frames are asked.
+    period({ heading: 0 });
+    period({ heading: 90 });
+    expect(frames.pending).toBe(0);
     state.dispose();
     expect(order).toEqual([
       'listen accelerometer',
@@ -94,8 +97,6 @@ describe('compass page state', () => {
       'cancel accelerometer',
     ]);
     expect(sensors.accel.listenerCount + sensors.magnet.listenerCount).toBe(0);
-    run(100);
-    expect(frames.pending).toBe(0); // both controllers are gone
   });
 
   it.each([0, 90, 180, 270, 135])('settles on a flat phone pointing at %d°', (h) => {
@@ -130,11 +131,15 @@ describe('compass page state', () => {
     expect(Math.abs(diff(state.shownHeading, 10))).toBeLessThan(0.05);
   });
 
-  it('the card eases into each new target within 300 ms', () => {
+  it('puts the card at the first reading, then glides it to each new one', () => {
     state.init();
     period({ heading: 0 });
+    expect(state.dialGlides).toBe(false);
+    const listener = vi.fn();
+    state.addListener(listener);
     period({ heading: 90 }); // one event: heading 0 → 16.2
-    run(200);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(state.dialGlides).toBe(true);
     expect(state.heading).toBeCloseTo(16.2, 9);
     expect(state.shownHeading).toBeCloseTo(16.2, 9);
     expect((state.dialAngle * 180) / Math.PI).toBeCloseTo(-16.2, 9);
@@ -172,9 +177,10 @@ describe('compass page state', () => {
       expect(state.magneticAnomaly).toBe(false);
     });
 
-    it('redraws only when the warning changes', () => {
+    it('redraws a locked compass only when the warning changes', () => {
       state.init();
       period({ heading: 0 });
+      state.toggleLock();
       const listener = vi.fn();
       state.addListener(listener);
       const m = magneticFieldFor({ heading: 0 }, { ...TYPICAL_FIELD, strength: 100 });
@@ -197,7 +203,9 @@ describe('compass page state', () => {
       const frozenDial = state.dialAngle;
       for (let i = 0; i < 30; i++) period({ heading: 180 });
       expect(state.shownHeading).toBe(frozen);
-      expect(state.dialRotation).toBeCloseTo((-frozen * Math.PI) / 180, 12);
+      // The card stays at the angle it had, which shows the frozen heading.
+      expect(state.dialRotation).toBe(frozenDial);
+      expect((((-state.dialRotation * 180) / Math.PI) % 360) + 360).toBeCloseTo(frozen + 360, 9);
       expect(state.dialAngle).toBe(frozenDial);
       expect(state.direction.chinese).toBe('东');
       expect(state.heading).toBeCloseTo(180, 0);
@@ -216,17 +224,6 @@ describe('compass page state', () => {
       period({ heading: 10 });
       expect(fake.haptics.kinds).toEqual([]);
     });
-  });
-
-  it('pulses the warning icon between 0.85 and 1', () => {
-    state.init();
-    const scales: number[] = [];
-    for (let i = 0; i < 160; i++) {
-      frames.tick(16);
-      scales.push(state.pulseScale);
-    }
-    expect(Math.min(...scales)).toBeCloseTo(0.85, 2);
-    expect(Math.max(...scales)).toBeCloseTo(1, 2);
   });
 
   it('a sensor error leaves the start values', () => {

@@ -1,12 +1,9 @@
 import type { AppContext } from '../../../../app_context';
 import type { SensorReading } from '../../../../platform/motion_sensors';
-import { AnimationController } from '../../../../toolkit/animation_controller';
-import type { ChangeNotifier } from '../../../../toolkit/change_notifier';
 import { PageLogic } from '../../../../toolkit/page_session';
 import type { GeoPosition } from '../../../../platform/geolocation';
 import { computeFieldStrength, trueHeading } from '../../../calibration/declination';
 import { TrueNorth, type ConsentPrompt } from '../../../calibration/true_north';
-import { easeInOut, easeOut } from './compass_curves';
 import {
   dialTarget,
   directionName,
@@ -22,11 +19,12 @@ import {
  * The compass page: heading from the magnetometer, tilt-compensated with the accelerometer,
  * smoothed, and shown on a card that turns the short way with a 300 ms eased run.
  *
- * From reading to screen: each magnetometer event (every 200 ms) restarts the card's run,
- * which asks for the next display frame. Each frame of the run sets `dialAngle` in a redraw;
- * the notifier's listeners make React render the page in the microtask right after the frame
- * callback, before the browser paints, so the new rotation and number are on screen in that
- * same frame. Only the card's transform and the texts change: the card is not repainted.
+ * From reading to screen: each magnetometer event (every 200 ms) sets `dialAngle` to the new
+ * target, the short way round from the last one, in one redraw. The view hands the angle to
+ * the card's CSS transform with a 300 ms ease-out transition, so the glide runs on the
+ * compositor and a new target restarts it from wherever the card has got to; the page renders
+ * once per reading and asks for no display frames of its own. The number shows the target's
+ * heading. The card itself is painted once per size.
  */
 export class CompassToolPageState extends PageLogic {
   /** Smoothed heading, degrees in [0, 360). */
@@ -39,6 +37,10 @@ export class CompassToolPageState extends PageLogic {
   private _magneticAnomaly = false;
   /** Card rotation in radians; whole turns accumulate. */
   private _dialAngle = 0;
+  /** The card stood still at the lock: its rotation while locked, radians. */
+  private _lockedAngle = 0;
+  /** The card glides to new angles; not for the first reading, which puts it in place. */
+  private _dialGlides = false;
   /** The heading has its first reading: until then nothing is shown as one. */
   private _hasHeading = false;
   /** The magnetometer stream failed. */
@@ -47,19 +49,11 @@ export class CompassToolPageState extends PageLogic {
   private _expectedField: number | undefined;
   private _fieldPlace: GeoPosition | undefined;
 
-  /** 1200 ms, back and forth: the warning icon's pulse. */
-  private readonly _pulseController: AnimationController;
-  /** 300 ms: one eased turn of the card. */
-  private readonly _dialController: AnimationController;
-  private readonly _dialTween = { begin: 0, end: 0 };
-
   /** With a declination, the card and the number show true north. */
   readonly trueNorth: TrueNorth;
 
   constructor(private readonly ctx: AppContext) {
     super();
-    this._pulseController = new AnimationController(1200, ctx.frames);
-    this._dialController = new AnimationController(300, ctx.frames);
     this.trueNorth = new TrueNorth(ctx);
   }
 
@@ -108,23 +102,12 @@ export class CompassToolPageState extends PageLogic {
     return this._dialAngle;
   }
 
-  /** The warning icon's pulse: views that draw it listen to this alone. */
-  get pulse(): ChangeNotifier {
-    return this._pulseController;
+  /** Whether a change of the card's rotation is shown as a glide rather than a jump. */
+  get dialGlides(): boolean {
+    return this._dialGlides;
   }
 
-  /** The warning icon's scale, 0.85 to 1. */
-  get pulseScale(): number {
-    return 0.85 + 0.15 * easeInOut(this._pulseController.value);
-  }
-
-  /** The card's present animated angle. */
-  get dialAnimValue(): number {
-    const { begin, end } = this._dialTween;
-    return begin + (end - begin) * easeOut(this._dialController.value);
-  }
-
-  /** The number shown: the frozen heading while locked, else the card's own heading. */
+  /** The number shown: the frozen heading while locked, else the heading the card turns to. */
   get shownHeading(): number {
     return this._isLocked ? this._lockedHeading : headingOfDial(this._dialAngle);
   }
@@ -133,21 +116,22 @@ export class CompassToolPageState extends PageLogic {
     return directionName(this.shownHeading);
   }
 
-  /** The rotation the card is drawn at, radians. */
+  /**
+   * The rotation the card is drawn at, radians: while locked, the angle it had at the lock
+   * (the locked heading's, in the same whole turn, so that neither locking nor unlocking spins
+   * the card round).
+   */
   get dialRotation(): number {
-    return this._isLocked ? (-this._lockedHeading * Math.PI) / 180 : this._dialAngle;
+    return this._isLocked ? this._lockedAngle : this._dialAngle;
   }
 
   init(): void {
-    this._pulseController.repeat({ reverse: true });
-    this._dialController.addListener(() => {
-      this.setState(() => (this._dialAngle = this.dialAnimValue));
-    });
     // A new north turns the card at once, without waiting for the next reading.
     this.trueNorth.addListener(() => {
-      if (!this._isLocked && this._hasHeading) this._animateDialTo(this.cardHeading);
       void this._judgeFieldAt(this.trueNorth.place);
-      this.setState();
+      this.setState(() => {
+        if (!this._isLocked && this._hasHeading) this._animateDialTo(this.cardHeading);
+      });
     });
     this.trueNorth.init();
     this._startSensors();
@@ -199,22 +183,26 @@ export class CompassToolPageState extends PageLogic {
       // The first reading is the heading: the card is put there, not swept from north.
       this._heading = raw;
       this._hasHeading = true;
-      if (!this._isLocked) {
-        this._dialAngle = dialTarget(0, this.cardHeading);
-        this._dialTween.begin = this._dialTween.end = this._dialAngle;
-      }
+      if (!this._isLocked) this._dialAngle = dialTarget(0, this.cardHeading);
       this.setState(() => (this._magneticAnomaly = anomaly));
       return;
     }
     this._heading = smoothHeading(this._heading, raw);
-    if (!this._isLocked) this._animateDialTo(this.cardHeading);
-    if (anomaly !== this._magneticAnomaly) this.setState(() => (this._magneticAnomaly = anomaly));
+    // A locked card and a card already there stay still: only the warning can be news then.
+    const angle = this._isLocked ? this._dialAngle : dialTarget(this._dialAngle, this.cardHeading);
+    if (angle === this._dialAngle && anomaly === this._magneticAnomaly) return;
+    this.setState(() => {
+      if (!this._isLocked) this._animateDialTo(this.cardHeading);
+      this._magneticAnomaly = anomaly;
+    });
   }
 
+  /** The card turns the short way to a heading; the view glides it there. */
   private _animateDialTo(heading: number): void {
-    this._dialTween.begin = this._dialAngle;
-    this._dialTween.end = dialTarget(this._dialAngle, heading);
-    this._dialController.forward(0);
+    const angle = dialTarget(this._dialAngle, heading);
+    if (angle === this._dialAngle) return;
+    this._dialAngle = angle;
+    this._dialGlides = true;
   }
 
   toggleLock(): void {
@@ -222,15 +210,16 @@ export class CompassToolPageState extends PageLogic {
     if (!this._hasHeading) return;
     this.setState(() => {
       this._isLocked = !this._isLocked;
-      if (this._isLocked) this._lockedHeading = headingOfDial(this._dialAngle);
+      if (this._isLocked) {
+        this._lockedHeading = headingOfDial(this._dialAngle);
+        this._lockedAngle = this._dialAngle;
+      }
     });
     this.ctx.haptic.medium();
   }
 
   override dispose(): void {
     super.dispose();
-    this._pulseController.dispose();
-    this._dialController.dispose();
     this.trueNorth.dispose();
   }
 }

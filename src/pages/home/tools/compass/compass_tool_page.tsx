@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Lock, LockOpen, Navigation, SlidersHorizontal, TriangleAlert } from 'lucide-react';
 import { useAppContext } from '../../../../toolkit/app_context_view';
 import { PainterCanvas } from '../../../../toolkit/painter_canvas';
@@ -26,16 +27,18 @@ function formatHeading(h: number): string {
   return text === '360.0' ? '0.0' : text;
 }
 
+/**
+ * The page itself listens to nothing: each part that shows a reading listens to the state on
+ * its own, so a reading re-renders the number and the card, not the title bar and the buttons.
+ */
 export default function CompassToolPage() {
   const ctx = useAppContext();
-  const { navigator } = ctx;
-  const state = useNotifier(usePageState((c) => new CompassToolPageState(c)));
-  const locked = state.isLocked;
+  const state = usePageState((c) => new CompassToolPageState(c));
   return (
     <Scaffold
       title="指南针"
       barBackground="transparent"
-      actions={state.magneticAnomaly ? <AnomalyButton state={state} /> : null}
+      actions={<AnomalyAction state={state} />}
       bodyClassName="compass-body"
     >
       <HeadingDisplay state={state} />
@@ -44,39 +47,75 @@ export default function CompassToolPage() {
         onOpen={() => void openCalibration(ctx, 'compass').then(() => state.trueNorth.load())}
       />
       <div className="compass-dial-area">
-        <CompassDial rotation={state.dialRotation} />
+        <LiveDial state={state} />
       </div>
-      <div className="compass-actions">
-        <RoundActionButton
-          active={locked}
-          pressed={locked}
-          icon={locked ? <Lock size={22} /> : <LockOpen size={22} />}
-          label={locked ? '已锁定' : '锁 定'}
-          onTap={() => state.toggleLock()}
-        />
-        <RoundActionButton
-          active={state.magneticAnomaly}
-          icon={<SlidersHorizontal size={22} />}
-          label="校 准"
-          onTap={() => showCalibrationDialog(navigator, state.magneticAnomaly)}
-          activeColor={AppColors.orange}
-        />
-        <RoundActionButton
-          active={state.trueNorth.enabled}
-          pressed={state.trueNorth.enabled}
-          icon={<Navigation size={22} />}
-          label={state.trueNorth.enabled ? '真北' : '磁北'}
-          onTap={() => void state.toggleTrueNorth(() => askTrueNorthConsent(navigator))}
-        />
-      </div>
+      <CompassActions state={state} />
     </Scaffold>
   );
 }
 
-/** The title-bar warning, pulsing; only this button redraws on each pulse frame. */
-function AnomalyButton({ state }: { state: CompassToolPageState }) {
+function LiveDial({ state }: { state: CompassToolPageState }) {
+  useNotifier(state);
+  return <CompassDial rotation={state.dialRotation} glides={state.dialGlides} />;
+}
+
+function AnomalyAction({ state }: { state: CompassToolPageState }) {
+  useNotifier(state);
+  return state.magneticAnomaly ? <AnomalyButton /> : null;
+}
+
+function CompassActions({ state }: { state: CompassToolPageState }) {
+  useNotifier(state);
+  return (
+    <ActionRow
+      state={state}
+      locked={state.isLocked}
+      anomaly={state.magneticAnomaly}
+      trueNorth={state.trueNorth.enabled}
+    />
+  );
+}
+
+interface ActionRowProps {
+  state: CompassToolPageState;
+  locked: boolean;
+  anomaly: boolean;
+  trueNorth: boolean;
+}
+
+/** The three round buttons; rendered again only when one of their looks changes. */
+const ActionRow = memo(function ActionRow({ state, locked, anomaly, trueNorth }: ActionRowProps) {
   const { navigator } = useAppContext();
-  useNotifier(state.pulse);
+  return (
+    <div className="compass-actions">
+      <RoundActionButton
+        active={locked}
+        pressed={locked}
+        icon={locked ? <Lock size={22} /> : <LockOpen size={22} />}
+        label={locked ? '已锁定' : '锁 定'}
+        onTap={() => state.toggleLock()}
+      />
+      <RoundActionButton
+        active={anomaly}
+        icon={<SlidersHorizontal size={22} />}
+        label="校 准"
+        onTap={() => showCalibrationDialog(navigator, anomaly)}
+        activeColor={AppColors.orange}
+      />
+      <RoundActionButton
+        active={trueNorth}
+        pressed={trueNorth}
+        icon={<Navigation size={22} />}
+        label={trueNorth ? '真北' : '磁北'}
+        onTap={() => void state.toggleTrueNorth(() => askTrueNorthConsent(navigator))}
+      />
+    </div>
+  );
+});
+
+/** The title-bar warning; its pulse is a CSS animation, there only while the warning is. */
+function AnomalyButton() {
+  const { navigator } = useAppContext();
   return (
     <button
       type="button"
@@ -85,7 +124,7 @@ function AnomalyButton({ state }: { state: CompassToolPageState }) {
       title="磁场异常，请校准"
       onClick={() => showCalibrationDialog(navigator, true)}
     >
-      <TriangleAlert size={24} style={{ transform: `scale(${state.pulseScale})` }} />
+      <TriangleAlert size={24} className="compass-warning-icon" />
     </button>
   );
 }
@@ -93,6 +132,7 @@ function AnomalyButton({ state }: { state: CompassToolPageState }) {
 export const NO_MAGNETOMETER = '未检测到磁力计';
 
 function HeadingDisplay({ state }: { state: CompassToolPageState }) {
+  useNotifier(state);
   const measured = state.hasHeading;
   const { chinese, letters } = measured ? state.direction : { chinese: '', letters: '' };
   const locked = state.isLocked;
@@ -114,19 +154,31 @@ function HeadingDisplay({ state }: { state: CompassToolPageState }) {
   );
 }
 
-function CompassDial({ rotation }: { rotation: number }) {
+// Drawn once: the same elements on every render, so React leaves them alone.
+const cardCanvas = <PainterCanvas painter={dialPainter} />;
+const fixedLayers = (
+  <>
+    <div className="compass-lubber">
+      <PainterCanvas painter={lubberMark} width={16} height={20} />
+    </div>
+    <div className="compass-layer">
+      <PainterCanvas painter={compassNeedlePainter} />
+    </div>
+    <div className="compass-cap" />
+  </>
+);
+
+/** The card glides to each new rotation by a CSS transition, on the compositor. */
+function CompassDial({ rotation, glides }: { rotation: number; glides: boolean }) {
   return (
     <div className="compass-dial" aria-hidden>
-      <div className="compass-card" style={{ transform: `rotate(${rotation}rad)` }}>
-        <PainterCanvas painter={dialPainter} />
+      <div
+        className={glides ? 'compass-card compass-card-glides' : 'compass-card'}
+        style={{ transform: `rotate(${rotation}rad)` }}
+      >
+        {cardCanvas}
       </div>
-      <div className="compass-lubber">
-        <PainterCanvas painter={lubberMark} width={16} height={20} />
-      </div>
-      <div className="compass-layer">
-        <PainterCanvas painter={compassNeedlePainter} />
-      </div>
-      <div className="compass-cap" />
+      {fixedLayers}
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { argb } from '../../../../utils/dark_theme';
 import { tiltFromGravity } from './distance_math';
-import { DistanceHudPainter, type HudInput } from './distance_hud_painter';
+import { DistanceHudPainter, hudPulseColors, type HudInput } from './distance_hud_painter';
 import { RadarGridPainter } from './radar_grid_painter';
 import { RecordingCanvas, type Segment } from '../../../../testing/recording_canvas';
 
@@ -10,7 +10,6 @@ const C = { x: 195, y: 300 };
 const BASE: HudInput = {
   pitch: 0,
   roll: 0,
-  breath: 0,
   locked: false,
   cameraPermitted: true,
   stable: false,
@@ -154,24 +153,30 @@ describe('reticle, caption and roll warning', () => {
     expect(c.segments.every((s) => s.style.strokeStyle.startsWith('rgba(255,82,82,'))).toBe(true);
   });
 
-  it('pulses the inner disc with the breathing value and keeps the outer ring', () => {
-    const radii = (b: number) =>
-      paint({ breath: b }).arcs.map((a) => [
+  it('draws the outer disc, its ring and the centre dot, leaving the breathing disc to the page', () => {
+    expect(
+      paint().arcs.map((a) => [
         a.op,
         a.radius,
         a.style[a.op === 'fill' ? 'fillStyle' : 'strokeStyle'],
-      ]);
-    expect(radii(0)).toEqual([
+      ]),
+    ).toEqual([
       ['fill', 40, argb(ACCENT, 0.1)],
       ['stroke', 40, argb(ACCENT, 0.45 * 0.65)],
-      ['fill', 15, argb(ACCENT, 0.08)],
-      ['stroke', 15, argb(ACCENT, 0.25 * 0.65)],
       ['fill', 2.5, argb(ACCENT, 0.9)],
     ]);
-    expect(radii(1).slice(2, 4)).toEqual([
-      ['fill', 18, argb(ACCENT, 0.16)],
-      ['stroke', 18, argb(ACCENT, 0.5 * 0.65)],
-    ]);
+  });
+
+  it.each([
+    [{}, ACCENT, 1],
+    [{ stable: true }, GREEN, 1],
+    [{ roll: 5, locked: true }, RED, 1],
+    [{ cameraPermitted: false }, ACCENT, 0.65],
+  ])('breathes in the key colour at its widest for %o', (over, key, k) => {
+    expect(hudPulseColors({ ...BASE, ...over })).toEqual({
+      fill: argb(key, 0.16 * k),
+      ring: argb(key, 0.5 * 0.65 * k),
+    });
   });
 
   it('draws at 65 % strength without the camera', () => {

@@ -15,8 +15,6 @@ const MONO = PAINTER_MONO;
 export interface HudInput {
   pitch: number;
   roll: number;
-  /** The breathing value, 0 to 1. */
-  breath: number;
   locked: boolean;
   cameraPermitted: boolean;
   stable: boolean;
@@ -41,6 +39,25 @@ export const rollText = (roll: number) =>
 export function hudKeyColor(s: Pick<HudInput, 'roll' | 'locked' | 'stable'>): number {
   if (rollExceeded(s.roll)) return AppColors.red;
   return s.locked || s.stable ? AppColors.green : AppColors.accent;
+}
+
+/** How strongly the display is drawn: in full over the camera, at 65 % over the radar grid. */
+const strength = (cameraPermitted: boolean) => (cameraPermitted ? 1 : 0.65);
+
+/**
+ * The breathing reticle's colours at its widest, as CSS colours: the disc's fill and its ring's.
+ * At rest both are at half these strengths, so the breath is one opacity run from 0.5 to 1 of
+ * a layer painted with them (the page runs it as a CSS animation, beneath the display).
+ */
+export function hudPulseColors(
+  s: Pick<HudInput, 'roll' | 'locked' | 'stable' | 'cameraPermitted'>,
+): {
+  fill: string;
+  ring: string;
+} {
+  const key = hudKeyColor(s);
+  const k = strength(s.cameraPermitted);
+  return { fill: argb(key, 0.16 * k), ring: argb(key, 0.5 * 0.65 * k) };
 }
 
 /** The rung label: positive rungs carry a plus sign, negative ones their own minus. */
@@ -82,11 +99,11 @@ export class DistanceHudPainter implements Painter {
   constructor(readonly input: HudInput) {}
 
   paint(ctx: CanvasRenderingContext2D, size: PaintSize): void {
-    const { pitch: p, roll: r, breath: b, locked, cameraPermitted, stable } = this.input;
+    const { pitch: p, roll: r, locked, cameraPermitted, stable } = this.input;
     const { width: w, height: h } = size;
     const cx = w / 2;
     const cy = h / 2;
-    const k = cameraPermitted ? 1 : 0.65;
+    const k = strength(cameraPermitted);
     const key = hudKeyColor({ roll: r, locked, stable });
     const K = (a: number) => argb(key, a);
     // Shadow blur is given in device pixels, whatever the transform.
@@ -151,18 +168,14 @@ export class DistanceHudPainter implements Painter {
     }
     ctx.restore();
 
-    // Reticle.
+    // Reticle. Its breathing disc is the page's own layer beneath this drawing (see
+    // `hudPulseColors`): a translucent layer of the same colour gives the same blend above or
+    // below the disc drawn here, and the centre dot stays on top of both.
     ctx.fillStyle = K(0.1 * k);
     circle(ctx, cx, cy, RETICLE_RADIUS);
     ctx.fill();
     ctx.lineWidth = 1;
     ctx.strokeStyle = K(0.45 * 0.65 * k);
-    ctx.stroke();
-    const pulse = 15 + 3 * b;
-    ctx.fillStyle = K((0.08 + 0.08 * b) * k);
-    circle(ctx, cx, cy, pulse);
-    ctx.fill();
-    ctx.strokeStyle = K((0.25 + 0.25 * b) * 0.65 * k);
     ctx.stroke();
     ctx.fillStyle = K(0.9 * k);
     circle(ctx, cx, cy, 2.5);

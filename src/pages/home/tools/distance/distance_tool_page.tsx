@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Camera, Lock, LockOpen, RotateCcw, Ruler } from 'lucide-react';
 import { useAppContext } from '../../../../toolkit/app_context_view';
 import { MESSAGE_FLOOR } from '../../../../toolkit/messenger_view';
@@ -10,7 +11,7 @@ import { FreezeControls } from '../../../../widgets/freeze_controls';
 import { Spinner } from '../../../../widgets/spinner';
 import { Scaffold } from '../../../../widgets/scaffold';
 import { showCameraHeightSheet } from './camera_height_sheet';
-import { DistanceHudPainter } from './distance_hud_painter';
+import { DistanceHudPainter, hudPulseColors } from './distance_hud_painter';
 import { cameraPrompt } from '../camera_prompt';
 import { StillImage } from '../../../../widgets/still_image';
 import { DistanceToolPageState } from './distance_tool_state';
@@ -31,9 +32,19 @@ export default function DistanceToolPage() {
     <Scaffold title="精密距离测量" bodyClassName="distance-body">
       <StatusBar state={state} />
       <div className="distance-viewfinder">
-        {state.cameraPermitted ? <Viewfinder state={state} /> : <NoPermission state={state} />}
+        {state.cameraPermitted ? (
+          <Viewfinder still={state.frozenImage} controller={state.controller} />
+        ) : (
+          <NoPermission state={state} />
+        )}
         <Hud state={state} />
-        {state.cameraPermitted && <DistanceFreezeControls state={state} />}
+        {state.cameraPermitted && (
+          <DistanceFreezeControls
+            state={state}
+            frozen={state.frozenImage !== undefined}
+            freezing={state.freezing}
+          />
+        )}
         <MainReadout state={state} />
         {state.locked && (
           <div className="distance-locked-chip">
@@ -61,9 +72,16 @@ function StatusBar({ state }: StateProps) {
   );
 }
 
-function Viewfinder({ state }: StateProps) {
-  const still = state.frozenImage;
-  const controller = state.controller;
+// The parts that no reading changes are memoised: a reading re-renders the figures, the
+// status and the head-up display, not the camera image, the icons and the buttons.
+
+const Viewfinder = memo(function Viewfinder({
+  still,
+  controller,
+}: {
+  still: DistanceToolPageState['frozenImage'];
+  controller: DistanceToolPageState['controller'];
+}) {
   if (still) return <StillImage className="distance-still" still={still} alt="冻结画面" />;
   if (controller) return <CameraPreview controller={controller} />;
   return (
@@ -71,9 +89,9 @@ function Viewfinder({ state }: StateProps) {
       <Spinner size={32} />
     </div>
   );
-}
+});
 
-function NoPermission({ state }: StateProps) {
+const NoPermission = memo(function NoPermission({ state }: StateProps) {
   return (
     <div className="distance-no-camera">
       <PainterCanvas painter={radarGridPainter} />
@@ -95,39 +113,49 @@ function NoPermission({ state }: StateProps) {
       </div>
     </div>
   );
-}
+});
 
-/** Redrawn on every frame of the breathing animation; it takes no touches. */
+/**
+ * Repainted when a reading moves it; it takes no touches. The reticle's breathing disc is a
+ * small layer beneath the drawing that a CSS animation scales and fades on the compositor.
+ */
 function Hud({ state }: StateProps) {
-  const breath = useNotifier(state.breathing).value;
-  const painter = new DistanceHudPainter({
+  const input = {
     pitch: state.pitch,
     roll: state.roll,
-    breath,
     locked: state.locked,
     cameraPermitted: state.cameraPermitted,
     stable: state.stable,
-  });
+  };
+  const pulse = hudPulseColors(input);
   return (
     <div className="distance-hud" aria-hidden>
-      <PainterCanvas painter={painter} />
+      <div
+        className="distance-hud-pulse"
+        style={{ background: pulse.fill, borderColor: pulse.ring }}
+      />
+      <PainterCanvas painter={new DistanceHudPainter(input)} />
     </div>
   );
 }
 
-function DistanceFreezeControls({ state }: StateProps) {
+const DistanceFreezeControls = memo(function DistanceFreezeControls({
+  state,
+  frozen,
+  freezing,
+}: StateProps & { frozen: boolean; freezing: boolean }) {
   return (
     <FreezeControls
       className="distance-freeze"
-      frozen={state.frozenImage !== undefined}
-      freezing={state.freezing}
+      frozen={frozen}
+      freezing={freezing}
       onFreeze={() => void state.freeze()}
       onUnfreeze={() => state.unfreeze()}
       liveLabel="实时"
       frozenLabel="冻结"
     />
   );
-}
+});
 
 function MainReadout({ state }: StateProps) {
   const band = state.readoutBand;
@@ -156,7 +184,6 @@ function MainReadout({ state }: StateProps) {
 }
 
 function ControlCard({ state }: StateProps) {
-  const { navigator } = useAppContext();
   return (
     // Messages sit above the card, clear of the camera-height chip and the lock button.
     <div className="distance-controls" {...MESSAGE_FLOOR}>
@@ -170,30 +197,53 @@ function ControlCard({ state }: StateProps) {
           </span>
           <span className="distance-angle-value">{state.angleText}</span>
         </div>
-        <button
-          type="button"
-          className="distance-height-chip"
-          onClick={() => showCameraHeightSheet(navigator, state)}
-        >
-          {state.cameraHeightText}
-        </button>
-        <button
-          type="button"
-          className="distance-unit-chip"
-          aria-label={`单位 ${state.unitName}`}
-          onClick={() => state.cycleUnit()}
-        >
-          <Ruler size={16} aria-hidden />
-          {state.unitName.toUpperCase()}
-        </button>
+        <Chips state={state} heightText={state.cameraHeightText} unitName={state.unitName} />
       </div>
-      <ActionButton state={state} />
+      <ActionButton
+        state={state}
+        locked={state.locked}
+        enabled={state.lockEnabled}
+        rollExceeded={state.rollExceeded}
+      />
     </div>
   );
 }
 
-function ActionButton({ state }: StateProps) {
-  if (state.locked) {
+const Chips = memo(function Chips({
+  state,
+  heightText,
+  unitName,
+}: StateProps & { heightText: string; unitName: string }) {
+  const { navigator } = useAppContext();
+  return (
+    <>
+      <button
+        type="button"
+        className="distance-height-chip"
+        onClick={() => showCameraHeightSheet(navigator, state)}
+      >
+        {heightText}
+      </button>
+      <button
+        type="button"
+        className="distance-unit-chip"
+        aria-label={`单位 ${unitName}`}
+        onClick={() => state.cycleUnit()}
+      >
+        <Ruler size={16} aria-hidden />
+        {unitName.toUpperCase()}
+      </button>
+    </>
+  );
+});
+
+const ActionButton = memo(function ActionButton({
+  state,
+  locked,
+  enabled,
+  rollExceeded,
+}: StateProps & { locked: boolean; enabled: boolean; rollExceeded: boolean }) {
+  if (locked) {
     return (
       <button
         type="button"
@@ -205,7 +255,6 @@ function ActionButton({ state }: StateProps) {
       </button>
     );
   }
-  const enabled = state.lockEnabled;
   return (
     <button
       type="button"
@@ -214,7 +263,7 @@ function ActionButton({ state }: StateProps) {
       onClick={() => state.lockDistance()}
     >
       {enabled ? <LockOpen size={20} aria-hidden /> : <Lock size={20} aria-hidden />}
-      {state.rollExceeded ? '手机倾斜超标 - 已锁定' : '锁定目标底距'}
+      {rollExceeded ? '手机倾斜超标 - 已锁定' : '锁定目标底距'}
     </button>
   );
-}
+});

@@ -8,12 +8,7 @@ import type { PermissionStatus } from '../../../../platform/permissions';
 import { Route } from '../../../../toolkit/navigator';
 import { FakeCameraPrompt } from '../fake_camera_prompt';
 import { SETTING_NOT_SAVED } from '../../../../services/settings_service';
-import {
-  BREATH_MS,
-  CAMERA_REQUEST_DIALOG,
-  DistanceToolPageState,
-  TEXTS,
-} from './distance_tool_state';
+import { CAMERA_REQUEST_DIALOG, DistanceToolPageState, TEXTS } from './distance_tool_state';
 
 const G = 9.80665;
 const rad = (d: number) => (d * Math.PI) / 180;
@@ -585,15 +580,10 @@ describe('freeze', () => {
 });
 
 describe('closing', () => {
-  it('releases the listener, the breathing animation and the lifecycle observer', async () => {
+  it('releases the listener and the lifecycle observer, and never asks for frames', async () => {
     await open(build('granted'));
-    const b = f.state.breathing;
-    f.frames.tick(0);
-    f.frames.tick(BREATH_MS / 2);
-    expect(b.value).toBeCloseTo(0.5, 6);
-    f.frames.tick(BREATH_MS / 2);
-    f.frames.tick(BREATH_MS / 4);
-    expect(b.value).toBeCloseTo(0.75, 6);
+    // The reticle breathes in CSS: an open page asks for no display frames of its own.
+    expect(f.frames.pending).toBe(0);
     f.ctx.navigator.close(f.route);
     await flush();
     expect(f.frames.pending).toBe(0);

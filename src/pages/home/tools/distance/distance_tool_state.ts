@@ -2,7 +2,6 @@ import type { AppContext } from '../../../../app_context';
 import { AppColors } from '../../../../utils/dark_theme';
 import type { CameraController } from '../../../../platform/camera';
 import type { GravityReading } from '../../../../platform/motion_sensors';
-import { AnimationController } from '../../../../toolkit/animation_controller';
 import { afterNextFrame } from '../../../../toolkit/frame_scheduler';
 import type { Route } from '../../../../toolkit/navigator';
 import { confirmSaved } from '../../../../services/settings_service';
@@ -45,8 +44,6 @@ import {
   tiltFromGravity,
   UNITS,
 } from './distance_math';
-
-export const BREATH_MS = 1800;
 
 export const TEXTS = {
   exit: '需要相机权限才能使用距离测量功能',
@@ -110,7 +107,6 @@ export class DistanceToolPageState extends PageLogic {
   private _isExiting = false;
   private _frozenImage: Blob | undefined;
   private _isFreezing = false;
-  private readonly _breathCtrl: AnimationController;
   private readonly _camera: CameraFlow;
 
   constructor(
@@ -119,7 +115,6 @@ export class DistanceToolPageState extends PageLogic {
     prompt: CameraPrompt,
   ) {
     super();
-    this._breathCtrl = new AnimationController(BREATH_MS, ctx.frames);
     this._camera = new CameraFlow(ctx, this.session, prompt, {
       lens: 'back',
       preset: 'high',
@@ -267,19 +262,12 @@ export class DistanceToolPageState extends PageLogic {
   get frozenImage(): Blob | undefined {
     return this._frozenImage;
   }
-  /** The breathing value, 0 to 1; listen to `breathing` for its every frame. */
-  get breathing(): AnimationController {
-    return this._breathCtrl;
-  }
-
   // ---- Opening and closing ----
 
   init(): void {
     this._cameraHeight = readCameraHeight(this.ctx.prefs);
     this._cameraHeightBand = readCameraHeightBand(this.ctx.prefs);
     this._camera.open();
-    this._breathCtrl.repeat({ reverse: true });
-    this.session.onEnd(() => this._breathCtrl.dispose());
     this.session.hold(
       this.ctx.platform.motionSensors.gravity().listen(
         (e) => this._onGravity(e),
