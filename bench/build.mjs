@@ -15,6 +15,11 @@ export function buildOnce() {
     {
       cwd: root,
       stdio: 'inherit',
+      // A production build whatever this process was given: Vite's module runner (which loads
+      // the app's own TypeScript into a benchmark, as phone_motion.mjs does) sets NODE_ENV to
+      // "development", and a build inheriting it compiles every JSX element with React's
+      // development transform, an Error and its stack per element.
+      env: { ...process.env, NODE_ENV: 'production' },
     },
   );
   if (r.status !== 0) throw new Error('build failed');

@@ -1,8 +1,7 @@
 // One paint of the bubble level's painters in Chromium, against the 16.7 ms frame budget.
 //
-// Every accelerometer event (200 ms) changes the angles, so the bullseye and the vial repaint
-// once per reading; the grid behind them is painted once per size. The blurred glows are the
-// costly part of a paint.
+// The bullseye's face, the vial's glass and the grid behind them are painted once per size and
+// level state; the bubbles are small canvases painted once per state and moved by transforms.
 import { runPaintBench } from './paint_harness.mjs';
 
 const ok = await runPaintBench({

@@ -9,12 +9,12 @@ export const cases: PaintCase[] = [
   {
     name: 'level-bullseye',
     size: { width: 240, height: 240 },
-    create: () => new BullseyePainter(3.2, -1.7, false),
+    create: () => new BullseyePainter(false),
   },
   {
     name: 'level-vial',
     size: { width: 350, height: 32 },
-    create: () => new HorizontalTubePainter(3.2, false),
+    create: () => new HorizontalTubePainter(false),
   },
   { name: 'level-grid', size: { width: 390, height: 844 }, create: () => new LevelGridPainter() },
 ];

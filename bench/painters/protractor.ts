@@ -82,6 +82,6 @@ export const cases: PaintCase[] = [
   {
     name: 'gravity-dial',
     size: { width: 266, height: 266 },
-    create: () => new GravityDialPainter(23.4, false),
+    create: () => new GravityDialPainter(false),
   },
 ];

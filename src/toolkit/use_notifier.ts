@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { AppContext } from '../app_context';
 import { useAppContext } from './app_context_view';
 import type { ChangeNotifier } from './change_notifier';
@@ -11,6 +11,43 @@ export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
     () => notifier.revision,
   );
   return notifier;
+}
+
+/** Whether two selections hold the same values: equal, or objects with equal own fields. */
+export function sameSelection(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  const keys = Object.keys(x);
+  return (
+    keys.length === Object.keys(y).length &&
+    keys.every((k) => Object.hasOwn(y, k) && Object.is(x[k], y[k]))
+  );
+}
+
+/**
+ * Re-renders the component only when what `select` reads of the notifier changes: a value, or
+ * an object compared field by field. A page whose readings change many times a second lets
+ * each part of its view select what it shows, so a new reading renders only the figures it
+ * moves, not the buttons and icons around them.
+ */
+export function useNotifierSelect<T extends ChangeNotifier, V>(
+  notifier: T,
+  select: (n: T) => V,
+): V {
+  const last = useRef<{ value: V } | null>(null);
+  const subscribe = useCallback(
+    (onChange: () => void) => notifier.addListener(onChange),
+    [notifier],
+  );
+  return useSyncExternalStore(subscribe, () => {
+    const value = select(notifier);
+    const kept = last.current;
+    if (kept && sameSelection(kept.value, value)) return kept.value;
+    last.current = { value };
+    return value;
+  });
 }
 
 interface PageLogic {

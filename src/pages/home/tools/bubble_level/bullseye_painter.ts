@@ -1,5 +1,5 @@
 import { inputsDiffer, type PaintSize, type Painter } from '../../../../toolkit/painter';
-import { BULLSEYE_BUBBLE_RADIUS, bullseyeOffset } from './level_math';
+import { BULLSEYE_BUBBLE_RADIUS } from './level_math';
 import {
   CYAN,
   DARK,
@@ -19,15 +19,17 @@ const RINGS: Array<[number, string]> = [
   [90, '15°'],
 ];
 
-/** The round bullseye: rings every 5°, a cross-hair and the bubble at 6 px per degree. */
+const GLOW_RADIUS = 22;
+const GLOW_SIGMA = 8;
+/** The bubble's own canvas: its glow, three sigmas of blur beyond the glow's disc, on every side. */
+export const BULLSEYE_BUBBLE_SIDE = 2 * (GLOW_RADIUS + 3 * GLOW_SIGMA);
+
+/**
+ * The round bullseye's face: rings every 5° at 6 px per degree and a cross-hair. It changes only
+ * with the level state, so it is painted once per size and state; the bubble lies over it.
+ */
 export class BullseyePainter implements Painter {
-  constructor(
-    readonly angleX: number,
-    readonly angleY: number,
-    readonly isPerfect: boolean,
-    /** False before the first reading: no bubble is drawn. */
-    readonly measured = true,
-  ) {}
+  constructor(readonly isPerfect: boolean) {}
 
   paint(ctx: CanvasRenderingContext2D, size: PaintSize): void {
     const cx = size.width / 2;
@@ -62,13 +64,27 @@ export class BullseyePainter implements Painter {
     ctx.textAlign = 'center';
     ctx.textBaseline = 'bottom';
     for (const [radius, label] of RINGS) ctx.fillText(label, cx + radius, cy - 2);
+  }
 
-    if (!this.measured) return;
-    const { dx, dy } = bullseyeOffset(this.angleX, this.angleY, r);
-    const bx = cx + dx;
-    const by = cy + dy;
+  shouldRepaint(old: Painter): boolean {
+    return !(old instanceof BullseyePainter) || inputsDiffer<Painter>(this, old);
+  }
+}
+
+/**
+ * The bullseye's bubble with its glow, centred on its own small canvas, which the page moves
+ * over the face by a transform as the readings come.
+ */
+export class BullseyeBubblePainter implements Painter {
+  constructor(readonly isPerfect: boolean) {}
+
+  paint(ctx: CanvasRenderingContext2D, size: PaintSize): void {
+    const bx = size.width / 2;
+    const by = size.height / 2;
     const bubble = this.isPerfect ? GREEN : CYAN;
-    fillBlurred(ctx, 8, withOpacity(bubble, 0.4), (c) => circlePath(c, bx, by, 22));
+    fillBlurred(ctx, GLOW_SIGMA, withOpacity(bubble, 0.4), (c) =>
+      circlePath(c, bx, by, GLOW_RADIUS),
+    );
     ctx.fillStyle = withOpacity(bubble, 0.85);
     ctx.beginPath();
     circlePath(ctx, bx, by, BULLSEYE_BUBBLE_RADIUS);
@@ -80,6 +96,6 @@ export class BullseyePainter implements Painter {
   }
 
   shouldRepaint(old: Painter): boolean {
-    return !(old instanceof BullseyePainter) || inputsDiffer<Painter>(this, old);
+    return !(old instanceof BullseyeBubblePainter) || inputsDiffer<Painter>(this, old);
   }
 }

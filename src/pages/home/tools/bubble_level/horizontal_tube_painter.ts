@@ -4,20 +4,21 @@ import {
   type PaintSize,
   type Painter,
 } from '../../../../toolkit/painter';
-import { vialOffset, VIAL_PX_PER_DEGREE } from './level_math';
+import { VIAL_PX_PER_DEGREE } from './level_math';
 import { CYAN, DARK, GREEN, NEUTRAL, WHITE, fillBlurred, solid, withOpacity } from './level_paint';
 
 const TICKS = [-15, -10, -5, 5, 10, 15];
 const BUBBLE_WIDTH = 28;
+const GLOW_SIGMA = 6;
+/** The vial bubble's own canvas is as tall as the vial and this wide: the glow on either side. */
+export const VIAL_BUBBLE_WIDTH = BUBBLE_WIDTH + 2 * 3 * GLOW_SIGMA;
 
-/** The horizontal vial of the X axis, 4 px per degree. */
+/**
+ * The horizontal vial of the X axis, 4 px per degree: its glass and marks, painted once per
+ * size and state; the bubble lies over it.
+ */
 export class HorizontalTubePainter implements Painter {
-  constructor(
-    readonly angleX: number,
-    readonly isLevel: boolean,
-    /** False before the first reading: no bubble is drawn. */
-    readonly measured = true,
-  ) {}
+  constructor(readonly isLevel: boolean) {}
 
   paint(ctx: CanvasRenderingContext2D, size: PaintSize): void {
     const w = size.width;
@@ -51,14 +52,28 @@ export class HorizontalTubePainter implements Painter {
       ctx.lineTo(x, h * 0.8);
     }
     ctx.stroke();
+  }
 
-    if (!this.measured) return;
-    const bx = cx + vialOffset(this.angleX, w);
+  shouldRepaint(old: Painter): boolean {
+    return !(old instanceof HorizontalTubePainter) || inputsDiffer<Painter>(this, old);
+  }
+}
+
+/**
+ * The vial's bubble with its glow, centred on its own canvas of the vial's height, which the
+ * page moves along the vial by a transform as the readings come.
+ */
+export class VialBubblePainter implements Painter {
+  constructor(readonly isLevel: boolean) {}
+
+  paint(ctx: CanvasRenderingContext2D, size: PaintSize): void {
+    const h = size.height;
+    const bx = size.width / 2;
     const bh = h - 4;
     const left = bx - BUBBLE_WIDTH / 2;
     const top = (h - bh) / 2;
     const color = this.isLevel ? GREEN : CYAN;
-    fillBlurred(ctx, 6, withOpacity(color, 0.4), (c) =>
+    fillBlurred(ctx, GLOW_SIGMA, withOpacity(color, 0.4), (c) =>
       roundRectPath(c, left, top, BUBBLE_WIDTH, bh, bh / 2),
     );
     ctx.fillStyle = withOpacity(color, 0.85);
@@ -72,6 +87,6 @@ export class HorizontalTubePainter implements Painter {
   }
 
   shouldRepaint(old: Painter): boolean {
-    return !(old instanceof HorizontalTubePainter) || inputsDiffer<Painter>(this, old);
+    return !(old instanceof VialBubblePainter) || inputsDiffer<Painter>(this, old);
   }
 }

@@ -7,18 +7,11 @@ const STEP = 25;
 export class LevelGridPainter implements Painter {
   paint(ctx: CanvasRenderingContext2D, size: PaintSize): void {
     const { width: w, height: h } = size;
-    ctx.strokeStyle = withOpacity(CYAN, 0.04);
-    ctx.lineWidth = 1;
-    ctx.beginPath();
-    for (let x = 0; x <= w; x += STEP) {
-      ctx.moveTo(x, 0);
-      ctx.lineTo(x, h);
-    }
-    for (let y = 0; y <= h; y += STEP) {
-      ctx.moveTo(0, y);
-      ctx.lineTo(w, y);
-    }
-    ctx.stroke();
+    // Each line a 1 px rectangle: the pixels of a 1 px stroke at a third of the cost over the
+    // whole screen (a crossing takes the faint colour twice).
+    ctx.fillStyle = withOpacity(CYAN, 0.04);
+    for (let x = 0; x <= w; x += STEP) ctx.fillRect(x - 0.5, 0, 1, h);
+    for (let y = 0; y <= h; y += STEP) ctx.fillRect(0, y - 0.5, w, 1);
 
     ctx.strokeStyle = withOpacity(CYAN, 0.02);
     ctx.lineWidth = 2;

@@ -2,15 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { LevelHistory } from './decibel_history';
 
 describe('the last minute of levels', () => {
-  it('keeps the latest 60 s of ten samples a second, oldest first, once it has wrapped', () => {
-    const h = new LevelHistory();
-    for (let i = 0; i < 605; i++) h.push(i);
-    const all = h.toArray();
-    expect(all).toHaveLength(600);
-    expect(all[0]).toBe(5);
-    expect(all[599]).toBe(604);
-    expect(h.firstIndex).toBe(5);
-  });
+  it.each([3, 600, 605, 1199, 1250])(
+    'keeps the latest 60 s of ten samples a second, oldest first, after %i',
+    (pushed) => {
+      const h = new LevelHistory();
+      for (let i = 0; i < pushed; i++) h.push(i);
+      const first = Math.max(0, pushed - 600);
+      expect([...h.view()]).toEqual(Array.from({ length: pushed - first }, (_, i) => first + i));
+      expect(h.firstIndex).toBe(first);
+    },
+  );
 
   it('starts over empty after a clear, and every change moves its revision', () => {
     const h = new LevelHistory();
@@ -20,10 +21,10 @@ describe('the last minute of levels', () => {
     seen.push(h.revision);
     h.clear();
     seen.push(h.revision);
-    expect(h.toArray()).toEqual([]);
+    expect([...h.view()]).toEqual([]);
     h.push(70);
     seen.push(h.revision);
-    expect(h.toArray()).toEqual([70]);
+    expect([...h.view()]).toEqual([70]);
     expect(h.firstIndex).toBe(0);
     expect(new Set(seen).size).toBe(seen.length);
   });

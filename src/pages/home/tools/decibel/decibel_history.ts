@@ -3,9 +3,12 @@ export const HISTORY_SECONDS = 60;
 /** Samples the plot holds: the meter samples ten times a second. */
 export const HISTORY_LENGTH = HISTORY_SECONDS * 10;
 
-/** The latest levels, at most `HISTORY_LENGTH` of them, in a ring. */
+/**
+ * The latest levels, at most `HISTORY_LENGTH` of them, in a ring written twice over, so that the
+ * levels held, oldest first, are always one stretch of it: a drawing reads them in place.
+ */
 export class LevelHistory {
-  private readonly ring = new Float64Array(HISTORY_LENGTH);
+  private readonly ring = new Float64Array(2 * HISTORY_LENGTH);
   private start = 0;
   private count = 0;
   /** Levels pushed since the start or the last clear. */
@@ -27,13 +30,11 @@ export class LevelHistory {
   }
 
   push(db: number): void {
-    if (this.count < HISTORY_LENGTH) {
-      this.ring[(this.start + this.count) % HISTORY_LENGTH] = db;
-      this.count++;
-    } else {
-      this.ring[this.start] = db;
-      this.start = (this.start + 1) % HISTORY_LENGTH;
-    }
+    const at = (this.start + this.count) % HISTORY_LENGTH;
+    this.ring[at] = db;
+    this.ring[at + HISTORY_LENGTH] = db;
+    if (this.count < HISTORY_LENGTH) this.count++;
+    else this.start = (this.start + 1) % HISTORY_LENGTH;
     this.pushed++;
     this._revision++;
   }
@@ -45,10 +46,8 @@ export class LevelHistory {
     this._revision++;
   }
 
-  /** The levels, oldest first, as a copy. */
-  toArray(): number[] {
-    const out = new Array<number>(this.count);
-    for (let i = 0; i < this.count; i++) out[i] = this.ring[(this.start + i) % HISTORY_LENGTH];
-    return out;
+  /** The levels, oldest first, read in place: a view that the next change overwrites. */
+  view(): Float64Array {
+    return this.ring.subarray(this.start, this.start + this.count);
   }
 }

@@ -23,7 +23,7 @@ const LINE_WIDTH = 1.5;
 
 export interface HistoryInput {
   /** The levels shown, oldest first; the newest sits at the right edge. */
-  samples: readonly number[];
+  samples: ArrayLike<number>;
   /** The place of the first sample among all recorded; pairs samples for the line. */
   firstIndex: number;
   /** Changes whenever the samples do. */

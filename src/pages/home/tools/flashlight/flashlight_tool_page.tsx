@@ -1,6 +1,6 @@
 import { Flashlight, Smartphone } from 'lucide-react';
 import type { AppContext } from '../../../../app_context';
-import { useNotifier, usePageState } from '../../../../toolkit/use_notifier';
+import { useNotifier, useNotifierSelect, usePageState } from '../../../../toolkit/use_notifier';
 import { Scaffold } from '../../../../widgets/scaffold';
 import { BatteryIndicator } from './battery_indicator';
 import { FlashlightToolPageState, type LightSource } from './flashlight_state';
@@ -22,29 +22,35 @@ function createState(ctx: AppContext): FlashlightToolPageState {
   return state;
 }
 
-export default function FlashlightToolPage() {
-  const state = useNotifier(usePageState(createState));
+function ScreenLight({ state }: { state: FlashlightToolPageState }) {
   const light = useNotifier(state.screenLight);
+  return <ScreenLightPanel light={light} />;
+}
+
+/** The page renders only when its source or the battery changes; each panel follows its own. */
+export default function FlashlightToolPage() {
+  const state = usePageState(createState);
+  const { source, batteryLevel, batteryState } = useNotifierSelect(state, (s) => ({
+    source: s.source,
+    batteryLevel: s.batteryLevel,
+    batteryState: s.batteryState,
+  }));
   return (
     <Scaffold
       title="手电筒"
       barBackground="transparent"
-      actions={<BatteryIndicator level={state.batteryLevel} state={state.batteryState} />}
+      actions={<BatteryIndicator level={batteryLevel} state={batteryState} />}
     >
       <div className="scroll">
         <div className="flashlight-body">
           <IconTabs
             label="光源"
             tabs={SOURCES}
-            selected={state.source}
+            selected={source}
             onSelect={(source) => state.selectSource(source)}
             variant="source"
           />
-          {state.source === 'torch' ? (
-            <RearTorchPanel state={state} />
-          ) : (
-            <ScreenLightPanel light={light} />
-          )}
+          {source === 'torch' ? <RearTorchPanel state={state} /> : <ScreenLight state={state} />}
         </div>
       </div>
     </Scaffold>

@@ -10,6 +10,9 @@ import {
 } from './flashlight_state';
 import { STROBE_DIVISIONS, STROBE_MAX_HZ, STROBE_MIN_HZ } from './torch_patterns';
 import { MESSAGE_FLOOR } from '../../../../toolkit/messenger_view';
+import { useNotifierSelect } from '../../../../toolkit/use_notifier';
+
+type State = FlashlightToolPageState;
 
 const MODES: ReadonlyArray<IconTab<RearMode>> = [
   { value: 'steady', label: '常亮模式', icon: Flashlight },
@@ -24,7 +27,8 @@ const DARK_BEAM = new FlashlightBeamPainter(false);
  * The drawn torch, lit and dark each painted once on its own canvas: a strobe or SOS step only
  * shows the other one, so no step waits for the blurred glow to be painted again.
  */
-function Beam({ lit }: { lit: boolean }) {
+function Beam({ state }: { state: State }) {
+  const lit = useNotifierSelect(state, (s) => s.beamLit);
   return (
     <div
       className="flashlight-beam"
@@ -38,14 +42,15 @@ function Beam({ lit }: { lit: boolean }) {
   );
 }
 
-function PowerButton({ on, onTap }: { on: boolean; onTap: () => void }) {
+function PowerButton({ state }: { state: State }) {
+  const on = useNotifierSelect(state, (s) => s.isOn);
   return (
     <button
       type="button"
       className={`flashlight-power${on ? ' flashlight-power-on' : ''}`}
       aria-label="手电筒开关"
       aria-pressed={on}
-      onClick={onTap}
+      onClick={() => state.pressPower()}
     >
       <span className="flashlight-power-disc">
         <Power size={34} strokeWidth={2.4} aria-hidden />
@@ -54,13 +59,17 @@ function PowerButton({ on, onTap }: { on: boolean; onTap: () => void }) {
   );
 }
 
-function StrobeControlPanel({ state }: { state: FlashlightToolPageState }) {
+function StrobeControlPanel({ state }: { state: State }) {
+  const { hz, tooFast } = useNotifierSelect(state, (s) => ({
+    hz: s.strobeHz,
+    tooFast: s.strobeTooFast,
+  }));
   const step = (STROBE_MAX_HZ - STROBE_MIN_HZ) / STROBE_DIVISIONS;
   return (
     <section className="flashlight-card" style={AppDarkTheme.cardDecoration}>
       <div className="flashlight-card-head">
         <span className="flashlight-card-title">爆闪频率调节</span>
-        <span className="flashlight-hz">{state.strobeHz.toFixed(1)} Hz</span>
+        <span className="flashlight-hz">{hz.toFixed(1)} Hz</span>
       </div>
       <input
         className="flashlight-slider"
@@ -68,7 +77,7 @@ function StrobeControlPanel({ state }: { state: FlashlightToolPageState }) {
         min={STROBE_MIN_HZ}
         max={STROBE_MAX_HZ}
         step={step}
-        value={state.strobeHz}
+        value={hz}
         aria-label="爆闪频率"
         onChange={(e) => state.setStrobeHz(Number(e.currentTarget.value))}
       />
@@ -77,7 +86,7 @@ function StrobeControlPanel({ state }: { state: FlashlightToolPageState }) {
         <span>10.0 Hz</span>
       </div>
       <div className="flashlight-strobe-limit" role="status">
-        {state.strobeTooFast && (
+        {tooFast && (
           <>
             <TriangleAlert size={14} aria-hidden />
             {STROBE_TOO_FAST_TEXT}
@@ -88,7 +97,11 @@ function StrobeControlPanel({ state }: { state: FlashlightToolPageState }) {
   );
 }
 
-function SosControlPanel({ title, status }: { title: string; status: string }) {
+function SosControlPanel({ state }: { state: State }) {
+  const { title, status } = useNotifierSelect(state, (s) => ({
+    title: s.sosTitleText,
+    status: s.sosStatusText,
+  }));
   return (
     <section className="flashlight-card flashlight-sos" style={AppDarkTheme.cardDecoration}>
       <TriangleAlert className="flashlight-sos-icon" size={28} aria-hidden />
@@ -102,26 +115,28 @@ function SosControlPanel({ title, status }: { title: string; status: string }) {
   );
 }
 
-/** The rear torch: the drawn beam, the power button, the mode tabs and each mode's card. */
-export function RearTorchPanel({ state }: { state: FlashlightToolPageState }) {
+/**
+ * The rear torch: the drawn beam, the power button, the mode tabs and each mode's card. Each part
+ * follows only what it shows, so a strobe or SOS step renders the beam alone.
+ */
+export function RearTorchPanel({ state }: { state: State }) {
+  const mode = useNotifierSelect(state, (s) => s.rearMode);
   return (
     <>
-      <Beam lit={state.beamLit} />
+      <Beam state={state} />
       {/* Messages sit over the beam, clear of the controls below it. */}
       <div className="flashlight-power-row" {...MESSAGE_FLOOR}>
-        <PowerButton on={state.isOn} onTap={() => state.pressPower()} />
+        <PowerButton state={state} />
       </div>
       <IconTabs
         label="照明模式"
         tabs={MODES}
-        selected={state.rearMode}
+        selected={mode}
         onSelect={(mode) => state.selectRearMode(mode)}
         variant="mode"
       />
-      {state.rearMode === 'strobe' && <StrobeControlPanel state={state} />}
-      {state.rearMode === 'sos' && (
-        <SosControlPanel title={state.sosTitleText} status={state.sosStatusText} />
-      )}
+      {mode === 'strobe' && <StrobeControlPanel state={state} />}
+      {mode === 'sos' && <SosControlPanel state={state} />}
     </>
   );
 }

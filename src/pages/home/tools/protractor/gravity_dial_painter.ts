@@ -29,28 +29,29 @@ export function scaleLabel(deg: number): string {
 /** Screen direction (clockwise from the positive x axis) of a reading on the dial. */
 export const readingDirection = (value: number) => value + 90;
 
+/** The dial's radius and centre on a canvas of `size`, and a point at an angle and radius. */
+function dialFrame(size: PaintSize) {
+  const r = size.width / 2 - DIAL_BLEED;
+  const cx = size.width / 2;
+  const cy = size.height / 2;
+  const at = (deg: number, radius: number): [number, number] => [
+    cx + radius * Math.cos(deg * RAD),
+    cy + radius * Math.sin(deg * RAD),
+  ];
+  return { r, cx, cy, at };
+}
+
 /**
- * The gravity dial: ring, a scale every 5° with numbers every 30°, a faint cross, and a
- * plumb-line pointer that hangs straight down at 0 and turns clockwise as the value grows. The
- * scale turns with the pointer's convention, so the pointer lies over the label of its reading.
+ * The gravity dial's face: ring, a scale every 5° with numbers every 30° and a faint cross. The
+ * scale follows the pointer's convention, so the pointer lies over the label of its reading. It
+ * changes only with the hold, so it is painted once per size and hold.
  */
 export class GravityDialPainter implements Painter {
-  constructor(
-    readonly value: number,
-    readonly held: boolean,
-    /** False before the first reading: no pointer is drawn. */
-    readonly measured = true,
-  ) {}
+  constructor(readonly held: boolean) {}
 
   paint(ctx: CanvasRenderingContext2D, size: PaintSize): void {
-    const r = size.width / 2 - DIAL_BLEED;
-    const cx = size.width / 2;
-    const cy = size.height / 2;
+    const { r, cx, cy, at } = dialFrame(size);
     const color = gravityDialColor(this.held);
-    const at = (deg: number, radius: number): [number, number] => [
-      cx + radius * Math.cos(deg * RAD),
-      cy + radius * Math.sin(deg * RAD),
-    ];
 
     ctx.lineWidth = 3;
     ctx.strokeStyle = argb(color, 0.7);
@@ -89,9 +90,27 @@ export class GravityDialPainter implements Painter {
     ctx.moveTo(cx, cy - r);
     ctx.lineTo(cx, cy + r);
     ctx.stroke();
+  }
 
-    if (!this.measured) return;
-    const [px, py] = at(readingDirection(this.value), r - 20);
+  shouldRepaint(old: Painter): boolean {
+    return !(old instanceof GravityDialPainter) || inputsDiffer<Painter>(this, old);
+  }
+}
+
+/** The turn of the pointer's layer for a value, degrees clockwise: the pointer hangs at 0. */
+export const pointerTurn = (value: number) => value;
+
+/**
+ * The plumb-line pointer and the hub, painted hanging straight down (a value of 0) on a layer
+ * the size of the dial's canvas; the page turns the layer by `pointerTurn` as the value moves.
+ */
+export class GravityPointerPainter implements Painter {
+  constructor(readonly held: boolean) {}
+
+  paint(ctx: CanvasRenderingContext2D, size: PaintSize): void {
+    const { r, cx, cy, at } = dialFrame(size);
+    const color = gravityDialColor(this.held);
+    const [px, py] = at(readingDirection(0), r - 20);
     ctx.lineWidth = 3;
     ctx.lineCap = 'round';
     ctx.strokeStyle = argb(color);
@@ -120,6 +139,6 @@ export class GravityDialPainter implements Painter {
   }
 
   shouldRepaint(old: Painter): boolean {
-    return !(old instanceof GravityDialPainter) || inputsDiffer<Painter>(this, old);
+    return !(old instanceof GravityPointerPainter) || inputsDiffer<Painter>(this, old);
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { argb } from '../../../../utils/dark_theme';
 import { RecordingCanvas } from '../../../../testing/recording_canvas';
-import { GravityDialPainter } from './gravity_dial_painter';
+import { GravityDialPainter, GravityPointerPainter, pointerTurn } from './gravity_dial_painter';
 import type { ProtractorPaintValues } from './protractor_geometry';
 import {
   InteractiveProtractorPainter,
@@ -366,14 +366,26 @@ describe("the page's canvases", () => {
 });
 
 describe('gravity dial', () => {
-  const dial = (value: number, held = false) => {
+  const SIZE = { width: 266, height: 266 };
+  const CENTRE = { x: 133, y: 133 };
+  // A dial 260 across, on a canvas with room for the ring's stroke.
+  const face = (held = false) => {
     const rec = new RecordingCanvas();
-    // A dial 260 across, on a canvas with room for the ring's stroke.
-    new GravityDialPainter(value, held).paint(rec.context, { width: 266, height: 266 });
+    new GravityDialPainter(held).paint(rec.context, SIZE);
     return rec;
   };
-  /** The pointer: the stroke of width 3 from the centre. */
-  const pointer = (rec: RecordingCanvas) => rec.segments.find((s) => s.style.lineWidth === 3)!;
+  /** The pointer's stroke of width 3 from the centre, as its layer turned for `value` shows it. */
+  const pointer = (value: number, held = false) => {
+    const rec = new RecordingCanvas();
+    new GravityPointerPainter(held).paint(rec.context, SIZE);
+    const line = rec.segments.find((s) => s.style.lineWidth === 3)!;
+    const a = (pointerTurn(value) * Math.PI) / 180;
+    const turn = (p: { x: number; y: number }) => ({
+      x: CENTRE.x + (p.x - CENTRE.x) * Math.cos(a) - (p.y - CENTRE.y) * Math.sin(a),
+      y: CENTRE.y + (p.x - CENTRE.x) * Math.sin(a) + (p.y - CENTRE.y) * Math.cos(a),
+    });
+    return { ...line, from: turn(line.from), to: turn(line.to) };
+  };
 
   it.each([
     [0, 133, 243],
@@ -381,20 +393,21 @@ describe('gravity dial', () => {
     [-90, 243, 133],
     [180, 133, 23],
   ])('at %s° the pointer ends at (%s, %s)', (value, x, y) => {
-    const line = pointer(dial(value));
-    expect(line.from).toEqual({ x: 133, y: 133 });
+    const line = pointer(value);
+    expect(line.from.x).toBeCloseTo(133, 9);
+    expect(line.from.y).toBeCloseTo(133, 9);
     expect(line.to.x).toBeCloseTo(x, 9);
     expect(line.to.y).toBeCloseTo(y, 9);
   });
 
   it('has 72 ticks, 12 numbers, and turns orange while held', () => {
-    const rec = dial(0);
+    const rec = face();
     const count = (style: string) =>
       rec.segments.filter((s) => s.style.strokeStyle === style).length;
     expect([count(white(128)), count(white(51))]).toEqual([12, 60]);
     expect(rec.texts).toHaveLength(12);
-    expect(pointer(rec).style.strokeStyle).toBe(argb(0xff00e5ff));
-    expect(pointer(dial(0, true)).style.strokeStyle).toBe(argb(0xffff9100));
+    expect(pointer(0).style.strokeStyle).toBe(argb(0xff00e5ff));
+    expect(pointer(0, true).style.strokeStyle).toBe(argb(0xffff9100));
   });
 
   // The label the pointer lies over is the reading shown (0 hangs straight down).
@@ -408,19 +421,17 @@ describe('gravity dial', () => {
     [-90, '−90°'],
     [-151, '−150°'],
   ])('at %s° the pointer lies over the label %s', (value, label) => {
-    const rec = dial(value);
-    const end = pointer(rec).to;
-    const nearest = [...rec.texts].sort(
+    const end = pointer(value).to;
+    const nearest = [...face().texts].sort(
       (a, b) =>
         Math.hypot(a.at.x - end.x, a.at.y - end.y) - Math.hypot(b.at.x - end.x, b.at.y - end.y),
     )[0];
     expect(nearest.text).toBe(label);
   });
 
-  it('draws no pointer before the first reading', () => {
-    const rec = new RecordingCanvas();
-    new GravityDialPainter(0, false, false).paint(rec.context, { width: 266, height: 266 });
-    expect(rec.segments.find((s) => s.style.lineWidth === 3)).toBeUndefined();
+  it('draws no pointer on the face: the pointer is a layer of its own', () => {
+    const rec = face();
+    expect(rec.segments.find((s) => s.style.lineWidth === 3 && s.from.x === 133)).toBeUndefined();
     expect(rec.texts).toHaveLength(12);
   });
 });

@@ -1,5 +1,5 @@
 import { useAppContext } from '../../../../toolkit/app_context_view';
-import { useNotifier, usePageState } from '../../../../toolkit/use_notifier';
+import { useNotifier, useNotifierSelect, usePageState } from '../../../../toolkit/use_notifier';
 import { cameraPrompt } from '../camera_prompt';
 import { Scaffold } from '../../../../widgets/scaffold';
 import { GravityProtractorView } from './gravity_protractor_view';
@@ -15,7 +15,7 @@ const TABS = (['screen', 'camera', 'gravity'] as const).map((tab) => ({
 }));
 
 function TabBar({ state }: { state: ProtractorToolPageState }) {
-  const current = state.currentTab;
+  const current = useNotifierSelect(state, (s) => s.currentTab);
   const position = TABS.findIndex((t) => t.tab === current);
   return (
     <div className="protractor-tabs" role="tablist" aria-label="测量模式">
@@ -40,11 +40,18 @@ function TabBar({ state }: { state: ProtractorToolPageState }) {
   );
 }
 
+/** The screen and camera tabs, drawn from the whole state. */
+function ProtractorArea({ state }: { state: ProtractorToolPageState }) {
+  return <MeasuringArea state={useNotifier(state)} />;
+}
+
+/** The page renders only when its tab changes; each tab follows the state on its own. */
 export default function ProtractorToolPage() {
   const ctx = useAppContext();
-  const state = useNotifier(
-    usePageState((ctx) => new ProtractorToolPageState(ctx, cameraPrompt(ctx.navigator))),
+  const state = usePageState(
+    (ctx) => new ProtractorToolPageState(ctx, cameraPrompt(ctx.navigator)),
   );
+  const tab = useNotifierSelect(state, (s) => s.currentTab);
   return (
     <Scaffold
       title="多功能量角器"
@@ -52,13 +59,14 @@ export default function ProtractorToolPage() {
       actions={<HistoryButton ctx={ctx} />}
     >
       <TabBar state={state} />
-      {state.currentTab === 'gravity' ? (
+      {tab === 'gravity' ? (
         <GravityProtractorView
           gravity={state.gravity}
+          page={state}
           onSave={() => void state.save(undefined, (r) => openRecord(ctx, r.id))}
         />
       ) : (
-        <MeasuringArea state={state} />
+        <ProtractorArea state={state} />
       )}
     </Scaffold>
   );
