@@ -270,8 +270,10 @@ function report(samples) {
 
 /**
  * The decibel meter's main-thread milliseconds per second of sound at 4×, against the figure
- * recorded at f766ea7 (the meter before its rewrite). With BENCH_BATTERY_RECORD_DECIBEL set
- * to a commit, this run's figure is recorded as that commit's instead.
+ * recorded at f766ea7 (the meter before its rewrite). Both are taken over the minimal page's
+ * figure of the same run, so that a busier machine than the one of the recording does not pass
+ * for a costlier meter. With BENCH_BATTERY_RECORD_DECIBEL set to a commit, this run's figure is
+ * recorded as that commit's instead.
  * @param {number} appBusy
  * @param {number} minimalBusy
  */
@@ -293,12 +295,14 @@ function decibelAgainstBaseline(appBusy, minimalBusy) {
   }
   /** @type {{ commit: string, msPerSecond: number, minimalMsPerSecond: number }} */
   const baseline = JSON.parse(readFileSync(baselineFile, 'utf8'));
+  const then = baseline.msPerSecond / baseline.minimalMsPerSecond;
   budget(
-    `decibel meter: main-thread ms per second of sound at ${SLOWDOWNS[0]}× against ${baseline.commit}'s ` +
-      `${baseline.msPerSecond} ms (minimal page then ${baseline.minimalMsPerSecond}, now ${(minimalBusy * 1000).toFixed(1)})`,
-    appBusy * 1000,
-    baseline.msPerSecond * DECIBEL_GROWTH,
-    { unit: 'ms', digits: 1 },
+    `decibel meter: main-thread ms per second of sound at ${SLOWDOWNS[0]}× over the minimal page's, ` +
+      `against ${baseline.commit}'s ${baseline.msPerSecond} / ${baseline.minimalMsPerSecond} ms ` +
+      `(${then.toFixed(2)}×; now ${(appBusy * 1000).toFixed(1)} / ${(minimalBusy * 1000).toFixed(1)} ms)`,
+    appBusy / minimalBusy,
+    then * DECIBEL_GROWTH,
+    { unit: '×', digits: 2 },
   );
 }
 
