@@ -5,6 +5,7 @@ import type { FakePlatform } from './platform/fakes/fake_platform';
 import { SPLASH_DELAY_MS, SplashPageState, type SplashUi } from './splash_page_state';
 import type { ManualFrames } from './platform/fakes/manual_frames';
 import { KEY_PRIVACY_AGREED } from './utils/sp_utils';
+import { SETTING_NOT_SAVED } from './services/settings_service';
 
 let ctx: AppContext;
 
@@ -53,10 +54,11 @@ function fakeUi() {
 describe('SplashPageState', () => {
   let p: FakePlatform;
   let frames: ManualFrames;
+  let shown: string[];
 
   beforeEach(() => {
     vi.useFakeTimers();
-    ({ platform: p, ctx, frames } = createTestContext());
+    ({ platform: p, ctx, frames, shown } = createTestContext());
   });
   afterEach(() => vi.useRealTimers());
 
@@ -93,6 +95,21 @@ describe('SplashPageState', () => {
     expect(p.preferences.values.get(KEY_PRIVACY_AGREED)).toBe(true);
     expect(isOpen()).toBe(false);
     expect(p.analytics.calls).toHaveLength(1);
+    expect(ads.initialized).toEqual(['Vemora']);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(log).toEqual(['dialog', 'close', 'main']);
+  });
+
+  it('a consent the full store refuses is said so, and this start goes on', async () => {
+    const { ui, log, actions } = fakeUi();
+    const ads = fakeAds();
+    new SplashPageState(ctx, ui, () => true, ads).init();
+    await settle();
+    p.preferences.failWrites = true;
+    actions().onAgree();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown).toEqual([SETTING_NOT_SAVED]);
+    expect(p.preferences.values.get(KEY_PRIVACY_AGREED)).toBeUndefined();
     expect(ads.initialized).toEqual(['Vemora']);
     await vi.advanceTimersByTimeAsync(2000);
     expect(log).toEqual(['dialog', 'close', 'main']);

@@ -6,6 +6,7 @@ import { UmengService } from './services/umeng_service';
 import { afterNextFrame } from './toolkit/frame_scheduler';
 import { PageLogic } from './toolkit/page_session';
 import { KEY_PRIVACY_AGREED } from './utils/sp_utils';
+import { confirmSaved } from './services/settings_service';
 
 export const SPLASH_DELAY_MS = 2000;
 
@@ -136,7 +137,8 @@ export class SplashPageState extends PageLogic {
   private async agree(): Promise<void> {
     if (this._agreeing) return;
     this._agreeing = true;
-    await this.ctx.prefs.setBool(KEY_PRIVACY_AGREED, true);
+    // Agreed for this start either way; a consent the store refuses is asked again next time.
+    confirmSaved(this.ctx.messenger, await this.ctx.prefs.setBool(KEY_PRIVACY_AGREED, true));
     this.startServices();
     if (this._dialog?.isOpen) {
       this._dialog.close();
