@@ -186,6 +186,25 @@ const SCREENS: Screen[] = [
       await expect(page.getByRole('dialog', { name: '校准指南针' })).toBeVisible();
     },
   },
+  {
+    name: '测量记录',
+    open: async (page) => {
+      await tool(page, '尺子');
+      await page.getByRole('button', { name: '保存' }).click();
+      await page.getByRole('button', { name: '测量记录' }).click();
+      await expect(heading(page, '测量记录')).toBeVisible();
+      await expect(page.getByRole('button', { name: /尺子/ }).first()).toBeVisible();
+    },
+  },
+  {
+    name: '测量记录 一条',
+    open: async (page) => {
+      await tool(page, '尺子');
+      await page.getByRole('button', { name: '保存' }).click();
+      await page.getByRole('button', { name: '查看' }).click();
+      await expect(page.getByRole('heading', { name: /尺子/ })).toBeVisible();
+    },
+  },
   { name: '意见反馈', open: (page) => settingsItem(page, '意见反馈', '意见反馈') },
   { name: '关于我们', open: (page) => settingsItem(page, '关于我们', '关于我们') },
   { name: '隐私政策', open: (page) => settingsItem(page, '隐私政策', '隐私政策') },
